@@ -1,0 +1,132 @@
+/**
+ * The shell: keeps the network flag, makes the first-run decision when the device is
+ * ready, draws the side menu and owns the back button and the exit confirmation.
+ */
+import { Component, inject, ViewChild } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController, IonRouterOutlet, NavController, Platform } from '@ionic/angular';
+import { menuEntries, MenuEntry } from './menu-entries';
+import { AppExitPort } from './platform/app-exit/app-exit.port';
+import { DevicePort } from './platform/device/device.port';
+import { NetworkPort } from './platform/network/network.port';
+import { TABLE_EXISTS_SQL } from './platform/sqlite/schema';
+import { SystemUiPort } from './platform/system-ui/system-ui.port';
+import { backAction } from './rules/back-button';
+import { ParameterService } from './services/parameter.service';
+import { UtilService } from './services/util.service';
+import { decideStart } from './startup-decision';
+
+// Above the screen stack's own handler (0), below an open menu or alert, which close first.
+const BACK_BUTTON_PRIORITY = 10;
+
+@Component({
+  selector: 'app-root',
+  templateUrl: 'app.component.html',
+  styleUrls: ['app.component.scss'],
+  standalone: false,
+})
+export class AppComponent {
+  private readonly parameters = inject(ParameterService);
+  private readonly util = inject(UtilService);
+  private readonly network = inject(NetworkPort);
+  private readonly device = inject(DevicePort);
+  private readonly systemUi = inject(SystemUiPort);
+  private readonly exitPort = inject(AppExitPort);
+  private readonly platform = inject(Platform);
+  private readonly alerts = inject(AlertController);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+
+  @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
+
+  selectedIndex = 0;
+  readonly appPages: MenuEntry[];
+  readonly oldVersionApp: string;
+  private networkChecked: Promise<void> = Promise.resolve();
+
+  constructor() {
+    this.selectedIndex = 0;
+    this.appPages = menuEntries(this.parameters.getAppFullName(), this.parameters.getAppFullNameORV());
+    this.oldVersionApp = this.parameters.getVersionApp();
+    this.CheckNetworkStatus();
+    this.CreateNetworkObserverSubscriptions();
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.onBackButton());
+    void this.startWhenReady();
+  }
+
+  CheckNetworkStatus(): void {
+    this.networkChecked = this.network
+      .isOnline()
+      .then((online) => this.UpdateNetworkStatus(online))
+      .catch((error) => console.error('Reading the online indicator failed:', error));
+  }
+
+  CreateNetworkObserverSubscriptions(): void {
+    this.network.listen(
+      (online) => this.UpdateNetworkStatus(online),
+      (error) => console.error('Network events failed:', error),
+    );
+  }
+
+  UpdateNetworkStatus(IsOnline: boolean): void {
+    this.parameters.setNetworkStatus(IsOnline);
+  }
+
+  goPage(page: string, param: string): Promise<boolean> {
+    return this.nav.navigateForward('/' + encodeURIComponent(page) + '/' + encodeURIComponent(param));
+  }
+
+  selectPage(index: number): void {
+    this.selectedIndex = index;
+    void this.nav.navigateRoot('/' + this.appPages[index].url);
+  }
+
+  async showExitingConfirm(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.parameters.getMessage('title'),
+      message: 'ต้องการออกจากสมุดโทรศัพท์ ?',
+      buttons: [
+        { text: 'ยกเลิก', role: 'cancel' },
+        { text: 'ตกลง', handler: () => this.exitPort.exit() },
+      ],
+      backdropDismiss: true,
+    });
+    await alert.present();
+  }
+
+  private async startWhenReady(): Promise<void> {
+    try {
+      const [page, param] = await decideStart({
+        ready: async () => {
+          await this.device.ready();
+          await this.networkChecked;
+          await this.systemUi.hideSplash().catch((e) => console.error('Hiding the splash screen failed:', e));
+          await this.systemUi.defaultStatusBar().catch((e) => console.error('Setting the status bar failed:', e));
+        },
+        isOnline: () => this.parameters.getNetworkStatus(),
+        hasParameterTable: async () => {
+          const db = await this.util.createDatabase(this.parameters.getDBName());
+          const found = await db.run(TABLE_EXISTS_SQL, [this.parameters.getTbParameter()]);
+          return found.rowCount > 0;
+        },
+      });
+      await this.goPage(page, param);
+    } catch (error) {
+      console.error('Start-up stopped at the launch address:', error);
+    }
+  }
+
+  private onBackButton(): void {
+    if (backAction(this.router.url) === 'confirm-exit') {
+      void this.showExitingConfirm();
+    } else if (this.outlet?.canGoBack()) {
+      void this.nav.back();
+    } else {
+      void this.nav.navigateRoot('/');
+    }
+  }
+}

@@ -1,0 +1,45 @@
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule, provideZoneChangeDetection } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { BrowserModule } from '@angular/platform-browser';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { AppRoutingModule } from './app-routing.module';
+import { AppComponent } from './app.component';
+import { registerIcons } from './icons';
+import { IONIC_COMPONENTS } from './ionic-components';
+import { BirthdayPage } from './pages/birthday/birthday.page';
+import { ContactOrvPage } from './pages/contact-orv/contact-orv.page';
+import { ContactPage } from './pages/contact/contact.page';
+import { DownloadPage } from './pages/download/download.page';
+import { HomePage } from './pages/home/home.page';
+import { OrvPage } from './pages/orv/orv.page';
+import { SearchOrvPage } from './pages/search-orv/search-orv.page';
+import { SearchPage } from './pages/search/search.page';
+import { WEB_PLATFORM_PROVIDERS } from './platform/platform.providers';
+
+registerIcons();
+
+@NgModule({
+  declarations: [
+    AppComponent,
+    HomePage,
+    OrvPage,
+    ContactPage,
+    ContactOrvPage,
+    DownloadPage,
+    SearchPage,
+    SearchOrvPage,
+    BirthdayPage,
+  ],
+  imports: [BrowserModule, FormsModule, AppRoutingModule, ...IONIC_COMPONENTS],
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    // One look on every platform, and the hardware back button everywhere.
+    provideIonicAngular({ mode: 'ios', hardwareBackButton: true }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    ...WEB_PLATFORM_PROVIDERS,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  bootstrap: [AppComponent],
+})
+export class AppModule {}

@@ -1,0 +1,5 @@
+export interface Office {
+  id: number;
+  name: string;
+  app_type: string;
+}

@@ -1,0 +1,5 @@
+/** Turning a local photo path (as a record's `path_photo` holds it) into an address an <img> can load. */
+export abstract class PhotoDisplayPort {
+  /** Fails when the file cannot be read; the caller then shows the placeholder. */
+  abstract displayUrl(pathPhoto: string): Promise<string>;
+}

@@ -1,0 +1,30 @@
+/**
+ * Which adapter serves each device facility. This build is the web build; a phone
+ * build swaps in the native adapters beside each port.
+ */
+import { Provider } from '@angular/core';
+import { AppExitPort, WebAppExitAdapter } from './app-exit/app-exit.port';
+import { BrowserPort, WebBrowserAdapter } from './browser/browser.port';
+import { DevicePort, WebDeviceAdapter } from './device/device.port';
+import { HandoverPort } from './handover/handover.port';
+import { WebHandoverAdapter } from './handover/handover.web.adapter';
+import { HttpPort } from './http/http.port';
+import { WebHttpAdapter } from './http/http.web.adapter';
+import { KeyboardPort, WebKeyboardAdapter } from './keyboard/keyboard.port';
+import { CapacitorNetworkAdapter } from './network/network.capacitor.adapter';
+import { NetworkPort } from './network/network.port';
+import { SqlitePort } from './sqlite/sqlite-port';
+import { WebSqliteAdapter } from './sqlite/sqlite-web.adapter';
+import { SystemUiPort, WebSystemUiAdapter } from './system-ui/system-ui.port';
+
+export const WEB_PLATFORM_PROVIDERS: Provider[] = [
+  { provide: DevicePort, useClass: WebDeviceAdapter },
+  { provide: NetworkPort, useClass: CapacitorNetworkAdapter },
+  { provide: AppExitPort, useClass: WebAppExitAdapter },
+  { provide: SystemUiPort, useClass: WebSystemUiAdapter },
+  { provide: SqlitePort, useClass: WebSqliteAdapter },
+  { provide: HttpPort, useClass: WebHttpAdapter },
+  { provide: HandoverPort, useClass: WebHandoverAdapter },
+  { provide: BrowserPort, useClass: WebBrowserAdapter },
+  { provide: KeyboardPort, useClass: WebKeyboardAdapter },
+];

@@ -1,0 +1,34 @@
+/**
+ * The SQLite port on the app's own engine, in memory, for Node. Unit tests use it so
+ * that every query runs on the same SQLite as the browser build.
+ */
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { SqliteEngine } from './sqlite-engine';
+import { SqlDatabase, SqlitePort, SqlResult, SqlValue } from './sqlite-port';
+
+let sqlite3Promise: Promise<Sqlite3Static> | undefined;
+
+export function loadSqlite3(): Promise<Sqlite3Static> {
+  sqlite3Promise ??= sqlite3InitModule();
+  return sqlite3Promise;
+}
+
+export class MemorySqliteAdapter extends SqlitePort {
+  private enginePromise?: Promise<SqliteEngine>;
+
+  engine(): Promise<SqliteEngine> {
+    this.enginePromise ??= loadSqlite3().then(
+      (sqlite3) => new SqliteEngine(sqlite3, (s, _name) => new s.oo1.DB(':memory:')),
+    );
+    return this.enginePromise;
+  }
+
+  async open(name: string): Promise<SqlDatabase> {
+    const engine = await this.engine();
+    engine.connection(name);
+    return {
+      run: async (sql: string, values?: readonly SqlValue[]): Promise<SqlResult> => engine.run(name, sql, values),
+    };
+  }
+}

@@ -1,0 +1,11 @@
+/** The splash screen and the status bar. */
+export abstract class SystemUiPort {
+  abstract hideSplash(): Promise<void>;
+  abstract defaultStatusBar(): Promise<void>;
+}
+
+/** A browser has neither; nothing to do. */
+export class WebSystemUiAdapter extends SystemUiPort {
+  async hideSplash(): Promise<void> {}
+  async defaultStatusBar(): Promise<void> {}
+}

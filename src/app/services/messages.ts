@@ -1,0 +1,22 @@
+/**
+ * The message catalogue: every Thai text that the app shows in a notice, by key.
+ * Keys match exactly, letter case included.
+ */
+export const MESSAGES: Readonly<Record<string, string>> = {
+  title: 'แจ้งเตือน',
+  data_not_found: 'ไม่พบข้อมูล',
+  network_offline_title: 'อินเตอร์เน็ตขัดข้อง',
+  network_offline: 'กรุณาเชื่อมต่ออินเตอร์เน็ตเพื่อใช้งานระบบ',
+  failed_open_app_title: 'ไม่สามารถเปิดแอปพลิเคชั่นได้',
+  failed_open_app: 'เกิดข้อผิดพลาด ไม่สามารถเปิดแอปพลิเคชั่นได้',
+  download_complete: 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว',
+  web_service_not_found: 'ไม่ได้รับข้อมูลจากเว็บเซอร์วิส กรุณาลองใหม่อีกครั้ง',
+  program_mail_not_found: 'กรุณาติดตั้งหรือ config โปรแกรม Email ให้เรียบร้อย',
+  // Notices of this build that guard the local database and the synchronisation.
+  database_in_other_tab:
+    'สมุดโทรศัพท์เปิดอยู่ในอีกแท็บหนึ่ง กรุณาปิดแท็บนั้นแล้วโหลดหน้านี้ใหม่ จึงจะใช้ข้อมูลได้',
+};
+
+export function lookupMessage(key: string): string {
+  return Object.prototype.hasOwnProperty.call(MESSAGES, key) ? MESSAGES[key] : '';
+}

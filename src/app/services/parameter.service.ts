@@ -1,0 +1,81 @@
+/**
+ * Every fixed name, address and text of the phonebook, and the network-status flag
+ * that start-up keeps and the download reads.
+ */
+import { Injectable } from '@angular/core';
+import { lookupMessage } from './messages';
+import { SERVICE_HOST } from './service-host';
+
+export const MONTHS: Readonly<Record<string, string>> = {
+  '01': 'มกราคม',
+  '02': 'กุมภาพันธ์',
+  '03': 'มีนาคม',
+  '04': 'เมษายน',
+  '05': 'พฤษภาคม',
+  '06': 'มิถุนายน',
+  '07': 'กรกฎาคม',
+  '08': 'สิงหาคม',
+  '09': 'กันยายน',
+  '10': 'ตุลาคม',
+  '11': 'พฤศจิกายน',
+  '12': 'ธันวาคม',
+};
+
+@Injectable({ providedIn: 'root' })
+export class ParameterService {
+  readonly VERSION_APP = '2.1.0';
+  readonly APP_FULLNAME = 'สมุดโทรศัพท์ผู้บริหาร';
+  readonly APP_FULLNAME_ORV = 'voุzerovัar์idodar์izar';
+  readonly IPADDRESS: string = SERVICE_HOST;
+  readonly WEBAPP = 'phonebook_mobile';
+  readonly APPNAME = 'mg';
+  readonly APPNAME2 = 'MG';
+  readonly APPNAME_ORV = 'orv';
+  readonly APPNAME_ORV2 = 'ORV';
+  readonly DBNAME = 'phonebook_mg.db';
+  readonly TB_OFFICE = 'tb_office';
+  readonly TB_CONTACT = 'tb_contact_';
+  readonly TB_CONTACT_ORV = 'tb_contact_orv';
+  readonly TB_PARAMETER = 'tb_parameter';
+
+  /** True when the latest report said the device has a network connection. */
+  isOnline = false;
+
+  getVersionApp(): string { return this.VERSION_APP; }
+  getAppName(): string { return this.APPNAME; }
+  getAppNameORV(): string { return this.APPNAME_ORV; }
+  getAppFullName(): string { return this.APP_FULLNAME; }
+  getAppFullNameORV(): string { return this.APP_FULLNAME_ORV; }
+  getDBName(): string { return this.DBNAME; }
+  getTbOffice(): string { return this.TB_OFFICE; }
+  getTbContact(): string { return this.TB_CONTACT + this.APPNAME; }
+  getTbContactORV(): string { return this.TB_CONTACT_ORV; }
+  getTbParameter(): string { return this.TB_PARAMETER; }
+  getPhotoFileName(): string { return 'photo_' + this.APPNAME; }
+  getMonthArray(): Readonly<Record<string, string>> { return MONTHS; }
+
+  getPhonebookPath(): string { return this.address('get_data', 'app=' + this.APPNAME); }
+  getPhonebookPathORV(): string { return this.address('get_data', 'app=' + this.APPNAME_ORV); }
+  getPhonebookOfficePath(): string { return this.getPhonebookPath() + '&data=office'; }
+  getPhonebookContactPath(): string { return this.getPhonebookPath() + '&data=download'; }
+  getPhonebookContactORVPath(): string { return this.getPhonebookPathORV() + '&data=download'; }
+  getPhonebookParameterPath(): string { return this.address('get_parameter2', 'app=' + this.APPNAME); }
+
+  getVersionAppCode(): string { return 'VERSION_APP_' + this.APPNAME2; }
+  getVersionAppMsgCode(): string { return 'MSG_VER_APP_' + this.APPNAME2; }
+  getVersionDataCode(): string { return 'VERSION_DATA_' + this.APPNAME2; }
+  getVersionDataCodeORV(): string { return 'VERSION_DATA_' + this.APPNAME_ORV2; }
+  getVersionDataMsgCode(): string { return 'MSG_VER_DATA_' + this.APPNAME2; }
+  getWebDownloadUrl(): string { return 'URL_DOWNLOAD_' + this.APPNAME2; }
+  getImgPathName(): string { return 'URL_PHOTO_' + this.APPNAME2; }
+  getPhoneNumber(): string { return 'PHONE_NUMBER_ORV'; }
+
+  setNetworkStatus(status: boolean): void { this.isOnline = status; }
+  getNetworkStatus(): boolean { return this.isOnline; }
+
+  getMessage(key: string): string { return lookupMessage(key); }
+
+  private address(resource: string, query: string): string {
+    return 'https://' + this.IPADDRESS + '/' + this.WEBAPP + '/' + resource + '?' + query;
+  }
+}

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { decideStart } from './startup-decision';
+import { ParameterService } from './services/parameter.service';
+
+function heldBackReady() {
+  let release!: () => void;
+  const ready = new Promise<void>((resolve) => (release = resolve));
+  return { ready: () => ready, release };
+}
+
+describe('decideStart', () => {
+  it.each([
+    [false, false, ['home', '']],
+    [false, true, ['home', '']],
+    [true, false, ['download', 'first']],
+    [true, true, ['home', 'second']],
+  ])('online %s, parameter table %s: %j', async (online, hasTable, expected) => {
+    const address = await decideStart({ ready: async () => {}, isOnline: () => online, hasParameterTable: async () => hasTable });
+    expect(address).toEqual(expected);
+  });
+
+  it('reads the flag when the device is ready: an event before readiness decides, one after only sets the flag', async () => {
+    const flag = new ParameterService();
+    flag.setNetworkStatus(false);
+    const { ready, release } = heldBackReady();
+    let tableAsked = false;
+    const decision = decideStart({
+      ready,
+      isOnline: () => flag.getNetworkStatus(),
+      hasParameterTable: async () => ((tableAsked = true), true),
+    });
+
+    flag.setNetworkStatus(true); // connect event while the device is not ready yet
+    release();
+    expect(await decision).toEqual(['home', 'second']);
+
+    flag.setNetworkStatus(false); // disconnect after the decision
+    expect(tableAsked).toBe(true);
+    expect(flag.getNetworkStatus()).toBe(false);
+    expect(await decision).toEqual(['home', 'second']);
+  });
+});

@@ -1,0 +1,2 @@
+// Lets services decorated with @Injectable be created in unit tests without a build step.
+import '@angular/compiler';

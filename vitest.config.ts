@@ -1,0 +1,11 @@
+import { defineConfig } from 'vitest/config';
+
+// Unit tests: pure rules and services, on the same SQLite engine as the app (in memory).
+export default defineConfig({
+  define: { PHONEBOOK_SERVICE_HOST: JSON.stringify('localhost:8443') },
+  test: {
+    include: ['src/**/*.spec.ts', 'server/**/*.spec.ts', 'scripts/**/*.spec.ts'],
+    environment: 'node',
+    setupFiles: ['src/test-setup.ts'],
+  },
+});
