@@ -6,6 +6,8 @@ import { Provider } from '@angular/core';
 import { AppExitPort, WebAppExitAdapter } from './app-exit/app-exit.port';
 import { BrowserPort, WebBrowserAdapter } from './browser/browser.port';
 import { DevicePort, WebDeviceAdapter } from './device/device.port';
+import { FilesPort } from './files/files.port';
+import { WebFilesAdapter } from './files/files.web.adapter';
 import { HandoverPort } from './handover/handover.port';
 import { WebHandoverAdapter } from './handover/handover.web.adapter';
 import { HttpPort } from './http/http.port';
@@ -27,4 +29,5 @@ export const WEB_PLATFORM_PROVIDERS: Provider[] = [
   { provide: HandoverPort, useClass: WebHandoverAdapter },
   { provide: BrowserPort, useClass: WebBrowserAdapter },
   { provide: KeyboardPort, useClass: WebKeyboardAdapter },
+  { provide: FilesPort, useClass: WebFilesAdapter },
 ];

@@ -5,6 +5,8 @@ import { inject, Injectable } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { checkNull } from '../rules/check-null';
 import { DevicePort } from '../platform/device/device.port';
+import { FilesPort } from '../platform/files/files.port';
+import { getLocalPhotoName } from '../rules/photo-names';
 import { SqlDatabase, SqlitePort } from '../platform/sqlite/sqlite-port';
 import { openDatabase } from './database-opener';
 import { ParameterService } from './parameter.service';
@@ -18,10 +20,21 @@ export class UtilService {
   private readonly device = inject(DevicePort);
   private readonly sqlite = inject(SqlitePort);
   private readonly parameters = inject(ParameterService);
+  private readonly files = inject(FilesPort);
   private lockedNoticeShown = false;
 
   checkNull(value: unknown): string {
     return checkNull(value);
+  }
+
+  /** The local folder as a file address ending in "/". */
+  getLocalPath(): string {
+    return this.files.getLocalPath();
+  }
+
+  /** A portrait's local file name, which never leaves the photo folder. */
+  getPhotoName(fullname: string): string {
+    return getLocalPhotoName(fullname);
   }
 
   createDatabase(dbName: string): Promise<SqlDatabase> {

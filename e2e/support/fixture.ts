@@ -1,0 +1,74 @@
+/**
+ * Test data for the browser tests: rows per table, turned into the one multi-row
+ * INSERT that the web service answers with, and served by a stand-in service.
+ */
+import { TABLE_COLUMNS, TB_CONTACT_MG, TB_CONTACT_ORV, TB_OFFICE, TB_PARAMETER } from '../../src/app/platform/sqlite/schema';
+import { BUILD_SERVICE_ORIGIN } from './app-driver';
+import type { StandInService } from './stand-in-service';
+
+export type Row = Record<string, string | number | null | undefined>;
+
+export interface Fixture {
+  parameters: Record<string, string>;
+  offices: Row[];
+  executives: Row[];
+  department: Row[];
+  /** Full names whose portrait the photo folder holds (file name as the service names it). */
+  photos?: Record<string, Buffer>;
+}
+
+export const PATHS = {
+  parameters: '/phonebook_mobile/get_parameter2?app=mg',
+  offices: '/phonebook_mobile/get_data?app=mg&data=office',
+  executives: '/phonebook_mobile/get_data?app=mg&data=download',
+  department: '/phonebook_mobile/get_data?app=orv&data=download',
+} as const;
+
+export const PHOTO_PATH = '/photos/';
+
+function quote(value: Row[string]): string {
+  if (value === null || value === undefined) return 'NULL';
+  if (typeof value === 'number') return String(value);
+  return "'" + value.replace(/'/g, "''") + "'";
+}
+
+/** The INSERT statement for `rows`, every column of the table named. */
+export function insertSql(table: string, rows: Row[]): string {
+  if (!rows.length) return '';
+  const columns = TABLE_COLUMNS[table];
+  const values = rows.map((row) => '(' + columns.map((c) => quote(row[c])).join(', ') + ')');
+  return `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${values.join(', ')}`;
+}
+
+export function parameterRows(parameters: Record<string, string>): Row[] {
+  return Object.entries(parameters).map(([param_code, param_value]) => ({ param_code, param_value }));
+}
+
+/** Standard parameters: versions, messages, the photo folder on the stand-in, the switchboard. */
+export function standardParameters(overrides: Record<string, string> = {}): Record<string, string> {
+  return {
+    VERSION_APP_MG: '2.1.0',
+    MSG_VER_APP_MG: 'มีแอปพลิเคชันเวอร์ชันใหม่ กรุณาติดตั้ง',
+    VERSION_DATA_MG: '2566.1',
+    VERSION_DATA_ORV: '2566.1',
+    MSG_VER_DATA_MG: 'มีข้อมูลใหม่ ต้องการดาวน์โหลดหรือไม่',
+    URL_DOWNLOAD_MG: BUILD_SERVICE_ORIGIN + '/download.html',
+    URL_PHOTO_MG: BUILD_SERVICE_ORIGIN + PHOTO_PATH,
+    PHONE_NUMBER_ORV: '0 2555 0100',
+    ...overrides,
+  };
+}
+
+/** Makes `service` answer the four requests (and the photos) with `fixture`. */
+export function serveFixture(service: StandInService, fixture: Fixture): void {
+  service.answer(PATHS.parameters, { json: { sql_insert: insertSql(TB_PARAMETER, parameterRows(fixture.parameters)) } });
+  service.answer(PATHS.offices, { json: { sql_insert: insertSql(TB_OFFICE, fixture.offices) } });
+  service.answer(PATHS.executives, { json: { sql_insert: insertSql(TB_CONTACT_MG, fixture.executives) } });
+  service.answer(PATHS.department, { json: { sql_insert: insertSql(TB_CONTACT_ORV, fixture.department) } });
+  const photos = fixture.photos ?? {};
+  service.answerPrefix(PHOTO_PATH, (url) => {
+    const name = decodeURIComponent(url.pathname.slice(PHOTO_PATH.length));
+    const png = photos[name];
+    return png ? { body: png, contentType: 'image/png' } : { status: 404 };
+  });
+}

@@ -1,0 +1,52 @@
+/**
+ * The local folder of the web build: Capacitor's Filesystem on the web (IndexedDB),
+ * in its Data directory. Downloads use fetch so that a time-out and an error status
+ * can be told apart, then store the bytes.
+ */
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { DownloadOutcome, FilesPort } from './files.port';
+
+/** Where the web build's local folder lies, written as a file address. */
+export const WEB_LOCAL_PATH = 'file:///DATA/';
+
+export class WebFilesAdapter extends FilesPort {
+  getLocalPath(): string {
+    return WEB_LOCAL_PATH;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      await Filesystem.stat({ path, directory: Directory.Data });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async removeFolder(path: string): Promise<void> {
+    await Filesystem.rmdir({ path, directory: Directory.Data, recursive: true });
+  }
+
+  async download(url: string, path: string, timeoutMs: number): Promise<DownloadOutcome> {
+    let bytes: ArrayBuffer;
+    try {
+      const response = await fetch(url, { credentials: 'omit', cache: 'no-store', signal: AbortSignal.timeout(timeoutMs) });
+      if (!response.ok) return 'error-status';
+      bytes = await response.arrayBuffer();
+    } catch {
+      return 'no-answer';
+    }
+    await Filesystem.writeFile({ path, directory: Directory.Data, data: toBase64(bytes), recursive: true });
+    return 'saved';
+  }
+}
+
+function toBase64(bytes: ArrayBuffer): string {
+  const view = new Uint8Array(bytes);
+  let binary = '';
+  for (let i = 0; i < view.length; i += 0x8000) {
+    binary += String.fromCharCode(...view.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
