@@ -20,6 +20,8 @@ export interface AppSession {
   /** Addresses the app handed to window.open, with their targets. */
   handedOver(): Promise<{ url: string; target: string; features?: string }[]>;
   setOnline(online: boolean): Promise<void>;
+  /** Whether the app asked the browser to close its window. */
+  windowClosed(): Promise<boolean>;
   close(): Promise<void>;
 }
 
@@ -74,6 +76,7 @@ export async function openSession(options: OpenOptions = {}): Promise<AppSession
           return null;
         }) as typeof window.open;
         (window as unknown as Record<string, unknown>)['__opened'] = opened;
+        window.close = () => sessionStorage.setItem('phonebook-test-closed', 'true');
       }
     },
     { online: options.online ?? true, record: options.recordHandover ?? true },
@@ -100,17 +103,61 @@ export async function openSession(options: OpenOptions = {}): Promise<AppSession
     serviceRequests,
     handedOver: () => page.evaluate(() => JSON.parse(sessionStorage.getItem('phonebook-test-opened') ?? '[]')),
     setOnline: (online) => page.evaluate((v) => (window as any).__setOnline(v), online),
+    windowClosed: () => page.evaluate(() => sessionStorage.getItem('phonebook-test-closed') === 'true'),
     close: () => context.close(),
   };
 }
 
-/** Presses the device's back button. */
-export function pressBack(page: Page): Promise<void> {
-  return page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
+/** Waits until no screen transition runs: one screen of the stack shown. */
+export async function waitForSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const outlet = document.querySelector('ion-router-outlet');
+      if (!outlet) return false;
+      const shown = [...outlet.children].filter((el) => !el.classList.contains('ion-page-hidden'));
+      return shown.length === 1 && !document.querySelector('.ion-page-invisible');
+    },
+    undefined,
+    { polling: 50, timeout: 10_000 },
+  );
+}
+
+/** Presses the device's back button, as a user would: once the screen has settled. */
+export async function pressBack(page: Page): Promise<void> {
+  await waitForSettled(page);
+  await page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
 }
 
 /** The current address as the app writes it. */
 export function currentPath(page: Page): string {
   const url = new URL(page.url());
   return url.pathname + url.search;
+}
+
+/**
+ * Waits until the app shows `path` (pathname, as written). Polls the page itself, since
+ * the app's own history moves are not page loads.
+ */
+export async function waitForPath(page: Page, path: string, timeout = 15_000): Promise<void> {
+  await page.waitForFunction((p) => location.pathname === p, path, { timeout, polling: 50 });
+}
+
+/** Opens the side menu and taps one of its entries. */
+export async function chooseMenuEntry(page: Page, title: string): Promise<void> {
+  await waitForSettled(page);
+  await page.getByRole('button', { name: 'เมนู' }).filter({ visible: true }).first().click();
+  const menu = page.getByRole('navigation');
+  await menu.getByText(title, { exact: true }).click();
+  await waitForMenuClosed(page);
+  await waitForSettled(page);
+}
+
+export async function waitForMenuClosed(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'), undefined, { polling: 50 });
+}
+
+/** Taps the backdrop outside an open alert or loading indicator, once its opening animation is done. */
+export async function tapOutside(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.mouse.click(10, 10);
 }

@@ -1,6 +1,5 @@
 /** Fills the app's database the way a user does: a first run that downloads from the stand-in. */
-import { expect } from 'vitest';
-import type { AppSession } from './app-driver';
+import { waitForPath, type AppSession } from './app-driver';
 import { serveFixture, type Fixture } from './fixture';
 import type { StandInService } from './stand-in-service';
 
@@ -11,6 +10,5 @@ export async function seedByFirstRun(session: AppSession, service: StandInServic
   const finish = page.getByRole('alertdialog').filter({ hasText: 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว' });
   await finish.waitFor({ timeout: 30_000 });
   await finish.getByRole('button', { name: 'ปิด' }).click();
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 10_000 });
-  expect(new URL(page.url()).pathname).toBe('/home');
+  await waitForPath(page, '/home');
 }

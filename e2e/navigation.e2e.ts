@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { chooseMenuEntry, openSession, pressBack, tapOutside, waitForMenuClosed, waitForPath, waitForSettled, type AppSession } from './support/app-driver';
+
+async function offlineAtHome(): Promise<AppSession> {
+  const s = await openSession({ online: false });
+  await s.page.goto(s.appOrigin + '/');
+  await waitForPath(s.page, '/home/');
+  return s;
+}
+
+const exitConfirm = (s: AppSession) => s.page.getByRole('alertdialog').filter({ hasText: 'ต้องการออกจากสมุดโทรศัพท์ ?' });
+
+describe('exit confirmation', () => {
+  it.each([
+    ['ยกเลิก', false],
+    ['outside', false],
+    ['ตกลง', true],
+  ])('on a menu address, %s closes the application: %s', async (choice, closes) => {
+    const s = await offlineAtHome();
+    await chooseMenuEntry(s.page, 'ค้นหาโดยชื่อ');
+    await waitForPath(s.page, '/search');
+
+    await pressBack(s.page);
+    const dialog = exitConfirm(s);
+    await dialog.waitFor();
+    await expect(dialog.getByRole('heading').first().textContent()).resolves.toContain('แจ้งเตือน');
+    if (choice === 'outside') await tapOutside(s.page);
+    else await dialog.getByRole('button', { name: choice }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    expect(await s.windowClosed()).toBe(closes);
+    expect(new URL(s.page.url()).pathname).toBe('/search');
+    await s.close();
+  });
+});
+
+describe('side menu', () => {
+  it('shows the version, moves the selected mark and starts the history anew', async () => {
+    const s = await offlineAtHome();
+    await waitForSettled(s.page);
+    await s.page.getByRole('button', { name: 'เมนู' }).filter({ visible: true }).first().click();
+    const menu = s.page.getByRole('navigation');
+    await menu.getByText('เวอร์ชั่น 2.1.0').waitFor();
+    const entries = menu.locator('ion-item');
+    await expect(entries.allTextContents()).resolves.toEqual([
+      'สมุดโทรศัพท์ผู้บริหาร',
+      'voุzerovัar์idodar์izar',
+      'ค้นหาโดยชื่อ',
+      'ค้นหาโดยหน่วยงาน',
+      'วันเกิด',
+      'ดาวน์โหลดข้อมูล',
+    ]);
+    await expect(entries.nth(0).getAttribute('aria-current')).resolves.toBe('page');
+
+    await entries.nth(4).click();
+    await waitForPath(s.page, '/birthday');
+    await waitForMenuClosed(s.page);
+
+    await s.page.getByRole('button', { name: 'เมนู' }).filter({ visible: true }).first().click();
+    await expect(entries.nth(4).getAttribute('aria-current')).resolves.toBe('page');
+    await expect(entries.nth(0).getAttribute('aria-current')).resolves.toBeNull();
+
+    // The back button closes an open menu first; then, after a root navigation, it asks to leave.
+    await s.page.waitForTimeout(400);
+    await s.page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
+    await waitForMenuClosed(s.page);
+    await expect(exitConfirm(s).count()).resolves.toBe(0);
+    await pressBack(s.page);
+    await exitConfirm(s).waitFor();
+    await s.close();
+  });
+});
+
+describe('addresses', () => {
+  it('keeps a "/" inside a parameter as one segment, and a lone deep address goes back to the launch address', async () => {
+    const s = await openSession({ online: false });
+    await s.page.goto(s.appOrigin + '/contact/office/' + encodeURIComponent('กอง/ฝ่าย'));
+    await s.page.getByText('กอง/ฝ่าย').waitFor();
+
+    await pressBack(s.page);
+    await s.page.waitForURL((url) => url.pathname === '/' || url.pathname === '/home/');
+    await expect(exitConfirm(s).count()).resolves.toBe(0);
+    await s.close();
+  });
+});

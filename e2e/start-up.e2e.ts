@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BUILD_SERVICE_ORIGIN, currentPath, openSession, pressBack, waitForPath } from './support/app-driver';
+import { standardParameters, type Fixture } from './support/fixture';
+import { seedByFirstRun } from './support/seed';
+import { startStandInService, type StandInService } from './support/stand-in-service';
+
+const fixture: Fixture = {
+  parameters: standardParameters(),
+  offices: [{ office_id: 1, office_name: 'สำนักงานเลขานุการกรม', app_type: 'mg' }],
+  executives: [],
+  department: [],
+};
+
+let service: StandInService;
+beforeAll(async () => (service = await startStandInService()));
+afterAll(() => service.close());
+
+const exitConfirm = (s: { page: import('playwright-core').Page }) =>
+  s.page.getByRole('alertdialog').filter({ hasText: 'ต้องการออกจากสมุดโทรศัพท์ ?' });
+
+describe('start-up', () => {
+  it('opens the download screen on a first run with the network on', async () => {
+    const s = await openSession({ online: true });
+    await s.page.goto(s.appOrigin + '/');
+    await waitForPath(s.page, '/download/first');
+    await expect(s.page.getByText('ดาวน์โหลดข้อมูลสมุดโทรศัพท์').first().isVisible()).resolves.toBe(true);
+    await s.close();
+  });
+
+  it('opens home with an empty parameter when offline; back returns to the launch address, then asks to leave', async () => {
+    const s = await openSession({ online: false });
+    await s.page.goto(s.appOrigin + '/');
+    await waitForPath(s.page, '/home/');
+    expect(s.serviceRequests).toEqual([]);
+
+    await pressBack(s.page);
+    await waitForPath(s.page, '/');
+    await expect(exitConfirm(s).count()).resolves.toBe(0);
+
+    await pressBack(s.page);
+    await exitConfirm(s).waitFor();
+    await s.close();
+  });
+
+  it('a connect event before the decision changes it', async () => {
+    const s = await openSession({ online: false });
+    await s.page.goto(s.appOrigin + '/');
+    await waitForPath(s.page, '/home/');
+    await s.setOnline(true);
+    await s.page.reload();
+    await waitForPath(s.page, '/download/first');
+    await s.close();
+  });
+
+  it('keeps the database across a reload: a later start opens home/second and asks the configured host', async () => {
+    const s = await openSession({ online: true, serviceOrigin: service.origin });
+    await seedByFirstRun(s, service, fixture);
+    expect(s.serviceRequests[0]).toBe(`${BUILD_SERVICE_ORIGIN}/phonebook_mobile/get_parameter2?app=mg`);
+
+    await s.page.reload();
+    await waitForPath(s.page, '/home/second');
+    await s.page.getByText('สำนักงานเลขานุการกรม').first().waitFor();
+    expect(currentPath(s.page)).toBe('/home/second');
+    await s.close();
+  });
+
+  it('tells a second tab plainly that the phonebook is open elsewhere, once', async () => {
+    const s = await openSession({ online: true });
+    await s.page.goto(s.appOrigin + '/');
+    await waitForPath(s.page, '/download/first');
+
+    const second = await s.context.newPage();
+    await second.goto(s.appOrigin + '/');
+    const notice = second.getByRole('alertdialog').filter({ hasText: 'เปิดอยู่ในอีกแท็บหนึ่ง' });
+    await notice.waitFor();
+    await second.waitForTimeout(1000);
+    await expect(notice.count()).resolves.toBe(1);
+    expect(new URL(second.url()).pathname).toBe('/');
+    await s.close();
+  });
+});
