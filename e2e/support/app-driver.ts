@@ -32,6 +32,8 @@ export interface OpenOptions {
   serviceWorkers?: 'allow' | 'block';
   /** Record window.open calls instead of leaving the page. */
   recordHandover?: boolean;
+  /** Where the app is served, when not the shared static server. */
+  appOrigin?: string;
 }
 
 let sharedBrowser: Promise<Browser> | undefined;
@@ -46,7 +48,7 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 export async function openSession(options: OpenOptions = {}): Promise<AppSession> {
-  const appOrigin = inject('appOrigin');
+  const appOrigin = options.appOrigin ?? inject('appOrigin');
   const browser = await launchBrowser();
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },

@@ -12,6 +12,7 @@ export async function setup(project: TestProject): Promise<void> {
   const root = existsSync(join(out, 'browser', 'index.html')) ? join(out, 'browser') : out;
   server = await startStaticServer(root);
   project.provide('appOrigin', server.origin);
+  project.provide('appRoot', root);
 }
 
 export async function teardown(): Promise<void> {
@@ -21,5 +22,7 @@ export async function teardown(): Promise<void> {
 declare module 'vitest' {
   export interface ProvidedContext {
     appOrigin: string;
+    /** The folder of the build under test. */
+    appRoot: string;
   }
 }

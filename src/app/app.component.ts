@@ -12,6 +12,7 @@ import { NetworkPort } from './platform/network/network.port';
 import { TABLE_EXISTS_SQL } from './platform/sqlite/schema';
 import { SystemUiPort } from './platform/system-ui/system-ui.port';
 import { backAction } from './rules/back-button';
+import { AppUpdateService } from './services/app-update.service';
 import { ParameterService } from './services/parameter.service';
 import { UtilService } from './services/util.service';
 import { decideStart } from './startup-decision';
@@ -36,6 +37,7 @@ export class AppComponent {
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
+  private readonly appUpdate = inject(AppUpdateService);
 
   @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
 
@@ -51,6 +53,7 @@ export class AppComponent {
     this.CheckNetworkStatus();
     this.CreateNetworkObserverSubscriptions();
     this.initializeApp();
+    this.appUpdate.watch();
   }
 
   initializeApp(): void {

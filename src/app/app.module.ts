@@ -2,9 +2,14 @@ import { CUSTOM_ELEMENTS_SCHEMA, NgModule, provideZoneChangeDetection } from '@a
 import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { ContactCardComponent } from './components/contact-card/contact-card.component';
+import { ContactCardsComponent } from './components/contact-cards/contact-cards.component';
+import { InViewDirective } from './components/in-view.directive';
+import { PhotoViewerComponent } from './components/photo-viewer/photo-viewer.component';
 import { registerIcons } from './icons';
 import { IONIC_COMPONENTS } from './ionic-components';
 import { BirthdayPage } from './pages/birthday/birthday.page';
@@ -30,6 +35,10 @@ registerIcons();
     SearchPage,
     SearchOrvPage,
     BirthdayPage,
+    ContactCardComponent,
+    ContactCardsComponent,
+    PhotoViewerComponent,
+    InViewDirective,
   ],
   imports: [BrowserModule, FormsModule, AppRoutingModule, ...IONIC_COMPONENTS],
   providers: [
@@ -37,6 +46,8 @@ registerIcons();
     // One look on every platform, and the hardware back button everywhere.
     provideIonicAngular({ mode: 'ios', hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // Registered soon after start, so that a first visit is soon ready to start offline.
+    provideServiceWorker('sw.js', { enabled: true, registrationStrategy: 'registerWhenStable:2000' }),
     ...WEB_PLATFORM_PROVIDERS,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

@@ -4,6 +4,8 @@
  */
 import { Provider } from '@angular/core';
 import { AppExitPort, WebAppExitAdapter } from './app-exit/app-exit.port';
+import { AppUpdatePort } from './app-update/app-update.port';
+import { WebAppUpdateAdapter } from './app-update/app-update.web.adapter';
 import { BrowserPort, WebBrowserAdapter } from './browser/browser.port';
 import { DevicePort, WebDeviceAdapter } from './device/device.port';
 import { FilesPort } from './files/files.port';
@@ -15,6 +17,8 @@ import { WebHttpAdapter } from './http/http.web.adapter';
 import { KeyboardPort, WebKeyboardAdapter } from './keyboard/keyboard.port';
 import { CapacitorNetworkAdapter } from './network/network.capacitor.adapter';
 import { NetworkPort } from './network/network.port';
+import { PhotoDisplayPort } from './photo-display/photo-display.port';
+import { WebPhotoDisplayAdapter } from './photo-display/photo-display.web.adapter';
 import { SqlitePort } from './sqlite/sqlite-port';
 import { WebSqliteAdapter } from './sqlite/sqlite-web.adapter';
 import { SystemUiPort, WebSystemUiAdapter } from './system-ui/system-ui.port';
@@ -23,6 +27,7 @@ export const WEB_PLATFORM_PROVIDERS: Provider[] = [
   { provide: DevicePort, useClass: WebDeviceAdapter },
   { provide: NetworkPort, useClass: CapacitorNetworkAdapter },
   { provide: AppExitPort, useClass: WebAppExitAdapter },
+  { provide: AppUpdatePort, useClass: WebAppUpdateAdapter },
   { provide: SystemUiPort, useClass: WebSystemUiAdapter },
   { provide: SqlitePort, useClass: WebSqliteAdapter },
   { provide: HttpPort, useClass: WebHttpAdapter },
@@ -30,4 +35,5 @@ export const WEB_PLATFORM_PROVIDERS: Provider[] = [
   { provide: BrowserPort, useClass: WebBrowserAdapter },
   { provide: KeyboardPort, useClass: WebKeyboardAdapter },
   { provide: FilesPort, useClass: WebFilesAdapter },
+  { provide: PhotoDisplayPort, useClass: WebPhotoDisplayAdapter },
 ];

@@ -5,12 +5,138 @@
 import { inject, Injectable } from '@angular/core';
 import { SqlDatabase } from '../platform/sqlite/sqlite-port';
 import { UtilService } from './util.service';
+import { Contact } from '../models/contact.model';
+import { Month } from '../models/month.model';
+import { Office } from '../models/office.model';
+import { SqlRow } from '../platform/sqlite/sqlite-port';
+import { executivePhotoPath, toExecutiveContact, toOffice } from '../rules/executive-records';
+import { MONTH_KEYS, monthPatterns } from '../rules/month-patterns';
+import { randomPhotoQuery } from '../rules/photo-names';
+import { ParameterService } from './parameter.service';
+import { executiveSql } from './queries/executive-sql';
+import { insertMonthInOrder } from './queries/month-list';
+import { presentDataNotFound, runLogged, tableExists } from './queries/query-steps';
+import { departmentSql } from './queries/department-sql';
+import { Group } from '../models/group.model';
+import { LINE_ROW_TYPE, toDepartmentContact } from '../rules/department-records';
+import { groupRows } from '../rules/group-rows';
 
 @Injectable({ providedIn: 'root' })
 export class PhonebookService {
   private readonly util = inject(UtilService);
+  private readonly parameters = inject(ParameterService);
+  private readonly executiveSql = executiveSql(this.parameters.getTbOffice(), this.parameters.getTbContact());
+  private readonly departmentSql = departmentSql(this.parameters.getTbContactORV());
 
   createDatabase(dbName: string): Promise<SqlDatabase> {
     return this.util.createDatabase(dbName);
+  }
+
+  /**
+   * Sets the two data-version rows of `tb_parameter` to the held versions, both bound.
+   * A code without a row stays without one; a failure is only logged.
+   */
+  async updateOldVersionData(versionData: string, versionDataORV: string): Promise<void> {
+    const update = `UPDATE ${this.parameters.getTbParameter()} SET param_value = ? WHERE param_code = ?`;
+    try {
+      const db = await this.createDatabase(this.parameters.getDBName());
+      await db.run(update, [versionData, this.parameters.getVersionDataCode()]);
+      await db.run(update, [versionDataORV, this.parameters.getVersionDataCodeORV()]);
+    } catch (error) {
+      console.error('Writing back the held data versions failed:', error);
+    }
+  }
+
+  /** The offices of one directory ("mg" or "orv"), by office number. */
+  getOffice(appName: string): Office[] {
+    const offices: Office[] = [];
+    runLogged('getOffice', async () => {
+      const db = await this.createDatabase(this.parameters.getDBName());
+      if (!(await tableExists(db, this.parameters.getTbOffice()))) return presentDataNotFound(this.util, this.parameters);
+      const { rows } = await db.run(this.executiveSql.officesOfDirectory, [appName]);
+      offices.push(...rows.map(toOffice));
+    });
+    return offices;
+  }
+
+  getContact(officeName: string): Contact[] {
+    return this.executiveList('getContact', (db) => db.run(this.executiveSql.contactsOfOffice, [officeName]).then((r) => r.rows));
+  }
+
+  /** `pattern` is a LIKE pattern: "%" and "_" stay wildcards. */
+  getContactBySearch(pattern: string): Contact[] {
+    return this.executiveList('getContactBySearch', async (db) => {
+      const found = (await tableExists(db, this.parameters.getTbContact()))
+        ? (await db.run(this.executiveSql.contactsByFirstname, [pattern])).rows
+        : [];
+      if (!found.length) presentDataNotFound(this.util, this.parameters);
+      return found;
+    });
+  }
+
+  /** `month` is "01" to "12"; anything else finds no one. */
+  getContactByMonth(month: string | null): Contact[] {
+    const patterns = monthPatterns(month);
+    if (!patterns) return [];
+    return this.executiveList('getContactByMonth', (db) => db.run(this.executiveSql.contactsByMonth, patterns).then((r) => r.rows));
+  }
+
+  /** Twelve months with their birthday counts; each month appears when its count arrives. */
+  getMonth(): Month[] {
+    const months: Month[] = [];
+    runLogged('getMonth', async () => {
+      const db = await this.createDatabase(this.parameters.getDBName());
+      if (!(await tableExists(db, this.parameters.getTbOffice()))) return presentDataNotFound(this.util, this.parameters);
+      const names = this.parameters.getMonthArray();
+      const counts = MONTH_KEYS.map((id) =>
+        db.run(this.executiveSql.countByMonth, monthPatterns(id)).then(
+          ({ rows }) => insertMonthInOrder(months, { id, name: names[id], person_count: Number(rows[0]['person_count']) }),
+          (error: unknown) => console.error(`getMonth: the count of month ${id} failed:`, error),
+        ),
+      );
+      await Promise.all(counts);
+    });
+    return months;
+  }
+
+  /** The sub-offices of one department office with their lines, filled in one step. */
+  getContactORV(officeName: string): Group[] {
+    const groups: Group[] = [];
+    runLogged('getContactORV', async () => {
+      const db = await this.createDatabase(this.parameters.getDBName());
+      const { rows } = await db.run(this.departmentSql.rowsOfOffice, [officeName]);
+      groups.push(...groupRows(rows));
+    });
+    return groups;
+  }
+
+  /** Lines whose office, office search text or sub-office matches the LIKE `pattern`; never a header row. */
+  getContactORVBySearch(pattern: string): Contact[] {
+    const contacts: Contact[] = [];
+    runLogged('getContactORVBySearch', async () => {
+      const db = await this.createDatabase(this.parameters.getDBName());
+      if (!(await tableExists(db, this.parameters.getTbContactORV()))) return presentDataNotFound(this.util, this.parameters);
+      const { rows } = await db.run(this.departmentSql.linesByOffice, [pattern, pattern, pattern, LINE_ROW_TYPE]);
+      if (!rows.length) return presentDataNotFound(this.util, this.parameters);
+      contacts.push(...rows.map(toDepartmentContact));
+    });
+    return contacts;
+  }
+
+  /** An executives' list: filled in one step when `select` answers. */
+  private executiveList(query: string, select: (db: SqlDatabase) => Promise<SqlRow[]>): Contact[] {
+    const contacts: Contact[] = [];
+    runLogged(query, async () => {
+      const rows = await select(await this.createDatabase(this.parameters.getDBName()));
+      contacts.push(...rows.map((row) => this.executiveContact(row)));
+    });
+    return contacts;
+  }
+
+  private executiveContact(row: SqlRow): Contact {
+    const fullname = row['person_fullname'];
+    const localName = fullname === null || fullname === undefined ? undefined : this.util.getPhotoName(String(fullname));
+    const folder = this.parameters.getPhotoFileName();
+    return toExecutiveContact(row, executivePhotoPath(this.util.getLocalPath(), folder, localName, randomPhotoQuery()));
   }
 }

@@ -6,10 +6,15 @@ import { AlertController } from '@ionic/angular';
 import { checkNull } from '../rules/check-null';
 import { DevicePort } from '../platform/device/device.port';
 import { FilesPort } from '../platform/files/files.port';
+import { HandoverPort } from '../platform/handover/handover.port';
 import { getLocalPhotoName } from '../rules/photo-names';
+import { newMailMessage } from '../rules/mail-message';
 import { SqlDatabase, SqlitePort } from '../platform/sqlite/sqlite-port';
 import { openDatabase } from './database-opener';
 import { ParameterService } from './parameter.service';
+import { DialRow, departmentDialRows, executiveDialRows } from '../rules/dial-rows';
+import { presentNumberChoice } from './number-choice';
+import { readParameter } from './parameter-reads';
 
 /** How long an auto-closing notice stays up. */
 export const AUTO_CLOSE_MS = 2000;
@@ -21,6 +26,7 @@ export class UtilService {
   private readonly sqlite = inject(SqlitePort);
   private readonly parameters = inject(ParameterService);
   private readonly files = inject(FilesPort);
+  private readonly handover = inject(HandoverPort);
   private lockedNoticeShown = false;
 
   checkNull(value: unknown): string {
@@ -61,6 +67,68 @@ export class UtilService {
       // Closes whatever alert is on top then, which may be a newer one.
       this.alerts.dismiss().catch(() => undefined);
     }, AUTO_CLOSE_MS);
+  }
+
+  /**
+   * Opens the composer addressed to `email`. The notice asking for a mail program shows
+   * on every attempt, since the list of programs says nothing reliable; it stays up
+   * only when the composer cannot be reached.
+   */
+  goMail(email: string): void {
+    const title = this.parameters.getMessage('title');
+    const text = this.parameters.getMessage('program_mail_not_found');
+    const message = newMailMessage(email);
+    this.handover.mailPrograms().then(
+      () => {
+        void this.presentAlertAutoClose(title, text);
+        try {
+          this.handover.openMail(message);
+        } catch (error) {
+          console.error('The e-mail composer refused to open:', error);
+          void this.presentAlert(title, text);
+        }
+      },
+      (error: unknown) => {
+        console.error('The e-mail composer is not available:', error);
+        void this.presentAlert(title, text);
+      },
+    );
+  }
+
+  /** Hands the number to the messages application exactly as stored. */
+  goSMS(mobile_number: string): void {
+    this.handover.openAddress('sms:' + mobile_number);
+  }
+
+  /** Offers a person's office and mobile numbers in the number choice dialog and dials the chosen one. */
+  goCall(phone: string, mobile: string): void {
+    if (phone === '-' && mobile === '-') return;
+    this.dialChosenNumber('goCall', (switchboard) => executiveDialRows(phone, mobile, switchboard));
+  }
+
+  /** The same for a department line: internal numbers go through the switchboard. */
+  goCallORV(phone_internal: string, phone_direct: string): void {
+    if (phone_internal === '-' && phone_direct === '-') return;
+    this.dialChosenNumber('goCallORV', (switchboard) => departmentDialRows(phone_internal, phone_direct, switchboard));
+  }
+
+  /** The switchboard number is read on every call, so a download's new value applies at once. */
+  private dialChosenNumber(operation: string, rowsFor: (switchboard: string | undefined) => DialRow[] | null): void {
+    this.readSwitchboard()
+      .then((switchboard) => {
+        const rows = rowsFor(switchboard);
+        if (rows === null) {
+          console.error(`${operation}: no switchboard number is stored, so the extensions cannot be dialled`);
+          return;
+        }
+        return presentNumberChoice(this.alerts, rows, (value) => this.handover.openAddress('tel:' + value));
+      })
+      .catch((error: unknown) => console.error(`${operation} failed:`, error));
+  }
+
+  private async readSwitchboard(): Promise<string | undefined> {
+    const db = await this.createDatabase(this.parameters.getDBName());
+    return readParameter(db, this.parameters.getTbParameter(), this.parameters.getPhoneNumber());
   }
 
   /** Told once per run: the database is held by another tab, so nothing can be read or written here. */

@@ -1,5 +1,12 @@
-import { Component, inject } from '@angular/core';
+/**
+ * The twelve months with their birthday counts; a month opens its people. The counts
+ * are read once per visit and rows appear as they arrive.
+ */
+import { Component, inject, OnInit } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { Month } from '../../models/month.model';
 import { ParameterService } from '../../services/parameter.service';
+import { PhonebookService } from '../../services/phonebook.service';
 
 @Component({
   selector: 'app-birthday',
@@ -7,7 +14,18 @@ import { ParameterService } from '../../services/parameter.service';
   styleUrls: ['./birthday.page.scss'],
   standalone: false,
 })
-export class BirthdayPage {
+export class BirthdayPage implements OnInit {
   private readonly parameters = inject(ParameterService);
+  private readonly phonebook = inject(PhonebookService);
+  private readonly nav = inject(NavController);
   readonly title = this.parameters.getAppFullName();
+  protected months: Month[] = [];
+
+  ngOnInit(): void {
+    this.months = this.phonebook.getMonth();
+  }
+
+  protected goContact(page: string, id: string, name: string, person_count: number): void {
+    void this.nav.navigateForward([page, 'month', id, name, String(person_count)]);
+  }
 }

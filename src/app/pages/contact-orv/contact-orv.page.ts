@@ -1,6 +1,13 @@
-import { Component, inject } from '@angular/core';
+/**
+ * One department office: its sub-offices as cards that unfold to show their lines.
+ * At most one card is open; all start closed, and the open one stays open while a
+ * dialog or alert is up.
+ */
+import { Component, inject, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
+import { Group } from '../../models/group.model';
+import { PhonebookService } from '../../services/phonebook.service';
 
 @Component({
   selector: 'app-contact-orv',
@@ -8,12 +15,34 @@ import { NavController } from '@ionic/angular';
   styleUrls: ['./contact-orv.page.scss'],
   standalone: false,
 })
-export class ContactOrvPage {
+export class ContactOrvPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
+  private readonly phonebook = inject(PhonebookService);
   readonly title: string = this.route.snapshot.paramMap.get('name') ?? '';
+  protected groupORV: Group[] = [];
+  /** The position of the open card, or null when all are closed. */
+  protected showDetail: number | null = null;
+
+  ngOnInit(): void {
+    this.openGroups();
+  }
 
   closeModal(): void {
     void this.nav.back();
+  }
+
+  protected toggleDetail(position: number): void {
+    this.showDetail = this.showDetail === position ? null : position;
+  }
+
+  protected isDetailShown(position: number): boolean {
+    return this.showDetail === position;
+  }
+
+  /** Without a name in the address there is no office to read, so no card shows. */
+  private openGroups(): void {
+    const name = this.route.snapshot.paramMap.get('name');
+    if (name !== null) this.groupORV = this.phonebook.getContactORV(name);
   }
 }

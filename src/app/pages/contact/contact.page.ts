@@ -1,6 +1,12 @@
-import { Component, inject } from '@angular/core';
+/**
+ * The people of one office, or of one birth month, as contact cards. The route's `id`
+ * chooses: "office" lists the office named by `name`; anything else is a month key.
+ */
+import { Component, inject, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
+import { Contact } from '../../models/contact.model';
+import { PhonebookService } from '../../services/phonebook.service';
 
 @Component({
   selector: 'app-contact',
@@ -8,12 +14,27 @@ import { NavController } from '@ionic/angular';
   styleUrls: ['./contact.page.scss'],
   standalone: false,
 })
-export class ContactPage {
+export class ContactPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
-  readonly title: string = this.route.snapshot.paramMap.get('name') ?? '';
+  private readonly phonebook = inject(PhonebookService);
+  protected title = '';
+  protected contacts: Contact[] = [];
+
+  ngOnInit(): void {
+    this.openContactList();
+  }
 
   closeModal(): void {
     void this.nav.back();
+  }
+
+  private openContactList(): void {
+    const params = this.route.snapshot.paramMap;
+    const id = params.get('id');
+    const name = params.get('name');
+    this.title = name ?? '';
+    if (id !== 'office') this.contacts = this.phonebook.getContactByMonth(id);
+    else if (name !== null) this.contacts = this.phonebook.getContact(name);
   }
 }

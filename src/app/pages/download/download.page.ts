@@ -1,4 +1,12 @@
-import { Component, inject } from '@angular/core';
+/**
+ * The download screen: the button, and the held data versions of both directories.
+ * Entered with "first" it downloads at once; with "second" it shows the versions and
+ * then downloads; otherwise it waits for the button. The download itself belongs to
+ * DownloadService and goes on when the screen is left.
+ */
+import { Component, inject, OnInit } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { DownloadService } from '../../services/download.service';
 import { ParameterService } from '../../services/parameter.service';
 
 @Component({
@@ -7,7 +15,28 @@ import { ParameterService } from '../../services/parameter.service';
   styleUrls: ['./download.page.scss'],
   standalone: false,
 })
-export class DownloadPage {
+export class DownloadPage implements OnInit {
   private readonly parameters = inject(ParameterService);
+  private readonly download = inject(DownloadService);
+  private readonly route = inject(ActivatedRoute);
   readonly title = 'ดาวน์โหลดข้อมูลสมุดโทรศัพท์';
+  protected readonly appFullName = this.parameters.getAppFullName();
+  protected readonly appFullNameORV = this.parameters.getAppFullNameORV();
+  protected readonly versionData = this.download.versionData;
+  protected readonly versionDataORV = this.download.versionDataORV;
+  protected param: string | null = null;
+
+  ngOnInit(): void {
+    this.enter();
+  }
+
+  protected goDownload(): void {
+    void this.download.goDownload();
+  }
+
+  private enter(): void {
+    this.param = this.route.snapshot.paramMap.get('id');
+    if (this.param === 'first') this.goDownload();
+    else void this.download.getVersionData(this.param === 'second' ? 'second' : 'button');
+  }
 }

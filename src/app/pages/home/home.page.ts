@@ -1,5 +1,14 @@
-import { Component, inject } from '@angular/core';
+/**
+ * The home screen: the executives' offices. Entered with "second" it also runs the
+ * version check. Its list is read once; coming back shows it as it was.
+ */
+import { Component, inject, OnInit } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { Office } from '../../models/office.model';
 import { ParameterService } from '../../services/parameter.service';
+import { PhonebookService } from '../../services/phonebook.service';
+import { VersionCheckService } from '../../services/version-check.service';
 
 @Component({
   selector: 'app-home',
@@ -7,7 +16,28 @@ import { ParameterService } from '../../services/parameter.service';
   styleUrls: ['./home.page.scss'],
   standalone: false,
 })
-export class HomePage {
+export class HomePage implements OnInit {
   private readonly parameters = inject(ParameterService);
+  private readonly phonebook = inject(PhonebookService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly versionCheck = inject(VersionCheckService);
   readonly title = this.parameters.getAppFullName();
+  protected offices: Office[] = [];
+  protected param2: string | null = null;
+
+  ngOnInit(): void {
+    this.openOfficeList();
+  }
+
+  /** Opens `page`/office/`name`; the name stays one segment whatever it holds. */
+  protected goContact(page: string, name: string): void {
+    void this.nav.navigateForward([page, 'office', name]);
+  }
+
+  private openOfficeList(): void {
+    this.offices = this.phonebook.getOffice(this.parameters.getAppName());
+    this.param2 = this.route.snapshot.paramMap.get('id');
+    if (this.param2 === 'second') void this.versionCheck.runCheck();
+  }
 }

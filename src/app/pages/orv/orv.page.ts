@@ -1,5 +1,12 @@
-import { Component, inject } from '@angular/core';
+/**
+ * The department's offices. A tap opens that office's sub-offices and lines. The list
+ * is read once; coming back shows it as it was. No version check runs here.
+ */
+import { Component, inject, OnInit } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { Office } from '../../models/office.model';
 import { ParameterService } from '../../services/parameter.service';
+import { PhonebookService } from '../../services/phonebook.service';
 
 @Component({
   selector: 'app-orv',
@@ -7,7 +14,19 @@ import { ParameterService } from '../../services/parameter.service';
   styleUrls: ['./orv.page.scss'],
   standalone: false,
 })
-export class OrvPage {
+export class OrvPage implements OnInit {
   private readonly parameters = inject(ParameterService);
+  private readonly phonebook = inject(PhonebookService);
+  private readonly nav = inject(NavController);
   readonly title = this.parameters.getAppFullNameORV();
+  protected offices: Office[] = [];
+
+  ngOnInit(): void {
+    this.offices = this.phonebook.getOffice(this.parameters.getAppNameORV());
+  }
+
+  /** Opens `page`/`name`; the name stays one segment whatever it holds. */
+  protected goContactORV(page: string, name: string): void {
+    void this.nav.navigateForward([page, name]);
+  }
 }

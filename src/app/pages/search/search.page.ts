@@ -1,5 +1,13 @@
+/**
+ * Search by first name. Only the release of Enter searches; the text goes into the
+ * LIKE pattern exactly as typed, so "%" and "_" stay wildcards. Every search gets a
+ * list of its own, so a late answer of an older search never fills the shown cards.
+ */
 import { Component, inject } from '@angular/core';
+import { Contact } from '../../models/contact.model';
+import { KeyboardPort } from '../../platform/keyboard/keyboard.port';
 import { ParameterService } from '../../services/parameter.service';
+import { PhonebookService } from '../../services/phonebook.service';
 
 @Component({
   selector: 'app-search',
@@ -9,5 +17,19 @@ import { ParameterService } from '../../services/parameter.service';
 })
 export class SearchPage {
   private readonly parameters = inject(ParameterService);
+  private readonly phonebook = inject(PhonebookService);
+  private readonly keyboard = inject(KeyboardPort);
   readonly title = this.parameters.getAppFullName();
+  protected readonly placeholderText = 'ค้นหา...';
+  protected searchQuery = '';
+  protected contacts: Contact[] = [];
+
+  protected onSearch(): void {
+    this.keyboard
+      .hide()
+      .then(() => {
+        this.contacts = this.phonebook.getContactBySearch('%' + this.searchQuery + '%');
+      })
+      .catch((error: unknown) => console.error('The search could not start:', error));
+  }
 }

@@ -15,4 +15,11 @@ export abstract class FilesPort {
    * 'error-status' when the server answered with an error; 'no-answer' when nothing came back in time.
    */
   abstract download(url: string, path: string, timeoutMs: number): Promise<DownloadOutcome>;
+  /** Copies a file, creating the target's folder and replacing a file of that name. */
+  abstract copyFile(from: string, to: string): Promise<void>;
+  /**
+   * Puts folder `from` in the place of folder `to` in one step, dropping what `to` held;
+   * `from` is gone afterwards. A missing `from` leaves `to` empty.
+   */
+  abstract replaceFolder(from: string, to: string): Promise<void>;
 }

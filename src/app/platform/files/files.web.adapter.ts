@@ -5,6 +5,7 @@
  */
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { DownloadOutcome, FilesPort } from './files.port';
+import { swapStoredFolder } from './stored-folder-swap';
 
 /** Where the web build's local folder lies, written as a file address. */
 export const WEB_LOCAL_PATH = 'file:///DATA/';
@@ -38,6 +39,15 @@ export class WebFilesAdapter extends FilesPort {
     }
     await Filesystem.writeFile({ path, directory: Directory.Data, data: toBase64(bytes), recursive: true });
     return 'saved';
+  }
+
+  async copyFile(from: string, to: string): Promise<void> {
+    const { data } = await Filesystem.readFile({ path: from, directory: Directory.Data });
+    await Filesystem.writeFile({ path: to, directory: Directory.Data, data, recursive: true });
+  }
+
+  replaceFolder(from: string, to: string): Promise<void> {
+    return swapStoredFolder(Directory.Data, from, to);
   }
 }
 

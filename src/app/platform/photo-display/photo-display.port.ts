@@ -2,4 +2,6 @@
 export abstract class PhotoDisplayPort {
   /** Fails when the file cannot be read; the caller then shows the placeholder. */
   abstract displayUrl(pathPhoto: string): Promise<string>;
+  /** Frees an address that `displayUrl` gave once nothing shows it any more. */
+  abstract release(url: string): void;
 }

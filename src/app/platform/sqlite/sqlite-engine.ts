@@ -2,14 +2,18 @@
  * The SQLite work itself, shared by the browser worker and the in-memory adapter of
  * the unit tests, so both run the very same engine and dialect. It holds open
  * connections by name for the life of the worker; callers never close them.
+ * Staging copies are held by number until committed or discarded.
  */
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlResult, SqlRow, SqlValue } from './sqlite-port';
+import type { SqlResult, SqlRow, SqlValue, StagingCommit } from './sqlite-port';
+import { StagingCopy } from './sqlite-staging';
 
 export type DatabaseOpener = (sqlite3: Sqlite3Static, name: string) => Database;
 
 export class SqliteEngine {
   private readonly connections = new Map<string, Database>();
+  private readonly stagings = new Map<number, { name: string; copy: StagingCopy }>();
+  private lastStaging = 0;
 
   constructor(
     readonly sqlite3: Sqlite3Static,
@@ -34,5 +38,41 @@ export class SqliteEngine {
       returnValue: 'resultRows',
     }) as SqlRow[];
     return { rows, rowCount: rows.length, changes: db.changes() };
+  }
+
+  stageBegin(name: string): number {
+    this.connection(name);
+    const id = ++this.lastStaging;
+    this.stagings.set(id, { name, copy: new StagingCopy(this.sqlite3) });
+    return id;
+  }
+
+  stageRun(id: number, table: string, sql: unknown): boolean {
+    return this.staging(id).copy.runChecked(table, sql);
+  }
+
+  stageRead(id: number, sql: string, values: readonly SqlValue[] = []): SqlResult {
+    return this.staging(id).copy.read(sql, values);
+  }
+
+  /** The copy is dropped whether or not the commit succeeds: a failed commit leaves the main tables as they were. */
+  stageCommit(id: number, plan: StagingCommit): void {
+    const { name, copy } = this.staging(id);
+    try {
+      copy.commitInto(this.connection(name), plan);
+    } finally {
+      this.stageDiscard(id);
+    }
+  }
+
+  stageDiscard(id: number): void {
+    this.stagings.get(id)?.copy.close();
+    this.stagings.delete(id);
+  }
+
+  private staging(id: number): { name: string; copy: StagingCopy } {
+    const found = this.stagings.get(id);
+    if (!found) throw new Error('the staging copy is gone');
+    return found;
   }
 }

@@ -5,7 +5,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteEngine } from './sqlite-engine';
-import { SqlDatabase, SqlitePort, SqlResult, SqlValue } from './sqlite-port';
+import { SqlDatabase, SqlitePort, SqlResult, SqlValue, StagingArea } from './sqlite-port';
 
 let sqlite3Promise: Promise<Sqlite3Static> | undefined;
 
@@ -29,6 +29,17 @@ export class MemorySqliteAdapter extends SqlitePort {
     engine.connection(name);
     return {
       run: async (sql: string, values?: readonly SqlValue[]): Promise<SqlResult> => engine.run(name, sql, values),
+    };
+  }
+
+  async openStaging(name: string): Promise<StagingArea> {
+    const engine = await this.engine();
+    const staging = engine.stageBegin(name);
+    return {
+      runChecked: async (table, sql) => engine.stageRun(staging, table, sql),
+      read: async (sql, values) => engine.stageRead(staging, sql, values),
+      commit: async (plan) => engine.stageCommit(staging, plan),
+      discard: async () => engine.stageDiscard(staging),
     };
   }
 }

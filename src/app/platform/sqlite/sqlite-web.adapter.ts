@@ -3,7 +3,7 @@
  * back as a promise. One worker serves the whole run.
  */
 import { Injectable } from '@angular/core';
-import { DatabaseLockedError, SqlDatabase, SqlitePort, SqlResult, SqlValue } from './sqlite-port';
+import { DatabaseLockedError, SqlDatabase, SqlitePort, SqlResult, SqlValue, StagingArea } from './sqlite-port';
 import type { WorkerReply, WorkerRequest } from './sqlite-worker-protocol';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
@@ -20,6 +20,17 @@ export class WebSqliteAdapter extends SqlitePort {
     return {
       run: (sql: string, values: readonly SqlValue[] = []) =>
         this.call({ op: 'run', name, sql, values: [...values] }) as Promise<SqlResult>,
+    };
+  }
+
+  async openStaging(name: string): Promise<StagingArea> {
+    const staging = (await this.call({ op: 'stage-begin', name })) as number;
+    return {
+      runChecked: (table, sql) => this.call({ op: 'stage-run', staging, table, sql }) as Promise<boolean>,
+      read: (sql, values = []) =>
+        this.call({ op: 'stage-read', staging, sql, values: [...values] }) as Promise<SqlResult>,
+      commit: async (plan) => void (await this.call({ op: 'stage-commit', staging, plan })),
+      discard: async () => void (await this.call({ op: 'stage-discard', staging })),
     };
   }
 

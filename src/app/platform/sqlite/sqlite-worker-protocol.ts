@@ -1,10 +1,15 @@
 /** Messages between the app and the SQLite worker. */
-import type { SqlResult, SqlValue } from './sqlite-port';
+import type { SqlResult, SqlValue, StagingCommit } from './sqlite-port';
 
 export type WorkerRequest =
   | { id: number; op: 'open'; name: string }
-  | { id: number; op: 'run'; name: string; sql: string; values: SqlValue[] };
+  | { id: number; op: 'run'; name: string; sql: string; values: SqlValue[] }
+  | { id: number; op: 'stage-begin'; name: string }
+  | { id: number; op: 'stage-run'; staging: number; table: string; sql: unknown }
+  | { id: number; op: 'stage-read'; staging: number; sql: string; values: SqlValue[] }
+  | { id: number; op: 'stage-commit'; staging: number; plan: StagingCommit }
+  | { id: number; op: 'stage-discard'; staging: number };
 
 export type WorkerReply =
-  | { id: number; ok: true; result: SqlResult | null }
+  | { id: number; ok: true; result: SqlResult | number | boolean | null }
   | { id: number; ok: false; error: { message: string; code?: string } };

@@ -48,6 +48,23 @@ addEventListener('message', async ({ data }: MessageEvent<WorkerRequest>) => {
       case 'run':
         reply = { id: data.id, ok: true, result: e.run(data.name, data.sql, data.values) };
         break;
+      case 'stage-begin':
+        reply = { id: data.id, ok: true, result: e.stageBegin(data.name) };
+        break;
+      case 'stage-run':
+        reply = { id: data.id, ok: true, result: e.stageRun(data.staging, data.table, data.sql) };
+        break;
+      case 'stage-read':
+        reply = { id: data.id, ok: true, result: e.stageRead(data.staging, data.sql, data.values) };
+        break;
+      case 'stage-commit':
+        e.stageCommit(data.staging, data.plan);
+        reply = { id: data.id, ok: true, result: null };
+        break;
+      case 'stage-discard':
+        e.stageDiscard(data.staging);
+        reply = { id: data.id, ok: true, result: null };
+        break;
     }
   } catch (error) {
     reply = {

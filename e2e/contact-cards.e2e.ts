@@ -1,0 +1,143 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openSession, waitForPath, type AppSession } from './support/app-driver';
+import { executivesFixture, OFFICE, SOMCHAI, SOMYING } from './support/executives-fixture';
+import type { Row } from './support/fixture';
+import { seedByFirstRun } from './support/seed';
+import { startStandInService, type StandInService } from './support/stand-in-service';
+
+let service: StandInService;
+beforeAll(async () => (service = await startStandInService()));
+afterAll(() => service.close());
+
+const PLACEHOLDER = /\/assets\/imgs\/person\.png$/;
+const noData = (page: Page) => page.getByRole('alertdialog').filter({ hasText: 'ไม่พบข้อมูล' });
+const card = (page: Page, fullname: string) =>
+  page.locator('app-contact-card').filter({ has: page.getByRole('heading', { name: fullname, exact: true }) });
+/** The address of the picture inside a photo button, once it has one. */
+const pictureOf = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 ? img.src : '');
+
+async function openOffice(office: string, extra: Row[] = []): Promise<AppSession> {
+  const s = await openSession({ online: true, serviceOrigin: service.origin });
+  await seedByFirstRun(s, service, executivesFixture(extra));
+  await s.page.getByText(office).click();
+  await s.page.getByRole('heading', { name: office }).waitFor();
+  return s;
+}
+
+async function dismiss(page: Page): Promise<void> {
+  const dialog = noData(page);
+  await dialog.getByRole('button', { name: 'ปิด' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+describe('contact cards', () => {
+  it('shows the head and the eight labelled rows exactly as held, "-" included', async () => {
+    const s = await openOffice(OFFICE.secretariat);
+    const somying = card(s.page, SOMYING);
+    await somying.waitFor();
+    const rows = await somying.getByRole('term').allInnerTexts();
+    const values = await somying.getByRole('definition').allInnerTexts();
+    expect(rows).toEqual(['สังกัด', 'หน่วยงาน', 'ตำแหน่ง', 'ที่ทำงาน', 'แฟกซ์', 'มือถือ', 'e-mail', 'วันเกิด']);
+    expect(values).toEqual([OFFICE.secretariat, '-', 'ผู้อำนวยการกอง', '-', '-', '-', '-', '12/11/2501']);
+    const somchai = await card(s.page, SOMCHAI).getByRole('definition').allInnerTexts();
+    expect(somchai).toEqual([
+      OFFICE.secretariat, 'ฝ่ายบริหารทั่วไป', 'เลขานุการกรม', '02-555-0101', '02-555-0109', '081-234-5678',
+      'somchai@mail.dept.example', '5/1/2500',
+    ]);
+    await s.close();
+  });
+
+  it('refuses every action of a person without numbers or address, and hands nothing over', async () => {
+    const s = await openOffice(OFFICE.secretariat);
+    const somying = card(s.page, SOMYING);
+    for (const action of ['โทร', 'ส่ง SMS', 'ส่งอีเมล']) {
+      await somying.getByRole('button', { name: action }).click();
+      await noData(s.page).waitFor();
+      await expect(noData(s.page).getByRole('heading').first().textContent()).resolves.toContain('แจ้งเตือน');
+      await expect(s.page.getByRole('alertdialog').count()).resolves.toBe(1);
+      await dismiss(s.page);
+    }
+    expect(await s.handedOver()).toEqual([]);
+    await s.close();
+  });
+
+  it('sends an SMS to the number as written, and mail after its notice, to mailto:', async () => {
+    const s = await openOffice(OFFICE.secretariat);
+    const somchai = card(s.page, SOMCHAI);
+    await somchai.getByRole('button', { name: 'ส่ง SMS' }).click();
+    await expect.poll(() => s.handedOver()).toEqual([{ url: 'sms:081-234-5678', target: '_self' }]);
+
+    await somchai.getByRole('button', { name: 'ส่งอีเมล' }).click();
+    const notice = s.page.getByRole('alertdialog').filter({ hasText: 'กรุณาติดตั้งหรือ config โปรแกรม Email ให้เรียบร้อย' });
+    await notice.waitFor();
+    await expect.poll(() => s.handedOver()).toContainEqual({ url: 'mailto:somchai@mail.dept.example', target: '_self' });
+    await notice.waitFor({ state: 'detached', timeout: 4000 });
+    await s.close();
+  });
+
+  it('dials an office number through the number choice, even when the mobile is "-"', async () => {
+    const s = await openOffice(OFFICE.slashed, [
+      { person_id: 5, person_fullname: 'นายเอก ทดสอบ', office_name: OFFICE.slashed, phone_office: '02-555-0199', mobile_number: '-' },
+    ]);
+    const eak = card(s.page, 'นายเอก ทดสอบ');
+    await eak.getByRole('button', { name: 'ส่ง SMS' }).click();
+    await dismiss(s.page);
+    await eak.getByRole('button', { name: 'โทร' }).click();
+    const choice = s.page.getByRole('alertdialog').filter({ hasText: 'กรุณาเลือกหมายเลข' });
+    await choice.waitFor();
+    await s.page.getByRole('radio').first().click();
+    await choice.getByRole('button', { name: 'โทร' }).click();
+    await expect.poll(async () => (await s.handedOver()).map((h) => h.url)).toEqual(['tel:025550199']);
+    await s.close();
+  });
+
+  it('shows the portrait on the card and full screen; a missing one shows the placeholder in both', async () => {
+    const s = await openOffice(OFFICE.secretariat);
+    await expect.poll(() => pictureOf(s.page, 'รูปถ่าย ' + SOMCHAI)).toMatch(/^blob:/);
+    await expect.poll(() => pictureOf(s.page, 'รูปถ่าย ' + SOMYING)).toMatch(PLACEHOLDER);
+
+    for (const [name, picture] of [[SOMYING, PLACEHOLDER], [SOMCHAI, /^blob:/]] as const) {
+      await s.page.getByRole('button', { name: 'รูปถ่าย ' + name }).click();
+      const viewer = s.page.getByRole('dialog');
+      await viewer.getByText(name, { exact: true }).waitFor();
+      await expect.poll(() => viewer.getByRole('img').evaluate((img: HTMLImageElement) => (img.naturalWidth > 0 ? img.src : ''))).toMatch(picture);
+      await viewer.getByRole('button', { name: 'ปิด' }).click();
+      await viewer.waitFor({ state: 'detached' });
+    }
+    await expect(card(s.page, SOMYING).isVisible()).resolves.toBe(true);
+    await s.close();
+  });
+
+  it('reads a portrait only when its card comes into view, and brings later cards as the list scrolls', async () => {
+    const many: Row[] = Array.from({ length: 40 }, (_, i) => ({
+      person_id: 100 + i, person_fullname: `ผู้บริหารลำดับ ${i + 1}`, office_name: OFFICE.empty, position_name: 'ผู้อำนวยการ',
+    }));
+    const s = await openOffice(OFFICE.empty, many);
+    await expect.poll(() => pictureOf(s.page, 'รูปถ่าย ผู้บริหารลำดับ 1')).toMatch(PLACEHOLDER);
+    const tenth = s.page.getByRole('button', { name: 'รูปถ่าย ผู้บริหารลำดับ 10', exact: true });
+    await tenth.waitFor();
+    await expect(tenth.locator('img').count()).resolves.toBe(0);
+    await tenth.scrollIntoViewIfNeeded();
+    await expect.poll(() => pictureOf(s.page, 'รูปถ่าย ผู้บริหารลำดับ 10')).toMatch(PLACEHOLDER);
+
+    const last = s.page.getByRole('heading', { name: 'ผู้บริหารลำดับ 40', exact: true });
+    await s.page.mouse.move(195, 500);
+    await expect
+      .poll(async () => {
+        await s.page.mouse.wheel(0, 4000);
+        return last.count();
+      })
+      .toBe(1);
+    await s.close();
+  });
+
+  it('closes with "ปิด" back to the office list', async () => {
+    const s = await openOffice(OFFICE.secretariat);
+    await s.page.getByRole('button', { name: 'ปิด' }).click();
+    await waitForPath(s.page, '/home');
+    await s.page.getByText(OFFICE.slashed).waitFor();
+    await s.close();
+  });
+});

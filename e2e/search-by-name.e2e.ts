@@ -1,0 +1,82 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openSession, waitForPath, type AppSession } from './support/app-driver';
+import { executivesFixture, SOMCHAI, SOMYING } from './support/executives-fixture';
+import { seedByFirstRun } from './support/seed';
+import { startStandInService, type StandInService } from './support/stand-in-service';
+
+let service: StandInService;
+beforeAll(async () => (service = await startStandInService()));
+afterAll(() => service.close());
+
+const box = (page: Page) => page.getByPlaceholder('ค้นหา...');
+const shownNames = (page: Page) =>
+  page.locator('app-contact-card').filter({ visible: true }).getByRole('heading').allInnerTexts();
+
+async function openSearch(): Promise<AppSession> {
+  const s = await openSession({ online: true, serviceOrigin: service.origin });
+  await seedByFirstRun(s, service, executivesFixture());
+  await s.page.getByRole('button', { name: 'เมนู' }).first().click();
+  await s.page.locator('ion-menu').getByText('ค้นหาโดยชื่อ').click();
+  await waitForPath(s.page, '/search');
+  return s;
+}
+
+describe('search by name', () => {
+  it('searches only when Enter is released, hides the keyboard, and lists everyone for an empty box', async () => {
+    const s = await openSearch();
+    await box(s.page).fill('สม');
+    await s.page.keyboard.down('Enter');
+    await s.page.waitForTimeout(300);
+    expect(await shownNames(s.page)).toEqual([]);
+    await s.page.keyboard.up('Enter');
+    await expect.poll(() => shownNames(s.page)).toEqual([SOMCHAI, SOMYING, 'นายสมศักดิ์ มั่นคง']);
+    await expect(box(s.page).evaluate((input) => input === document.activeElement)).resolves.toBe(false);
+
+    await box(s.page).fill('');
+    await box(s.page).press('Enter');
+    await expect.poll(() => shownNames(s.page)).toEqual([SOMCHAI, SOMYING, "Mr. John O'Neil", 'นายสมศักดิ์ มั่นคง']);
+    await s.close();
+  });
+
+  it.each([
+    ['JOHN', ["Mr. John O'Neil"]],
+    ['ส_ห', [SOMYING]],
+    ['ส%ย', [SOMCHAI]],
+  ])('%j matches as a pattern: %j', async (text, names) => {
+    const s = await openSearch();
+    await box(s.page).fill(text);
+    await box(s.page).press('Enter');
+    await expect.poll(() => shownNames(s.page)).toEqual(names);
+    await s.close();
+  });
+
+  it('a search that finds nothing tells so and leaves no card of the search before', async () => {
+    const s = await openSearch();
+    await box(s.page).fill('John');
+    await box(s.page).press('Enter');
+    await expect.poll(() => shownNames(s.page)).toEqual(["Mr. John O'Neil"]);
+
+    await box(s.page).fill(' John');
+    await box(s.page).press('Enter');
+    const alert = s.page.getByRole('alertdialog').filter({ hasText: 'ไม่พบข้อมูล' });
+    await alert.waitFor();
+    expect(await shownNames(s.page)).toEqual([]);
+    await alert.getByRole('button', { name: 'ปิด' }).click();
+    await expect(box(s.page).inputValue()).resolves.toBe(' John');
+    await s.close();
+  });
+
+  it('its cards act like the contact list: the photo placeholder and the "no data" guard', async () => {
+    const s = await openSearch();
+    await box(s.page).fill('สมหญิง');
+    await box(s.page).press('Enter');
+    await expect.poll(() => shownNames(s.page)).toEqual([SOMYING]);
+    const photo = s.page.getByRole('button', { name: 'รูปถ่าย ' + SOMYING, exact: true });
+    await expect.poll(() => photo.locator('img').evaluate((img: HTMLImageElement) => (img.naturalWidth > 0 ? img.src : ''))).toMatch(/person\.png$/);
+    await s.page.getByRole('button', { name: 'โทร' }).click();
+    await s.page.getByRole('alertdialog').filter({ hasText: 'ไม่พบข้อมูล' }).waitFor();
+    expect(await s.handedOver()).toEqual([]);
+    await s.close();
+  });
+});

@@ -1,0 +1,24 @@
+// Builds the app into www/, then starts the web service with the sample directory and
+// the built app at "/", on one origin (https://localhost:8443 unless set otherwise).
+import { spawn, spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+const build = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
+if (build.status !== 0) {
+  console.error(`npm start: the build failed (exit ${build.status ?? build.signal}); the service was not started`);
+  process.exit(build.status || 1);
+}
+
+const service = spawn('npx', ['tsx', 'server/src/main.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    PHONEBOOK_APP_DIR: process.env.PHONEBOOK_APP_DIR || 'www',
+    PHONEBOOK_DATA_DIR: process.env.PHONEBOOK_DATA_DIR || 'server/data/sample',
+  },
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
+service.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

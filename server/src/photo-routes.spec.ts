@@ -1,0 +1,76 @@
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { getLocalPhotoName, getPhotoAddress } from '../../src/app/rules/photo-names';
+import { buildService } from './build-service';
+import { makeFixtureFolder, removeFixtureFolders } from './testing/fixture-folder';
+
+const BASE = 'https://phonebook.test:8443/phonebook_mobile/photo_mg/';
+const REMARKED = 'นางสาวทดสอบ ภาพถ่าย (รักษาราชการแทน)';
+const SLASHED = 'นายหนึ่ง/สอง ..ทดสอบ';
+const NO_PHOTO = 'นายไม่มี รูป';
+const CONTACTS =
+  'person_id,person_fullname,person_firstname,sub_office_name,office_name,position_name,phone_office,fax_number,mobile_number,email,birth_date\n' +
+  `1,${REMARKED},ทดสอบ,,กองกลาง,,,,,,\n2,${SLASHED},หนึ่ง,,กองกลาง,,,,,,\n3,${NO_PHOTO},ไม่มี,,กองกลาง,,,,,,\n`;
+
+describe('photos', () => {
+  let app: FastifyInstance;
+  const logged: string[] = [];
+  const portraits = new Map<string, Buffer>();
+
+  beforeAll(async () => {
+    const dataDir = await makeFixtureFolder({ 'tb_contact_mg.csv': CONTACTS });
+    for (const [i, name] of [REMARKED, SLASHED].entries()) {
+      const bytes = Buffer.from(`portrait ${i}`);
+      portraits.set(name, bytes);
+      await writeFile(path.join(dataDir, 'photos', getLocalPhotoName(name)), bytes);
+    }
+    await writeFile(path.join(dataDir, 'photos', 'stranger.png'), 'not in the directory');
+    app = await buildService({ publicUrl: 'https://phonebook.test:8443', dataDir, appDir: null }, { log: (line) => logged.push(line) });
+  });
+
+  afterAll(async () => {
+    await app.close();
+    await removeFixtureFolders();
+  });
+
+  /** The path of the address the app itself builds for a person. */
+  const photoPath = (fullname: string) => getPhotoAddress(BASE, fullname, 123456).slice('https://phonebook.test:8443'.length);
+
+  it.each([REMARKED, SLASHED])('serves the portrait of %s at the address the app builds', async (fullname) => {
+    const response = await app.inject({ url: photoPath(fullname), headers: { origin: 'http://localhost:4200' } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('image/png');
+    expect(response.headers['access-control-allow-origin']).toBe('*');
+    expect(response.rawPayload).toEqual(portraits.get(fullname));
+  });
+
+  it.each([
+    ['a person without a file', () => photoPath(NO_PHOTO)],
+    ['a file of no one in the directory', () => '/phonebook_mobile/photo_mg/stranger.png'],
+    ['a dot-dot segment', () => '/phonebook_mobile/photo_mg/../tb_office.csv'],
+    ['an encoded slash', () => '/phonebook_mobile/photo_mg/..%2Ftb_office.csv'],
+    ['encoded dots and slash', () => '/phonebook_mobile/photo_mg/%2E%2E%2Ftb_office.csv'],
+    ['an encoded backslash', () => '/phonebook_mobile/photo_mg/..%5Ctb_office.csv'],
+    ['an absolute path', () => '/phonebook_mobile/photo_mg/%2Fetc%2Fpasswd'],
+    ['the folder itself', () => '/phonebook_mobile/photo_mg/'],
+  ])('answers 404 for %s', async (_case, url) => {
+    const response = await app.inject({ url: url() });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ error: 'Not Found', message: 'no such address' });
+  });
+
+  it('answers 400 for an address that is not valid percent-encoding', async () => {
+    const response = await app.inject({ url: '/phonebook_mobile/photo_mg/%E0%B8.png' });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toMatchObject({ error: 'Bad Request' });
+  });
+
+  it('logs photo requests without the file name', async () => {
+    logged.length = 0;
+    await app.inject({ url: photoPath(REMARKED) });
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toMatch(/^GET \/phonebook_mobile\/photo_mg\/… 200 \d+\.\d ms$/);
+  });
+});

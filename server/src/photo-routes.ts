@@ -1,0 +1,51 @@
+/**
+ * Serves the portraits below PHOTO_PATH. The requested name (percent-decoded, query
+ * ignored) is only ever a key: it must be the photo name of a person in the directory,
+ * and the file read is that person's local photo name inside the photo folder. So no
+ * request can name a path, and "..", "/" or encoded slashes lead nowhere. Files are read
+ * at each request, so a replaced portrait is served at once.
+ */
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { getLocalPhotoName, getPhotoName } from '../../src/app/rules/photo-names';
+import type { TableData } from './table-check';
+import { sendNotFound } from './not-found';
+import { PHOTO_PATH } from './service-paths';
+
+/** Photo name as requested, mapped to the file name on disk. */
+export function photoIndex(contacts: TableData): Map<string, string> {
+  const at = contacts.columns.indexOf('person_fullname');
+  const index = new Map<string, string>();
+  for (const row of contacts.rows) {
+    const fullname = row[at];
+    if (typeof fullname === 'string') index.set(getPhotoName(fullname), getLocalPhotoName(fullname));
+  }
+  return index;
+}
+
+export function registerPhotoRoutes(app: FastifyInstance, contacts: TableData, photoDir: string): void {
+  const index = photoIndex(contacts);
+  const folder = path.resolve(photoDir);
+  app.get(`${PHOTO_PATH}*`, async (request, reply) => {
+    const encoded = request.url.split('?')[0].slice(PHOTO_PATH.length);
+    let name: string;
+    try {
+      name = decodeURIComponent(encoded);
+    } catch {
+      return sendNotFound(reply);
+    }
+    const fileName = index.get(name);
+    const file = fileName === undefined ? null : path.join(folder, fileName);
+    if (file === null || path.dirname(file) !== folder) return sendNotFound(reply);
+    let bytes: Buffer;
+    try {
+      bytes = await readFile(file);
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code !== 'ENOENT') console.error(`photo folder ${folder}: a portrait cannot be read (${code ?? error})`);
+      return sendNotFound(reply);
+    }
+    return reply.type('image/png').header('cache-control', 'no-cache').send(bytes);
+  });
+}

@@ -1,0 +1,41 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { DEFAULTS, readSettings } from './settings';
+
+describe('readSettings', () => {
+  it('defaults to the sample directory on https://localhost:8443 with the made certificate and no app', () => {
+    expect(readSettings({})).toEqual({
+      listenHost: 'localhost',
+      listenPort: 8443,
+      publicUrl: 'https://localhost:8443',
+      dataDir: DEFAULTS.dataDir,
+      tlsCertFile: null,
+      tlsKeyFile: null,
+      certDir: DEFAULTS.certDir,
+      appDir: null,
+    });
+  });
+
+  it.each([
+    [{ PHONEBOOK_LISTEN_HOST: '0.0.0.0', PHONEBOOK_LISTEN_PORT: '9443' }, 'https://localhost:9443'],
+    [{ PHONEBOOK_LISTEN_HOST: '::1' }, 'https://[::1]:8443'],
+    [{ PHONEBOOK_PUBLIC_URL: 'https://phonebook.dept.example/' }, 'https://phonebook.dept.example'],
+  ])('publishes addresses from %j as %s', (env, publicUrl) => {
+    expect(readSettings(env).publicUrl).toBe(publicUrl);
+  });
+
+  it('resolves folders against the current folder', () => {
+    const settings = readSettings({ PHONEBOOK_DATA_DIR: 'bench-data/large', PHONEBOOK_APP_DIR: 'www' });
+    expect([settings.dataDir, settings.appDir]).toEqual([path.resolve('bench-data/large'), path.resolve('www')]);
+  });
+
+  it.each([
+    [{ PHONEBOOK_LISTEN_PORT: '84a3' }, /PHONEBOOK_LISTEN_PORT/],
+    [{ PHONEBOOK_LISTEN_PORT: '70000' }, /PHONEBOOK_LISTEN_PORT/],
+    [{ PHONEBOOK_PUBLIC_URL: 'https://host.example/phonebook' }, /scheme, host and optional port only/],
+    [{ PHONEBOOK_PUBLIC_URL: 'localhost:8443' }, /PHONEBOOK_PUBLIC_URL/],
+    [{ PHONEBOOK_TLS_CERT: 'cert.pem' }, /must be set together/],
+  ])('refuses %j', (env, message) => {
+    expect(() => readSettings(env)).toThrow(message);
+  });
+});

@@ -1,0 +1,98 @@
+/**
+ * The service's settings, read once from environment variables at start.
+ * Paths are resolved against the current folder; a bad value stops the start with
+ * a message naming the variable. Nothing here is read again while running.
+ */
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
+
+export interface Settings {
+  /** Host name or address to listen on. */
+  listenHost: string;
+  listenPort: number;
+  /** Origin that the published photo and download addresses start with, without a trailing "/". */
+  publicUrl: string;
+  /** Folder with the four CSV files and the photos/ folder. */
+  dataDir: string;
+  /** PEM files; both null means the self-signed localhost certificate in certDir. */
+  tlsCertFile: string | null;
+  tlsKeyFile: string | null;
+  certDir: string;
+  /** Built app folder served at "/", or null to serve no app. */
+  appDir: string | null;
+}
+
+export const DEFAULTS = {
+  listenHost: 'localhost',
+  listenPort: 8443,
+  dataDir: path.join(REPO_ROOT, 'server', 'data', 'sample'),
+  certDir: path.join(REPO_ROOT, '.cert'),
+} as const;
+
+export class SettingsError extends Error {}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+export function readSettings(env: Env = process.env): Settings {
+  const listenHost = value(env, 'PHONEBOOK_LISTEN_HOST') ?? DEFAULTS.listenHost;
+  const listenPort = readPort(env);
+  const tlsCertFile = readPath(env, 'PHONEBOOK_TLS_CERT');
+  const tlsKeyFile = readPath(env, 'PHONEBOOK_TLS_KEY');
+  if ((tlsCertFile === null) !== (tlsKeyFile === null)) {
+    throw new SettingsError('PHONEBOOK_TLS_CERT and PHONEBOOK_TLS_KEY must be set together');
+  }
+  return {
+    listenHost,
+    listenPort,
+    publicUrl: readPublicUrl(env, listenHost, listenPort),
+    dataDir: readPath(env, 'PHONEBOOK_DATA_DIR') ?? DEFAULTS.dataDir,
+    tlsCertFile,
+    tlsKeyFile,
+    certDir: DEFAULTS.certDir,
+    appDir: readPath(env, 'PHONEBOOK_APP_DIR'),
+  };
+}
+
+function value(env: Env, name: string): string | null {
+  const text = env[name]?.trim();
+  return text ? text : null;
+}
+
+function readPath(env: Env, name: string): string | null {
+  const text = value(env, name);
+  return text === null ? null : path.resolve(text);
+}
+
+function readPort(env: Env): number {
+  const text = value(env, 'PHONEBOOK_LISTEN_PORT');
+  if (text === null) return DEFAULTS.listenPort;
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) {
+    throw new SettingsError(`PHONEBOOK_LISTEN_PORT must be a port number from 0 to 65535, not "${text}"`);
+  }
+  return port;
+}
+
+/** The published addresses need a name that a phone can reach; a wildcard listen address is not one. */
+function readPublicUrl(env: Env, listenHost: string, listenPort: number): string {
+  const text = value(env, 'PHONEBOOK_PUBLIC_URL');
+  if (text === null) {
+    const host = ['0.0.0.0', '::', '[::]'].includes(listenHost) ? 'localhost' : listenHost;
+    const shown = host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+    return `https://${shown}:${listenPort}`;
+  }
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new SettingsError(`PHONEBOOK_PUBLIC_URL is not an address: "${text}"`);
+  }
+  if (!['https:', 'http:'].includes(url.protocol) || url.pathname !== '/' || url.search || url.hash || url.username) {
+    throw new SettingsError(
+      `PHONEBOOK_PUBLIC_URL must be a scheme, host and optional port only (as https://phonebook.example:8443), not "${text}"`,
+    );
+  }
+  return url.origin;
+}

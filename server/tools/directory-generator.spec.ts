@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { getPhotoName } from '../../src/app/rules/photo-names';
+import { readCsv } from '../src/csv-file';
+import { checkTable } from '../src/table-check';
+import { toCsv } from './csv-write';
+import { generateDirectory, generatedColumns, LARGE_SIZE, SAMPLE_SIZE } from './directory-generator';
+
+const large = generateDirectory({ seed: 7, size: LARGE_SIZE, dataVersion: 'bench-7' });
+
+describe('generateDirectory', () => {
+  it('gives the same directory for the same seed and another for another seed', () => {
+    const small = { size: SAMPLE_SIZE, dataVersion: 'x' };
+    expect(generateDirectory({ seed: 3, ...small })).toEqual(generateDirectory({ seed: 3, ...small }));
+    expect(generateDirectory({ seed: 4, ...small }).tables.tb_contact_mg).not.toEqual(generateDirectory({ seed: 3, ...small }).tables.tb_contact_mg);
+  });
+
+  it('makes the benchmark sizes, every row loadable by the service', () => {
+    const loaded = Object.fromEntries(
+      Object.entries(large.tables).map(([table, rows]) => {
+        const file = `${table}.csv`;
+        return [table, checkTable(table, readCsv(Buffer.from(toCsv(generatedColumns(table), rows)), file), file)];
+      }),
+    );
+    expect(loaded.tb_contact_mg.rows).toHaveLength(2000);
+    expect(loaded.tb_contact_orv.rows).toHaveLength(30000);
+    expect(loaded.tb_contact_mg.rows).toEqual(large.tables.tb_contact_mg.map((row) => [BigInt(row[0]!), ...row.slice(1)]));
+  });
+
+  it('links every person and line to an office of its own directory', () => {
+    const offices = new Set(large.tables.tb_office.map(([, name, type]) => `${type}:${name}`));
+    const missing = [
+      ...large.tables.tb_contact_mg.map((row) => `mg:${row[4]}`),
+      ...large.tables.tb_contact_orv.map((row) => `orv:${row[1]}`),
+    ].filter((key) => !offices.has(key));
+    expect(missing).toEqual([]);
+  });
+
+  it('gives each executive a photo name of their own, but for the one listed twice', () => {
+    expect(new Set(large.fullnames.map(getPhotoName)).size).toBe(large.fullnames.length - 1);
+  });
+});

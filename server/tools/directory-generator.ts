@@ -1,0 +1,191 @@
+/**
+ * Makes a fictional directory, the same for the same seed and size: offices of both
+ * directories, executives and department rows, as CSV cells (null for an empty cell)
+ * in the schema's column order. Besides random rows it always holds the awkward cases
+ * a clerk's sheet has: apostrophes, an office name with "/", one with a line break,
+ * full names with a remark, one person listed twice (sharing a photo), every phone form,
+ * and birthdays with and without leading zeros or missing.
+ */
+import { TABLE_COLUMNS, TB_CONTACT_MG, TB_CONTACT_ORV, TB_OFFICE, TB_PARAMETER } from '../../src/app/platform/sqlite/schema';
+import { DIRECT_FORMS, HYPHENATED_DIRECT, INTERNAL_FORMS, MOBILE_FORMS, OFFICE_FORMS, pickForm } from './phone-forms';
+import { Random } from './random';
+import {
+  FEMALE_NAMES, FEMALE_TITLES, LINE_FUNCTIONS, MALE_NAMES, MALE_TITLES, MG_OFFICES, POSITIONS, PROVINCES,
+  REMARKS, SURNAME_HEADS, SURNAME_TAILS, UNITS,
+} from './thai-names';
+
+export type CsvCell = string | null;
+
+export interface DirectorySize {
+  mgOffices: number;
+  orvOffices: number;
+  executives: number;
+  departmentRows: number;
+}
+
+export const SAMPLE_SIZE: DirectorySize = { mgOffices: 24, orvOffices: 30, executives: 150, departmentRows: 1500 };
+export const LARGE_SIZE: DirectorySize = { mgOffices: 60, orvOffices: 120, executives: 2000, departmentRows: 30000 };
+
+export interface GeneratedDirectory {
+  tables: Record<string, CsvCell[][]>;
+  /** Full names of the executives, in row order, for their portraits. */
+  fullnames: string[];
+}
+
+export interface GeneratorOptions {
+  seed: number;
+  size: DirectorySize;
+  /** Version labels of the data, published as VERSION_DATA_MG and VERSION_DATA_ORV. */
+  dataVersion: string;
+}
+
+const MAIL_DOMAIN = 'mail.dept.example';
+const SWITCHBOARD = '0 2555 0100';
+
+export function generateDirectory({ seed, size, dataVersion }: GeneratorOptions): GeneratedDirectory {
+  const r = new Random(seed);
+  const mgOffices = mgOfficeNames(size.mgOffices);
+  const orvOffices = orvOfficeNames(size.orvOffices);
+  const offices: CsvCell[][] = [
+    ...mgOffices.map((name, i) => [String(i + 1), name, 'mg']),
+    ...orvOffices.map((name, i) => [String(mgOffices.length + i + 1), name, 'orv']),
+  ];
+  const executives = makeExecutives(r, size.executives, mgOffices);
+  return {
+    tables: {
+      [TB_OFFICE]: offices,
+      [TB_CONTACT_MG]: executives,
+      [TB_CONTACT_ORV]: makeDepartment(r, size.departmentRows, orvOffices),
+      [TB_PARAMETER]: parameters(dataVersion),
+    },
+    fullnames: executives.map((row) => row[1] as string),
+  };
+}
+
+function mgOfficeNames(count: number): string[] {
+  const special = ['กองพัสดุ/จัดซื้อจัดจ้าง', "ศูนย์ประสานงาน 'ร่วมใจ'", 'ศูนย์ปฏิบัติการ\nภาคตะวันออกเฉียงเหนือ'];
+  const names = [...MG_OFFICES.slice(0, 4), ...special, ...MG_OFFICES.slice(4)];
+  for (let n = 1; names.length < count; n++) names.push(`สำนักงานเขต ${n}`);
+  return names.slice(0, count);
+}
+
+function orvOfficeNames(count: number): string[] {
+  const names = ['สำนักงานเลขานุการกรม', 'กองคลัง', 'งานอาคาร/สถานที่', 'ศูนย์บริการร่วม\nอาคารบริการประชาชน 2'];
+  for (const province of PROVINCES) names.push(`สำนักงานจังหวัด${province}`);
+  for (let n = 1; names.length < count; n++) names.push(`ศูนย์บริการประชาชนเขต ${n}`);
+  return names.slice(0, count);
+}
+
+interface Person {
+  fullname: string;
+  firstname: string;
+  email: string;
+}
+
+/** Names stay unique, so each portrait belongs to one person (except the one listed twice). */
+function personMaker(r: Random): () => Person {
+  const used = new Set<string>();
+  return () => {
+    for (;;) {
+      const female = r.chance(0.5);
+      const [first, firstLatin] = r.pick(female ? FEMALE_NAMES : MALE_NAMES);
+      const title = r.pick(female ? FEMALE_TITLES : MALE_TITLES);
+      const head = r.pick(SURNAME_HEADS);
+      const tail = r.pick(SURNAME_TAILS.filter(([thai]) => thai !== head[0]));
+      const fullname = `${title}${first} ${head[0]}${tail[0]}`;
+      if (used.has(fullname)) continue;
+      used.add(fullname);
+      return { fullname, firstname: first, email: `${firstLatin}.${(head[1] + tail[1]).slice(0, 3)}@${MAIL_DOMAIN}` };
+    }
+  };
+}
+
+function makeExecutives(r: Random, count: number, offices: string[]): CsvCell[][] {
+  const nextPerson = personMaker(r);
+  const people: Person[] = [];
+  for (let i = 0; i < count; i++) people.push(nextPerson());
+  people[2] = { fullname: "นายดาเนียล โอ'ไบรอัน", firstname: 'ดาเนียล', email: `daniel.o'brien@${MAIL_DOMAIN}` };
+  people[5] = { ...people[5], fullname: people[5].fullname + REMARKS[0] };
+  people[9] = { ...people[9], fullname: people[9].fullname + REMARKS[1] };
+  people[14] = { ...people[14], fullname: people[14].fullname + REMARKS[2] };
+  // the same person heads a second office while acting there
+  people[count - 1] = { ...people[7], fullname: people[7].fullname + REMARKS[0] };
+  return people.map((person, i) => {
+    const inOffice = Math.floor((i * offices.length) / count);
+    const first = i === 0 || Math.floor(((i - 1) * offices.length) / count) !== inOffice;
+    return [
+      String(i + 1),
+      person.fullname,
+      person.firstname,
+      first ? null : r.pick(UNITS),
+      offices[inOffice],
+      first ? POSITIONS[0] : r.pick(POSITIONS.slice(1)),
+      pickForm(OFFICE_FORMS, i, r),
+      r.chance(0.7) ? `0 2555 ${r.int(1000, 1999)}` : r.pick([null, '-']),
+      pickForm(MOBILE_FORMS, i, r),
+      r.chance(0.9) ? person.email : null,
+      birthday(r, i),
+    ];
+  });
+}
+
+/** d/m/yyyy in the Buddhist Era, with and without leading zeros; a few missing or empty. */
+function birthday(r: Random, i: number): CsvCell {
+  if (i % 37 === 3) return null;
+  if (i === 11) return '';
+  const day = r.int(1, 28);
+  const month = r.int(1, 12);
+  const year = r.int(2505, 2540);
+  return r.chance(0.5) ? `${day}/${month}/${year}` : `${pad(day)}/${pad(month)}/${year}`;
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function makeDepartment(r: Random, count: number, offices: string[]): CsvCell[][] {
+  const nextPerson = personMaker(r);
+  const rows: CsvCell[][] = [];
+  let lineIndex = 0;
+  offices.forEach((office, o) => {
+    const share = Math.floor(((o + 1) * count) / offices.length) - Math.floor((o * count) / offices.length);
+    const search = office.startsWith('สำนักงานจังหวัด') ? `จ.${office.slice('สำนักงานจังหวัด'.length)}` : r.pick([null, 'ส่วนกลาง']);
+    const groups: string[] = r.shuffle(UNITS);
+    if (o === 0) groups[1] = "ฝ่าย 'บริการด่วน'";
+    let group = '';
+    let groupCount = 0;
+    let afterHeader = false;
+    for (let k = 0; k < share; k++) {
+      if (k === 0 || (!afterHeader && k < share - 1 && r.chance(0.14))) {
+        group = groups[groupCount++ % groups.length];
+        rows.push([null, office, search, group, null, null, null, null, '1']);
+        afterHeader = true;
+        continue;
+      }
+      afterHeader = false;
+      const name = r.chance(0.4) ? nextPerson().fullname : r.pick(LINE_FUNCTIONS);
+      const direct = lineIndex === 40 ? HYPHENATED_DIRECT : pickForm(DIRECT_FORMS, lineIndex, r);
+      const fax = r.chance(0.3) ? `0 2555 ${r.int(2000, 2999)}` : null;
+      rows.push([null, office, search, group, name, pickForm(INTERNAL_FORMS, lineIndex, r), direct, fax, '2']);
+      lineIndex++;
+    }
+  });
+  rows.forEach((row, i) => (row[0] = String(i + 1)));
+  return rows;
+}
+
+function parameters(dataVersion: string): CsvCell[][] {
+  return [
+    ['VERSION_DATA_MG', dataVersion],
+    ['VERSION_DATA_ORV', dataVersion],
+    ['VERSION_APP_MG', '2.1.0'],
+    ['MSG_VER_APP_MG', 'มีแอปพลิเคชันสมุดโทรศัพท์เวอร์ชันใหม่ ต้องการติดตั้งหรือไม่'],
+    ['MSG_VER_DATA_MG', 'มีข้อมูลสมุดโทรศัพท์ชุดใหม่ ต้องการดาวน์โหลดหรือไม่'],
+    ['PHONE_NUMBER_ORV', SWITCHBOARD],
+  ];
+}
+
+/** Columns of each generated table, the schema's own. */
+export function generatedColumns(table: string): readonly string[] {
+  return TABLE_COLUMNS[table];
+}

@@ -1,0 +1,91 @@
+/**
+ * One executive as a card: photo, name, the eight labelled rows and the three actions.
+ * The photo is read only once the card comes into view, and its address is released
+ * when the card goes. An action whose data are absent tells so instead of acting.
+ */
+import { Component, inject, Input, OnChanges, OnDestroy } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { Contact } from '../../models/contact.model';
+import { PhotoDisplayPort } from '../../platform/photo-display/photo-display.port';
+import { ParameterService } from '../../services/parameter.service';
+import { UtilService } from '../../services/util.service';
+import { PhotoViewerComponent } from '../photo-viewer/photo-viewer.component';
+import { CardRow, cardRows, PLACEHOLDER_PHOTO } from './card-rows';
+
+@Component({
+  selector: 'app-contact-card',
+  templateUrl: './contact-card.component.html',
+  styleUrls: ['./contact-card.component.scss'],
+  standalone: false,
+})
+export class ContactCardComponent implements OnChanges, OnDestroy {
+  private readonly util = inject(UtilService);
+  private readonly parameters = inject(ParameterService);
+  private readonly photos = inject(PhotoDisplayPort);
+  private readonly modals = inject(ModalController);
+  private objectUrl?: string;
+  private destroyed = false;
+
+  @Input({ required: true }) contact!: Contact;
+  protected photoSrc?: string;
+  protected rows: CardRow[] = [];
+
+  ngOnChanges(): void {
+    this.rows = cardRows(this.contact);
+  }
+
+  protected loadPhoto(): void {
+    this.photos.displayUrl(this.contact.path_photo ?? '').then(
+      (url) => {
+        if (this.destroyed) return this.photos.release(url);
+        this.objectUrl = url;
+        this.photoSrc = url;
+      },
+      () => this.onErrorImg(),
+    );
+  }
+
+  protected onErrorImg(): void {
+    this.photoSrc = PLACEHOLDER_PHOTO;
+  }
+
+  protected async openPhoto(): Promise<void> {
+    try {
+      const viewer = await this.modals.create({
+        component: PhotoViewerComponent,
+        componentProps: { pathPhoto: this.contact.path_photo ?? '', fullname: this.contact.fullname },
+        cssClass: 'photo-viewer',
+      });
+      await viewer.present();
+    } catch (error) {
+      console.error('The photo viewer could not open:', error);
+    }
+  }
+
+  protected goCall(): void {
+    const { phone_office = '-', mobile = '-' } = this.contact;
+    if (phone_office === '-' && mobile === '-') return this.presentNoData();
+    this.util.goCall(phone_office, mobile);
+  }
+
+  protected goSMS(): void {
+    const mobile = this.contact.mobile ?? '-';
+    if (mobile === '-') return this.presentNoData();
+    this.util.goSMS(mobile);
+  }
+
+  protected goMail(): void {
+    const email = this.contact.email ?? '-';
+    if (email === '-' || email === '') return this.presentNoData();
+    this.util.goMail(email);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    if (this.objectUrl) this.photos.release(this.objectUrl);
+  }
+
+  private presentNoData(): void {
+    void this.util.presentAlert(this.parameters.getMessage('title'), this.parameters.getMessage('data_not_found'));
+  }
+}

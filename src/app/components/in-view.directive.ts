@@ -1,0 +1,30 @@
+/**
+ * Tells once when its element comes near the visible area, so work for what is off
+ * screen (a photo, the next cards) waits until the user scrolls there.
+ */
+import { Directive, ElementRef, EventEmitter, inject, Input, OnDestroy, OnInit, Output } from '@angular/core';
+
+@Directive({ selector: '[appInView]', standalone: false })
+export class InViewDirective implements OnInit, OnDestroy {
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+  private observer?: IntersectionObserver;
+
+  /** How far ahead of the visible area the element counts as in view. */
+  @Input() inViewMargin = '200px';
+  @Output() readonly appInView = new EventEmitter<void>();
+
+  ngOnInit(): void {
+    this.observer = new IntersectionObserver((entries) => this.onIntersection(entries), { rootMargin: this.inViewMargin });
+    this.observer.observe(this.element.nativeElement);
+  }
+
+  ngOnDestroy(): void {
+    this.observer?.disconnect();
+  }
+
+  private onIntersection(entries: IntersectionObserverEntry[]): void {
+    if (!entries.some((e) => e.isIntersecting)) return;
+    this.observer?.disconnect();
+    this.appInView.emit();
+  }
+}

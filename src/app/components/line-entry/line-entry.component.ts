@@ -1,0 +1,41 @@
+/**
+ * One department line: the picture, the name, the four-row line table and the
+ * telephone icon. The icon is green for a line with numbers and greyed without;
+ * whether the greyed one acts (and tells that there is nothing to call) is the
+ * screen's choice, and where it does not act it is marked disabled.
+ */
+import { Component, inject, Input, OnChanges } from '@angular/core';
+import { Contact } from '../../models/contact.model';
+import { ParameterService } from '../../services/parameter.service';
+import { UtilService } from '../../services/util.service';
+import { LINE_PICTURE, LineRow, lineRows } from './line-rows';
+
+@Component({
+  selector: 'app-line-entry',
+  templateUrl: './line-entry.component.html',
+  styleUrls: ['./line-entry.component.scss'],
+  standalone: false,
+})
+export class LineEntryComponent implements OnChanges {
+  private readonly util = inject(UtilService);
+  private readonly parameters = inject(ParameterService);
+
+  @Input({ required: true }) line!: Contact;
+  /** True where the greyed icon answers a tap with the "no data" alert. */
+  @Input() greyedIconActs = false;
+  protected readonly picture = LINE_PICTURE;
+  protected rows: LineRow[] = [];
+
+  ngOnChanges(): void {
+    this.rows = lineRows(this.line);
+  }
+
+  protected callLine(): void {
+    const { phone_internal = '-', phone_direct = '-' } = this.line;
+    if (phone_internal === '-' && phone_direct === '-') {
+      void this.util.presentAlert(this.parameters.getMessage('title'), this.parameters.getMessage('data_not_found'));
+      return;
+    }
+    this.util.goCallORV(phone_internal, phone_direct);
+  }
+}

@@ -1,0 +1,67 @@
+/**
+ * Moving one folder of the web build's file system over another in a single
+ * IndexedDB transaction, so the swap is all or nothing and costs one transaction.
+ * Capacitor's own rename copies file by file, each step a transaction of its own.
+ *
+ * Relies on the store layout of @capacitor/filesystem 8 on the web: database "Disc",
+ * store "FileStorage", one record per file or folder keyed by its full path
+ * ("/DATA/photo_mg/a.png") with its parent folder in `folder`.
+ */
+const DATABASE = 'Disc';
+const STORE = 'FileStorage';
+
+interface StoredEntry {
+  path: string;
+  folder: string;
+  type: 'file' | 'directory';
+  [more: string]: unknown;
+}
+
+export async function swapStoredFolder(directory: string, from: string, to: string): Promise<void> {
+  const fromKey = storedKey(directory, from);
+  const toKey = storedKey(directory, to);
+  const db = await openStore();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction(STORE, 'readwrite');
+      const store = tx.objectStore(STORE);
+      store.delete(toKey);
+      store.delete(within(toKey));
+      const moving = store.getAll(within(fromKey));
+      moving.onsuccess = () => {
+        for (const entry of moving.result as StoredEntry[]) {
+          store.put({ ...entry, path: toKey + entry.path.slice(fromKey.length), folder: toKey + entry.folder.slice(fromKey.length) });
+        }
+        store.delete(fromKey);
+        store.delete(within(fromKey));
+        const now = Date.now();
+        store.put({ path: toKey, folder: toKey.slice(0, toKey.lastIndexOf('/')), type: 'directory', size: 0, ctime: now, mtime: now });
+      };
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error ?? new Error('folder swap aborted'));
+    });
+  } finally {
+    db.close();
+  }
+}
+
+/** The key Capacitor gives a path: "/" + directory + "/" + the path without outer slashes. */
+function storedKey(directory: string, path: string): string {
+  return '/' + directory + '/' + path.replace(/^\/+|\/+$/g, '');
+}
+
+/** Every key strictly inside the folder `key`. */
+function within(key: string): IDBKeyRange {
+  return IDBKeyRange.bound(key + '/', key + '/\uffff');
+}
+
+/** Opens the existing store; never creates it, which would leave Capacitor without its schema. */
+function openStore(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(DATABASE);
+    request.onupgradeneeded = () => request.transaction?.abort();
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('the file store is missing'));
+  });
+}

@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { CREATE_TABLES, TABLE_EXISTS_SQL } from './schema';
+import { MemorySqliteAdapter } from './sqlite-memory.adapter';
+import type { SqlDatabase } from './sqlite-port';
+
+const FOUR = ['tb_parameter', 'tb_office', 'tb_contact_mg', 'tb_contact_orv'];
+
+async function heldDatabase(): Promise<{ port: MemorySqliteAdapter; db: SqlDatabase }> {
+  const port = new MemorySqliteAdapter();
+  const db = await port.open('phonebook_mg.db');
+  for (const { sql } of CREATE_TABLES) await db.run(sql);
+  await db.run("INSERT INTO tb_parameter VALUES ('VERSION_DATA_MG', 'old'), ('PHONE_NUMBER_ORV', '021')");
+  await db.run("INSERT INTO tb_office VALUES (1, 'เก่า', 'mg')");
+  return { port, db };
+}
+
+const offices = async (db: SqlDatabase) => (await db.run('SELECT office_name FROM tb_office ORDER BY office_id')).rows;
+const parameters = async (db: SqlDatabase) =>
+  (await db.run('SELECT param_code, param_value FROM tb_parameter ORDER BY param_code')).rows;
+
+describe('staging copy', () => {
+  it('keeps staged rows out of sight until commit, then replaces every table at once', async () => {
+    const { port, db } = await heldDatabase();
+    const staging = await port.openStaging('phonebook_mg.db');
+
+    await expect(staging.runChecked('tb_parameter', "INSERT INTO tb_parameter VALUES ('VERSION_DATA_MG', 'new')")).resolves.toBe(true);
+    await expect(staging.runChecked('tb_office', "INSERT INTO tb_office VALUES (5, 'ใหม่', 'mg'), (6, 'ใหม่ 2', 'orv');")).resolves.toBe(true);
+    await expect(staging.runChecked('tb_contact_mg', "INSERT INTO tb_contact_mg (person_id, person_fullname) VALUES (1, 'ก')")).resolves.toBe(true);
+    await expect(staging.runChecked('tb_contact_orv', "INSERT INTO tb_contact_orv (row_id, row_type) SELECT office_id, '1' FROM tb_office")).resolves.toBe(true);
+    expect(await offices(db)).toEqual([{ office_name: 'เก่า' }]);
+    expect((await staging.read('SELECT COUNT(*) AS n FROM tb_contact_orv')).rows).toEqual([{ n: 2 }]);
+
+    await staging.commit({ tables: FOUR });
+    expect(await offices(db)).toEqual([{ office_name: 'ใหม่' }, { office_name: 'ใหม่ 2' }]);
+    expect(await parameters(db)).toEqual([{ param_code: 'VERSION_DATA_MG', param_value: 'new' }]);
+    expect((await db.run('SELECT row_id FROM tb_contact_orv')).rowCount).toBe(2);
+    await expect(staging.discard()).resolves.toBeUndefined();
+  });
+
+  it('runs nothing for a refused statement, and a failed one leaves the main tables alone', async () => {
+    const { port, db } = await heldDatabase();
+    const staging = await port.openStaging('phonebook_mg.db');
+    await expect(staging.runChecked('tb_office', 'DELETE FROM tb_office')).resolves.toBe(false);
+    await expect(staging.runChecked('tb_parameter', "INSERT INTO tb_office VALUES (7, 'x', 'mg')")).resolves.toBe(false);
+    expect((await staging.read('SELECT * FROM tb_office')).rowCount).toBe(0);
+
+    await expect(staging.runChecked('tb_office', "INSERT INTO tb_office VALUES (1, 'a', 'mg'), (1, 'b', 'mg')")).rejects.toThrow(/UNIQUE/);
+    await staging.discard();
+    expect(await offices(db)).toEqual([{ office_name: 'เก่า' }]);
+  });
+
+  it('creates missing tables on commit, and a commit that fails creates none and changes nothing', async () => {
+    const port = new MemorySqliteAdapter();
+    const db = await port.open('phonebook_mg.db');
+    const staging = await port.openStaging('phonebook_mg.db');
+    await staging.runChecked('tb_office', "INSERT INTO tb_office VALUES (1, 'ก', 'mg')");
+    await staging.commit({ tables: ['tb_office'] });
+    expect(await offices(db)).toEqual([{ office_name: 'ก' }]);
+
+    // A table held with other columns makes the copy fail half-way through the four.
+    await db.run('CREATE TABLE tb_contact_orv (only_one TEXT)');
+    const second = await port.openStaging('phonebook_mg.db');
+    await second.runChecked('tb_office', "INSERT INTO tb_office VALUES (2, 'ข', 'mg')");
+    await expect(second.commit({ tables: FOUR })).rejects.toThrow();
+    expect(await offices(db)).toEqual([{ office_name: 'ก' }]);
+    for (const table of ['tb_parameter', 'tb_contact_mg']) {
+      expect((await db.run(TABLE_EXISTS_SQL, [table])).rowCount).toBe(0);
+    }
+  });
+
+  it.each([
+    ['a held version keeps its value', "('VERSION_DATA_MG', 'old')", [['VERSION_DATA_MG', 'old']]],
+    ['a version without a row stays without one', '', []],
+  ])('on a parameters reload, %s while every other row is the service’s', async (_case, held, expectedVersions) => {
+    const port = new MemorySqliteAdapter();
+    const db = await port.open('phonebook_mg.db');
+    for (const { sql } of CREATE_TABLES) await db.run(sql);
+    await db.run(`INSERT INTO tb_parameter VALUES ('PHONE_NUMBER_ORV', '021')${held ? ', ' + held : ''}`);
+    const staging = await port.openStaging('phonebook_mg.db');
+    await staging.runChecked(
+      'tb_parameter',
+      "INSERT INTO tb_parameter VALUES ('VERSION_DATA_MG', 'new'), ('VERSION_DATA_ORV', 'new'), ('URL_PHOTO_MG', 'https://x/')",
+    );
+    await staging.commit({ tables: ['tb_parameter'], keepParameters: ['VERSION_DATA_MG', 'VERSION_DATA_ORV'] });
+
+    const rows = (await parameters(db)).map((r) => [r['param_code'], r['param_value']]);
+    expect(rows).toEqual([['URL_PHOTO_MG', 'https://x/'], ...expectedVersions]);
+  });
+});

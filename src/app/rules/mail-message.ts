@@ -1,0 +1,6 @@
+/** The new message that the e-mail composer opens with: one recipient, nothing else. */
+import type { MailMessage } from '../platform/handover/handover.port';
+
+export function newMailMessage(to: string): MailMessage {
+  return { to, cc: '', bcc: [], attachments: [], subject: '', body: '', isHtml: true };
+}

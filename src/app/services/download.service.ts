@@ -1,0 +1,156 @@
+/**
+ * The data download, which outlives the download screen: leaving the screen does not
+ * stop it, and its finish alert comes up over whatever screen is shown.
+ *
+ * The four statements run, as they arrive, into a staging copy; only after the fourth
+ * are the main tables replaced, in one short transaction. A download that stops
+ * earlier leaves the tables and their versions exactly as they were (a first run:
+ * no tables at all). The photo phase follows and never undoes the data.
+ */
+import { inject, Injectable, signal } from '@angular/core';
+import { AlertController, LoadingController, NavController } from '@ionic/angular';
+import { HttpPort } from '../platform/http/http.port';
+import { TABLE_EXISTS_SQL } from '../platform/sqlite/schema';
+import { SqlDatabase, SqlitePort } from '../platform/sqlite/sqlite-port';
+import { sqlInsertOf } from '../rules/service-answer';
+import { ParameterService } from './parameter.service';
+import { readParameter } from './parameter-reads';
+import { PhotoDownloadService } from './photo-download.service';
+import { SyncLockService } from './sync-lock.service';
+import { SYNC_OPTIONS } from './sync-options';
+import { UtilService } from './util.service';
+
+/** What `getVersionData` does once the versions are shown. */
+export type VersionMode = 'download' | 'second' | 'button';
+
+type ChainEnd = 'complete' | 'empty' | 'stopped';
+
+@Injectable({ providedIn: 'root' })
+export class DownloadService {
+  private readonly parameters = inject(ParameterService);
+  private readonly util = inject(UtilService);
+  private readonly sqlite = inject(SqlitePort);
+  private readonly http = inject(HttpPort);
+  private readonly lock = inject(SyncLockService);
+  private readonly photos = inject(PhotoDownloadService);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
+  private readonly nav = inject(NavController);
+  private loading?: HTMLIonLoadingElement;
+
+  /** The held data versions, as the download screen shows them. */
+  readonly versionData = signal('-');
+  readonly versionDataORV = signal('-');
+
+  /** Shows the held versions, then goes home ("download"), downloads ("second") or waits ("button"). */
+  async getVersionData(mode: VersionMode): Promise<void> {
+    try {
+      const db = await this.util.createDatabase(this.parameters.getDBName());
+      const table = this.parameters.getTbParameter();
+      if ((await db.run(TABLE_EXISTS_SQL, [table])).rowCount > 0) {
+        for (const [code, field] of [
+          [this.parameters.getVersionDataCode(), this.versionData],
+          [this.parameters.getVersionDataCodeORV(), this.versionDataORV],
+        ] as const) {
+          const value = await readParameter(db, table, code);
+          if (value === undefined) throw new Error(`no ${code} row`);
+          field.set(value);
+        }
+      } else {
+        this.versionData.set('-');
+        this.versionDataORV.set('-');
+      }
+    } catch (error) {
+      console.error('Reading the data versions stopped:', error);
+      return;
+    }
+    if (mode === 'download') await this.nav.navigateForward('/home');
+    else if (mode === 'second') await this.goDownload();
+  }
+
+  /** Starts a download unless one (or a version check) runs, or the device is offline. */
+  goDownload(): Promise<void> {
+    return this.lock.run(async () => {
+      if (!this.parameters.getNetworkStatus()) {
+        void this.util.presentAlert(this.parameters.getMessage('title'), this.parameters.getMessage('network_offline'));
+        return;
+      }
+      let db: SqlDatabase;
+      try {
+        db = await this.util.createDatabase(this.parameters.getDBName());
+      } catch {
+        return;
+      }
+      await this.showLoading();
+      const end = await this.downloadData();
+      if (end === 'empty') this.presentDownloadFinishAlert('web_service_not_found');
+      if (end !== 'complete') return;
+      if (await this.photos.downloadImages(db)) this.presentDownloadFinishAlert('download_complete');
+    });
+  }
+
+  /** The four requests in order, each sent once the previous statement has run into the staging copy. */
+  private async downloadData(): Promise<ChainEnd> {
+    const p = this.parameters;
+    const requests = [
+      { url: p.getPhonebookParameterPath(), table: p.getTbParameter() },
+      { url: p.getPhonebookOfficePath(), table: p.getTbOffice() },
+      { url: p.getPhonebookContactPath(), table: p.getTbContact() },
+      { url: p.getPhonebookContactORVPath(), table: p.getTbContactORV() },
+    ];
+    let staging;
+    try {
+      staging = await this.sqlite.openStaging(p.getDBName());
+    } catch (error) {
+      console.error('The download could not begin its staging copy:', error);
+      return 'stopped';
+    }
+    try {
+      for (const { url, table } of requests) {
+        const body = await this.http.getJson(url, { timeoutMs: SYNC_OPTIONS.requestTimeoutMs });
+        if (!(await staging.runChecked(table, sqlInsertOf(body)))) {
+          console.error(`The answer for ${table} carries no statement that may be run; the held data stays.`);
+          return 'empty';
+        }
+      }
+      await staging.commit({ tables: requests.map((r) => r.table) });
+      return 'complete';
+    } catch (error) {
+      console.error('The download stopped; the held data stays:', error);
+      return 'stopped';
+    } finally {
+      await staging.discard().catch((error: unknown) => console.error('Dropping the staging copy failed:', error));
+    }
+  }
+
+  private async showLoading(): Promise<void> {
+    try {
+      this.loading = await this.loadingCtrl.create({ message: 'กำลังดาวน์โหลดข้อมูล...', backdropDismiss: true });
+      await this.loading.present();
+    } catch (error) {
+      console.error('The loading indicator could not be shown:', error);
+    }
+  }
+
+  /** The one way a download tells its end; closing it re-reads the versions and goes home. */
+  private presentDownloadFinishAlert(messageKey: string): void {
+    const loading = this.loading;
+    setTimeout(() => void loading?.dismiss().catch(() => undefined), SYNC_OPTIONS.finishAlertDelayMs);
+    void this.showFinishAlert(this.parameters.getMessage(messageKey));
+  }
+
+  private async showFinishAlert(message: string): Promise<void> {
+    try {
+      const alert = await this.alerts.create({
+        header: this.parameters.getMessage('title'),
+        message,
+        buttons: [{ text: 'ปิด', role: 'cancel' }],
+        backdropDismiss: true,
+      });
+      void alert.onDidDismiss().then(() => this.getVersionData('download'));
+      await alert.present();
+    } catch (error) {
+      console.error('The finish alert could not be shown:', error);
+    }
+  }
+}

@@ -1,0 +1,79 @@
+/**
+ * The photo phase of a download: one portrait per executive, one request at a time,
+ * into a staging folder that then takes the photo folder's place in one step. It runs
+ * after the data is committed and never undoes it; an interrupted phase leaves the old
+ * folder as it was (the staging folder is cleared at the next start).
+ */
+import { inject, Injectable } from '@angular/core';
+import { FilesPort } from '../platform/files/files.port';
+import { SqlDatabase } from '../platform/sqlite/sqlite-port';
+import { httpsAddress } from '../rules/https-address';
+import { randomPhotoQuery } from '../rules/photo-names';
+import { photoRequest } from '../rules/photo-request';
+import { ParameterService } from './parameter.service';
+import { readParameter } from './parameter-reads';
+import { SYNC_OPTIONS } from './sync-options';
+
+@Injectable({ providedIn: 'root' })
+export class PhotoDownloadService {
+  private readonly parameters = inject(ParameterService);
+  private readonly files = inject(FilesPort);
+
+  /**
+   * Fetches every portrait; false, with nothing fetched and the old folder kept, when
+   * there is no usable photo base address or the names cannot be read.
+   */
+  async downloadImages(db: SqlDatabase): Promise<boolean> {
+    let base: string | null;
+    let contacts: unknown[];
+    try {
+      base = httpsAddress(await readParameter(db, this.parameters.getTbParameter(), this.parameters.getImgPathName()));
+      contacts = (await db.run(`SELECT person_fullname FROM ${this.parameters.getTbContact()}`)).rows.map(
+        (row) => row['person_fullname'],
+      );
+    } catch (error) {
+      console.error('The photo phase could not read its base address or names:', error);
+      return false;
+    }
+    if (base === null) {
+      console.error('The photo phase has no https photo base address; the old photos stay.');
+      return false;
+    }
+
+    const folder = this.parameters.getPhotoFileName();
+    const staging = folder + SYNC_OPTIONS.stagingFolderSuffix;
+    await this.clearFolder(staging);
+    for (let counter = 0; counter < contacts.length; counter++) {
+      const request = photoRequest(base, contacts[counter], staging, randomPhotoQuery());
+      if (request) await this.fetchPhoto(request.url, request.file, folder);
+    }
+    try {
+      await this.files.replaceFolder(staging, folder);
+    } catch (error) {
+      console.error('The new photos could not take the place of the old ones:', error);
+    }
+    return true;
+  }
+
+  /** A photo that got no answer keeps the file the previous download left under that name. */
+  private async fetchPhoto(url: string, file: string, folder: string): Promise<void> {
+    try {
+      const outcome = await this.files.download(url, file, SYNC_OPTIONS.requestTimeoutMs);
+      if (outcome !== 'no-answer') return;
+      const previous = folder + file.slice(file.indexOf('/'));
+      if (!(await this.files.exists(file)) && (await this.files.exists(previous))) {
+        await this.files.copyFile(previous, file);
+      }
+    } catch (error) {
+      console.error('A photo could not be stored; the phase goes on:', error);
+    }
+  }
+
+  private async clearFolder(path: string): Promise<void> {
+    try {
+      if (await this.files.exists(path)) await this.files.removeFolder(path);
+    } catch (error) {
+      console.error('A staging photo folder left by an interrupted download could not be cleared:', error);
+    }
+  }
+}

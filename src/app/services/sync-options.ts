@@ -1,0 +1,9 @@
+/** Settings of the synchronisation, kept in one place. */
+export const SYNC_OPTIONS = {
+  /** A request with no answer by then has failed. */
+  requestTimeoutMs: 30_000,
+  /** The finish alert dismisses the loading indicator this long after it is asked for. */
+  finishAlertDelayMs: 100,
+  /** Suffix of the folder that a photo phase fills before it takes the photo folder's place. */
+  stagingFolderSuffix: '_staging',
+} as const;

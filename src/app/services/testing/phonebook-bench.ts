@@ -1,0 +1,82 @@
+/**
+ * A PhonebookService and UtilService on the in-memory SQLite engine, with fakes for
+ * the alerts and the hand-over, for the unit tests of the queries and contact actions.
+ */
+import { Injector } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { vi } from 'vitest';
+import { DevicePort, WebDeviceAdapter } from '../../platform/device/device.port';
+import { FilesPort } from '../../platform/files/files.port';
+import { HandoverPort } from '../../platform/handover/handover.port';
+import { CREATE_TABLES, TABLE_COLUMNS } from '../../platform/sqlite/schema';
+import { MemorySqliteAdapter } from '../../platform/sqlite/sqlite-memory.adapter';
+import { SqlDatabase, SqlitePort, SqlValue } from '../../platform/sqlite/sqlite-port';
+import { ParameterService } from '../parameter.service';
+import { PhonebookService } from '../phonebook.service';
+import { UtilService } from '../util.service';
+
+export interface ShownAlert {
+  header: string;
+  message: string;
+}
+
+export interface Bench {
+  phonebook: PhonebookService;
+  util: UtilService;
+  db: SqlDatabase;
+  alerts: ShownAlert[];
+  alertController: { create: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
+  handover: { openAddress: ReturnType<typeof vi.fn>; mailPrograms: ReturnType<typeof vi.fn>; openMail: ReturnType<typeof vi.fn> };
+}
+
+export async function openBench(): Promise<Bench> {
+  const sqlite = new MemorySqliteAdapter();
+  const alerts: ShownAlert[] = [];
+  const alertController = {
+    create: vi.fn(async (options: ShownAlert) => {
+      alerts.push({ header: options.header, message: options.message });
+      return { present: async () => undefined };
+    }),
+    dismiss: vi.fn(async () => true),
+  };
+  const handover = { openAddress: vi.fn(), mailPrograms: vi.fn(async () => [] as string[]), openMail: vi.fn() };
+  const injector = Injector.create({
+    providers: [
+      { provide: SqlitePort, useValue: sqlite },
+      { provide: DevicePort, useClass: WebDeviceAdapter },
+      { provide: FilesPort, useValue: { getLocalPath: () => 'file:///DATA/' } },
+      { provide: HandoverPort, useValue: handover },
+      { provide: AlertController, useValue: alertController },
+      { provide: ParameterService, useClass: ParameterService },
+      { provide: UtilService, useClass: UtilService },
+      { provide: PhonebookService, useClass: PhonebookService },
+    ],
+  });
+  const db = await sqlite.open('phonebook_mg.db');
+  return {
+    phonebook: injector.get(PhonebookService),
+    util: injector.get(UtilService),
+    db,
+    alerts,
+    alertController,
+    handover,
+  };
+}
+
+export async function createTables(db: SqlDatabase, tables?: string[]): Promise<void> {
+  for (const { table, sql } of CREATE_TABLES) if (!tables || tables.includes(table)) await db.run(sql);
+}
+
+/** Inserts `rows` with bound values; a column a row leaves out is NULL. */
+export async function insertRows(db: SqlDatabase, table: string, rows: Record<string, SqlValue>[]): Promise<void> {
+  const columns = TABLE_COLUMNS[table];
+  for (const row of rows) {
+    const values = columns.map((c) => (c in row ? row[c] : null));
+    await db.run(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`, values);
+  }
+}
+
+/** Lets a query's chain run to its end: the in-memory engine answers without timers. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
