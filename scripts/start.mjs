@@ -11,7 +11,8 @@ if (build.status !== 0) {
   process.exit(build.status || 1);
 }
 
-const service = spawn('npx', ['tsx', 'server/src/main.ts'], {
+// this Node (22, from node_modules) with tsx's loader: one process, so a stop reaches the service
+const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   cwd: root,
   stdio: 'inherit',
   env: {
