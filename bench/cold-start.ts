@@ -1,0 +1,76 @@
+/**
+ * Cold start of the installed web app: a browser with a profile that already holds the
+ * large directory is started anew, and the time from opening the app to the office
+ * list on screen is taken, several times. Prints the median and the initial JavaScript
+ * size (gzip) of the build.
+ *   npm run bench:start
+ */
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type BrowserContext } from 'playwright-core';
+import { chromiumPath } from '../e2e/support/chromium';
+import { BENCH_ORIGIN, buildBenchApp, median, prepareLargeDirectory, startBenchService } from './bench-service';
+
+const RUNS = 7;
+
+function initialJavaScriptGzip(appDir: string): number {
+  const index = readFileSync(join(appDir, 'index.html'), 'utf8');
+  const scripts = [...index.matchAll(/<script[^>]+src="([^"]+\.js)"/g), ...index.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)]
+    .map((m) => m[1]);
+  return [...new Set(scripts)].reduce((sum, file) => sum + gzipSync(readFileSync(join(appDir, file)), { level: 9 }).length, 0);
+}
+
+function launch(profile: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    ignoreHTTPSErrors: true,
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'allow',
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+async function main(): Promise<void> {
+  prepareLargeDirectory();
+  const appDir = buildBenchApp();
+  const service = await startBenchService(appDir);
+  const profile = mkdtempSync(join(tmpdir(), 'phonebook-bench-'));
+  try {
+    // First visit: the first run downloads the large directory with its photos.
+    let context = await launch(profile);
+    let page = context.pages()[0] ?? (await context.newPage());
+    const started = Date.now();
+    await page.goto(BENCH_ORIGIN + '/');
+    const finish = page.getByRole('alertdialog').filter({ hasText: 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว' });
+    await finish.waitFor({ timeout: 15 * 60_000 });
+    console.log(`first run download: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    await finish.getByRole('button', { name: 'ปิด' }).click();
+    await page.waitForFunction(async () => (await fetch('/ngsw/state').then((r) => r.text())).includes('NORMAL'), undefined, { timeout: 60_000, polling: 500 });
+    await context.close();
+
+    const times: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const t0 = performance.now();
+      context = await launch(profile);
+      page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(BENCH_ORIGIN + '/');
+      await page.locator('ion-list ion-item').filter({ visible: true }).first().waitFor({ timeout: 60_000 });
+      times.push(performance.now() - t0);
+      await context.close();
+    }
+    console.log(`cold start to office list (browser start included), ${RUNS} runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
+    console.log(`cold start median: ${median(times).toFixed(0)} ms`);
+    console.log(`initial JavaScript: ${(initialJavaScriptGzip(appDir) / 1024).toFixed(1)} kB gzip`);
+  } finally {
+    service.kill();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error('bench:start failed:', error);
+  process.exit(1);
+});
