@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { chooseMenuEntry, openSession, pressBack, tapOutside, waitForMenuClosed, waitForPath, waitForSettled, type AppSession } from './support/app-driver';
+import { chooseMenuEntry, closeAlerts, openSession, pressBack, tapOutside, waitForMenuClosed, waitForPath, waitForSettled, type AppSession } from './support/app-driver';
 
 async function offlineAtHome(): Promise<AppSession> {
   const s = await openSession({ online: false });
   await s.page.goto(s.appOrigin + '/');
   await waitForPath(s.page, '/home/');
+  // Nothing downloaded: both office lists (launch address and home) say so first.
+  await closeAlerts(s.page, 'ไม่พบข้อมูล', 2);
   return s;
 }
 
@@ -55,6 +57,7 @@ describe('side menu', () => {
     await entries.nth(4).click();
     await waitForPath(s.page, '/birthday');
     await waitForMenuClosed(s.page);
+    await closeAlerts(s.page, 'ไม่พบข้อมูล', 1);
 
     await s.page.getByRole('button', { name: 'เมนู' }).filter({ visible: true }).first().click();
     await expect(entries.nth(4).getAttribute('aria-current')).resolves.toBe('page');

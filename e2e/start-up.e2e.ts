@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BUILD_SERVICE_ORIGIN, currentPath, openSession, pressBack, waitForPath } from './support/app-driver';
+import { BUILD_SERVICE_ORIGIN, closeAlerts, currentPath, openSession, pressBack, waitForPath } from './support/app-driver';
 import { standardParameters, type Fixture } from './support/fixture';
 import { seedByFirstRun } from './support/seed';
 import { startStandInService, type StandInService } from './support/stand-in-service';
@@ -32,6 +32,9 @@ describe('start-up', () => {
     await s.page.goto(s.appOrigin + '/');
     await waitForPath(s.page, '/home/');
     expect(s.serviceRequests).toEqual([]);
+
+    // Nothing downloaded yet: both office lists (launch address and home) say so.
+    await closeAlerts(s.page, 'ไม่พบข้อมูล', 2);
 
     await pressBack(s.page);
     await waitForPath(s.page, '/');

@@ -163,3 +163,21 @@ export async function tapOutside(page: Page): Promise<void> {
   await page.waitForTimeout(400);
   await page.mouse.click(10, 10);
 }
+
+/** Waits for `count` open alerts holding `text` and closes them with "ปิด", the top one first. */
+export async function closeAlerts(page: Page, text: string, count: number): Promise<void> {
+  const alerts = page.getByRole('alertdialog').filter({ hasText: text });
+  await page.waitForFunction(
+    ({ text, count }) => [...document.querySelectorAll('ion-alert')].filter((a) => a.textContent?.includes(text)).length >= count,
+    { text, count },
+    { polling: 50, timeout: 15_000 },
+  );
+  for (let open = count; open > 0; open--) {
+    await alerts.last().getByRole('button', { name: 'ปิด' }).click();
+    await page.waitForFunction(
+      ({ text, open }) => [...document.querySelectorAll('ion-alert')].filter((a) => a.textContent?.includes(text)).length < open,
+      { text, open },
+      { polling: 50 },
+    );
+  }
+}
