@@ -21,7 +21,7 @@ const fixture: Fixture = {
       mobile_number: '-', email: '-', birth_date: '1/1/2510',
     },
   ],
-  department: [],
+  department: [{ row_id: 1, office_name: 'กองกลาง', sub_office_name: 'ฝ่ายสารบรรณ', row_type: '1' }],
 };
 
 let app: StaticServer | undefined;

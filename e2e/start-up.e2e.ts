@@ -7,8 +7,8 @@ import { startStandInService, type StandInService } from './support/stand-in-ser
 const fixture: Fixture = {
   parameters: standardParameters(),
   offices: [{ office_id: 1, office_name: 'สำนักงานเลขานุการกรม', app_type: 'mg' }],
-  executives: [],
-  department: [],
+  executives: [{ person_id: 1, person_fullname: 'นายสมชาย ใจดี', person_firstname: 'สมชาย', office_name: 'สำนักงานเลขานุการกรม' }],
+  department: [{ row_id: 1, office_name: 'กองกลาง', sub_office_name: 'ฝ่ายสารบรรณ', row_type: '1' }],
 };
 
 let service: StandInService;
@@ -62,7 +62,7 @@ describe('start-up', () => {
 
     await s.page.reload();
     await waitForPath(s.page, '/home/second');
-    await s.page.getByText('สำนักงานเลขานุการกรม').first().waitFor();
+    await s.page.getByText('สำนักงานเลขานุการกรม').filter({ visible: true }).first().waitFor();
     expect(currentPath(s.page)).toBe('/home/second');
     await s.close();
   });
