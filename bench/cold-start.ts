@@ -52,17 +52,21 @@ async function main(): Promise<void> {
     await context.close();
 
     const times: number[] = [];
+    const fromOpen: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const t0 = performance.now();
       context = await launch(profile);
       page = context.pages()[0] ?? (await context.newPage());
+      const t1 = performance.now();
       await page.goto(BENCH_ORIGIN + '/');
       await page.locator('ion-list ion-item').filter({ visible: true }).first().waitFor({ timeout: 60_000 });
-      times.push(performance.now() - t0);
+      const t2 = performance.now();
+      times.push(t2 - t0);
+      fromOpen.push(t2 - t1);
       await context.close();
     }
     console.log(`cold start to office list (browser start included), ${RUNS} runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
-    console.log(`cold start median: ${median(times).toFixed(0)} ms`);
+    console.log(`cold start median: ${median(times).toFixed(0)} ms (of which from opening the app: ${median(fromOpen).toFixed(0)} ms)`);
     console.log(`initial JavaScript: ${(initialJavaScriptGzip(appDir) / 1024).toFixed(1)} kB gzip`);
   } finally {
     service.kill();
