@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openSession, waitForPath, type AppSession } from './support/app-driver';
-import { executivesFixture, OFFICE, SOMCHAI, SOMYING } from './support/executives-fixture';
+import { executivesFixture, seedExecutives, OFFICE, SOMCHAI, SOMYING } from './support/executives-fixture';
 import type { Row } from './support/fixture';
-import { seedByFirstRun } from './support/seed';
 import { startStandInService, type StandInService } from './support/stand-in-service';
 
 let service: StandInService;
@@ -20,7 +19,7 @@ const pictureOf = (page: Page, name: string) =>
 
 async function openOffice(office: string, extra: Row[] = []): Promise<AppSession> {
   const s = await openSession({ online: true, serviceOrigin: service.origin });
-  await seedByFirstRun(s, service, executivesFixture(extra));
+  await seedExecutives(s, service, executivesFixture(extra));
   await s.page.getByText(office).click();
   await s.page.getByRole('heading', { name: office }).waitFor();
   return s;
@@ -100,9 +99,9 @@ describe('contact cards', () => {
 
     for (const [name, picture] of [[SOMYING, PLACEHOLDER], [SOMCHAI, /^blob:/]] as const) {
       await s.page.getByRole('button', { name: 'รูปถ่าย ' + name }).click();
-      const viewer = s.page.getByRole('dialog');
+      const viewer = s.page.locator('ion-modal');
       await viewer.getByText(name, { exact: true }).waitFor();
-      await expect.poll(() => viewer.getByRole('img').evaluate((img: HTMLImageElement) => (img.naturalWidth > 0 ? img.src : ''))).toMatch(picture);
+      await expect.poll(() => viewer.getByRole('img', { name }).evaluate((img: HTMLImageElement) => (img.naturalWidth > 0 ? img.src : ''))).toMatch(picture);
       await viewer.getByRole('button', { name: 'ปิด' }).click();
       await viewer.waitFor({ state: 'detached' });
     }

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { currentPath, openSession, pressBack, waitForPath } from './support/app-driver';
-import { executivesFixture, OFFICE } from './support/executives-fixture';
-import { seedByFirstRun } from './support/seed';
+import { executivesFixture, seedExecutives, OFFICE } from './support/executives-fixture';
 import { statementCount, watchStatements } from './support/sql-spy';
 import { startStandInService, type StandInService } from './support/stand-in-service';
 
@@ -15,7 +14,7 @@ afterAll(() => service.close());
 async function seededAtHome() {
   const s = await openSession({ online: true, serviceOrigin: service.origin });
   await watchStatements(s.page);
-  await seedByFirstRun(s, service, executivesFixture());
+  await seedExecutives(s, service, executivesFixture());
   return s;
 }
 
@@ -73,9 +72,11 @@ describe('office list', () => {
 describe('birthdays', () => {
   it('lists twelve months with their counts; a month opens its people under its name, and back shows the rows unread', async () => {
     const s = await seededAtHome();
+    await s.page.getByText(OFFICE.secretariat).waitFor();
     await s.page.getByRole('button', { name: 'เมนู' }).first().click();
     await s.page.locator('ion-menu').getByText('วันเกิด').click();
     await waitForPath(s.page, '/birthday');
+    await s.page.locator('ion-menu').waitFor({ state: 'hidden' });
     const rows = shownRows(s.page);
     await expect.poll(() => rows.count()).toBe(12);
     const texts = await rows.allInnerTexts();

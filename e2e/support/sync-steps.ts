@@ -4,6 +4,7 @@
  * folder show afterwards.
  */
 import type { Page } from 'playwright-core';
+import { chooseMenuEntry, waitForPath } from './app-driver';
 import { PHOTO_PATH, standardParameters, type Fixture } from './fixture';
 
 /** A 1×1 PNG. */
@@ -52,15 +53,10 @@ export const loadingIndicator = (page: Page) => page.locator('ion-loading').filt
 
 export const alertWith = (page: Page, text: string) => page.getByRole('alertdialog').filter({ hasText: text });
 
-export async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'เมนู' }).filter({ visible: true }).first().click();
-  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
-}
-
 /** Opens the download screen from the side menu and gives the two versions it shows. */
 export async function versionsOnDownloadScreen(page: Page): Promise<string[]> {
-  await openFromMenu(page, 'ดาวน์โหลดข้อมูล');
-  await page.waitForURL((url) => url.pathname === '/download');
+  await chooseMenuEntry(page, 'ดาวน์โหลดข้อมูล');
+  await waitForPath(page, '/download');
   const screen = page.locator('app-download').filter({ visible: true });
   await screen.getByText('กดปุ่ม เพื่อดาวน์โหลดข้อมูล').waitFor();
   // The versions are read when the screen opens; let that read land.
@@ -70,8 +66,8 @@ export async function versionsOnDownloadScreen(page: Page): Promise<string[]> {
 
 /** Opens the office list from the side menu and gives the offices it lists. */
 export async function officesAtHome(page: Page): Promise<string[]> {
-  await openFromMenu(page, 'สมุดโทรศัพท์ผู้บริหาร');
-  await page.waitForURL((url) => url.pathname === '/home');
+  await chooseMenuEntry(page, 'สมุดโทรศัพท์ผู้บริหาร');
+  await waitForPath(page, '/home');
   const list = page.locator('app-home').filter({ visible: true }).locator('ion-item');
   await list.first().waitFor({ timeout: 5000 }).catch(() => undefined);
   return (await list.allTextContents()).map((t) => t.trim());

@@ -8,7 +8,9 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { ContactCardComponent } from './components/contact-card/contact-card.component';
 import { ContactCardsComponent } from './components/contact-cards/contact-cards.component';
+import { FillingPipe } from './components/filling.pipe';
 import { InViewDirective } from './components/in-view.directive';
+import { LineEntryComponent } from './components/line-entry/line-entry.component';
 import { PhotoViewerComponent } from './components/photo-viewer/photo-viewer.component';
 import { registerIcons } from './icons';
 import { IONIC_COMPONENTS } from './ionic-components';
@@ -39,6 +41,8 @@ registerIcons();
     ContactCardsComponent,
     PhotoViewerComponent,
     InViewDirective,
+    FillingPipe,
+    LineEntryComponent,
   ],
   imports: [BrowserModule, FormsModule, AppRoutingModule, ...IONIC_COMPONENTS],
   providers: [

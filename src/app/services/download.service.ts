@@ -85,7 +85,7 @@ export class DownloadService {
       const end = await this.downloadData();
       if (end === 'empty') this.presentDownloadFinishAlert('web_service_not_found');
       if (end !== 'complete') return;
-      if (await this.photos.downloadImages(db)) this.presentDownloadFinishAlert('download_complete');
+        if (await this.photos.downloadImages(db)) this.presentDownloadFinishAlert('download_complete');
     });
   }
 
@@ -132,14 +132,21 @@ export class DownloadService {
     }
   }
 
-  /** The one way a download tells its end; closing it re-reads the versions and goes home. */
+  /**
+   * The one way a download tells its end; closing it re-reads the versions and goes home.
+   * The indicator goes 100 ms after the end and the alert comes once it has gone: an
+   * alert closed while the indicator still fades would leave the screen locked.
+   */
   private presentDownloadFinishAlert(messageKey: string): void {
     const loading = this.loading;
-    setTimeout(() => void loading?.dismiss().catch(() => undefined), SYNC_OPTIONS.finishAlertDelayMs);
-    void this.showFinishAlert(this.parameters.getMessage(messageKey));
+    // A failed dismissal (the user tapped it away) is ignored.
+    const gone = delay(SYNC_OPTIONS.finishAlertDelayMs)
+      .then(() => loading?.dismiss())
+      .then(() => undefined, () => undefined);
+    void this.showFinishAlert(this.parameters.getMessage(messageKey), gone);
   }
 
-  private async showFinishAlert(message: string): Promise<void> {
+  private async showFinishAlert(message: string, indicatorGone: Promise<void>): Promise<void> {
     try {
       const alert = await this.alerts.create({
         header: this.parameters.getMessage('title'),
@@ -148,9 +155,14 @@ export class DownloadService {
         backdropDismiss: true,
       });
       void alert.onDidDismiss().then(() => this.getVersionData('download'));
+      await indicatorGone;
       await alert.present();
     } catch (error) {
       console.error('The finish alert could not be shown:', error);
     }
   }
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }

@@ -16,6 +16,7 @@ import { ParameterService } from './parameter.service';
 import { executiveSql } from './queries/executive-sql';
 import { insertMonthInOrder } from './queries/month-list';
 import { presentDataNotFound, runLogged, tableExists } from './queries/query-steps';
+import { fillList, listFilled } from './queries/list-fill';
 import { departmentSql } from './queries/department-sql';
 import { Group } from '../models/group.model';
 import { LINE_ROW_TYPE, toDepartmentContact } from '../rules/department-records';
@@ -54,7 +55,7 @@ export class PhonebookService {
       const db = await this.createDatabase(this.parameters.getDBName());
       if (!(await tableExists(db, this.parameters.getTbOffice()))) return presentDataNotFound(this.util, this.parameters);
       const { rows } = await db.run(this.executiveSql.officesOfDirectory, [appName]);
-      offices.push(...rows.map(toOffice));
+      fillList(offices, rows.map(toOffice));
     });
     return offices;
   }
@@ -90,7 +91,10 @@ export class PhonebookService {
       const names = this.parameters.getMonthArray();
       const counts = MONTH_KEYS.map((id) =>
         db.run(this.executiveSql.countByMonth, monthPatterns(id)).then(
-          ({ rows }) => insertMonthInOrder(months, { id, name: names[id], person_count: Number(rows[0]['person_count']) }),
+          ({ rows }) => {
+            insertMonthInOrder(months, { id, name: names[id], person_count: Number(rows[0]['person_count']) });
+            listFilled();
+          },
           (error: unknown) => console.error(`getMonth: the count of month ${id} failed:`, error),
         ),
       );
@@ -128,7 +132,7 @@ export class PhonebookService {
     const contacts: Contact[] = [];
     runLogged(query, async () => {
       const rows = await select(await this.createDatabase(this.parameters.getDBName()));
-      contacts.push(...rows.map((row) => this.executiveContact(row)));
+      fillList(contacts, rows.map((row) => this.executiveContact(row)));
     });
     return contacts;
   }

@@ -3,7 +3,7 @@
  * The photo is read only once the card comes into view, and its address is released
  * when the card goes. An action whose data are absent tells so instead of acting.
  */
-import { Component, inject, Input, OnChanges, OnDestroy } from '@angular/core';
+import { Component, inject, Input, OnChanges, OnDestroy, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { Contact } from '../../models/contact.model';
 import { PhotoDisplayPort } from '../../platform/photo-display/photo-display.port';
@@ -27,7 +27,7 @@ export class ContactCardComponent implements OnChanges, OnDestroy {
   private destroyed = false;
 
   @Input({ required: true }) contact!: Contact;
-  protected photoSrc?: string;
+  protected readonly photoSrc = signal<string | undefined>(undefined);
   protected rows: CardRow[] = [];
 
   ngOnChanges(): void {
@@ -39,14 +39,14 @@ export class ContactCardComponent implements OnChanges, OnDestroy {
       (url) => {
         if (this.destroyed) return this.photos.release(url);
         this.objectUrl = url;
-        this.photoSrc = url;
+        this.photoSrc.set(url);
       },
       () => this.onErrorImg(),
     );
   }
 
   protected onErrorImg(): void {
-    this.photoSrc = PLACEHOLDER_PHOTO;
+    this.photoSrc.set(PLACEHOLDER_PHOTO);
   }
 
   protected async openPhoto(): Promise<void> {

@@ -3,7 +3,7 @@
  * its header, a dark scheme, and the placeholder when the photo cannot be shown.
  * It reads the photo itself and releases the address when it closes.
  */
-import { Component, inject, Input, OnDestroy, OnInit } from '@angular/core';
+import { Component, inject, Input, OnDestroy, OnInit, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { PhotoDisplayPort } from '../../platform/photo-display/photo-display.port';
 import { PLACEHOLDER_PHOTO } from '../contact-card/card-rows';
@@ -22,7 +22,7 @@ export class PhotoViewerComponent implements OnInit, OnDestroy {
 
   @Input() pathPhoto = '';
   @Input() fullname = '';
-  protected photoSrc?: string;
+  protected readonly photoSrc = signal<string | undefined>(undefined);
 
   ngOnInit(): void {
     this.loadPhoto();
@@ -34,7 +34,7 @@ export class PhotoViewerComponent implements OnInit, OnDestroy {
   }
 
   protected onErrorImg(): void {
-    this.photoSrc = PLACEHOLDER_PHOTO;
+    this.photoSrc.set(PLACEHOLDER_PHOTO);
   }
 
   protected close(): void {
@@ -46,7 +46,7 @@ export class PhotoViewerComponent implements OnInit, OnDestroy {
       (url) => {
         if (this.closed) return this.photos.release(url);
         this.objectUrl = url;
-        this.photoSrc = url;
+        this.photoSrc.set(url);
       },
       () => this.onErrorImg(),
     );

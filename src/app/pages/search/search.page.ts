@@ -3,7 +3,7 @@
  * LIKE pattern exactly as typed, so "%" and "_" stay wildcards. Every search gets a
  * list of its own, so a late answer of an older search never fills the shown cards.
  */
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { Contact } from '../../models/contact.model';
 import { KeyboardPort } from '../../platform/keyboard/keyboard.port';
 import { ParameterService } from '../../services/parameter.service';
@@ -22,13 +22,13 @@ export class SearchPage {
   readonly title = this.parameters.getAppFullName();
   protected readonly placeholderText = 'ค้นหา...';
   protected searchQuery = '';
-  protected contacts: Contact[] = [];
+  protected readonly contacts = signal<Contact[]>([]);
 
   protected onSearch(): void {
     this.keyboard
       .hide()
       .then(() => {
-        this.contacts = this.phonebook.getContactBySearch('%' + this.searchQuery + '%');
+        this.contacts.set(this.phonebook.getContactBySearch('%' + this.searchQuery + '%'));
       })
       .catch((error: unknown) => console.error('The search could not start:', error));
   }

@@ -1,0 +1,204 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chooseMenuEntry, openSession, pressBack, waitForPath, type AppSession } from './support/app-driver';
+import { departmentFixture, GROUP, LINE, MG_OFFICE, ORV_OFFICE } from './support/department-fixture';
+import { numberChoice } from './support/number-choice';
+import { seedByFirstRun } from './support/seed';
+import { startStandInService, type StandInService } from './support/stand-in-service';
+
+let service: StandInService;
+beforeAll(async () => (service = await startStandInService()));
+afterAll(() => service.close());
+
+const ORV_MENU = 'voุzerovัar์idodar์izar';
+
+async function seeded(): Promise<AppSession> {
+  const s = await openSession({ online: true, serviceOrigin: service.origin });
+  await seedByFirstRun(s, service, departmentFixture());
+  return s;
+}
+
+const noData = (page: Page) => page.getByRole('alertdialog').filter({ hasText: 'ไม่พบข้อมูล' });
+const groupHead = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** Each group head as its name, whether it is open and the marker it shows. */
+const heads = (page: Page) =>
+  page.locator('ion-content').filter({ visible: true }).locator('button[aria-expanded]').evaluateAll((els) =>
+    els.map((el) => [el.textContent?.trim(), el.getAttribute('aria-expanded'), el.querySelector('ion-icon')?.getAttribute('name')]),
+  );
+/** The names of the lines shown. */
+const shownLines = (page: Page) =>
+  page.getByRole('group').filter({ visible: true }).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+/** A line's table, row by row as label and value. */
+const lineTable = (page: Page, line: string) =>
+  page.getByRole('group', { name: line, exact: true }).getByRole('row').evaluateAll((rows) =>
+    rows.map((row) => [...row.children].map((cell) => cell.textContent)),
+  );
+
+async function openOffice(page: Page, office: string): Promise<void> {
+  await chooseMenuEntry(page, ORV_MENU);
+  await page.getByText(office.split('\n')[0]).click();
+  await waitForPath(page, '/contact-orv/' + encodeURIComponent(office));
+  await page.getByRole('heading', { name: office }).waitFor();
+}
+
+describe('department office list', () => {
+  it('lists only the department offices, by number, whole and with their line breaks', async () => {
+    const s = await seeded();
+    await chooseMenuEntry(s.page, ORV_MENU);
+    const rows = s.page.locator('ion-content ion-item').filter({ visible: true });
+    await expect.poll(() => rows.count()).toBe(4);
+    await expect(rows.allInnerTexts()).resolves.toEqual([ORV_OFFICE.central, ORV_OFFICE.slashed, ORV_OFFICE.twoLines, ORV_OFFICE.shared]);
+    await expect(s.page.getByText(MG_OFFICE).count()).resolves.toBe(0);
+    await s.close();
+  });
+
+  it('opens an office whose name holds "/" and blanks as exactly that office, and the close button goes back', async () => {
+    const s = await seeded();
+    await openOffice(s.page, ORV_OFFICE.slashed);
+    await expect(heads(s.page)).resolves.toEqual([['ฝ่ายจัดซื้อ', 'false', 'ellipsis-vertical']]);
+    await s.page.getByRole('button', { name: 'ปิด' }).click();
+    await waitForPath(s.page, '/orv');
+    await s.page.getByText(ORV_OFFICE.shared).waitFor();
+    await s.close();
+  });
+});
+
+describe('department contact list', () => {
+  it('opens with every card closed, opens one at a time and closes the open one again', async () => {
+    const s = await seeded();
+    await openOffice(s.page, ORV_OFFICE.central);
+    const closed = [GROUP.general, GROUP.empty, GROUP.assistant].map((g) => [g, 'false', 'ellipsis-vertical']);
+    await expect.poll(() => heads(s.page)).toEqual(closed);
+    expect(await shownLines(s.page)).toEqual([]);
+
+    await groupHead(s.page, GROUP.general).click();
+    await expect.poll(() => heads(s.page)).toEqual([[GROUP.general, 'true', 'ellipsis-horizontal'], closed[1], closed[2]]);
+    // The line before the first header belongs to no group and is never shown.
+    expect(await shownLines(s.page)).toEqual([LINE.short, LINE.several, LINE.extension, LINE.range, LINE.none]);
+
+    await groupHead(s.page, GROUP.assistant).click();
+    await expect.poll(() => heads(s.page)).toEqual([closed[0], closed[1], [GROUP.assistant, 'true', 'ellipsis-horizontal']]);
+    expect(await shownLines(s.page)).toEqual([LINE.blanks]);
+
+    await groupHead(s.page, GROUP.assistant).click();
+    await expect.poll(() => heads(s.page)).toEqual(closed);
+    expect(await shownLines(s.page)).toEqual([]);
+    await s.close();
+  });
+
+  it('a group without lines opens to an empty body', async () => {
+    const s = await seeded();
+    await openOffice(s.page, ORV_OFFICE.central);
+    await groupHead(s.page, GROUP.empty).click();
+    await expect.poll(() => heads(s.page)).toContainEqual([GROUP.empty, 'true', 'ellipsis-horizontal']);
+    expect(await shownLines(s.page)).toEqual([]);
+    await expect(s.page.getByRole('button', { name: 'โทร' }).count()).resolves.toBe(0);
+    await s.close();
+  });
+
+  it('shows each line with its picture and the four rows exactly as held, "-" included', async () => {
+    const s = await seeded();
+    await openOffice(s.page, ORV_OFFICE.central);
+    await groupHead(s.page, GROUP.general).click();
+    await expect(lineTable(s.page, LINE.short)).resolves.toEqual([
+      ['หน่วยงาน', GROUP.general], ['โทรภายใน', '1234'], ['โทรสายตรง', '-'], ['โทรสาร', '02-555-0109'],
+    ]);
+    await expect(lineTable(s.page, LINE.extension)).resolves.toEqual([
+      ['หน่วยงาน', GROUP.general], ['โทรภายใน', '-'], ['โทรสายตรง', '0 2555 0150-52 ต่อ 9'], ['โทรสาร', '-'],
+    ]);
+    const picture = s.page.getByRole('group', { name: LINE.short, exact: true }).locator('img');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => (img.naturalWidth > 0 ? img.src : ''))).toMatch(/\/assets\/imgs\/contact\.png$/);
+    await s.close();
+  });
+
+  it('the greyed icon of a line without numbers is disabled and a tap does nothing', async () => {
+    const s = await seeded();
+    await openOffice(s.page, ORV_OFFICE.central);
+    await groupHead(s.page, GROUP.general).click();
+    const greyed = s.page.getByRole('group', { name: LINE.none, exact: true }).getByRole('button', { name: 'โทร' });
+    await expect(greyed.isDisabled()).resolves.toBe(true);
+    await expect(s.page.getByRole('group', { name: LINE.short, exact: true }).getByRole('button', { name: 'โทร' }).isDisabled()).resolves.toBe(false);
+    await greyed.click({ force: true });
+    await s.page.waitForTimeout(800);
+    await expect(s.page.getByRole('alertdialog').count()).resolves.toBe(0);
+    expect(await s.handedOver()).toEqual([]);
+    await s.close();
+  });
+
+  it('back from an office and in again shows every card closed', async () => {
+    const s = await seeded();
+    await openOffice(s.page, ORV_OFFICE.central);
+    await groupHead(s.page, GROUP.general).click();
+    await pressBack(s.page);
+    await waitForPath(s.page, '/orv');
+    await s.page.getByText(ORV_OFFICE.central, { exact: true }).click();
+    await waitForPath(s.page, '/contact-orv/' + encodeURIComponent(ORV_OFFICE.central));
+    await expect.poll(() => heads(s.page)).toEqual([GROUP.general, GROUP.empty, GROUP.assistant].map((g) => [g, 'false', 'ellipsis-vertical']));
+    await s.close();
+  });
+});
+
+describe('search by office', () => {
+  async function search(page: Page, text: string): Promise<void> {
+    const box = page.getByPlaceholder('ค้นหา...').filter({ visible: true });
+    await box.fill(text);
+    await box.press('Enter');
+  }
+  const resultNames = (page: Page) => shownLines(page);
+
+  it('starts with the search box alone and searches only on Enter', async () => {
+    const s = await seeded();
+    await chooseMenuEntry(s.page, 'ค้นหาโดยหน่วยงาน');
+    await s.page.getByPlaceholder('ค้นหา...').filter({ visible: true }).fill(ORV_OFFICE.central);
+    await s.page.waitForTimeout(500);
+    expect(await resultNames(s.page)).toEqual([]);
+    await expect(s.page.getByRole('alertdialog').count()).resolves.toBe(0);
+    await s.close();
+  });
+
+  it.each<[by: string, text: string, lines: string[]]>([
+    ['office name: every line, never a header row', ORV_OFFICE.central, [LINE.beforeHeader, LINE.short, LINE.several, LINE.extension, LINE.range, LINE.none, LINE.blanks]],
+    ['office search text, in either case', 'fINANCE', ['หัวหน้าฝ่ายการเงิน']],
+    ['sub-office name', 'ช่วยอำนวย', [LINE.blanks]],
+    ['a piece of an office name with "/"', 'ฝ่าย พัส', ['หัวหน้าฝ่ายจัดซื้อ']],
+  ])('finds lines by %s', async (_by, text, lines) => {
+    const s = await seeded();
+    await chooseMenuEntry(s.page, 'ค้นหาโดยหน่วยงาน');
+    await search(s.page, text);
+    await expect.poll(() => resultNames(s.page)).toEqual(lines);
+    await expect(s.page.getByRole('alertdialog').count()).resolves.toBe(0);
+    await s.close();
+  });
+
+  it('never finds a line by a person’s name: the "no data" alert and no card', async () => {
+    const s = await seeded();
+    await chooseMenuEntry(s.page, 'ค้นหาโดยหน่วยงาน');
+    await search(s.page, 'สารบรรณ');
+    await noData(s.page).waitFor();
+    expect(await resultNames(s.page)).toEqual([]);
+    await s.close();
+  });
+
+  it('the greyed icon there tells "no data"; an active one dials through the number choice', async () => {
+    const s = await seeded();
+    await chooseMenuEntry(s.page, 'ค้นหาโดยหน่วยงาน');
+    await search(s.page, ORV_OFFICE.central);
+    const greyed = s.page.getByRole('group', { name: LINE.none, exact: true }).getByRole('button', { name: 'โทร' });
+    await expect(greyed.isDisabled()).resolves.toBe(false);
+    await greyed.click();
+    await noData(s.page).waitFor();
+    await expect(numberChoice(s.page).count()).resolves.toBe(0);
+    await noData(s.page).getByRole('button', { name: 'ปิด' }).click();
+    await noData(s.page).waitFor({ state: 'detached' });
+
+    await s.page.getByRole('group', { name: LINE.several, exact: true }).getByRole('button', { name: 'โทร' }).click();
+    const choice = numberChoice(s.page);
+    await choice.getByRole('radio', { name: '025550100,1240' }).click();
+    await choice.getByRole('button', { name: 'โทร', exact: true }).click();
+    await expect.poll(() => s.handedOver()).toEqual([{ url: 'tel:025550100,1240', target: '_self' }]);
+    await expect(lineTable(s.page, LINE.several)).resolves.toEqual([
+      ['หน่วยงาน', GROUP.general], ['โทรภายใน', '1234, 1240'], ['โทรสายตรง', '0 2555 0150'], ['โทรสาร', '-'],
+    ]);
+    await s.close();
+  });
+});

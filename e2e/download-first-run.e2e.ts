@@ -1,0 +1,103 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeAlerts, openSession, waitForPath } from './support/app-driver';
+import { insertSql, parameterRows, PATHS, PHOTO_PATH, serveFixture } from './support/fixture';
+import { startStandInService, type StandInService } from './support/stand-in-service';
+import {
+  alertWith, heldFixture, HELD_OFFICES, loadingIndicator, officesAtHome, photoRequests, PNG, storedFiles, tapDownloadButton,
+  versionsOnDownloadScreen,
+} from './support/sync-steps';
+
+let service: StandInService;
+beforeAll(async () => (service = await startStandInService()));
+afterAll(() => service.close());
+
+const SOMCHAI = '%E0%B8%99%E0%B8%B2%E0%B8%A2%E0%B8%AA%E0%B8%A1%E0%B8%8A%E0%B8%B2%E0%B8%A2%20%E0%B9%83%E0%B8%88%E0%B8%94%E0%B8%B5.png';
+const NANGSAO = '%E0%B8%99%E0%B8%B2%E0%B8%87%E0%B8%AA%E0%B8%B2%E0%B8%A7%20%E0%B8%82.%20%5B%E0%B8%97%E0%B8%94%E0%B8%AA%E0%B8%AD%E0%B8%9A%5D.png';
+
+describe('first run', () => {
+  it('creates the tables, downloads in order, fetches the photos one at a time and opens home', async () => {
+    const fixture = heldFixture();
+    serveFixture(service, fixture);
+    // The parameters answer waits a little so that the indicator can be seen.
+    service.answer(PATHS.parameters, {
+      json: { sql_insert: insertSql('tb_parameter', parameterRows(fixture.parameters)) },
+      delayMs: 400,
+    });
+    const arrivals: number[] = [];
+    service.answerPrefix(PHOTO_PATH, (url) => {
+      arrivals.push(Date.now());
+      const found = decodeURIComponent(url.pathname.slice(PHOTO_PATH.length)) === 'นายสมชาย ใจดี.png';
+      return found ? { body: PNG, contentType: 'image/png', delayMs: 150 } : { status: 404 };
+    });
+
+    const s = await openSession({ serviceOrigin: service.origin });
+    await s.page.goto(s.appOrigin + '/');
+    await s.page.waitForURL('**/download/first');
+    await loadingIndicator(s.page).waitFor();
+
+    const finish = alertWith(s.page, 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว');
+    await finish.waitFor({ timeout: 20_000 });
+    await expect(finish.getByRole('heading').first().textContent()).resolves.toContain('แจ้งเตือน');
+    await loadingIndicator(s.page).waitFor({ state: 'detached' });
+
+    expect(service.requests.slice(0, 4)).toEqual([PATHS.parameters, PATHS.offices, PATHS.executives, PATHS.department]);
+    const photos = photoRequests(service.requests);
+    expect(photos.map((p) => p.replace(/\?r=\d+$/, ''))).toEqual([PHOTO_PATH + SOMCHAI, PHOTO_PATH + NANGSAO]);
+    for (const p of photos) {
+      const r = Number(/\?r=(\d+)$/.exec(p)?.[1]);
+      expect(Number.isInteger(r) && r >= 0 && r <= 999_999).toBe(true);
+    }
+    // Each photo is asked for only after the previous answer (150 ms late) came.
+    expect(arrivals[1] - arrivals[0]).toBeGreaterThanOrEqual(140);
+
+    await finish.getByRole('button', { name: 'ปิด' }).click();
+    await s.page.waitForURL((url) => url.pathname === '/home');
+    for (const office of HELD_OFFICES) await s.page.getByText(office).filter({ visible: true }).waitFor();
+    // The launch screen found no tables before the download and said so; that notice is still open.
+    await closeAlerts(s.page, 'ไม่พบข้อมูล', 1);
+
+    expect(await storedFiles(s.page, 'photo_mg')).toEqual({ 'นายสมชาย ใจดี.png': expect.any(Number) });
+    expect(await storedFiles(s.page, 'photo_mg_staging')).toEqual({});
+    expect(await versionsOnDownloadScreen(s.page)).toEqual(['เวอร์ชั่น 2566.1', 'เวอร์ชั่น 2566.2']);
+    await s.close();
+  });
+
+  it('cut off half-way leaves no tables behind, so the next start is a first run again', async () => {
+    const fixture = heldFixture();
+    serveFixture(service, fixture);
+    service.answer(PATHS.executives, { destroy: true });
+    const s = await openSession({ serviceOrigin: service.origin });
+    await s.page.goto(s.appOrigin + '/');
+    await waitForPath(s.page, '/download/first');
+    await expect.poll(() => service.requests.includes(PATHS.executives)).toBe(true);
+    await s.page.waitForTimeout(300);
+
+    serveFixture(service, fixture);
+    await s.page.reload();
+    await waitForPath(s.page, '/download/first');
+    await alertWith(s.page, 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว').waitFor({ timeout: 20_000 });
+    await s.close();
+  });
+
+  it('after a first start offline, the button creates the tables and downloads; offline it only says so', async () => {
+    serveFixture(service, heldFixture());
+    const s = await openSession({ serviceOrigin: service.origin, online: false });
+    await s.page.goto(s.appOrigin + '/');
+    await waitForPath(s.page, '/home/');
+    await closeAlerts(s.page, 'ไม่พบข้อมูล', 2);
+    expect(await versionsOnDownloadScreen(s.page)).toEqual(['เวอร์ชั่น -', 'เวอร์ชั่น -']);
+
+    await tapDownloadButton(s.page);
+    await closeAlerts(s.page, 'กรุณาเชื่อมต่ออินเตอร์เน็ตเพื่อใช้งานระบบ', 1);
+    expect(s.serviceRequests).toEqual([]);
+
+    await s.setOnline(true);
+    await tapDownloadButton(s.page);
+    const finish = alertWith(s.page, 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว');
+    await finish.waitFor({ timeout: 20_000 });
+    await finish.getByRole('button', { name: 'ปิด' }).click();
+    await waitForPath(s.page, '/home');
+    expect(await officesAtHome(s.page)).toEqual(HELD_OFFICES);
+    await s.close();
+  });
+});

@@ -1,0 +1,65 @@
+import { describe, it } from 'vitest';
+import { MESSAGES } from '../src/app/services/messages';
+import { closeAlerts, openSession, tapOutside, waitForPath } from './support/app-driver';
+import { PATHS, serveFixture } from './support/fixture';
+import { seedByFirstRun } from './support/seed';
+import { startStandInService, type Answer } from './support/stand-in-service';
+import {
+  alertWith, heldFixture, HELD_OFFICES, loadingIndicator, newerFixture, officesAtHome, tapDownloadButton,
+  versionsOnDownloadScreen,
+} from './support/sync-steps';
+
+const HELD_VERSIONS = ['เวอร์ชั่น 2566.1', 'เวอร์ชั่น 2566.2'];
+type Request = keyof typeof PATHS;
+
+// "refused": the finish alert tells that the service gave nothing; "stays": the request or statement failed, the indicator stays.
+const cases: [string, Request, Answer, 'refused' | 'stays'][] = [
+  ['two statements', 'offices', { json: { sql_insert: "INSERT INTO tb_office VALUES (90, 'ใหม่ 1', 'mg'); INSERT INTO tb_office VALUES (91, 'ใหม่ 2', 'mg')" } }, 'refused'],
+  ['a DELETE', 'executives', { json: { sql_insert: 'DELETE FROM tb_office' } }, 'refused'],
+  ['an insert into another table', 'department', { json: { sql_insert: "INSERT INTO tb_office VALUES (92, 'ใหม่ 3', 'mg')" } }, 'refused'],
+  ['sql_insert missing', 'department', { json: { rows: [] } }, 'refused'],
+  ['sql_insert not a text', 'offices', { json: { sql_insert: ["INSERT INTO tb_office VALUES (93, 'ใหม่ 4', 'mg')"] } }, 'refused'],
+  ['sql_insert empty', 'executives', { json: { sql_insert: '' } }, 'refused'],
+  ['a body that is not JSON', 'offices', { body: '<html>ไม่ใช่ JSON</html>', contentType: 'text/html' }, 'stays'],
+  ['an error status', 'parameters', { status: 500 }, 'stays'],
+  ['a statement that fails when run', 'department', { json: { sql_insert: "INSERT INTO tb_contact_orv (row_id, row_type) VALUES (1, '2'), (1, '2')" } }, 'stays'],
+];
+
+describe('a refused or failed answer during a download', () => {
+  it.concurrent.for(cases)('%s in the %s answer runs nothing and leaves the held data', async ([, request, answer, end], { expect }) => {
+    const service = await startStandInService();
+    const s = await openSession({ serviceOrigin: service.origin });
+    try {
+      await seedByFirstRun(s, service, heldFixture());
+      await closeAlerts(s.page, 'ไม่พบข้อมูล', 1);
+      expect(await versionsOnDownloadScreen(s.page)).toEqual(HELD_VERSIONS);
+
+      serveFixture(service, newerFixture());
+      service.answer(PATHS[request], answer);
+      service.requests.length = 0;
+      await tapDownloadButton(s.page);
+      await loadingIndicator(s.page).waitFor();
+
+      if (end === 'refused') {
+        const notice = alertWith(s.page, MESSAGES['web_service_not_found']);
+        await notice.waitFor();
+        await notice.getByRole('button', { name: 'ปิด' }).click();
+        await waitForPath(s.page, '/home');
+      } else {
+        await expect.poll(() => service.requests.includes(PATHS[request])).toBe(true);
+        await s.page.waitForTimeout(500);
+        await expect(loadingIndicator(s.page).isVisible()).resolves.toBe(true);
+        await tapOutside(s.page);
+        await loadingIndicator(s.page).waitFor({ state: 'detached' });
+      }
+      const order = Object.values(PATHS);
+      expect(service.requests).toEqual(order.slice(0, order.indexOf(PATHS[request]) + 1));
+
+      expect(await officesAtHome(s.page)).toEqual(HELD_OFFICES);
+      expect(await versionsOnDownloadScreen(s.page)).toEqual(HELD_VERSIONS);
+    } finally {
+      await s.close();
+      await service.close();
+    }
+  });
+});

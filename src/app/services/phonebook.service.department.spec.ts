@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TB_CONTACT_ORV } from '../platform/sqlite/schema';
+import { SqlValue } from '../platform/sqlite/sqlite-port';
+import { Bench, createTables, insertRows, openBench, settle } from './testing/phonebook-bench';
+
+const NOT_FOUND = { header: 'แจ้งเตือน', message: 'ไม่พบข้อมูล' };
+const OFFICE = "กองการเจ้าหน้าที่ 'กลาง'";
+
+const row = (row_id: number, row_type: string, fields: Record<string, SqlValue>) => ({ row_id, row_type, ...fields });
+
+// Inserted out of row_id order, so that the order of the answer is the query's own.
+const ROWS = [
+  row(30, '2', { office_name: OFFICE, sub_office_name: 'ฝ่ายสรรหา', person_name: 'หัวหน้าฝ่ายสรรหา', phone_internal: '1301' }),
+  row(10, '1', { office_name: OFFICE, search_office: 'HR Division', sub_office_name: 'ฝ่ายบริหารงานบุคคล' }),
+  row(20, '2', { office_name: OFFICE, search_office: 'HR Division', sub_office_name: 'ฝ่ายบริหารงานบุคคล', person_name: 'นางสาวใจดี มีสุข', phone_direct: '0 2555 0150' }),
+  row(25, '1', { office_name: OFFICE, sub_office_name: 'ฝ่ายสรรหา' }),
+  row(5, '2', { office_name: OFFICE, sub_office_name: 'ก่อนหัวข้อ', person_name: 'สายก่อนหัวข้อ' }),
+  row(40, '2', { office_name: 'กองคลัง', search_office: 'finance', sub_office_name: 'ฝ่ายการเงิน', person_name: 'หัวหน้าฝ่ายการเงิน' }),
+  row(41, '3', { office_name: 'กองคลัง', sub_office_name: 'ฝ่ายบัญชี', person_name: 'บันทึกประเภทอื่น' }),
+  row(50, '1', { office_name: 'กองคลัง', sub_office_name: 'ฝ่ายพัสดุ' }),
+];
+
+describe('PhonebookService, department', () => {
+  let bench: Bench;
+  beforeEach(async () => {
+    bench = await openBench();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  describe('with the department table', () => {
+    beforeEach(async () => {
+      await createTables(bench.db);
+      await insertRows(bench.db, TB_CONTACT_ORV, ROWS);
+    });
+
+    it('getContactORV hands back a list at once and fills it with the office’s groups in row_id order', async () => {
+      const groups = bench.phonebook.getContactORV(OFFICE);
+      expect(groups).toEqual([]);
+      await settle();
+      expect(groups.map((g) => [g.name, g.contact.map((c) => c.fullname)])).toEqual([
+        ['ฝ่ายบริหารงานบุคคล', ['นางสาวใจดี มีสุข']],
+        ['ฝ่ายสรรหา', ['หัวหน้าฝ่ายสรรหา']],
+      ]);
+      expect(bench.alerts).toEqual([]);
+    });
+
+    it.each([
+      ['no office of that name', 'กองที่ไม่มี'],
+      ['a LIKE wildcard is no wildcard for an equal name', 'กอง%'],
+    ])('getContactORV for %s gives no group and no alert', async (_why, name) => {
+      const groups = bench.phonebook.getContactORV(name);
+      await settle();
+      expect(groups).toEqual([]);
+      expect(bench.alerts).toEqual([]);
+    });
+
+    it.each<[why: string, pattern: string, ids: number[]]>([
+      ['by office name', '%การเจ้าหน้าที่%', [5, 20, 30]],
+      ['by office search text, A to Z in either case', '%hr div%', [20]],
+      ['by sub-office name', '%การเงิน%', [40]],
+      ['every line for two "%", never a header or another type', '%%', [5, 20, 30, 40]],
+      ['"_" is a wildcard', '%ฝ่ายสรร_า%', [30]],
+    ])('getContactORVBySearch %s', async (_why, pattern, ids) => {
+      const lines = bench.phonebook.getContactORVBySearch(pattern);
+      await settle();
+      expect(lines.map((c) => c.id)).toEqual(ids);
+      expect(lines.every((c) => c.row_type === '2')).toBe(true);
+      expect(bench.alerts).toEqual([]);
+    });
+
+    it.each([
+      ['a person’s name', '%ใจดี%'],
+      ['a sub-office that only a header row names', '%พัสดุ%'],
+      ['a sub-office that only a row of another type names', '%บัญชี%'],
+    ])('getContactORVBySearch for %s finds nothing and tells so', async (_why, pattern) => {
+      const lines = bench.phonebook.getContactORVBySearch(pattern);
+      await settle();
+      expect(lines).toEqual([]);
+      expect(bench.alerts).toEqual([NOT_FOUND]);
+    });
+  });
+
+  it('getContactORVBySearch tells "no data" when the table was never created', async () => {
+    const lines = bench.phonebook.getContactORVBySearch('%%');
+    await settle();
+    expect(lines).toEqual([]);
+    expect(bench.alerts).toEqual([NOT_FOUND]);
+  });
+
+  it('getContactORV on a database without tables logs the failure and shows nothing', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const groups = bench.phonebook.getContactORV(OFFICE);
+    await settle();
+    expect(groups).toEqual([]);
+    expect(bench.alerts).toEqual([]);
+    expect(log).toHaveBeenCalledWith('getContactORV failed:', expect.anything());
+  });
+});
