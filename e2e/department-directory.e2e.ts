@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chooseMenuEntry, openSession, pressBack, waitForPath, type AppSession } from './support/app-driver';
-import { departmentFixture, GROUP, LINE, MG_OFFICE, ORV_OFFICE } from './support/department-fixture';
+import { chooseMenuEntry, pressBack, waitForPath, type AppSession } from './support/app-driver';
+import { GROUP, LINE, MG_OFFICE, ORV_OFFICE } from './support/department-fixture';
 import { numberChoice } from './support/number-choice';
-import { seedByFirstRun } from './support/seed';
+import { openDepartmentSession } from './support/department-session';
 import { startStandInService, type StandInService } from './support/stand-in-service';
 
 let service: StandInService;
@@ -12,10 +12,8 @@ afterAll(() => service.close());
 
 const ORV_MENU = 'voุzerovัar์idodar์izar';
 
-async function seeded(): Promise<AppSession> {
-  const s = await openSession({ online: true, serviceOrigin: service.origin });
-  await seedByFirstRun(s, service, departmentFixture());
-  return s;
+function seeded(): Promise<AppSession> {
+  return openDepartmentSession(service);
 }
 
 const noData = (page: Page) => page.getByRole('alertdialog').filter({ hasText: 'ไม่พบข้อมูล' });
@@ -131,7 +129,7 @@ describe('department contact list', () => {
     await groupHead(s.page, GROUP.general).click();
     await pressBack(s.page);
     await waitForPath(s.page, '/orv');
-    await s.page.getByText(ORV_OFFICE.central, { exact: true }).click();
+    await s.page.getByRole('list').getByText(ORV_OFFICE.central, { exact: true }).click();
     await waitForPath(s.page, '/contact-orv/' + encodeURIComponent(ORV_OFFICE.central));
     await expect.poll(() => heads(s.page)).toEqual([GROUP.general, GROUP.empty, GROUP.assistant].map((g) => [g, 'false', 'ellipsis-vertical']));
     await s.close();

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chooseMenuEntry, openSession, waitForPath, type AppSession } from './support/app-driver';
-import { departmentFixture, GROUP, LINE, MG_OFFICE, ORV_OFFICE, PERSON } from './support/department-fixture';
+import { chooseMenuEntry, waitForPath, type AppSession } from './support/app-driver';
+import { GROUP, LINE, MG_OFFICE, ORV_OFFICE, PERSON } from './support/department-fixture';
 import { cancelChoice, dialRow, numberChoice, offeredRows } from './support/number-choice';
-import { seedByFirstRun } from './support/seed';
+import { openDepartmentSession } from './support/department-session';
 import { startStandInService, type StandInService } from './support/stand-in-service';
 
 let service: StandInService;
@@ -12,10 +12,8 @@ afterAll(() => service.close());
 
 const ORV_MENU = 'voุzerovัar์idodar์izar';
 
-async function seeded(parameters: Record<string, string> = {}): Promise<AppSession> {
-  const s = await openSession({ online: true, serviceOrigin: service.origin });
-  await seedByFirstRun(s, service, departmentFixture(parameters));
-  return s;
+function seeded(parameters: Record<string, string> = {}): Promise<AppSession> {
+  return openDepartmentSession(service, parameters);
 }
 
 const calls = async (s: AppSession) => (await s.handedOver()).map((h) => `${h.url} ${h.target}`);

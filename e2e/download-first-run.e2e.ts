@@ -72,8 +72,9 @@ describe('first run', () => {
     await expect.poll(() => service.requests.includes(PATHS.executives)).toBe(true);
     await s.page.waitForTimeout(300);
 
+    // The app is started again.
     serveFixture(service, fixture);
-    await s.page.reload();
+    await s.page.goto(s.appOrigin + '/');
     await waitForPath(s.page, '/download/first');
     await alertWith(s.page, 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว').waitFor({ timeout: 20_000 });
     await s.close();

@@ -25,8 +25,10 @@ function runStep(cmd: string, cmdArgs: string[], env: Record<string, string> = {
 }
 
 function startService(): Promise<ChildProcess> {
+  // The CLI puts the site in browser/ when an output path is given on the command line.
+  const appDir = existsSync(`${OUT}/browser/index.html`) ? `${OUT}/browser` : OUT;
   const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PHONEBOOK_LISTEN_PORT: String(port), PHONEBOOK_DATA_DIR: DATA, PHONEBOOK_APP_DIR: OUT },
+    env: { ...process.env, PHONEBOOK_LISTEN_PORT: String(port), PHONEBOOK_DATA_DIR: DATA, PHONEBOOK_APP_DIR: appDir },
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
   });
@@ -96,18 +98,35 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ignoreHTTPSErrors: true, serviceWorkers: 'block' });
+    // tsx names the functions handed to page.evaluate through a helper the page lacks.
+    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     const page = await context.newPage();
+    let photos = 0;
+    page.on('request', (request) => {
+      if (/photo/i.test(new URL(request.url()).pathname) && ++photos % 500 === 0) console.log(`  ${photos} photos fetched`);
+    });
     await page.goto(origin + '/');
     const finish = page.getByRole('alertdialog').filter({ hasText: 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว' });
     const downloadStart = Date.now();
-    await finish.waitFor({ timeout: 15 * 60_000 });
+    try {
+      await finish.waitFor({ timeout: 10 * 60_000 });
+    } catch (error) {
+      await page.screenshot({ path: 'bench-data/bench-search-stalled.png' });
+      console.error('The first run did not finish; the screen is in bench-data/bench-search-stalled.png:', await page.locator('body').innerText());
+      throw error;
+    }
     console.log(`first-run download with photos: ${((Date.now() - downloadStart) / 1000).toFixed(1)} s`);
     await finish.getByRole('button', { name: 'ปิด' }).click();
 
     await page.waitForURL((url) => url.pathname === '/home');
+    // The screen made at launch asked for its offices before the download: its notice is still up.
+    const early = page.getByRole('alertdialog').filter({ hasText: 'ไม่พบข้อมูล' });
+    if (await early.count()) await early.getByRole('button', { name: 'ปิด' }).click();
+    await page.getByText('ดาวน์โหลดข้อมูลสมุดโทรศัพท์').waitFor({ state: 'hidden' });
     await page.getByRole('button', { name: 'เมนู' }).first().click();
     await page.locator('ion-menu').getByText('ค้นหาโดยชื่อ').click();
     await page.waitForURL((url) => url.pathname === '/search');
+    await page.locator('ion-menu').waitFor({ state: 'hidden' });
     await page.getByPlaceholder('ค้นหา...').waitFor();
     const runs = [];
     for (let i = 0; i < SEARCHES; i++) runs.push(await timeSearch(page));

@@ -11,4 +11,17 @@ export async function seedByFirstRun(session: AppSession, service: StandInServic
   await finish.waitFor({ timeout: 30_000 });
   await finish.getByRole('button', { name: 'ปิด' }).click();
   await waitForPath(page, '/home');
+  await closeLaunchNotice(session);
+}
+
+/**
+ * A first launch lists the offices before anything is downloaded, so its "no data"
+ * notice may still stand under the finish alert; the user closes it like any notice.
+ */
+export async function closeLaunchNotice(session: AppSession): Promise<void> {
+  const notice = session.page.getByRole('alertdialog').filter({ hasText: 'ไม่พบข้อมูล' });
+  while (await notice.count()) {
+    await notice.last().getByRole('button', { name: 'ปิด' }).click();
+    await session.page.waitForTimeout(300);
+  }
 }

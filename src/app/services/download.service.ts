@@ -36,7 +36,6 @@ export class DownloadService {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
-  private loading?: HTMLIonLoadingElement;
 
   /** The held data versions, as the download screen shows them. */
   readonly versionData = signal('-');
@@ -81,11 +80,12 @@ export class DownloadService {
       } catch {
         return;
       }
-      await this.showLoading();
+      // The chain does not wait for the indicator's entrance; only its dismissal does.
+      const loading = this.showLoading();
       const end = await this.downloadData();
-      if (end === 'empty') this.presentDownloadFinishAlert('web_service_not_found');
+      if (end === 'empty') this.presentDownloadFinishAlert(loading, 'web_service_not_found');
       if (end !== 'complete') return;
-        if (await this.photos.downloadImages(db)) this.presentDownloadFinishAlert('download_complete');
+      if (await this.photos.downloadImages(db)) this.presentDownloadFinishAlert(loading, 'download_complete');
     });
   }
 
@@ -123,12 +123,14 @@ export class DownloadService {
     }
   }
 
-  private async showLoading(): Promise<void> {
+  private async showLoading(): Promise<HTMLIonLoadingElement | undefined> {
     try {
-      this.loading = await this.loadingCtrl.create({ message: 'กำลังดาวน์โหลดข้อมูล...', backdropDismiss: true });
-      await this.loading.present();
+      const loading = await this.loadingCtrl.create({ message: 'กำลังดาวน์โหลดข้อมูล...', backdropDismiss: true });
+      await loading.present();
+      return loading;
     } catch (error) {
       console.error('The loading indicator could not be shown:', error);
+      return undefined;
     }
   }
 
@@ -137,11 +139,10 @@ export class DownloadService {
    * The indicator goes 100 ms after the end and the alert comes once it has gone: an
    * alert closed while the indicator still fades would leave the screen locked.
    */
-  private presentDownloadFinishAlert(messageKey: string): void {
-    const loading = this.loading;
+  private presentDownloadFinishAlert(loading: Promise<HTMLIonLoadingElement | undefined>, messageKey: string): void {
     // A failed dismissal (the user tapped it away) is ignored.
-    const gone = delay(SYNC_OPTIONS.finishAlertDelayMs)
-      .then(() => loading?.dismiss())
+    const gone = Promise.all([loading, delay(SYNC_OPTIONS.finishAlertDelayMs)])
+      .then(([shown]) => shown?.dismiss())
       .then(() => undefined, () => undefined);
     void this.showFinishAlert(this.parameters.getMessage(messageKey), gone);
   }

@@ -22,6 +22,7 @@ export async function presentNumberChoice(
   }));
   const alert = await alerts.create({
     header: NUMBER_CHOICE_TITLE,
+    cssClass: 'number-choice',
     inputs,
     buttons: [
       { text: 'ยกเลิก', role: 'cancel' },

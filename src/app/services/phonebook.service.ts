@@ -109,7 +109,7 @@ export class PhonebookService {
     runLogged('getContactORV', async () => {
       const db = await this.createDatabase(this.parameters.getDBName());
       const { rows } = await db.run(this.departmentSql.rowsOfOffice, [officeName]);
-      groups.push(...groupRows(rows));
+      fillList(groups, groupRows(rows));
     });
     return groups;
   }
@@ -122,7 +122,7 @@ export class PhonebookService {
       if (!(await tableExists(db, this.parameters.getTbContactORV()))) return presentDataNotFound(this.util, this.parameters);
       const { rows } = await db.run(this.departmentSql.linesByOffice, [pattern, pattern, pattern, LINE_ROW_TYPE]);
       if (!rows.length) return presentDataNotFound(this.util, this.parameters);
-      contacts.push(...rows.map(toDepartmentContact));
+      fillList(contacts, rows.map(toDepartmentContact));
     });
     return contacts;
   }

@@ -6,7 +6,7 @@
 import { Component, Input, OnChanges, SimpleChanges } from '@angular/core';
 import { Contact } from '../../models/contact.model';
 
-export const CARD_BATCH = { first: 12, more: 24 } as const;
+export const CARD_BATCH = { first: 8, more: 12 } as const;
 
 @Component({
   selector: 'app-contact-cards',

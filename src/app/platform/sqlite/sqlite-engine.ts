@@ -6,7 +6,7 @@
  */
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlResult, SqlRow, SqlValue, StagingCommit } from './sqlite-port';
-import { StagingCopy } from './sqlite-staging';
+import { dropIncoming, StagingCopy } from './sqlite-staging';
 
 export type DatabaseOpener = (sqlite3: Sqlite3Static, name: string) => Database;
 
@@ -41,7 +41,7 @@ export class SqliteEngine {
   }
 
   stageBegin(name: string): number {
-    this.connection(name);
+    dropIncoming(this.connection(name));
     const id = ++this.lastStaging;
     this.stagings.set(id, { name, copy: new StagingCopy(this.sqlite3) });
     return id;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CREATE_TABLES, TABLE_EXISTS_SQL } from './schema';
+import { CREATE_TABLES } from './schema';
 import { MemorySqliteAdapter } from './sqlite-memory.adapter';
 import type { SqlDatabase } from './sqlite-port';
 
@@ -34,6 +34,8 @@ describe('staging copy', () => {
     expect(await offices(db)).toEqual([{ office_name: 'ใหม่' }, { office_name: 'ใหม่ 2' }]);
     expect(await parameters(db)).toEqual([{ param_code: 'VERSION_DATA_MG', param_value: 'new' }]);
     expect((await db.run('SELECT row_id FROM tb_contact_orv')).rowCount).toBe(2);
+    const { rows } = await db.run("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+    expect(rows.map((r) => r['name'])).toEqual([...FOUR].sort());
     await expect(staging.discard()).resolves.toBeUndefined();
   });
 
@@ -57,15 +59,14 @@ describe('staging copy', () => {
     await staging.commit({ tables: ['tb_office'] });
     expect(await offices(db)).toEqual([{ office_name: 'ก' }]);
 
-    // A table held with other columns makes the copy fail half-way through the four.
-    await db.run('CREATE TABLE tb_contact_orv (only_one TEXT)');
+    // A broken view makes every rename fail, after the held offices were already dropped.
+    await db.run('CREATE VIEW broken AS SELECT * FROM nowhere');
     const second = await port.openStaging('phonebook_mg.db');
     await second.runChecked('tb_office', "INSERT INTO tb_office VALUES (2, 'ข', 'mg')");
-    await expect(second.commit({ tables: FOUR })).rejects.toThrow();
+    await expect(second.commit({ tables: ['tb_office', 'tb_parameter', 'tb_contact_mg'] })).rejects.toThrow(/nowhere/);
     expect(await offices(db)).toEqual([{ office_name: 'ก' }]);
-    for (const table of ['tb_parameter', 'tb_contact_mg']) {
-      expect((await db.run(TABLE_EXISTS_SQL, [table])).rowCount).toBe(0);
-    }
+    const { rows } = await db.run("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+    expect(rows.map((r) => r['name'])).toEqual(['tb_office']);
   });
 
   it.each([

@@ -1,14 +1,14 @@
 /**
  * A staging copy of the four tables: a second database in memory (the "memdb" VFS,
  * so the main connection can attach it by name) into which a download runs the
- * service's statements. Commit replaces the main tables from it in one transaction;
- * until then nothing that reads the main database sees a staged row.
+ * service's statements. Commit puts its tables in the place of the main ones in one
+ * transaction; until then nothing that reads the main database sees a staged row.
  *
  * Lives only as long as the engine: an app closed half-way leaves the main tables
  * untouched and the copy gone.
  */
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { CREATE_TABLES, TABLE_COLUMNS, TB_PARAMETER } from './schema';
+import { CREATE_TABLES, TB_PARAMETER } from './schema';
 import type { SqlResult, SqlRow, SqlValue, StagingCommit } from './sqlite-port';
 import { prepareAllowedInsert } from './statement-rule';
 
@@ -49,18 +49,29 @@ export class StagingCopy {
     return { rows, rowCount: rows.length, changes: 0 };
   }
 
+  /**
+   * Copies each staged table into a new table of the main database under a name no
+   * screen reads, then swaps the new tables in, in one short transaction. Copying into
+   * the live tables inside one transaction would journal every held row and takes
+   * several times longer; the swap itself only drops and renames.
+   */
   commitInto(main: Database, plan: StagingCommit): void {
     const keep = plan.keepParameters ?? [];
+    const tables = plan.tables.map(schemaOf);
     main.exec({ sql: `ATTACH ? AS ${ATTACHED_AS}`, bind: [this.uri] });
     try {
+      for (const table of tables) fillIncoming(main, table, table.name === TB_PARAMETER ? keep : []);
       main.exec('BEGIN IMMEDIATE');
       try {
-        for (const table of plan.tables) replaceTable(main, table, table === TB_PARAMETER ? keep : []);
+        for (const table of tables) swapIn(main, table, table.name === TB_PARAMETER ? keep : []);
         main.exec('COMMIT');
       } catch (error) {
         main.exec('ROLLBACK');
         throw error;
       }
+    } catch (error) {
+      dropIncoming(main);
+      throw error;
     } finally {
       main.exec(`DETACH ${ATTACHED_AS}`);
     }
@@ -71,16 +82,56 @@ export class StagingCopy {
   }
 }
 
-/** Table names come from the schema only, never from the caller's text. */
-function replaceTable(main: Database, table: string, keepCodes: readonly string[]): void {
-  const create = CREATE_TABLES.find((t) => t.table === table);
-  const columns = TABLE_COLUMNS[table];
-  if (!create || !columns) throw new Error(`not a phonebook table: ${table}`);
-  main.exec(create.sql.replace('CREATE TABLE IF NOT EXISTS ', 'CREATE TABLE IF NOT EXISTS main.'));
+interface TableSchema {
+  name: string;
+  /** CREATE TABLE of the same table under its incoming name, in schema main. */
+  createIncoming: string;
+}
 
-  const cols = columns.join(', ');
-  const kept = keepCodes.length ? ` WHERE param_code NOT IN (${keepCodes.map(() => '?').join(', ')})` : '';
-  const bind = keepCodes.length ? [...keepCodes] : undefined;
-  main.exec({ sql: `DELETE FROM main.${table}${kept}`, bind });
-  main.exec({ sql: `INSERT INTO main.${table} (${cols}) SELECT ${cols} FROM ${ATTACHED_AS}.${table}${kept}`, bind });
+const incomingName = (table: string) => table + '_incoming';
+
+/** Table names come from the schema only, never from the caller's text. */
+function schemaOf(table: string): TableSchema {
+  const create = CREATE_TABLES.find((t) => t.table === table);
+  if (!create) throw new Error(`not a phonebook table: ${table}`);
+  const createIncoming = create.sql.replace(`CREATE TABLE IF NOT EXISTS ${table} `, `CREATE TABLE main.${incomingName(table)} `);
+  if (createIncoming === create.sql) throw new Error(`unexpected CREATE statement for ${table}`);
+  return { name: table, createIncoming };
+}
+
+const notIn = (codes: readonly string[]) => (codes.length ? ` WHERE param_code NOT IN (${codes.map(() => '?').join(', ')})` : '');
+
+function fillIncoming(main: Database, table: TableSchema, keepCodes: readonly string[]): void {
+  const incoming = incomingName(table.name);
+  main.exec(`DROP TABLE IF EXISTS main.${incoming}`);
+  main.exec(table.createIncoming);
+  main.exec({
+    sql: `INSERT INTO main.${incoming} SELECT * FROM ${ATTACHED_AS}.${table.name}${notIn(keepCodes)}`,
+    bind: keepCodes.length ? [...keepCodes] : undefined,
+  });
+}
+
+/** Inside the swap: the kept rows come over from the held table as it is now, then the new table takes its name. */
+function swapIn(main: Database, table: TableSchema, keepCodes: readonly string[]): void {
+  const incoming = incomingName(table.name);
+  const held = main.selectValue("SELECT 1 FROM main.sqlite_master WHERE type = 'table' AND name = ?", [table.name]);
+  if (held && keepCodes.length) {
+    main.exec({
+      sql: `INSERT INTO main.${incoming} SELECT * FROM main.${table.name} WHERE param_code IN (${keepCodes.map(() => '?').join(', ')})`,
+      bind: [...keepCodes],
+    });
+  }
+  main.exec(`DROP TABLE IF EXISTS main.${table.name}`);
+  main.exec(`ALTER TABLE main.${incoming} RENAME TO ${table.name}`);
+}
+
+/** Leftovers of a commit that failed or was cut short; they hold nothing anyone reads. */
+export function dropIncoming(main: Database): void {
+  for (const { table } of CREATE_TABLES) {
+    try {
+      main.exec(`DROP TABLE IF EXISTS main.${incomingName(table)}`);
+    } catch (error) {
+      console.error(`Dropping ${incomingName(table)} failed:`, error);
+    }
+  }
 }

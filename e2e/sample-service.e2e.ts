@@ -1,0 +1,69 @@
+/**
+ * The app against the department's real web service with its sample directory, served
+ * from one origin as `npm start` does: the first run downloads everything, portraits
+ * included, and the home screen lists the sample's executives' offices.
+ */
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { createServer } from 'node:net';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { parse } from 'csv-parse/sync';
+import { buildService } from '../server/src/build-service';
+import { openSession, waitForPath, waitForSettled } from './support/app-driver';
+import { closeLaunchNotice } from './support/seed';
+import { localhostCertificate } from './support/test-certificate';
+
+const SAMPLE = 'server/data/sample';
+let service: FastifyInstance;
+let origin: string;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+    probe.on('error', reject);
+  });
+}
+
+beforeAll(async () => {
+  const port = await freePort();
+  origin = `https://localhost:${port}`;
+  service = await buildService(
+    { publicUrl: origin, dataDir: resolve(SAMPLE), appDir: resolve(inject('appRoot')) },
+    { tls: await localhostCertificate(), log: () => undefined },
+  );
+  await service.listen({ port, host: '127.0.0.1' });
+});
+afterAll(async () => {
+  service?.server.closeAllConnections();
+  await service?.close();
+});
+
+it('downloads the sample directory on the first run and lists its offices with portraits', async () => {
+  const offices = (parse(readFileSync(`${SAMPLE}/tb_office.csv`), { columns: true }) as Record<string, string>[])
+    .filter((o) => o['app_type'] === 'mg')
+    .sort((a, b) => Number(a['office_id']) - Number(b['office_id']));
+  const s = await openSession({ online: true, serviceOrigin: origin, appOrigin: origin });
+  await s.page.goto(origin + '/');
+  const finish = s.page.getByRole('alertdialog').filter({ hasText: 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว' });
+  await finish.waitFor({ timeout: 45_000 });
+  await finish.getByRole('button', { name: 'ปิด' }).click();
+  await waitForPath(s.page, '/home');
+  await closeLaunchNotice(s);
+  await waitForSettled(s.page);
+
+  const first = offices[0]['office_name'];
+  await s.page.getByText(first, { exact: true }).filter({ visible: true }).first().waitFor();
+  const shown = await s.page.locator('ion-content').filter({ visible: true }).innerText();
+  for (const office of offices) expect(shown).toContain(office['office_name'].split('\n')[0]);
+
+  await s.page.getByText(first, { exact: true }).filter({ visible: true }).first().click();
+  await waitForSettled(s.page);
+  const photo = s.page.getByRole('button', { name: /^รูปถ่าย / }).filter({ visible: true }).first().locator('img');
+  await expect.poll(() => photo.getAttribute('src'), { timeout: 10_000 }).toMatch(/^blob:/);
+  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await s.close();
+});

@@ -1,0 +1,136 @@
+import { Injector } from '@angular/core';
+import { AlertController, NavController } from '@ionic/angular';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BrowserPort } from '../platform/browser/browser.port';
+import { DevicePort, WebDeviceAdapter } from '../platform/device/device.port';
+import { FilesPort } from '../platform/files/files.port';
+import { HandoverPort } from '../platform/handover/handover.port';
+import { HttpPort, HttpRequestError } from '../platform/http/http.port';
+import { CREATE_TABLES } from '../platform/sqlite/schema';
+import { MemorySqliteAdapter } from '../platform/sqlite/sqlite-memory.adapter';
+import { SqlDatabase, SqlitePort } from '../platform/sqlite/sqlite-port';
+import { ParameterService } from './parameter.service';
+import { PhonebookService } from './phonebook.service';
+import { SyncLockService } from './sync-lock.service';
+import { UtilService } from './util.service';
+import { VersionCheckService } from './version-check.service';
+
+const HELD = [
+  ['MSG_VER_DATA_MG', 'old message'],
+  ['PHONE_NUMBER_ORV', '0 2555 0100'],
+  ['VERSION_APP_MG', '2.1.0'],
+  ['VERSION_DATA_MG', '2566.1'],
+  ['VERSION_DATA_ORV', '2566.2'],
+];
+
+const insertParameters = (rows: string[][]) =>
+  'INSERT INTO tb_parameter (param_code, param_value) VALUES ' + rows.map(([c, v]) => `('${c}', '${v}')`).join(', ');
+
+interface Shown {
+  message: string;
+  buttons: string[];
+}
+
+async function bench(answer: () => Promise<unknown>, choose: (shown: Shown) => string = () => 'cancel') {
+  const sqlite = new MemorySqliteAdapter();
+  const shown: Shown[] = [];
+  const alerts = {
+    create: vi.fn(async (o: { message: string; buttons: { text: string }[] }) => {
+      const entry = { message: o.message, buttons: o.buttons.map((b) => b.text) };
+      shown.push(entry);
+      return { present: async () => undefined, onDidDismiss: async () => ({ role: choose(entry) }) };
+    }),
+  };
+  const nav = { navigateForward: vi.fn(async () => true) };
+  const browser = { isAvailable: vi.fn(async () => true), open: vi.fn(async () => undefined), inAppBrowser: null };
+  const http = { getJson: vi.fn(answer) };
+  const injector = Injector.create({
+    providers: [
+      { provide: SqlitePort, useValue: sqlite },
+      { provide: DevicePort, useClass: WebDeviceAdapter },
+      { provide: FilesPort, useValue: { getLocalPath: () => 'file:///DATA/' } },
+      { provide: HandoverPort, useValue: {} },
+      { provide: AlertController, useValue: alerts },
+      { provide: NavController, useValue: nav },
+      { provide: BrowserPort, useValue: browser },
+      { provide: HttpPort, useValue: http },
+      ParameterService, UtilService, PhonebookService, SyncLockService, VersionCheckService,
+    ],
+  });
+  const db = await sqlite.open('phonebook_mg.db');
+  for (const { sql } of CREATE_TABLES) await db.run(sql);
+  await db.run(insertParameters(HELD));
+  return { check: injector.get(VersionCheckService), lock: injector.get(SyncLockService), db, shown, nav, browser, http };
+}
+
+async function parameters(db: SqlDatabase): Promise<string[][]> {
+  const { rows } = await db.run('SELECT param_code, param_value FROM tb_parameter ORDER BY param_code');
+  return rows.map((r) => [String(r['param_code']), String(r['param_value'])]);
+}
+
+const OFFERED = [
+  ['MSG_VER_DATA_MG', 'มีข้อมูลใหม่'],
+  ['URL_PHOTO_MG', 'https://photos.test/'],
+  ['VERSION_APP_MG', '2.1.0'],
+  ['VERSION_DATA_MG', '2567.1'],
+  ['VERSION_DATA_ORV', '2567.2'],
+];
+
+describe('VersionCheckService', () => {
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+
+  it.each([
+    ['a request with no answer', () => Promise.reject(new HttpRequestError('no answer'))],
+    ['an answer of two statements', async () => ({ sql_insert: insertParameters(OFFERED) + '; DELETE FROM tb_parameter' })],
+    ['an empty statement', async () => ({ sql_insert: '' })],
+    ['a statement that fails when run', async () => ({ sql_insert: insertParameters([...OFFERED, ['URL_PHOTO_MG', 'x']]) })],
+  ])('%s leaves every held parameter in place and asks nothing', async (_case, answer) => {
+    const b = await bench(answer);
+    await b.check.runCheck();
+    expect(await parameters(b.db)).toEqual(HELD);
+    expect(b.shown).toEqual([]);
+  });
+
+  it('takes the service’s parameters but keeps the held data versions, and offers the new data from the service’s versions', async () => {
+    const b = await bench(async () => ({ sql_insert: insertParameters(OFFERED) }));
+    await b.check.runCheck();
+    expect(b.shown).toEqual([{ message: 'มีข้อมูลใหม่', buttons: ['ยกเลิก', 'ดาวน์โหลด'] }]);
+    expect(await parameters(b.db)).toEqual([
+      ['MSG_VER_DATA_MG', 'มีข้อมูลใหม่'],
+      ['URL_PHOTO_MG', 'https://photos.test/'],
+      ['VERSION_APP_MG', '2.1.0'],
+      ['VERSION_DATA_MG', '2566.1'],
+      ['VERSION_DATA_ORV', '2566.2'],
+    ]);
+    expect(b.nav.navigateForward).not.toHaveBeenCalled();
+  });
+
+  it('keeps a data version that had no row without one', async () => {
+    const b = await bench(async () => ({ sql_insert: insertParameters(OFFERED) }));
+    await b.db.run("DELETE FROM tb_parameter WHERE param_code = 'VERSION_DATA_ORV'");
+    await b.check.runCheck();
+    expect((await parameters(b.db)).filter(([code]) => code.startsWith('VERSION_DATA'))).toEqual([['VERSION_DATA_MG', '2566.1']]);
+  });
+
+  it('"ดาวน์โหลด" opens download/second once the lock is free, so the download can take it', async () => {
+    const b = await bench(async () => ({ sql_insert: insertParameters(OFFERED) }), () => 'accept');
+    let busyWhenNavigating: boolean | undefined;
+    b.nav.navigateForward.mockImplementation(async () => ((busyWhenNavigating = b.lock.busy), true));
+    await b.check.runCheck();
+    expect(b.nav.navigateForward).toHaveBeenCalledWith('/download/second');
+    expect(busyWhenNavigating).toBe(false);
+  });
+
+  it('is refused with a notice while another run holds the lock, and sends nothing', async () => {
+    const b = await bench(async () => ({ sql_insert: insertParameters(OFFERED) }));
+    let release!: () => void;
+    const other = b.lock.run(() => new Promise<void>((resolve) => (release = resolve)));
+    await b.check.runCheck();
+    expect(b.http.getJson).not.toHaveBeenCalled();
+    expect(b.shown.map((s) => s.message)).toEqual(['กำลังปรับปรุงข้อมูลอยู่ กรุณารอให้เสร็จก่อน']);
+    release();
+    await other;
+    await b.check.runCheck();
+    expect(b.http.getJson).toHaveBeenCalledTimes(1);
+  });
+});
