@@ -2,9 +2,12 @@
  * Shared set-up of the browser benchmarks: the large generated directory, an app build
  * that calls the service on its own port, and the real service serving both.
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildService } from '../server/src/build-service';
+import { localhostCertificate } from '../e2e/support/test-certificate';
 
 export const BENCH_PORT = 9643;
 export const BENCH_ORIGIN = `https://localhost:${BENCH_PORT}`;
@@ -25,31 +28,14 @@ export function buildBenchApp(): string {
   return join(BENCH_APP, 'browser');
 }
 
-/** Starts the real service with the large directory and the app at "/"; resolves once it answers. */
-export async function startBenchService(appDir: string): Promise<ChildProcess> {
-  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PHONEBOOK_LISTEN_PORT: String(BENCH_PORT),
-      PHONEBOOK_DATA_DIR: LARGE_DATA,
-      PHONEBOOK_APP_DIR: appDir,
-      NODE_TLS_REJECT_UNAUTHORIZED: '0',
-    },
-  });
-  const deadline = Date.now() + 60_000;
-  process.env['NODE_TLS_REJECT_UNAUTHORIZED'] = '0';
-  while (Date.now() < deadline) {
-    try {
-      const answer = await fetch(`${BENCH_ORIGIN}/phonebook_mobile/get_parameter2?app=mg`);
-      if (answer.ok) return child;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 300));
-  }
-  child.kill();
-  throw new Error('the bench service did not start');
+/** Starts the real service in this process with the large directory and the app at "/". */
+export async function startBenchService(appDir: string): Promise<FastifyInstance> {
+  const service = await buildService(
+    { publicUrl: BENCH_ORIGIN, dataDir: resolve(LARGE_DATA), appDir: resolve(appDir) },
+    { tls: await localhostCertificate(), log: () => undefined },
+  );
+  await service.listen({ port: BENCH_PORT, host: '127.0.0.1' });
+  return service;
 }
 
 export function median(values: number[]): number {

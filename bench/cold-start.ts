@@ -69,7 +69,7 @@ async function main(): Promise<void> {
     console.log(`cold start median: ${median(times).toFixed(0)} ms (of which from opening the app: ${median(fromOpen).toFixed(0)} ms)`);
     console.log(`initial JavaScript: ${(initialJavaScriptGzip(appDir) / 1024).toFixed(1)} kB gzip`);
   } finally {
-    service.kill();
+    await service.close();
     rmSync(profile, { recursive: true, force: true });
   }
 }
