@@ -92,18 +92,12 @@ function watchApp(): void {
   const post = Worker.prototype.postMessage;
   let commitId = -1;
   const heard = new WeakSet<Worker>();
-  const ops = new Map<number, [string, number]>();
-  const log: string[] = [];
-  (window as unknown as { __ops: string[] }).__ops = log;
   Worker.prototype.postMessage = function (this: Worker, message: { op?: string; id: number }, ...rest: unknown[]) {
     if (message?.op === 'stage-commit') commitId = message.id;
-    ops.set(message.id, [String(message.op), performance.now()]);
     if (!heard.has(this)) {
       heard.add(this);
       this.addEventListener('message', (e: MessageEvent<{ id: number }>) => {
         if (e.data.id === commitId) w['__committed'] = performance.now();
-        const o = ops.get(e.data.id);
-        if (o) log.push(`${o[0]} @${o[1].toFixed(0)} took ${(performance.now() - o[1]).toFixed(0)}`);
       });
     }
     return (post as (...a: unknown[]) => void).call(this, message, ...rest);
@@ -124,7 +118,6 @@ async function appRun(page: Page): Promise<Phases> {
     const w = window as never as Record<string, number>;
     return [w['__tapped'], w['__committed'], w['__finished']];
   });
-  if (process.env['SYNC_BENCH_OPS']) console.log(times[0], (await page.evaluate(() => (window as never as { __ops: string[] }).__ops.splice(0))).join('\n'));
   await finish.getByRole('button', { name: 'ปิด' }).click();
   await openDownloadScreen(page);
   return { data: times[1] - times[0], photos: times[2] - times[1] };

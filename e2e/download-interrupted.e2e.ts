@@ -28,7 +28,6 @@ describe('a connection lost during a download', () => {
       const s = await openSession({ serviceOrigin: service.origin });
       try {
         await seedByFirstRun(s, service, heldFixture());
-        await closeAlerts(s.page, 'ไม่พบข้อมูล', 1);
         expect(await versionsOnDownloadScreen(s.page)).toEqual(HELD_VERSIONS);
 
         serveFixture(service, newerFixture());

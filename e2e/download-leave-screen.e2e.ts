@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chooseMenuEntry, closeAlerts, openSession, tapOutside, waitForPath } from './support/app-driver';
+import { chooseMenuEntry, openSession, tapOutside, waitForPath } from './support/app-driver';
 import { PHOTO_PATH, serveFixture } from './support/fixture';
 import { seedByFirstRun } from './support/seed';
 import { startStandInService, type StandInService } from './support/stand-in-service';
@@ -16,7 +16,6 @@ describe('a download and the screen it started on', () => {
   it('goes on when the screen is left, and its finish alert comes over the screen then shown', async () => {
     const s = await openSession({ serviceOrigin: service.origin });
     await seedByFirstRun(s, service, heldFixture());
-    await closeAlerts(s.page, 'ไม่พบข้อมูล', 1);
     await versionsOnDownloadScreen(s.page);
 
     serveFixture(service, newerFixture());

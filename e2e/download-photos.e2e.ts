@@ -1,5 +1,5 @@
 import { describe, it } from 'vitest';
-import { closeAlerts, openSession, tapOutside, waitForPath } from './support/app-driver';
+import { openSession, tapOutside, waitForPath } from './support/app-driver';
 import { PHOTO_PATH, serveFixture, type Fixture } from './support/fixture';
 import { seedByFirstRun } from './support/seed';
 import { startStandInService, type Answer, type StandInService } from './support/stand-in-service';
@@ -24,7 +24,6 @@ async function seeded() {
   const service = await startStandInService();
   const s = await openSession({ serviceOrigin: service.origin });
   await seedByFirstRun(s, service, withBothPhotos(heldFixture()));
-  await closeAlerts(s.page, 'ไม่พบข้อมูล', 1);
   await versionsOnDownloadScreen(s.page);
   return { s, service, close: async () => (await s.close(), await service.close()) };
 }

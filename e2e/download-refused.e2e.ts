@@ -1,6 +1,6 @@
 import { describe, it } from 'vitest';
 import { MESSAGES } from '../src/app/services/messages';
-import { closeAlerts, openSession, tapOutside, waitForPath } from './support/app-driver';
+import { openSession, tapOutside, waitForPath } from './support/app-driver';
 import { PATHS, serveFixture } from './support/fixture';
 import { seedByFirstRun } from './support/seed';
 import { startStandInService, type Answer } from './support/stand-in-service';
@@ -31,7 +31,6 @@ describe('a refused or failed answer during a download', () => {
     const s = await openSession({ serviceOrigin: service.origin });
     try {
       await seedByFirstRun(s, service, heldFixture());
-      await closeAlerts(s.page, 'ไม่พบข้อมูล', 1);
       expect(await versionsOnDownloadScreen(s.page)).toEqual(HELD_VERSIONS);
 
       serveFixture(service, newerFixture());

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BUILD_SERVICE_ORIGIN, closeAlerts, currentPath, openSession, pressBack, waitForPath } from './support/app-driver';
-import { standardParameters, type Fixture } from './support/fixture';
+import { serveFixture, standardParameters, type Fixture } from './support/fixture';
 import { seedByFirstRun } from './support/seed';
 import { startStandInService, type StandInService } from './support/stand-in-service';
 
@@ -64,6 +64,14 @@ describe('start-up', () => {
     await waitForPath(s.page, '/home/second');
     await s.page.getByText('สำนักงานเลขานุการกรม').filter({ visible: true }).first().waitFor();
     expect(currentPath(s.page)).toBe('/home/second');
+    await s.close();
+  });
+
+  it('a download screen opened directly at download/first still downloads', async () => {
+    const s = await openSession({ online: true, serviceOrigin: service.origin });
+    serveFixture(service, fixture);
+    await s.page.goto(s.appOrigin + '/download/first');
+    await s.page.getByRole('alertdialog').filter({ hasText: 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว' }).waitFor({ timeout: 30_000 });
     await s.close();
   });
 

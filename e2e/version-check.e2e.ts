@@ -1,6 +1,5 @@
 import { describe, it } from 'vitest';
-import { closeAlerts, openSession, waitForPath, type AppSession } from './support/app-driver';
-import { BUILD_SERVICE_ORIGIN } from './support/app-driver';
+import { BUILD_SERVICE_ORIGIN, closeAlerts, openSession, waitForPath, type AppSession } from './support/app-driver';
 import { PATHS, serveFixture, standardParameters, type Fixture } from './support/fixture';
 import { seedByFirstRun } from './support/seed';
 import { startStandInService, type StandInService } from './support/stand-in-service';

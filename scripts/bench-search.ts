@@ -60,8 +60,25 @@ async function timeSearch(page: Page): Promise<{ firstCards: number; cards: numb
       }),
   );
   await page.keyboard.press('Enter');
-  const firstCards = await timing;
+  const firstCards = await withDeadline(page, timing, 'no cards came after Enter');
   return { firstCards, cards: await page.locator('app-search app-contact-card').count() };
+}
+
+/** Fails after a while with a picture of the screen, so a stuck run says where it stuck. */
+async function withDeadline<T>(page: Page, work: Promise<T>, what: string, ms = 20_000): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      void page.screenshot({ path: 'bench-data/bench-search-stalled.png' }).finally(() =>
+        reject(new Error(`${what}; the screen is in bench-data/bench-search-stalled.png`)),
+      );
+    }, ms);
+  });
+  try {
+    return await Promise.race([work, deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 async function scrollToEnd(page: Page): Promise<{ ms: number; cards: number; longTasks: number[] }> {

@@ -65,7 +65,10 @@ export class AppComponent {
     this.networkChecked = this.network
       .isOnline()
       .then((online) => this.UpdateNetworkStatus(online))
-      .catch((error) => console.error('Reading the online indicator failed:', error));
+      .catch((error) => {
+        console.error('Reading the online indicator failed:', error);
+        this.UpdateNetworkStatus(this.parameters.getNetworkStatus());
+      });
   }
 
   CreateNetworkObserverSubscriptions(): void {

@@ -70,6 +70,8 @@ export class DownloadService {
   /** Starts a download unless one (or a version check) runs, or the device is offline. */
   goDownload(): Promise<void> {
     return this.lock.run(async () => {
+      // A screen opened directly (a reload at download/first) can start before start-up has read the indicator.
+      await this.parameters.networkStatusKnown;
       if (!this.parameters.getNetworkStatus()) {
         void this.util.presentAlert(this.parameters.getMessage('title'), this.parameters.getMessage('network_offline'));
         return;

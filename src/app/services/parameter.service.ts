@@ -50,6 +50,9 @@ export class ParameterService {
 
   /** True when the latest report said the device has a network connection. */
   isOnline = false;
+  private reportNetwork!: () => void;
+  /** Settles once start-up has first set the flag (reading the indicator may take a moment). */
+  readonly networkStatusKnown = new Promise<void>((resolve) => (this.reportNetwork = resolve));
 
   getVersionApp(): string { return this.VERSION_APP; }
   getAppName(): string { return this.APPNAME; }
@@ -80,7 +83,10 @@ export class ParameterService {
   getImgPathName(): string { return 'URL_PHOTO_' + this.APPNAME2; }
   getPhoneNumber(): string { return 'PHONE_NUMBER_ORV'; }
 
-  setNetworkStatus(status: boolean): void { this.isOnline = status; }
+  setNetworkStatus(status: boolean): void {
+    this.isOnline = status;
+    this.reportNetwork();
+  }
   getNetworkStatus(): boolean { return this.isOnline; }
 
   getMessage(key: string): string { return lookupMessage(key); }
