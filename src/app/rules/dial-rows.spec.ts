@@ -9,7 +9,7 @@ import {
   switchboardDigits,
 } from './dial-rows';
 
-// The switchboard number of the worked examples, stored with spaces.
+// The switchboard number as the service stores it, with spaces.
 const SW = '0 2555 0100';
 
 /** Expected rows: a plain text where label and value are alike, else [label, value]. */
@@ -25,7 +25,7 @@ function rows(...expected: Row[]): DialRow[] {
 const range = (from: number, to: number, text: (k: number) => Row): Row[] =>
   Array.from({ length: to - from + 1 }, (_, i) => text(from + i));
 
-describe('worked examples', () => {
+describe('typical fields', () => {
   it.each<[phone: string, mobile: string, expected: Row[]]>([
     ['1234', '-', ['025550100,1234']],
     ['1234, 1235', '081-555-0199', ['025550100,1234', '025550100,1235', ['0815550199', '081-555-0199']]],
