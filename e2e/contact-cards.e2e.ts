@@ -115,11 +115,12 @@ describe('contact cards', () => {
     }));
     const s = await openOffice(OFFICE.empty, many);
     await expect.poll(() => pictureOf(s.page, 'รูปถ่าย ผู้บริหารลำดับ 1')).toMatch(PLACEHOLDER);
-    const tenth = s.page.getByRole('button', { name: 'รูปถ่าย ผู้บริหารลำดับ 10', exact: true });
-    await tenth.waitFor();
-    await expect(tenth.locator('img').count()).resolves.toBe(0);
-    await tenth.scrollIntoViewIfNeeded();
-    await expect.poll(() => pictureOf(s.page, 'รูปถ่าย ผู้บริหารลำดับ 10')).toMatch(PLACEHOLDER);
+    // The sixth card is on the page but well below the screen.
+    const sixth = s.page.getByRole('button', { name: 'รูปถ่าย ผู้บริหารลำดับ 6', exact: true });
+    await sixth.waitFor({ state: 'attached' });
+    await expect(sixth.locator('img').count()).resolves.toBe(0);
+    await sixth.scrollIntoViewIfNeeded();
+    await expect.poll(() => pictureOf(s.page, 'รูปถ่าย ผู้บริหารลำดับ 6')).toMatch(PLACEHOLDER);
 
     const last = s.page.getByRole('heading', { name: 'ผู้บริหารลำดับ 40', exact: true });
     await s.page.mouse.move(195, 500);

@@ -13,7 +13,8 @@ import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
 
 const args = process.argv.slice(2);
-const port = Number(args[args.indexOf('--port') + 1]) || 9655;
+const portAt = args.indexOf('--port');
+const port = portAt >= 0 ? Number(args[portAt + 1]) : 9655;
 const origin = `https://localhost:${port}`;
 const DATA = 'bench-data/large';
 const OUT = 'www-bench';

@@ -54,7 +54,6 @@ export class ContactCardComponent implements OnChanges, OnDestroy {
       const viewer = await this.modals.create({
         component: PhotoViewerComponent,
         componentProps: { pathPhoto: this.contact.path_photo ?? '', fullname: this.contact.fullname },
-        cssClass: 'photo-viewer',
       });
       await viewer.present();
     } catch (error) {
