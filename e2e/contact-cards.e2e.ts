@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openSession, waitForPath, type AppSession } from './support/app-driver';
-import { executivesFixture, seedExecutives, OFFICE, SOMCHAI, SOMYING } from './support/executives-fixture';
+import { executivesFixture, OFFICE, SOMCHAI, SOMYING } from './support/executives-fixture';
+import { seedByFirstRun } from './support/seed';
 import type { Row } from './support/fixture';
 import { startStandInService, type StandInService } from './support/stand-in-service';
 
@@ -19,7 +20,7 @@ const pictureOf = (page: Page, name: string) =>
 
 async function openOffice(office: string, extra: Row[] = []): Promise<AppSession> {
   const s = await openSession({ online: true, serviceOrigin: service.origin });
-  await seedExecutives(s, service, executivesFixture(extra));
+  await seedByFirstRun(s, service, executivesFixture(extra));
   await s.page.getByText(office).click();
   await s.page.getByRole('heading', { name: office }).waitFor();
   return s;

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { currentPath, openSession, pressBack, waitForPath } from './support/app-driver';
-import { executivesFixture, seedExecutives, OFFICE } from './support/executives-fixture';
+import { executivesFixture, OFFICE } from './support/executives-fixture';
+import { seedByFirstRun } from './support/seed';
 import { statementCount, watchStatements } from './support/sql-spy';
 import { startStandInService, type StandInService } from './support/stand-in-service';
 
@@ -14,7 +15,7 @@ afterAll(() => service.close());
 async function seededAtHome() {
   const s = await openSession({ online: true, serviceOrigin: service.origin });
   await watchStatements(s.page);
-  await seedExecutives(s, service, executivesFixture());
+  await seedByFirstRun(s, service, executivesFixture());
   return s;
 }
 

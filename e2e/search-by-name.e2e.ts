@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openSession, waitForPath, type AppSession } from './support/app-driver';
-import { executivesFixture, seedExecutives, SOMCHAI, SOMYING } from './support/executives-fixture';
+import { executivesFixture, SOMCHAI, SOMYING } from './support/executives-fixture';
+import { seedByFirstRun } from './support/seed';
 import { startStandInService, type StandInService } from './support/stand-in-service';
 
 let service: StandInService;
@@ -14,7 +15,7 @@ const shownNames = (page: Page) =>
 
 async function openSearch(): Promise<AppSession> {
   const s = await openSession({ online: true, serviceOrigin: service.origin });
-  await seedExecutives(s, service, executivesFixture());
+  await seedByFirstRun(s, service, executivesFixture());
   await s.page.getByText('กอง/ฝ่ายบริหาร').waitFor();
   await s.page.getByRole('button', { name: 'เมนู' }).first().click();
   await s.page.locator('ion-menu').getByText('ค้นหาโดยชื่อ').click();

@@ -4,10 +4,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { getPhotoName } from '../../src/app/rules/photo-names';
-import type { AppSession } from './app-driver';
 import { standardParameters, type Fixture, type Row } from './fixture';
-import { seedByFirstRun } from './seed';
-import type { StandInService } from './stand-in-service';
 
 export const PORTRAIT = readFileSync(new URL('../../src/assets/imgs/icon.png', import.meta.url));
 
@@ -61,23 +58,4 @@ export function executivesFixture(extra: Row[] = []): Fixture {
     ],
     photos: { [getPhotoName(SOMCHAI)]: PORTRAIT },
   };
-}
-
-/**
- * A first run with `fixture`, ending on the office list. The screen created at launch
- * asked for its offices before anything was downloaded, so its "no data" notice may
- * still be up under the finish alert; it is closed here.
- */
-export async function seedExecutives(session: AppSession, service: StandInService, fixture: Fixture): Promise<void> {
-  await seedByFirstRun(session, service, fixture);
-  // The download screen slides away; taps during that land on it.
-  await session.page.getByText('ดาวน์โหลดข้อมูลสมุดโทรศัพท์').waitFor({ state: 'hidden' });
-  const early = session.page.getByRole('alertdialog').filter({ hasText: 'ไม่พบข้อมูล' });
-  try {
-    await early.waitFor({ timeout: 2000 });
-  } catch {
-    return;
-  }
-  await early.getByRole('button', { name: 'ปิด' }).click();
-  await early.waitFor({ state: 'detached' });
 }

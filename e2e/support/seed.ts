@@ -1,5 +1,5 @@
 /** Fills the app's database the way a user does: a first run that downloads from the stand-in. */
-import { waitForPath, type AppSession } from './app-driver';
+import { waitForPath, waitForSettled, type AppSession } from './app-driver';
 import { serveFixture, type Fixture } from './fixture';
 import type { StandInService } from './stand-in-service';
 
@@ -11,6 +11,8 @@ export async function seedByFirstRun(session: AppSession, service: StandInServic
   await finish.waitFor({ timeout: 30_000 });
   await finish.getByRole('button', { name: 'ปิด' }).click();
   await waitForPath(page, '/home');
+  // The download screen slides away; taps during that would land on it.
+  await waitForSettled(page);
   await closeLaunchNotice(session);
 }
 
