@@ -5,6 +5,7 @@ import { RouteReuseStrategy } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { AppRoutingModule } from './app-routing.module';
+import { OfficeListComponent } from './components/office-list/office-list.component';
 import { AppComponent } from './app.component';
 import { ContactCardComponent } from './components/contact-card/contact-card.component';
 import { ContactCardsComponent } from './components/contact-cards/contact-cards.component';
@@ -43,6 +44,7 @@ registerIcons();
     InViewDirective,
     FillingPipe,
     LineEntryComponent,
+    OfficeListComponent,
   ],
   imports: [BrowserModule, FormsModule, AppRoutingModule, ...IONIC_COMPONENTS],
   providers: [

@@ -13,7 +13,6 @@ import { VersionCheckService } from '../../services/version-check.service';
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
-  styleUrls: ['./home.page.scss'],
   standalone: false,
 })
 export class HomePage implements OnInit {

@@ -11,7 +11,6 @@ import { PhonebookService } from '../../services/phonebook.service';
 @Component({
   selector: 'app-orv',
   templateUrl: './orv.page.html',
-  styleUrls: ['./orv.page.scss'],
   standalone: false,
 })
 export class OrvPage implements OnInit {
