@@ -8,6 +8,9 @@ export default defineConfig({
     globalSetup: ['e2e/support/global-setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // Four Chromiums share the machine with the build's services: a second is not
+    // enough for a download or a redraw to show, so polls wait up to ten.
+    expect: { poll: { timeout: 10_000, interval: 50 } },
     maxWorkers: 4,
     minWorkers: 1,
   },

@@ -23,6 +23,7 @@ const cases: [string, keyof typeof PATHS, Answer][] = [
 describe('a connection lost during a download', () => {
   it.concurrent.for(cases)(
     'the %s %s request leaves the held data, the indicator can be tapped away, and the next download succeeds',
+    { timeout: 120_000 },
     async ([, request, answer], { expect }) => {
       const service = await startStandInService();
       const s = await openSession({ serviceOrigin: service.origin });
@@ -65,6 +66,5 @@ describe('a connection lost during a download', () => {
         await service.close();
       }
     },
-    120_000,
   );
 });
