@@ -7,6 +7,7 @@ import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { AppRoutingModule } from './app-routing.module';
 import { OfficeListComponent } from './components/office-list/office-list.component';
 import { AppComponent } from './app.component';
+import { BatchedListComponent } from './components/batched-list/batched-list.component';
 import { ContactCardComponent } from './components/contact-card/contact-card.component';
 import { ContactCardsComponent } from './components/contact-cards/contact-cards.component';
 import { FillingPipe } from './components/filling.pipe';
@@ -40,6 +41,7 @@ registerIcons();
     BirthdayPage,
     ContactCardComponent,
     ContactCardsComponent,
+    BatchedListComponent,
     PhotoViewerComponent,
     InViewDirective,
     FillingPipe,

@@ -4,7 +4,7 @@
  * the LIKE pattern as typed. Every search gets a list of its own, so a late answer of
  * an older search never fills the shown cards. Long results render as the user scrolls.
  */
-import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { Contact } from '../../models/contact.model';
 import { KeyboardPort } from '../../platform/keyboard/keyboard.port';
 import { ParameterService } from '../../services/parameter.service';
@@ -22,26 +22,18 @@ export class SearchOrvPage {
   private readonly parameters = inject(ParameterService);
   private readonly phonebook = inject(PhonebookService);
   private readonly keyboard = inject(KeyboardPort);
-  private readonly view = inject(ChangeDetectorRef);
   readonly title = this.parameters.getAppFullNameORV();
   protected readonly placeholderText = 'ค้นหา...';
   protected searchQuery = '';
-  protected contacts: Contact[] = [];
-  protected shown: number = LINE_BATCH.first;
+  protected readonly contacts = signal<Contact[]>([]);
+  protected readonly batch = LINE_BATCH;
 
   protected onSearch(): void {
     this.keyboard
       .hide()
       .then(() => {
-        this.contacts = this.phonebook.getContactORVBySearch('%' + this.searchQuery + '%');
-        this.shown = LINE_BATCH.first;
-        // The old cards go at once, even when the new search finds nothing.
-        this.view.markForCheck();
+        this.contacts.set(this.phonebook.getContactORVBySearch('%' + this.searchQuery + '%'));
       })
       .catch((error: unknown) => console.error('The search could not start:', error));
-  }
-
-  protected showMore(): void {
-    this.shown += LINE_BATCH.more;
   }
 }
