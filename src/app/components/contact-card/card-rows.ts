@@ -1,8 +1,6 @@
 /** The eight labelled rows of a contact card, in the order they are shown. */
 import { Contact } from '../../models/contact.model';
 
-export const PLACEHOLDER_PHOTO = 'assets/imgs/person.png';
-
 export interface CardRow {
   label: string;
   value: string | undefined;

@@ -3,14 +3,15 @@
  * The photo is read only once the card comes into view, and its address is released
  * when the card goes. An action whose data are absent tells so instead of acting.
  */
-import { Component, inject, Input, OnChanges, OnDestroy, signal } from '@angular/core';
+import { Component, inject, Input, OnChanges, OnDestroy } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { Contact } from '../../models/contact.model';
 import { PhotoDisplayPort } from '../../platform/photo-display/photo-display.port';
 import { ParameterService } from '../../services/parameter.service';
 import { UtilService } from '../../services/util.service';
 import { PhotoViewerComponent } from '../photo-viewer/photo-viewer.component';
-import { CardRow, cardRows, PLACEHOLDER_PHOTO } from './card-rows';
+import { ShownPhoto } from '../shown-photo';
+import { CardRow, cardRows } from './card-rows';
 
 @Component({
   selector: 'app-contact-card',
@@ -21,13 +22,10 @@ import { CardRow, cardRows, PLACEHOLDER_PHOTO } from './card-rows';
 export class ContactCardComponent implements OnChanges, OnDestroy {
   private readonly util = inject(UtilService);
   private readonly parameters = inject(ParameterService);
-  private readonly photos = inject(PhotoDisplayPort);
   private readonly modals = inject(ModalController);
-  private objectUrl?: string;
-  private destroyed = false;
 
   @Input({ required: true }) contact!: Contact;
-  protected readonly photoSrc = signal<string | undefined>(undefined);
+  protected readonly photo = new ShownPhoto(inject(PhotoDisplayPort));
   protected rows: CardRow[] = [];
 
   ngOnChanges(): void {
@@ -35,18 +33,11 @@ export class ContactCardComponent implements OnChanges, OnDestroy {
   }
 
   protected loadPhoto(): void {
-    this.photos.displayUrl(this.contact.path_photo ?? '').then(
-      (url) => {
-        if (this.destroyed) return this.photos.release(url);
-        this.objectUrl = url;
-        this.photoSrc.set(url);
-      },
-      () => this.onErrorImg(),
-    );
+    this.photo.load(this.contact.path_photo ?? '');
   }
 
   protected onErrorImg(): void {
-    this.photoSrc.set(PLACEHOLDER_PHOTO);
+    this.photo.showPlaceholder();
   }
 
   protected async openPhoto(): Promise<void> {
@@ -80,8 +71,7 @@ export class ContactCardComponent implements OnChanges, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
-    if (this.objectUrl) this.photos.release(this.objectUrl);
+    this.photo.release();
   }
 
   private presentNoData(): void {

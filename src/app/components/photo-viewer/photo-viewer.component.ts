@@ -3,10 +3,10 @@
  * its header, a dark scheme, and the placeholder when the photo cannot be shown.
  * It reads the photo itself and releases the address when it closes.
  */
-import { Component, inject, Input, OnDestroy, OnInit, signal } from '@angular/core';
+import { Component, inject, Input, OnDestroy, OnInit } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { PhotoDisplayPort } from '../../platform/photo-display/photo-display.port';
-import { PLACEHOLDER_PHOTO } from '../contact-card/card-rows';
+import { ShownPhoto } from '../shown-photo';
 
 @Component({
   selector: 'app-photo-viewer',
@@ -15,40 +15,25 @@ import { PLACEHOLDER_PHOTO } from '../contact-card/card-rows';
   standalone: false,
 })
 export class PhotoViewerComponent implements OnInit, OnDestroy {
-  private readonly photos = inject(PhotoDisplayPort);
   private readonly modals = inject(ModalController);
-  private objectUrl?: string;
-  private closed = false;
 
   @Input() pathPhoto = '';
   @Input() fullname = '';
-  protected readonly photoSrc = signal<string | undefined>(undefined);
+  protected readonly photo = new ShownPhoto(inject(PhotoDisplayPort));
 
   ngOnInit(): void {
-    this.loadPhoto();
+    this.photo.load(this.pathPhoto);
   }
 
   ngOnDestroy(): void {
-    this.closed = true;
-    if (this.objectUrl) this.photos.release(this.objectUrl);
+    this.photo.release();
   }
 
   protected onErrorImg(): void {
-    this.photoSrc.set(PLACEHOLDER_PHOTO);
+    this.photo.showPlaceholder();
   }
 
   protected close(): void {
     this.modals.dismiss().catch((error: unknown) => console.error('The photo viewer could not close:', error));
-  }
-
-  private loadPhoto(): void {
-    this.photos.displayUrl(this.pathPhoto).then(
-      (url) => {
-        if (this.closed) return this.photos.release(url);
-        this.objectUrl = url;
-        this.photoSrc.set(url);
-      },
-      () => this.onErrorImg(),
-    );
   }
 }
