@@ -5,7 +5,8 @@
  * Staging copies are held by number until committed or discarded.
  */
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlResult, SqlRow, SqlValue, StagingCommit } from './sqlite-port';
+import { runStatement } from './run-statement';
+import type { SqlResult, SqlValue, StagingCommit } from './sqlite-port';
 import { dropIncoming, StagingCopy } from './sqlite-staging';
 
 export type DatabaseOpener = (sqlite3: Sqlite3Static, name: string) => Database;
@@ -30,14 +31,7 @@ export class SqliteEngine {
   }
 
   run(name: string, sql: string, values: readonly SqlValue[] = []): SqlResult {
-    const db = this.connection(name);
-    const rows = db.exec({
-      sql,
-      bind: values.length ? [...values] : undefined,
-      rowMode: 'object',
-      returnValue: 'resultRows',
-    }) as SqlRow[];
-    return { rows, rowCount: rows.length, changes: db.changes() };
+    return runStatement(this.connection(name), sql, values);
   }
 
   stageBegin(name: string): number {

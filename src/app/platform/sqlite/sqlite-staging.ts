@@ -9,7 +9,8 @@
  */
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { CREATE_TABLES, TB_PARAMETER } from './schema';
-import type { SqlResult, SqlRow, SqlValue, StagingCommit } from './sqlite-port';
+import { runStatement } from './run-statement';
+import type { SqlResult, SqlValue, StagingCommit } from './sqlite-port';
 import { prepareAllowedInsert } from './statement-rule';
 
 const ATTACHED_AS = 'sync_staging';
@@ -40,13 +41,7 @@ export class StagingCopy {
   }
 
   read(sql: string, values: readonly SqlValue[] = []): SqlResult {
-    const rows = this.db.exec({
-      sql,
-      bind: values.length ? [...values] : undefined,
-      rowMode: 'object',
-      returnValue: 'resultRows',
-    }) as SqlRow[];
-    return { rows, rowCount: rows.length, changes: 0 };
+    return runStatement(this.db, sql, values);
   }
 
   /**
