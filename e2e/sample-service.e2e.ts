@@ -10,8 +10,8 @@ import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { parse } from 'csv-parse/sync';
 import { buildService } from '../server/src/build-service';
-import { openSession, waitForPath, waitForSettled } from './support/app-driver';
-import { closeLaunchNotice } from './support/seed';
+import { openSession, waitForSettled } from './support/app-driver';
+import { finishFirstRun } from './support/seed';
 import { localhostCertificate } from './support/test-certificate';
 
 const SAMPLE = 'server/data/sample';
@@ -48,12 +48,7 @@ it('downloads the sample directory on the first run and lists its offices with p
     .sort((a, b) => Number(a['office_id']) - Number(b['office_id']));
   const s = await openSession({ online: true, serviceOrigin: origin, appOrigin: origin });
   await s.page.goto(origin + '/');
-  const finish = s.page.getByRole('alertdialog').filter({ hasText: 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว' });
-  await finish.waitFor({ timeout: 45_000 });
-  await finish.getByRole('button', { name: 'ปิด' }).click();
-  await waitForPath(s.page, '/home');
-  await closeLaunchNotice(s);
-  await waitForSettled(s.page);
+  await finishFirstRun(s.page, 45_000);
 
   const first = offices[0]['office_name'];
   await s.page.getByText(first, { exact: true }).filter({ visible: true }).first().waitFor();

@@ -5,7 +5,7 @@
  */
 import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { chromiumPath } from './chromium';
+import { launchOptions } from './chromium';
 
 /** The web-service host the e2e build is made with (see scripts/e2e.mjs). */
 export const BUILD_SERVICE_ORIGIN = 'https://localhost:9543';
@@ -39,11 +39,7 @@ export interface OpenOptions {
 let sharedBrowser: Promise<Browser> | undefined;
 
 export function launchBrowser(): Promise<Browser> {
-  sharedBrowser ??= chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  sharedBrowser ??= chromium.launch(launchOptions());
   return sharedBrowser;
 }
 

@@ -1,6 +1,16 @@
-/** Finds the system Chromium: CHROME_BIN, or chromium on PATH. */
+/** The system Chromium (CHROME_BIN, or chromium on PATH) and how every run launches it. */
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import type { LaunchOptions } from 'playwright-core';
+
+/** Headless, with none of the browser's own background traffic to disturb a measurement or a test. */
+export function launchOptions(): LaunchOptions {
+  return {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  };
+}
 
 export function chromiumPath(): string {
   const fromEnv = process.env['CHROME_BIN'];
