@@ -2,10 +2,26 @@
 // the built app at "/", on one origin (https://localhost:8443 unless set otherwise).
 import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { readSettings, SettingsError } from '../server/src/settings';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-const build = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
+let publicUrl: string;
+try {
+  publicUrl = readSettings().publicUrl;
+} catch (error) {
+  if (!(error instanceof SettingsError)) throw error;
+  console.error(`npm start: ${error.message}`);
+  process.exit(2);
+}
+// The app calls the service it is started with, unless told to call another.
+const serviceHost = process.env['PHONEBOOK_SERVICE_HOST'] || new URL(publicUrl).host;
+
+const build = spawnSync('npm', ['run', 'build'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, PHONEBOOK_SERVICE_HOST: serviceHost },
+});
 if (build.status !== 0) {
   console.error(`npm start: the build failed (exit ${build.status ?? build.signal}); the service was not started`);
   process.exit(build.status || 1);
@@ -15,11 +31,7 @@ if (build.status !== 0) {
 const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   cwd: root,
   stdio: 'inherit',
-  env: {
-    ...process.env,
-    PHONEBOOK_APP_DIR: process.env.PHONEBOOK_APP_DIR || 'www',
-    PHONEBOOK_DATA_DIR: process.env.PHONEBOOK_DATA_DIR || 'server/data/sample',
-  },
+  env: { ...process.env, PHONEBOOK_APP_DIR: process.env['PHONEBOOK_APP_DIR'] || 'www' },
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => service.kill(signal));
 service.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
