@@ -24,7 +24,8 @@ export function registerDataRoutes(app: FastifyInstance, directory: Directory): 
   });
   for (const path of new Set(ANSWERS.map((answer) => answer.path))) {
     app.get(path, (request, reply) => {
-      const query = new URLSearchParams(request.url.split('?')[1] ?? '');
+      // The whole query, a second "?" included, so that nothing after it goes unchecked.
+      const query = new URL(request.url, 'https://service.invalid').searchParams;
       const at = ANSWERS.findIndex((answer) => answer.path === path && queryMatches(query, answer.query));
       if (at < 0) return sendNotFound(reply);
       return reply.type('application/json; charset=utf-8').header('cache-control', 'no-store').send(bodies[at]);

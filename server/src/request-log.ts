@@ -9,7 +9,9 @@ import { PHOTO_PATH } from './service-paths';
 export type LogLine = (line: string) => void;
 
 export function logPath(url: string, status: number): string {
-  const [path, query] = url.split('?');
+  const at = url.indexOf('?');
+  const path = at < 0 ? url : url.slice(0, at);
+  const query = at < 0 ? '' : url.slice(at + 1);
   if (path.startsWith(PHOTO_PATH)) return `${PHOTO_PATH}…`;
   const isAnswer = status === 200 && ANSWERS.some((answer) => answer.path === path);
   return isAnswer && query ? `${path}?${query}` : path;

@@ -40,6 +40,7 @@ describe('the service answers', () => {
     ['GET', '/phonebook_mobile/get_parameter2'],
     ['GET', '/phonebook_mobile/get_parameter2?app=orv'],
     ['GET', '/phonebook_mobile/get_parameter2?app=mg&r=1'],
+    ['GET', '/phonebook_mobile/get_parameter2?app=mg?r=1'],
     ['GET', '/phonebook_mobile/get_data?app=mg'],
     ['GET', '/phonebook_mobile/get_data?app=MG&data=office'],
     ['GET', '/phonebook_mobile/get_data?app=orv&data=office'],
