@@ -11,13 +11,16 @@ export async function registerAppFolder(app: FastifyInstance, appDir: string): P
   await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: true });
 }
 
+/** Kinds of file the built app holds; a missing one is not found, while a page name may hold any dot. */
+const ASSET_FILE = /\.(?:html|js|mjs|css|map|json|webmanifest|wasm|png|jpe?g|svg|ico|woff2?|ttf|txt)$/i;
+
 /** Whether a request that matched nothing is the app opening one of its routes. */
 export function isAppRoute(request: FastifyRequest): boolean {
   const path = request.url.split('?')[0];
   return (
     (request.method === 'GET' || request.method === 'HEAD') &&
     !path.startsWith(`${WEBAPP_PATH}/`) &&
-    !/\.[A-Za-z0-9]+$/.test(path) &&
+    !ASSET_FILE.test(path) &&
     (request.headers.accept ?? '').includes('text/html')
   );
 }

@@ -113,7 +113,9 @@ describe('the built app at "/"', () => {
     ['/assets/sqlite/sqlite3.wasm', 200, 'application/wasm', 'asm'],
     ['/home/second', 200, 'text/html', '<title>app</title>'],
     ['/contact/3/%E0%B8%81%E0%B8%AD%E0%B8%87/x', 200, 'text/html', '<title>app</title>'],
+    ['/contact-orv/Dept.%20of%20I.T', 200, 'text/html', '<title>app</title>'],
     ['/missing.js', 404, 'application/json', 'Not Found'],
+    ['/assets/imgs/missing.PNG', 404, 'application/json', 'Not Found'],
     ['/phonebook_mobile/unknown', 404, 'application/json', 'Not Found'],
   ])('answers a page request for %s with %i', async (url, status, type, body) => {
     const response = await app.inject({ url, headers: { accept: 'text/html,*/*' } });
