@@ -54,7 +54,8 @@ async function readKept(certFile: string, keyFile: string): Promise<Tls | null> 
   }
 }
 
-async function makeLocalhostCertificate(): Promise<Tls> {
+/** A new self-signed certificate for localhost, 127.0.0.1 and ::1. */
+export async function makeLocalhostCertificate(): Promise<Tls> {
   const made = await generate([{ name: 'commonName', value: 'localhost' }], {
     keyType: 'ec',
     curve: 'P-256',
