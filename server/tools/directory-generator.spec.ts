@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { getPhotoName } from '../../src/app/rules/photo-names';
+import { TABLE_COLUMNS } from '../../src/app/platform/sqlite/schema';
+import { csvFileName } from '../src/directory-load';
 import { readCsv } from '../src/csv-file';
 import { checkTable } from '../src/table-check';
 import { toCsv } from './csv-write';
-import { generateDirectory, generatedColumns, LARGE_SIZE, SAMPLE_SIZE } from './directory-generator';
+import { generateDirectory, LARGE_SIZE, SAMPLE_SIZE } from './directory-generator';
 
 const large = generateDirectory({ seed: 7, size: LARGE_SIZE, dataVersion: 'bench-7' });
 
@@ -17,8 +19,8 @@ describe('generateDirectory', () => {
   it('makes the benchmark sizes, every row loadable by the service', () => {
     const loaded = Object.fromEntries(
       Object.entries(large.tables).map(([table, rows]) => {
-        const file = `${table}.csv`;
-        return [table, checkTable(table, readCsv(Buffer.from(toCsv(generatedColumns(table), rows)), file), file)];
+        const file = csvFileName(table);
+        return [table, checkTable(table, readCsv(Buffer.from(toCsv(TABLE_COLUMNS[table], rows)), file), file)];
       }),
     );
     expect(loaded.tb_contact_mg.rows).toHaveLength(2000);

@@ -6,15 +6,14 @@
  * full names with a remark, one person listed twice (sharing a photo), every phone form,
  * and birthdays with and without leading zeros or missing.
  */
-import { TABLE_COLUMNS, TB_CONTACT_MG, TB_CONTACT_ORV, TB_OFFICE, TB_PARAMETER } from '../../src/app/platform/sqlite/schema';
+import { TB_CONTACT_MG, TB_CONTACT_ORV, TB_OFFICE, TB_PARAMETER } from '../../src/app/platform/sqlite/schema';
 import { DIRECT_FORMS, HYPHENATED_DIRECT, INTERNAL_FORMS, MOBILE_FORMS, OFFICE_FORMS, pickForm } from './phone-forms';
 import { Random } from './random';
 import {
   FEMALE_NAMES, FEMALE_TITLES, LINE_FUNCTIONS, MALE_NAMES, MALE_TITLES, MG_OFFICES, POSITIONS, PROVINCES,
   REMARKS, SURNAME_HEADS, SURNAME_TAILS, UNITS,
 } from './thai-names';
-
-export type CsvCell = string | null;
+import type { Cell } from '../src/csv-file';
 
 export interface DirectorySize {
   mgOffices: number;
@@ -27,7 +26,7 @@ export const SAMPLE_SIZE: DirectorySize = { mgOffices: 24, orvOffices: 30, execu
 export const LARGE_SIZE: DirectorySize = { mgOffices: 60, orvOffices: 120, executives: 2000, departmentRows: 30000 };
 
 export interface GeneratedDirectory {
-  tables: Record<string, CsvCell[][]>;
+  tables: Record<string, Cell[][]>;
   /** Full names of the executives, in row order, for their portraits. */
   fullnames: string[];
 }
@@ -46,7 +45,7 @@ export function generateDirectory({ seed, size, dataVersion }: GeneratorOptions)
   const r = new Random(seed);
   const mgOffices = mgOfficeNames(size.mgOffices);
   const orvOffices = orvOfficeNames(size.orvOffices);
-  const offices: CsvCell[][] = [
+  const offices: Cell[][] = [
     ...mgOffices.map((name, i) => [String(i + 1), name, 'mg']),
     ...orvOffices.map((name, i) => [String(mgOffices.length + i + 1), name, 'orv']),
   ];
@@ -100,7 +99,7 @@ function personMaker(r: Random): () => Person {
   };
 }
 
-function makeExecutives(r: Random, count: number, offices: string[]): CsvCell[][] {
+function makeExecutives(r: Random, count: number, offices: string[]): Cell[][] {
   const nextPerson = personMaker(r);
   const people: Person[] = [];
   for (let i = 0; i < count; i++) people.push(nextPerson());
@@ -130,7 +129,7 @@ function makeExecutives(r: Random, count: number, offices: string[]): CsvCell[][
 }
 
 /** d/m/yyyy in the Buddhist Era, with and without leading zeros; a few missing or empty. */
-function birthday(r: Random, i: number): CsvCell {
+function birthday(r: Random, i: number): Cell {
   if (i % 37 === 3) return null;
   if (i === 11) return '';
   const day = r.int(1, 28);
@@ -143,9 +142,9 @@ function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-function makeDepartment(r: Random, count: number, offices: string[]): CsvCell[][] {
+function makeDepartment(r: Random, count: number, offices: string[]): Cell[][] {
   const nextPerson = personMaker(r);
-  const rows: CsvCell[][] = [];
+  const rows: Cell[][] = [];
   let lineIndex = 0;
   offices.forEach((office, o) => {
     const share = Math.floor(((o + 1) * count) / offices.length) - Math.floor((o * count) / offices.length);
@@ -174,7 +173,7 @@ function makeDepartment(r: Random, count: number, offices: string[]): CsvCell[][
   return rows;
 }
 
-function parameters(dataVersion: string): CsvCell[][] {
+function parameters(dataVersion: string): Cell[][] {
   return [
     ['VERSION_DATA_MG', dataVersion],
     ['VERSION_DATA_ORV', dataVersion],
@@ -183,9 +182,4 @@ function parameters(dataVersion: string): CsvCell[][] {
     ['MSG_VER_DATA_MG', 'มีข้อมูลสมุดโทรศัพท์ชุดใหม่ ต้องการดาวน์โหลดหรือไม่'],
     ['PHONE_NUMBER_ORV', SWITCHBOARD],
   ];
-}
-
-/** Columns of each generated table, the schema's own. */
-export function generatedColumns(table: string): readonly string[] {
-  return TABLE_COLUMNS[table];
 }
