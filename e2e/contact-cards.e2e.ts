@@ -1,9 +1,12 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openSession, waitForPath, type AppSession } from './support/app-driver';
+import { CARD_BATCH } from '../src/app/components/contact-cards/contact-cards.component';
+import { alertWith, closeAlerts, noDataAlert, openSession, waitForPath, type AppSession } from './support/app-driver';
+import { contactCard, loadedPicture } from './support/contact-parts';
 import { executivesFixture, OFFICE, SOMCHAI, SOMYING } from './support/executives-fixture';
-import { seedByFirstRun } from './support/seed';
 import type { Row } from './support/fixture';
+import { dialRow, offeredRows } from './support/number-choice';
+import { seedByFirstRun } from './support/seed';
 import { startStandInService, type StandInService } from './support/stand-in-service';
 
 let service: StandInService;
@@ -11,12 +14,8 @@ beforeAll(async () => (service = await startStandInService()));
 afterAll(() => service.close());
 
 const PLACEHOLDER = /\/assets\/imgs\/person\.png$/;
-const noData = (page: Page) => page.getByRole('alertdialog').filter({ hasText: 'ไม่พบข้อมูล' });
-const card = (page: Page, fullname: string) =>
-  page.locator('app-contact-card').filter({ has: page.getByRole('heading', { name: fullname, exact: true }) });
-/** The address of the picture inside a photo button, once it has one. */
-const pictureOf = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 ? img.src : '');
+/** The picture inside a photo button, once it has one. */
+const pictureOf = (page: Page, name: string) => loadedPicture(page.getByRole('button', { name, exact: true }).locator('img'));
 
 async function openOffice(office: string, extra: Row[] = []): Promise<AppSession> {
   const s = await openSession({ online: true, serviceOrigin: service.origin });
@@ -26,22 +25,18 @@ async function openOffice(office: string, extra: Row[] = []): Promise<AppSession
   return s;
 }
 
-async function dismiss(page: Page): Promise<void> {
-  const dialog = noData(page);
-  await dialog.getByRole('button', { name: 'ปิด' }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
+const dismiss = (page: Page) => closeAlerts(page, 'ไม่พบข้อมูล', 1);
 
 describe('contact cards', () => {
   it('shows the head and the eight labelled rows exactly as held, "-" included', async () => {
     const s = await openOffice(OFFICE.secretariat);
-    const somying = card(s.page, SOMYING);
+    const somying = contactCard(s.page, SOMYING);
     await somying.waitFor();
     const rows = await somying.getByRole('term').allInnerTexts();
     const values = await somying.getByRole('definition').allInnerTexts();
     expect(rows).toEqual(['สังกัด', 'หน่วยงาน', 'ตำแหน่ง', 'ที่ทำงาน', 'แฟกซ์', 'มือถือ', 'e-mail', 'วันเกิด']);
     expect(values).toEqual([OFFICE.secretariat, '-', 'ผู้อำนวยการกอง', '-', '-', '-', '-', '12/11/2501']);
-    const somchai = await card(s.page, SOMCHAI).getByRole('definition').allInnerTexts();
+    const somchai = await contactCard(s.page, SOMCHAI).getByRole('definition').allInnerTexts();
     expect(somchai).toEqual([
       OFFICE.secretariat, 'ฝ่ายบริหารทั่วไป', 'เลขานุการกรม', '02-555-0101', '02-555-0109', '081-234-5678',
       'somchai@mail.dept.example', '5/1/2500',
@@ -51,11 +46,11 @@ describe('contact cards', () => {
 
   it('refuses every action of a person without numbers or address, and hands nothing over', async () => {
     const s = await openOffice(OFFICE.secretariat);
-    const somying = card(s.page, SOMYING);
+    const somying = contactCard(s.page, SOMYING);
     for (const action of ['โทร', 'ส่ง SMS', 'ส่งอีเมล']) {
       await somying.getByRole('button', { name: action }).click();
-      await noData(s.page).waitFor();
-      await expect(noData(s.page).getByRole('heading').first().textContent()).resolves.toContain('แจ้งเตือน');
+      await noDataAlert(s.page).waitFor();
+      await expect(noDataAlert(s.page).getByRole('heading').first().textContent()).resolves.toContain('แจ้งเตือน');
       await expect(s.page.getByRole('alertdialog').count()).resolves.toBe(1);
       await dismiss(s.page);
     }
@@ -65,12 +60,12 @@ describe('contact cards', () => {
 
   it('sends an SMS to the number as written, and mail after its notice, to mailto:', async () => {
     const s = await openOffice(OFFICE.secretariat);
-    const somchai = card(s.page, SOMCHAI);
+    const somchai = contactCard(s.page, SOMCHAI);
     await somchai.getByRole('button', { name: 'ส่ง SMS' }).click();
     await expect.poll(() => s.handedOver()).toEqual([{ url: 'sms:081-234-5678', target: '_self' }]);
 
     await somchai.getByRole('button', { name: 'ส่งอีเมล' }).click();
-    const notice = s.page.getByRole('alertdialog').filter({ hasText: 'กรุณาติดตั้งหรือ config โปรแกรม Email ให้เรียบร้อย' });
+    const notice = alertWith(s.page, 'กรุณาติดตั้งหรือ config โปรแกรม Email ให้เรียบร้อย');
     await notice.waitFor();
     await expect.poll(() => s.handedOver()).toContainEqual({ url: 'mailto:somchai@mail.dept.example', target: '_self' });
     await notice.waitFor({ state: 'detached', timeout: 4000 });
@@ -81,14 +76,12 @@ describe('contact cards', () => {
     const s = await openOffice(OFFICE.slashed, [
       { person_id: 5, person_fullname: 'นายเอก ทดสอบ', office_name: OFFICE.slashed, phone_office: '02-555-0199', mobile_number: '-' },
     ]);
-    const eak = card(s.page, 'นายเอก ทดสอบ');
+    const eak = contactCard(s.page, 'นายเอก ทดสอบ');
     await eak.getByRole('button', { name: 'ส่ง SMS' }).click();
     await dismiss(s.page);
     await eak.getByRole('button', { name: 'โทร' }).click();
-    const choice = s.page.getByRole('alertdialog').filter({ hasText: 'กรุณาเลือกหมายเลข' });
-    await choice.waitFor();
-    await s.page.getByRole('radio').first().click();
-    await choice.getByRole('button', { name: 'โทร' }).click();
+    await expect(offeredRows(s.page)).resolves.toEqual({ labels: ['025550199'], selected: ['025550199'] });
+    await dialRow(s.page, '025550199');
     await expect.poll(async () => (await s.handedOver()).map((h) => h.url)).toEqual(['tel:025550199']);
     await s.close();
   });
@@ -102,11 +95,11 @@ describe('contact cards', () => {
       await s.page.getByRole('button', { name: 'รูปถ่าย ' + name }).click();
       const viewer = s.page.locator('ion-modal');
       await viewer.getByText(name, { exact: true }).waitFor();
-      await expect.poll(() => viewer.getByRole('img', { name }).evaluate((img: HTMLImageElement) => (img.naturalWidth > 0 ? img.src : ''))).toMatch(picture);
+      await expect.poll(() => loadedPicture(viewer.getByRole('img', { name }))).toMatch(picture);
       await viewer.getByRole('button', { name: 'ปิด' }).click();
       await viewer.waitFor({ state: 'detached' });
     }
-    await expect(card(s.page, SOMYING).isVisible()).resolves.toBe(true);
+    await expect(contactCard(s.page, SOMYING).isVisible()).resolves.toBe(true);
     await s.close();
   });
 
@@ -123,7 +116,12 @@ describe('contact cards', () => {
     await sixth.scrollIntoViewIfNeeded();
     await expect.poll(() => pictureOf(s.page, 'รูปถ่าย ผู้บริหารลำดับ 6')).toMatch(PLACEHOLDER);
 
-    const last = s.page.getByRole('heading', { name: 'ผู้บริหารลำดับ 40', exact: true });
+    // Only the first batch is on the page before any scrolling.
+    const headed = (n: number) => s.page.getByRole('heading', { name: `ผู้บริหารลำดับ ${n}`, exact: true });
+    await headed(CARD_BATCH.first).waitFor({ state: 'attached' });
+    await expect(headed(CARD_BATCH.first + 1).count()).resolves.toBe(0);
+    const last = headed(40);
+    await expect(last.count()).resolves.toBe(0);
     await s.page.mouse.move(195, 500);
     await expect
       .poll(async () => {

@@ -1,22 +1,20 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chooseMenuEntry, pressBack, waitForPath, type AppSession } from './support/app-driver';
+import { chooseMenuEntry, noDataAlert, pressBack, waitForPath, type AppSession } from './support/app-driver';
+import { loadedPicture } from './support/contact-parts';
 import { GROUP, LINE, MG_OFFICE, ORV_OFFICE } from './support/department-fixture';
-import { numberChoice } from './support/number-choice';
-import { openDepartmentSession } from './support/department-session';
+import { openDepartmentOffice, openDepartmentSession, ORV_MENU } from './support/department-session';
+import { dialRow, numberChoice, offeredRows } from './support/number-choice';
 import { startStandInService, type StandInService } from './support/stand-in-service';
 
 let service: StandInService;
 beforeAll(async () => (service = await startStandInService()));
 afterAll(() => service.close());
 
-const ORV_MENU = 'voุzerovัar์idodar์izar';
-
 function seeded(): Promise<AppSession> {
   return openDepartmentSession(service);
 }
 
-const noData = (page: Page) => page.getByRole('alertdialog').filter({ hasText: 'ไม่พบข้อมูล' });
 const groupHead = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 /** Each group head as its name, whether it is open and the marker it shows. */
 const heads = (page: Page) =>
@@ -32,13 +30,6 @@ const lineTable = (page: Page, line: string) =>
     rows.map((row) => [...row.children].map((cell) => cell.textContent)),
   );
 
-async function openOffice(page: Page, office: string): Promise<void> {
-  await chooseMenuEntry(page, ORV_MENU);
-  await page.getByText(office.split('\n')[0]).click();
-  await waitForPath(page, '/contact-orv/' + encodeURIComponent(office));
-  await page.getByRole('heading', { name: office }).waitFor();
-}
-
 describe('department office list', () => {
   it('lists only the department offices, by number, whole and with their line breaks', async () => {
     const s = await seeded();
@@ -52,8 +43,8 @@ describe('department office list', () => {
 
   it('opens an office whose name holds "/" and blanks as exactly that office, and the close button goes back', async () => {
     const s = await seeded();
-    await openOffice(s.page, ORV_OFFICE.slashed);
-    await expect(heads(s.page)).resolves.toEqual([['ฝ่ายจัดซื้อ', 'false', 'ellipsis-vertical']]);
+    await openDepartmentOffice(s.page, ORV_OFFICE.slashed);
+    await expect.poll(() => heads(s.page)).toEqual([['ฝ่ายจัดซื้อ', 'false', 'ellipsis-vertical']]);
     await s.page.getByRole('button', { name: 'ปิด' }).click();
     await waitForPath(s.page, '/orv');
     await s.page.getByText(ORV_OFFICE.shared).waitFor();
@@ -64,7 +55,7 @@ describe('department office list', () => {
 describe('department contact list', () => {
   it('opens with every card closed, opens one at a time and closes the open one again', async () => {
     const s = await seeded();
-    await openOffice(s.page, ORV_OFFICE.central);
+    await openDepartmentOffice(s.page, ORV_OFFICE.central);
     const closed = [GROUP.general, GROUP.empty, GROUP.assistant].map((g) => [g, 'false', 'ellipsis-vertical']);
     await expect.poll(() => heads(s.page)).toEqual(closed);
     expect(await shownLines(s.page)).toEqual([]);
@@ -86,7 +77,7 @@ describe('department contact list', () => {
 
   it('a group without lines opens to an empty body', async () => {
     const s = await seeded();
-    await openOffice(s.page, ORV_OFFICE.central);
+    await openDepartmentOffice(s.page, ORV_OFFICE.central);
     await groupHead(s.page, GROUP.empty).click();
     await expect.poll(() => heads(s.page)).toContainEqual([GROUP.empty, 'true', 'ellipsis-horizontal']);
     expect(await shownLines(s.page)).toEqual([]);
@@ -96,7 +87,7 @@ describe('department contact list', () => {
 
   it('shows each line with its picture and the four rows exactly as held, "-" included', async () => {
     const s = await seeded();
-    await openOffice(s.page, ORV_OFFICE.central);
+    await openDepartmentOffice(s.page, ORV_OFFICE.central);
     await groupHead(s.page, GROUP.general).click();
     await expect(lineTable(s.page, LINE.short)).resolves.toEqual([
       ['หน่วยงาน', GROUP.general], ['โทรภายใน', '1234'], ['โทรสายตรง', '-'], ['โทรสาร', '02-555-0109'],
@@ -105,13 +96,13 @@ describe('department contact list', () => {
       ['หน่วยงาน', GROUP.general], ['โทรภายใน', '-'], ['โทรสายตรง', '0 2555 0150-52 ต่อ 9'], ['โทรสาร', '-'],
     ]);
     const picture = s.page.getByRole('group', { name: LINE.short, exact: true }).locator('img');
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => (img.naturalWidth > 0 ? img.src : ''))).toMatch(/\/assets\/imgs\/contact\.png$/);
+    await expect.poll(() => loadedPicture(picture)).toMatch(/\/assets\/imgs\/contact\.png$/);
     await s.close();
   });
 
   it('the greyed icon of a line without numbers is disabled and a tap does nothing', async () => {
     const s = await seeded();
-    await openOffice(s.page, ORV_OFFICE.central);
+    await openDepartmentOffice(s.page, ORV_OFFICE.central);
     await groupHead(s.page, GROUP.general).click();
     const greyed = s.page.getByRole('group', { name: LINE.none, exact: true }).getByRole('button', { name: 'โทร' });
     await expect(greyed.isDisabled()).resolves.toBe(true);
@@ -125,7 +116,7 @@ describe('department contact list', () => {
 
   it('back from an office and in again shows every card closed', async () => {
     const s = await seeded();
-    await openOffice(s.page, ORV_OFFICE.central);
+    await openDepartmentOffice(s.page, ORV_OFFICE.central);
     await groupHead(s.page, GROUP.general).click();
     await pressBack(s.page);
     await waitForPath(s.page, '/orv');
@@ -172,7 +163,7 @@ describe('search by office', () => {
     const s = await seeded();
     await chooseMenuEntry(s.page, 'ค้นหาโดยหน่วยงาน');
     await search(s.page, 'สารบรรณ');
-    await noData(s.page).waitFor();
+    await noDataAlert(s.page).waitFor();
     expect(await resultNames(s.page)).toEqual([]);
     await s.close();
   });
@@ -184,15 +175,14 @@ describe('search by office', () => {
     const greyed = s.page.getByRole('group', { name: LINE.none, exact: true }).getByRole('button', { name: 'โทร' });
     await expect(greyed.isDisabled()).resolves.toBe(false);
     await greyed.click();
-    await noData(s.page).waitFor();
+    await noDataAlert(s.page).waitFor();
     await expect(numberChoice(s.page).count()).resolves.toBe(0);
-    await noData(s.page).getByRole('button', { name: 'ปิด' }).click();
-    await noData(s.page).waitFor({ state: 'detached' });
+    await noDataAlert(s.page).getByRole('button', { name: 'ปิด' }).click();
+    await noDataAlert(s.page).waitFor({ state: 'detached' });
 
     await s.page.getByRole('group', { name: LINE.several, exact: true }).getByRole('button', { name: 'โทร' }).click();
-    const choice = numberChoice(s.page);
-    await choice.getByRole('radio', { name: '025550100,1240' }).click();
-    await choice.getByRole('button', { name: 'โทร', exact: true }).click();
+    await expect(offeredRows(s.page)).resolves.toEqual({ labels: ['025550100,1234', '025550100,1240', '0 2555 0150'], selected: ['025550100,1234'] });
+    await dialRow(s.page, '025550100,1240');
     await expect.poll(() => s.handedOver()).toEqual([{ url: 'tel:025550100,1240', target: '_self' }]);
     await expect(lineTable(s.page, LINE.several)).resolves.toEqual([
       ['หน่วยงาน', GROUP.general], ['โทรภายใน', '1234, 1240'], ['โทรสายตรง', '0 2555 0150'], ['โทรสาร', '-'],

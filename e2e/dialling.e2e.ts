@@ -1,16 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chooseMenuEntry, waitForPath, type AppSession } from './support/app-driver';
+import { waitForPath, type AppSession } from './support/app-driver';
+import { contactCard } from './support/contact-parts';
 import { GROUP, LINE, MG_OFFICE, ORV_OFFICE, PERSON } from './support/department-fixture';
+import { openDepartmentOffice, openDepartmentSession } from './support/department-session';
 import { cancelChoice, dialRow, numberChoice, offeredRows } from './support/number-choice';
-import { openDepartmentSession } from './support/department-session';
 import { startStandInService, type StandInService } from './support/stand-in-service';
 
 let service: StandInService;
 beforeAll(async () => (service = await startStandInService()));
 afterAll(() => service.close());
-
-const ORV_MENU = 'voุzerovัar์idodar์izar';
 
 function seeded(parameters: Record<string, string> = {}): Promise<AppSession> {
   return openDepartmentSession(service, parameters);
@@ -20,8 +19,7 @@ const calls = async (s: AppSession) => (await s.handedOver()).map((h) => `${h.ur
 
 /** Taps the telephone icon on an executive's contact card. */
 async function callPerson(page: Page, fullname: string): Promise<void> {
-  const card = page.locator('app-contact-card').filter({ has: page.getByRole('heading', { name: fullname, exact: true }) });
-  await card.getByRole('button', { name: 'โทร' }).click();
+  await contactCard(page, fullname).getByRole('button', { name: 'โทร' }).click();
 }
 
 /** Taps the telephone icon of a line in the open group card. */
@@ -30,9 +28,7 @@ async function callLine(page: Page, fullname: string): Promise<void> {
 }
 
 async function openGroup(page: Page, office: string, group: string): Promise<void> {
-  await chooseMenuEntry(page, ORV_MENU);
-  await page.getByText(office, { exact: true }).click();
-  await page.getByRole('heading', { name: office }).waitFor();
+  await openDepartmentOffice(page, office);
   await page.getByRole('button', { name: group, exact: true }).click();
 }
 

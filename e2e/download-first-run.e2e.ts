@@ -1,15 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeAlerts, openSession, waitForPath } from './support/app-driver';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { alertWith, closeAlerts, openSession, waitForPath } from './support/app-driver';
 import { insertSql, parameterRows, PATHS, PHOTO_PATH, serveFixture } from './support/fixture';
 import { startStandInService, type StandInService } from './support/stand-in-service';
 import {
-  alertWith, heldFixture, HELD_OFFICES, loadingIndicator, officesAtHome, photoRequests, PNG, storedFiles, tapDownloadButton,
-  versionsOnDownloadScreen,
+  downloadToTheEnd, heldFixture, HELD_OFFICES, loadingIndicator, officesAtHome, photoRequests, PNG, storedFiles,
+  tapDownloadButton, versionsOnDownloadScreen, waitForDownloadEnd,
 } from './support/sync-steps';
 
 let service: StandInService;
 beforeAll(async () => (service = await startStandInService()));
 afterAll(() => service.close());
+// Each test sets its own answers and reads only its own requests.
+beforeEach(() => service.reset());
 
 const SOMCHAI = '%E0%B8%99%E0%B8%B2%E0%B8%A2%E0%B8%AA%E0%B8%A1%E0%B8%8A%E0%B8%B2%E0%B8%A2%20%E0%B9%83%E0%B8%88%E0%B8%94%E0%B8%B5.png';
 const NANGSAO = '%E0%B8%99%E0%B8%B2%E0%B8%87%E0%B8%AA%E0%B8%B2%E0%B8%A7%20%E0%B8%82.%20%5B%E0%B8%97%E0%B8%94%E0%B8%AA%E0%B8%AD%E0%B8%9A%5D.png';
@@ -70,7 +72,9 @@ describe('first run', () => {
     await s.page.goto(s.appOrigin + '/');
     await waitForPath(s.page, '/download/first');
     await expect.poll(() => service.requests.includes(PATHS.executives)).toBe(true);
-    await s.page.waitForTimeout(300);
+    // The app is started again only once it has dealt with the cut.
+    await waitForDownloadEnd(s.page, 0);
+    expect(service.requests).not.toContain(PATHS.department);
 
     // The app is started again.
     serveFixture(service, fixture);
@@ -93,11 +97,7 @@ describe('first run', () => {
     expect(s.serviceRequests).toEqual([]);
 
     await s.setOnline(true);
-    await tapDownloadButton(s.page);
-    const finish = alertWith(s.page, 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว');
-    await finish.waitFor({ timeout: 20_000 });
-    await finish.getByRole('button', { name: 'ปิด' }).click();
-    await waitForPath(s.page, '/home');
+    await downloadToTheEnd(s.page);
     expect(await officesAtHome(s.page)).toEqual(HELD_OFFICES);
     await s.close();
   });

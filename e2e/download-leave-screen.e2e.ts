@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chooseMenuEntry, openSession, tapOutside, waitForPath } from './support/app-driver';
+import { alertWith, chooseMenuEntry, openSession, tapOutside, waitForPath } from './support/app-driver';
 import { PHOTO_PATH, serveFixture } from './support/fixture';
 import { seedByFirstRun } from './support/seed';
 import { startStandInService, type StandInService } from './support/stand-in-service';
 import {
-  alertWith, heldFixture, loadingIndicator, newerFixture, NEWER_OFFICES, officesAtHome, PNG, tapDownloadButton,
+  heldFixture, loadingIndicator, newerFixture, NEWER_OFFICES, officesAtHome, PNG, tapDownloadButton,
   versionsOnDownloadScreen,
 } from './support/sync-steps';
 

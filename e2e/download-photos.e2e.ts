@@ -1,11 +1,10 @@
 import { describe, it } from 'vitest';
-import { openSession, tapOutside, waitForPath } from './support/app-driver';
-import { PHOTO_PATH, serveFixture, type Fixture } from './support/fixture';
-import { seedByFirstRun } from './support/seed';
-import { startStandInService, type Answer, type StandInService } from './support/stand-in-service';
+import { BUILD_SERVICE_ORIGIN, waitForPath } from './support/app-driver';
+import { PATHS, PHOTO_PATH, serveFixture, type Fixture } from './support/fixture';
+import type { Answer, StandInService } from './support/stand-in-service';
 import {
-  alertWith, heldFixture, loadingIndicator, newerFixture, NEWER_OFFICES, officesAtHome, photoRequests, PNG,
-  storedFiles, tapDownloadButton, versionsOnDownloadScreen,
+  downloadsEnded, downloadToTheEnd, heldFixture, indicatorStaysThenTapAway, newerFixture, NEWER_OFFICES, officesAtHome,
+  photoRequests, PNG, seededPhone, storedFiles, tapDownloadButton, versionsOnDownloadScreen, waitForDownloadEnd,
 } from './support/sync-steps';
 
 const SOMCHAI = 'นายสมชาย ใจดี.png';
@@ -20,20 +19,14 @@ function answerPhotos(service: StandInService, answers: Record<string, Answer>):
   service.answerPrefix(PHOTO_PATH, (url) => answers[decodeURIComponent(url.pathname.slice(PHOTO_PATH.length))]);
 }
 
+/** A phone holding both portraits, on the download screen. */
 async function seeded() {
-  const service = await startStandInService();
-  const s = await openSession({ serviceOrigin: service.origin });
-  await seedByFirstRun(s, service, withBothPhotos(heldFixture()));
-  await versionsOnDownloadScreen(s.page);
-  return { s, service, close: async () => (await s.close(), await service.close()) };
-}
-
-async function downloadToTheEnd(page: import('playwright-core').Page): Promise<void> {
-  await tapDownloadButton(page);
-  const finish = alertWith(page, 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว');
-  await finish.waitFor({ timeout: 20_000 });
-  await finish.getByRole('button', { name: 'ปิด' }).click();
-  await waitForPath(page, '/home');
+  const phone = await seededPhone(withBothPhotos(heldFixture()));
+  await versionsOnDownloadScreen(phone.s.page).catch(async (error: unknown) => {
+    await phone.close();
+    throw error;
+  });
+  return phone;
 }
 
 describe.concurrent('photo phase', () => {
@@ -55,17 +48,21 @@ describe.concurrent('photo phase', () => {
     const { s, service, close } = await seeded();
     try {
       const newer = newerFixture();
-      serveFixture(service, { ...newer, parameters: { ...newer.parameters, URL_PHOTO_MG: 'http://localhost:9543/photos/' } });
+      const photoBase = 'http://localhost:9543/photos/';
+      serveFixture(service, { ...newer, parameters: { ...newer.parameters, URL_PHOTO_MG: photoBase } });
       service.requests.length = 0;
+      // What the browser sends anywhere: the routed service host alone would never see the http address.
+      const asked: string[] = [];
+      s.context.on('request', (r) => void asked.push(r.url()));
+      const ended = await downloadsEnded(s.page);
       await tapDownloadButton(s.page);
       await expect.poll(() => service.requests.length).toBe(4);
-      await s.page.waitForTimeout(800);
-      await expect(loadingIndicator(s.page).isVisible()).resolves.toBe(true);
-      await expect(alertWith(s.page, 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว').count()).resolves.toBe(0);
-      await tapOutside(s.page);
-      await loadingIndicator(s.page).waitFor({ state: 'detached' });
+      await waitForDownloadEnd(s.page, ended);
+      await indicatorStaysThenTapAway(s.page);
 
       expect(photoRequests(service.requests)).toEqual([]);
+      expect(asked).toContain(BUILD_SERVICE_ORIGIN + PATHS.department);
+      expect(asked.filter((url) => url.startsWith(photoBase))).toEqual([]);
       expect(Object.keys(await storedFiles(s.page, 'photo_mg')).sort()).toEqual([NANGSAO, SOMCHAI].sort());
       expect(await officesAtHome(s.page)).toEqual(NEWER_OFFICES);
     } finally {
@@ -81,7 +78,8 @@ describe.concurrent('photo phase', () => {
       service.requests.length = 0;
       await tapDownloadButton(s.page);
       await expect.poll(() => photoRequests(service.requests).length).toBe(2);
-      await s.page.waitForTimeout(300);
+      // The first portrait is in the staging folder before the app is closed.
+      await expect.poll(async () => Object.keys(await storedFiles(s.page, 'photo_mg_staging'))).toEqual([SOMCHAI]);
 
       // The app is closed while the second photo waits, and started again.
       await s.page.goto(s.appOrigin + '/');

@@ -1,12 +1,11 @@
 import { describe, it } from 'vitest';
 import { MESSAGES } from '../src/app/services/messages';
-import { openSession, tapOutside, waitForPath } from './support/app-driver';
+import { alertWith, waitForPath } from './support/app-driver';
 import { PATHS, serveFixture } from './support/fixture';
-import { seedByFirstRun } from './support/seed';
-import { startStandInService, type Answer } from './support/stand-in-service';
+import type { Answer } from './support/stand-in-service';
 import {
-  alertWith, heldFixture, HELD_OFFICES, loadingIndicator, newerFixture, officesAtHome, tapDownloadButton,
-  versionsOnDownloadScreen,
+  downloadsEnded, heldFixture, HELD_OFFICES, indicatorStaysThenTapAway, loadingIndicator, newerFixture, officesAtHome,
+  seededPhone, tapDownloadButton, versionsOnDownloadScreen, waitForDownloadEnd,
 } from './support/sync-steps';
 
 const HELD_VERSIONS = ['เวอร์ชั่น 2566.1', 'เวอร์ชั่น 2566.2'];
@@ -27,15 +26,14 @@ const cases: [string, Request, Answer, 'refused' | 'stays'][] = [
 
 describe('a refused or failed answer during a download', () => {
   it.concurrent.for(cases)('%s in the %s answer runs nothing and leaves the held data', async ([, request, answer, end], { expect }) => {
-    const service = await startStandInService();
-    const s = await openSession({ serviceOrigin: service.origin });
+    const { s, service, close } = await seededPhone(heldFixture());
     try {
-      await seedByFirstRun(s, service, heldFixture());
       expect(await versionsOnDownloadScreen(s.page)).toEqual(HELD_VERSIONS);
 
       serveFixture(service, newerFixture());
       service.answer(PATHS[request], answer);
       service.requests.length = 0;
+      const ended = await downloadsEnded(s.page);
       await tapDownloadButton(s.page);
       await loadingIndicator(s.page).waitFor();
 
@@ -46,10 +44,8 @@ describe('a refused or failed answer during a download', () => {
         await waitForPath(s.page, '/home');
       } else {
         await expect.poll(() => service.requests.includes(PATHS[request])).toBe(true);
-        await s.page.waitForTimeout(500);
-        await expect(loadingIndicator(s.page).isVisible()).resolves.toBe(true);
-        await tapOutside(s.page);
-        await loadingIndicator(s.page).waitFor({ state: 'detached' });
+        await waitForDownloadEnd(s.page, ended);
+        await indicatorStaysThenTapAway(s.page);
       }
       const order = Object.values(PATHS);
       expect(service.requests).toEqual(order.slice(0, order.indexOf(PATHS[request]) + 1));
@@ -57,8 +53,7 @@ describe('a refused or failed answer during a download', () => {
       expect(await officesAtHome(s.page)).toEqual(HELD_OFFICES);
       expect(await versionsOnDownloadScreen(s.page)).toEqual(HELD_VERSIONS);
     } finally {
-      await s.close();
-      await service.close();
+      await close();
     }
   });
 });

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { chooseMenuEntry, closeAlerts, openSession, pressBack, tapOutside, waitForMenuClosed, waitForPath, waitForSettled, type AppSession } from './support/app-driver';
+import {
+  chooseMenuEntry, closeAlerts, currentPath, exitConfirm, openMenu, openSession, pressBack, tapOutside, waitForMenuClosed,
+  waitForPath, type AppSession,
+} from './support/app-driver';
 
 async function offlineAtHome(): Promise<AppSession> {
   const s = await openSession({ online: false });
@@ -9,8 +12,6 @@ async function offlineAtHome(): Promise<AppSession> {
   await closeAlerts(s.page, 'ไม่พบข้อมูล', 2);
   return s;
 }
-
-const exitConfirm = (s: AppSession) => s.page.getByRole('alertdialog').filter({ hasText: 'ต้องการออกจากสมุดโทรศัพท์ ?' });
 
 describe('exit confirmation', () => {
   it.each([
@@ -23,7 +24,7 @@ describe('exit confirmation', () => {
     await waitForPath(s.page, '/search');
 
     await pressBack(s.page);
-    const dialog = exitConfirm(s);
+    const dialog = exitConfirm(s.page);
     await dialog.waitFor();
     await expect(dialog.getByRole('heading').first().textContent()).resolves.toContain('แจ้งเตือน');
     if (choice === 'outside') await tapOutside(s.page);
@@ -39,8 +40,7 @@ describe('exit confirmation', () => {
 describe('side menu', () => {
   it('shows the version, moves the selected mark and starts the history anew', async () => {
     const s = await offlineAtHome();
-    await waitForSettled(s.page);
-    await s.page.getByRole('button', { name: 'เมนู' }).filter({ visible: true }).first().click();
+    await openMenu(s.page);
     const menu = s.page.getByRole('navigation');
     await menu.getByText('เวอร์ชั่น 2.1.0').waitFor();
     const entries = menu.locator('ion-item');
@@ -59,17 +59,16 @@ describe('side menu', () => {
     await waitForMenuClosed(s.page);
     await closeAlerts(s.page, 'ไม่พบข้อมูล', 1);
 
-    await s.page.getByRole('button', { name: 'เมนู' }).filter({ visible: true }).first().click();
+    await openMenu(s.page);
     await expect(entries.nth(4).getAttribute('aria-current')).resolves.toBe('page');
     await expect(entries.nth(0).getAttribute('aria-current')).resolves.toBeNull();
 
     // The back button closes an open menu first; then, after a root navigation, it asks to leave.
-    await s.page.waitForTimeout(400);
-    await s.page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
-    await waitForMenuClosed(s.page);
-    await expect(exitConfirm(s).count()).resolves.toBe(0);
     await pressBack(s.page);
-    await exitConfirm(s).waitFor();
+    await waitForMenuClosed(s.page);
+    await expect(exitConfirm(s.page).count()).resolves.toBe(0);
+    await pressBack(s.page);
+    await exitConfirm(s.page).waitFor();
     await s.close();
   });
 });
@@ -77,12 +76,22 @@ describe('side menu', () => {
 describe('addresses', () => {
   it('keeps a "/" inside a parameter as one segment, and a lone deep address goes back to the launch address', async () => {
     const s = await openSession({ online: false });
-    await s.page.goto(s.appOrigin + '/contact/office/' + encodeURIComponent('กอง/ฝ่าย'));
+    const deep = '/contact/office/' + encodeURIComponent('กอง/ฝ่าย');
+    await s.page.goto(s.appOrigin + deep);
     await s.page.getByText('กอง/ฝ่าย').waitFor();
+    // The start-up decision still opens home over it, whose office list finds nothing.
+    await waitForPath(s.page, '/home/');
+    await closeAlerts(s.page, 'ไม่พบข้อมูล', 1);
+    expect(currentPath(s.page)).toBe('/home/');
 
     await pressBack(s.page);
-    await s.page.waitForURL((url) => url.pathname === '/' || url.pathname === '/home/');
-    await expect(exitConfirm(s).count()).resolves.toBe(0);
+    await waitForPath(s.page, deep);
+    await s.page.getByRole('heading', { name: 'กอง/ฝ่าย' }).filter({ visible: true }).waitFor();
+
+    // Now nothing lies behind the deep address.
+    await pressBack(s.page);
+    await waitForPath(s.page, '/');
+    await expect(exitConfirm(s.page).count()).resolves.toBe(0);
     await s.close();
   });
 });

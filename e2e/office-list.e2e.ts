@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { currentPath, openSession, pressBack, waitForPath } from './support/app-driver';
+import { chooseMenuEntry, currentPath, noDataAlert, openSession, pressBack, waitForPath } from './support/app-driver';
 import { executivesFixture, OFFICE } from './support/executives-fixture';
 import { seedByFirstRun } from './support/seed';
-import { statementCount, watchStatements } from './support/sql-spy';
+import { statementCount, statementsAnswered } from './support/sql-spy';
 import { startStandInService, type StandInService } from './support/stand-in-service';
 
 /** The rows of the list on the screen that is shown (cached screens are hidden). */
@@ -14,7 +14,6 @@ afterAll(() => service.close());
 
 async function seededAtHome() {
   const s = await openSession({ online: true, serviceOrigin: service.origin });
-  await watchStatements(s.page);
   await seedByFirstRun(s, service, executivesFixture());
   return s;
 }
@@ -47,6 +46,7 @@ describe('office list', () => {
     await s.page.getByRole('button', { name: 'ปิด' }).click();
     await waitForPath(s.page, '/home');
     await s.page.getByText(OFFICE.secretariat).waitFor();
+    await statementsAnswered(s.page);
     expect(await offices()).toBe(readsBefore);
     expect(currentPath(s.page)).toBe('/home');
     await s.close();
@@ -56,6 +56,8 @@ describe('office list', () => {
     const s = await seededAtHome();
     await s.page.getByText(OFFICE.empty).click();
     await s.page.getByRole('heading', { name: OFFICE.empty }).waitFor();
+    // The heading comes from the address, before the list is read.
+    await statementsAnswered(s.page);
     await expect(s.page.getByRole('button', { name: /^รูปถ่าย/ }).count()).resolves.toBe(0);
     await s.close();
   });
@@ -63,7 +65,7 @@ describe('office list', () => {
   it('tells "no data" when nothing has been downloaded yet', async () => {
     const s = await openSession({ online: false });
     await s.page.goto(s.appOrigin + '/');
-    const alert = s.page.getByRole('alertdialog').filter({ hasText: 'ไม่พบข้อมูล' });
+    const alert = noDataAlert(s.page);
     await alert.first().waitFor();
     await expect(alert.first().getByRole('heading').first().textContent()).resolves.toContain('แจ้งเตือน');
     await s.close();
@@ -74,10 +76,8 @@ describe('birthdays', () => {
   it('lists twelve months with their counts; a month opens its people under its name, and back shows the rows unread', async () => {
     const s = await seededAtHome();
     await s.page.getByText(OFFICE.secretariat).waitFor();
-    await s.page.getByRole('button', { name: 'เมนู' }).first().click();
-    await s.page.locator('ion-menu').getByText('วันเกิด').click();
+    await chooseMenuEntry(s.page, 'วันเกิด');
     await waitForPath(s.page, '/birthday');
-    await s.page.locator('ion-menu').waitFor({ state: 'hidden' });
     const rows = shownRows(s.page);
     await expect.poll(() => rows.count()).toBe(12);
     const texts = await rows.allInnerTexts();
@@ -96,9 +96,11 @@ describe('birthdays', () => {
     await waitForPath(s.page, '/birthday');
     await s.page.getByText('มีนาคม (0)').click();
     await s.page.getByRole('heading', { name: 'มีนาคม', exact: true }).waitFor();
+    await statementsAnswered(s.page);
     await expect(s.page.getByRole('button', { name: /^รูปถ่าย/ }).count()).resolves.toBe(0);
     await s.page.getByRole('button', { name: 'ปิด' }).click();
     await waitForPath(s.page, '/birthday');
+    await statementsAnswered(s.page);
     await expect(rows.count()).resolves.toBe(12);
     expect(await counts()).toBe(12);
     await s.close();

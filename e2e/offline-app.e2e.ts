@@ -2,13 +2,16 @@
  * The installed web app starts with no network: the service worker serves the app, the
  * data comes from the local database. The web service is never answered from a cache.
  */
-import { afterEach, describe, expect, it } from 'vitest';
-import { openSession, tapOutside, waitForPath, waitForSettled, type AppSession } from './support/app-driver';
-import { standardParameters, type Fixture } from './support/fixture';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import {
+  BUILD_SERVICE_ORIGIN, chooseMenuEntry, openSession, waitForFetchesSettled, waitForPath, waitForSettled, type AppSession,
+} from './support/app-driver';
+import { PATHS, standardParameters, type Fixture } from './support/fixture';
+import { dialRow, offeredRows } from './support/number-choice';
 import { seedByFirstRun } from './support/seed';
 import { startStandInService, type StandInService } from './support/stand-in-service';
 import { startStaticServer, type StaticServer } from './support/static-server';
-import { inject } from 'vitest';
+import { downloadsEnded, indicatorStaysThenTapAway, waitForDownloadEnd } from './support/sync-steps';
 
 const OFFICE = 'สำนักงานเลขานุการกรม';
 const fixture: Fixture = {
@@ -41,15 +44,19 @@ async function installedWithData(): Promise<AppSession> {
   service = await startStandInService();
   session = await openSession({ online: true, serviceOrigin: service.origin, serviceWorkers: 'allow', appOrigin: app.origin });
   await seedByFirstRun(session, service, fixture);
-  await session.page.waitForFunction(
-    async () => {
-      if (!navigator.serviceWorker.controller) return false;
-      const state = await fetch('/ngsw/state').then((r) => r.text());
-      return state.includes('Driver state: NORMAL');
-    },
-    undefined,
-    { polling: 500, timeout: 30_000 },
-  );
+  const page = session.page;
+  // Polled from here: a waitForFunction predicate may not itself wait for the fetch.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          if (!navigator.serviceWorker.controller) return false;
+          const state = await fetch('/ngsw/state').then((r) => r.text());
+          return state.includes('Driver state: NORMAL');
+        }),
+      { timeout: 30_000, interval: 500 },
+    )
+    .toBe(true);
   return session;
 }
 
@@ -68,26 +75,34 @@ describe('the installed app', () => {
     await s.page.getByText('นายสมชาย ใจดี').waitFor();
 
     await s.page.getByRole('button', { name: 'โทร' }).filter({ visible: true }).first().click();
-    const dialog = s.page.getByRole('alertdialog').filter({ hasText: 'กรุณาเลือกหมายเลข' });
-    await dialog.getByRole('radio', { name: '025550100,1234' }).waitFor();
-    await dialog.getByRole('button', { name: 'โทร' }).click();
-    expect(await s.handedOver()).toContainEqual({ url: 'tel:025550100,1234', target: '_self' });
+    await expect(offeredRows(s.page)).resolves.toEqual({ labels: ['025550100,1234'], selected: ['025550100,1234'] });
+    await dialRow(s.page, '025550100,1234');
+    await expect.poll(() => s.handedOver()).toContainEqual({ url: 'tel:025550100,1234', target: '_self' });
   });
 
   it('a download while the service is stopped fails as a failed request does, keeping the old data', async () => {
     const s = await installedWithData();
     await service!.close();
 
-    await s.page.goto(app!.origin + '/download');
-    await waitForSettled(s.page);
-    await s.page.getByText('กดปุ่ม เพื่อดาวน์โหลดข้อมูล').click();
+    // A start runs the version check first; against the stopped service it fails and lets go of the sync lock.
+    await s.page.goto(app!.origin + '/');
+    await waitForPath(s.page, '/home/second');
+    await waitForFetchesSettled(s.page, BUILD_SERVICE_ORIGIN + PATHS.parameters);
+    await chooseMenuEntry(s.page, 'ดาวน์โหลดข้อมูล');
+    await waitForPath(s.page, '/download');
+
+    s.serviceRequests.length = 0;
+    const ended = await downloadsEnded(s.page);
+    await s.page.getByText('กดปุ่ม เพื่อดาวน์โหลดข้อมูล').filter({ visible: true }).click();
     const loading = s.page.getByText('กำลังดาวน์โหลดข้อมูล...');
     await loading.waitFor();
-    await s.page.waitForTimeout(2000);
-    await expect(loading.isVisible()).resolves.toBe(true);
-    await tapOutside(s.page);
+    // The first request fails at once, and that ends the download.
+    await waitForDownloadEnd(s.page, ended);
+    expect(s.serviceRequests).toEqual([BUILD_SERVICE_ORIGIN + PATHS.parameters]);
+    await indicatorStaysThenTapAway(s.page);
     await loading.waitFor({ state: 'hidden' });
     await expect(s.page.getByText('ดาวน์โหลดข้อมูลเรียบร้อยแล้ว').count()).resolves.toBe(0);
+    await expect(s.page.getByText('กำลังปรับปรุงข้อมูลอยู่').count()).resolves.toBe(0);
 
     await s.page.goto(app!.origin + '/home');
     await s.page.getByText(OFFICE).filter({ visible: true }).waitFor();

@@ -11,6 +11,7 @@ import type { FastifyInstance } from 'fastify';
 import { parse } from 'csv-parse/sync';
 import { buildService } from '../server/src/build-service';
 import { openSession, waitForSettled } from './support/app-driver';
+import { loadedPicture } from './support/contact-parts';
 import { finishFirstRun } from './support/seed';
 import { localhostCertificate } from './support/test-certificate';
 
@@ -59,6 +60,6 @@ it('downloads the sample directory on the first run and lists its offices with p
   await waitForSettled(s.page);
   const photo = s.page.getByRole('button', { name: /^รูปถ่าย / }).filter({ visible: true }).first().locator('img');
   await expect.poll(() => photo.getAttribute('src'), { timeout: 10_000 }).toMatch(/^blob:/);
-  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await expect.poll(() => loadedPicture(photo)).toMatch(/^blob:/);
   await s.close();
 });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openSession, waitForPath, type AppSession } from './support/app-driver';
+import { chooseMenuEntry, noDataAlert, openSession, waitForPath, type AppSession } from './support/app-driver';
+import { loadedPicture } from './support/contact-parts';
 import { executivesFixture, SOMCHAI, SOMYING } from './support/executives-fixture';
 import { seedByFirstRun } from './support/seed';
 import { startStandInService, type StandInService } from './support/stand-in-service';
@@ -17,11 +18,9 @@ async function openSearch(): Promise<AppSession> {
   const s = await openSession({ online: true, serviceOrigin: service.origin });
   await seedByFirstRun(s, service, executivesFixture());
   await s.page.getByText('กอง/ฝ่ายบริหาร').waitFor();
-  await s.page.getByRole('button', { name: 'เมนู' }).first().click();
-  await s.page.locator('ion-menu').getByText('ค้นหาโดยชื่อ').click();
+  // Once the menu has slid shut, so that typing goes to the search box.
+  await chooseMenuEntry(s.page, 'ค้นหาโดยชื่อ');
   await waitForPath(s.page, '/search');
-  // Typing while the menu slides shut would go to the menu.
-  await s.page.locator('ion-menu').waitFor({ state: 'hidden' });
   return s;
 }
 
@@ -62,7 +61,7 @@ describe('search by name', () => {
 
     await box(s.page).fill(' John');
     await box(s.page).press('Enter');
-    const alert = s.page.getByRole('alertdialog').filter({ hasText: 'ไม่พบข้อมูล' });
+    const alert = noDataAlert(s.page);
     await alert.waitFor();
     expect(await shownNames(s.page)).toEqual([]);
     await alert.getByRole('button', { name: 'ปิด' }).click();
@@ -76,9 +75,9 @@ describe('search by name', () => {
     await box(s.page).press('Enter');
     await expect.poll(() => shownNames(s.page)).toEqual([SOMYING]);
     const photo = s.page.getByRole('button', { name: 'รูปถ่าย ' + SOMYING, exact: true });
-    await expect.poll(() => photo.locator('img').evaluate((img: HTMLImageElement) => (img.naturalWidth > 0 ? img.src : ''))).toMatch(/person\.png$/);
+    await expect.poll(() => loadedPicture(photo.locator('img'))).toMatch(/person\.png$/);
     await s.page.getByRole('button', { name: 'โทร' }).click();
-    await s.page.getByRole('alertdialog').filter({ hasText: 'ไม่พบข้อมูล' }).waitFor();
+    await noDataAlert(s.page).waitFor();
     expect(await s.handedOver()).toEqual([]);
     await s.close();
   });

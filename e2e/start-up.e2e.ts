@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BUILD_SERVICE_ORIGIN, closeAlerts, currentPath, openSession, pressBack, waitForPath } from './support/app-driver';
+import { alertWith, BUILD_SERVICE_ORIGIN, closeAlerts, currentPath, exitConfirm, openSession, pressBack, waitForPath } from './support/app-driver';
 import { serveFixture, standardParameters, type Fixture } from './support/fixture';
 import { seedByFirstRun } from './support/seed';
 import { startStandInService, type StandInService } from './support/stand-in-service';
@@ -15,15 +15,12 @@ let service: StandInService;
 beforeAll(async () => (service = await startStandInService()));
 afterAll(() => service.close());
 
-const exitConfirm = (s: { page: import('playwright-core').Page }) =>
-  s.page.getByRole('alertdialog').filter({ hasText: 'ต้องการออกจากสมุดโทรศัพท์ ?' });
-
 describe('start-up', () => {
   it('opens the download screen on a first run with the network on', async () => {
     const s = await openSession({ online: true });
     await s.page.goto(s.appOrigin + '/');
     await waitForPath(s.page, '/download/first');
-    await expect(s.page.getByText('ดาวน์โหลดข้อมูลสมุดโทรศัพท์').first().isVisible()).resolves.toBe(true);
+    await s.page.getByText('ดาวน์โหลดข้อมูลสมุดโทรศัพท์').first().waitFor();
     await s.close();
   });
 
@@ -38,14 +35,14 @@ describe('start-up', () => {
 
     await pressBack(s.page);
     await waitForPath(s.page, '/');
-    await expect(exitConfirm(s).count()).resolves.toBe(0);
+    await expect(exitConfirm(s.page).count()).resolves.toBe(0);
 
     await pressBack(s.page);
-    await exitConfirm(s).waitFor();
+    await exitConfirm(s.page).waitFor();
     await s.close();
   });
 
-  it('a connect event before the decision changes it', async () => {
+  it('started offline, then connected: the next start is a first run', async () => {
     const s = await openSession({ online: false });
     await s.page.goto(s.appOrigin + '/');
     await waitForPath(s.page, '/home/');
@@ -71,7 +68,7 @@ describe('start-up', () => {
     const s = await openSession({ online: true, serviceOrigin: service.origin });
     serveFixture(service, fixture);
     await s.page.goto(s.appOrigin + '/download/first');
-    await s.page.getByRole('alertdialog').filter({ hasText: 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว' }).waitFor({ timeout: 30_000 });
+    await alertWith(s.page, 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว').waitFor({ timeout: 30_000 });
     await s.close();
   });
 
@@ -82,7 +79,7 @@ describe('start-up', () => {
 
     const second = await s.context.newPage();
     await second.goto(s.appOrigin + '/');
-    const notice = second.getByRole('alertdialog').filter({ hasText: 'เปิดอยู่ในอีกแท็บหนึ่ง' });
+    const notice = alertWith(second, 'เปิดอยู่ในอีกแท็บหนึ่ง');
     await notice.waitFor();
     await second.waitForTimeout(1000);
     await expect(notice.count()).resolves.toBe(1);

@@ -1,11 +1,10 @@
-import { describe, it } from 'vitest';
-import { BUILD_SERVICE_ORIGIN, closeAlerts, openSession, waitForPath, type AppSession } from './support/app-driver';
+import type { Page } from 'playwright-core';
+import { describe, it, type ExpectStatic } from 'vitest';
+import { alertWith, BUILD_SERVICE_ORIGIN, closeAlerts, waitForPath, type AppSession } from './support/app-driver';
 import { PATHS, serveFixture, standardParameters, type Fixture } from './support/fixture';
-import { seedByFirstRun } from './support/seed';
-import { startStandInService, type StandInService } from './support/stand-in-service';
-import {
-  alertWith, heldFixture, NEWER_OFFICES, newerFixture, officesAtHome, versionsOnDownloadScreen,
-} from './support/sync-steps';
+import { statementCount, statementsAnswered } from './support/sql-spy';
+import type { StandInService } from './support/stand-in-service';
+import { heldFixture, NEWER_OFFICES, newerFixture, officesAtHome, seededPhone, versionsOnDownloadScreen } from './support/sync-steps';
 
 const APP_MESSAGE = 'มีแอปพลิเคชันเวอร์ชันใหม่ กรุณาติดตั้ง';
 const DATA_MESSAGE = 'มีข้อมูลใหม่ ต้องการดาวน์โหลดหรือไม่';
@@ -19,14 +18,19 @@ interface Started {
 
 /** A phone that holds the held data and starts again while the service offers `offered`. */
 async function startAgainWith(offered: Fixture): Promise<Started> {
-  const service = await startStandInService();
-  const s = await openSession({ serviceOrigin: service.origin });
-  await seedByFirstRun(s, service, heldFixture());
+  const phone = await seededPhone(heldFixture());
+  const { s, service } = phone;
   serveFixture(service, offered);
   service.requests.length = 0;
   await s.page.goto(s.appOrigin + '/');
   await waitForPath(s.page, '/home/second');
-  return { s, service, close: async () => (await s.close(), await service.close()) };
+  return phone;
+}
+
+/** Waits for a check's last step: it writes the two held data versions back. */
+async function checkEnded(page: Page, expect: ExpectStatic): Promise<void> {
+  await expect.poll(() => statementCount(page, /^UPDATE tb_parameter /)).toBe(2);
+  await statementsAnswered(page);
 }
 
 function offering(overrides: Record<string, string>): Fixture {
@@ -38,7 +42,7 @@ describe.concurrent('version check at a later start', () => {
     const { s, service, close } = await startAgainWith(offering({ VERSION_DATA_ORV: '2567.9' }));
     try {
       await expect.poll(() => service.requests).toEqual([PATHS.parameters]);
-      await s.page.waitForTimeout(1500);
+      await checkEnded(s.page, expect);
       await expect(s.page.getByRole('alertdialog').count()).resolves.toBe(0);
       expect(await versionsOnDownloadScreen(s.page)).toEqual(HELD_VERSIONS);
     } finally {
@@ -55,7 +59,7 @@ describe.concurrent('version check at a later start', () => {
       await expect.poll(() => s.handedOver()).toEqual([
         { url: BUILD_SERVICE_ORIGIN + '/download.html', target: '_blank', features: 'noopener' },
       ]);
-      await s.page.waitForTimeout(1000);
+      await checkEnded(s.page, expect);
       await expect(s.page.getByRole('alertdialog').count()).resolves.toBe(0);
     } finally {
       await close();

@@ -1,11 +1,14 @@
 /**
  * Opens the built phonebook in Chromium at a phone-sized viewport, with the online
  * indicator under the test's control and the web-service host of the build routed to
- * a stand-in service of the test's own.
+ * a stand-in service of the test's own. The page records what the app hands over,
+ * which requests it has had answers to, which overlays have finished opening and the
+ * messages to its database worker, so that tests wait for those rather than for time.
  */
-import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
+import { Browser, BrowserContext, chromium, Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { launchOptions } from './chromium';
+import { installStatementSpy } from './sql-spy';
 
 /** The web-service host the e2e build is made with (see scripts/e2e.mjs). */
 export const BUILD_SERVICE_ORIGIN = 'https://localhost:9543';
@@ -30,8 +33,6 @@ export interface OpenOptions {
   serviceOrigin?: string;
   online?: boolean;
   serviceWorkers?: 'allow' | 'block';
-  /** Record window.open calls instead of leaving the page. */
-  recordHandover?: boolean;
   /** Where the app is served, when not the shared static server. */
   appOrigin?: string;
 }
@@ -55,7 +56,7 @@ export async function openSession(options: OpenOptions = {}): Promise<AppSession
     locale: 'th-TH',
   });
   await context.addInitScript(
-    ({ online, record }) => {
+    ({ online }) => {
       const key = 'phonebook-test-online';
       if (sessionStorage.getItem(key) === null) sessionStorage.setItem(key, String(online));
       Object.defineProperty(Navigator.prototype, 'onLine', {
@@ -66,19 +67,35 @@ export async function openSession(options: OpenOptions = {}): Promise<AppSession
         sessionStorage.setItem(key, String(value));
         window.dispatchEvent(new Event(value ? 'online' : 'offline'));
       };
-      if (record) {
-        const opened: unknown[] = JSON.parse(sessionStorage.getItem('phonebook-test-opened') ?? '[]');
-        window.open = ((url?: string | URL, target?: string, features?: string) => {
-          opened.push({ url: String(url), target: target ?? '', features });
-          sessionStorage.setItem('phonebook-test-opened', JSON.stringify(opened));
-          return null;
-        }) as typeof window.open;
-        (window as unknown as Record<string, unknown>)['__opened'] = opened;
-        window.close = () => sessionStorage.setItem('phonebook-test-closed', 'true');
+      // Window.open and close are recorded instead of leaving the page.
+      const opened: unknown[] = JSON.parse(sessionStorage.getItem('phonebook-test-opened') ?? '[]');
+      window.open = ((url?: string | URL, target?: string, features?: string) => {
+        opened.push({ url: String(url), target: target ?? '', features });
+        sessionStorage.setItem('phonebook-test-opened', JSON.stringify(opened));
+        return null;
+      }) as typeof window.open;
+      window.close = () => sessionStorage.setItem('phonebook-test-closed', 'true');
+      // Requests the app has had its answer (or failure) to, by address: a service worker hides them from the browser's events.
+      const settled: string[] = [];
+      (window as unknown as Record<string, unknown>)['__settledFetches'] = settled;
+      const realFetch = window.fetch;
+      window.fetch = function (this: unknown, input: RequestInfo | URL, init?: RequestInit) {
+        const url = input instanceof Request ? input.url : String(input);
+        const answer = realFetch.call(this, input, init);
+        answer.then(() => void settled.push(url), () => void settled.push(url));
+        return answer;
+      } as typeof window.fetch;
+      // An overlay takes taps on its backdrop only once its opening animation is done.
+      for (const type of ['ionAlertDidPresent', 'ionLoadingDidPresent', 'ionModalDidPresent', 'ionActionSheetDidPresent', 'ionPopoverDidPresent']) {
+        document.addEventListener(type, (event) => (event.target as Element).setAttribute('data-test-presented', ''), true);
       }
+      // Likewise the side menu, once it has slid fully open.
+      document.addEventListener('ionDidOpen', (event) => (event.target as Element).setAttribute('data-test-open', ''), true);
+      document.addEventListener('ionWillClose', (event) => (event.target as Element).removeAttribute('data-test-open'), true);
     },
-    { online: options.online ?? true, record: options.recordHandover ?? true },
+    { online: options.online ?? true },
   );
+  await context.addInitScript(installStatementSpy);
 
   const serviceRequests: string[] = [];
   await context.route(`${BUILD_SERVICE_ORIGIN}/**`, async (route) => {
@@ -104,6 +121,18 @@ export async function openSession(options: OpenOptions = {}): Promise<AppSession
     windowClosed: () => page.evaluate(() => sessionStorage.getItem('phonebook-test-closed') === 'true'),
     close: () => context.close(),
   };
+}
+
+/**
+ * Waits until the app has had `count` answers or failures to requests for `url`; what
+ * the app does at once with the last one is done by then.
+ */
+export async function waitForFetchesSettled(page: Page, url: string, count = 1, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    ({ url, count }) => ((window as unknown as { __settledFetches: string[] }).__settledFetches.filter((u) => u === url).length >= count),
+    { url, count },
+    { polling: 50, timeout },
+  );
 }
 
 /** Waits until no screen transition runs: one screen of the stack shown. */
@@ -150,19 +179,44 @@ export async function chooseMenuEntry(page: Page, title: string): Promise<void> 
   await waitForSettled(page);
 }
 
+/** Opens the side menu and waits until it has slid fully open. */
+export async function openMenu(page: Page): Promise<void> {
+  await waitForSettled(page);
+  await page.getByRole('button', { name: 'เมนู' }).filter({ visible: true }).first().click();
+  await page.waitForFunction(() => document.querySelector('ion-menu')?.hasAttribute('data-test-open'), undefined, { polling: 50 });
+}
+
 export async function waitForMenuClosed(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'), undefined, { polling: 50 });
 }
 
-/** Taps the backdrop outside an open alert or loading indicator, once its opening animation is done. */
+/** Taps the backdrop outside the topmost alert or loading indicator, once its opening animation is done. */
 export async function tapOutside(page: Page): Promise<void> {
-  await page.waitForTimeout(400);
+  await page.waitForFunction(
+    () => {
+      const shown = [...document.querySelectorAll('ion-alert, ion-loading, ion-modal, ion-action-sheet, ion-popover')]
+        .filter((el) => !el.classList.contains('overlay-hidden'))
+        .sort((a, b) => Number((a as HTMLElement).style.zIndex) - Number((b as HTMLElement).style.zIndex));
+      return shown.at(-1)?.hasAttribute('data-test-presented') ?? false;
+    },
+    undefined,
+    { polling: 50, timeout: 10_000 },
+  );
   await page.mouse.click(10, 10);
 }
 
+/** An open alert holding `text`. */
+export const alertWith = (page: Page, text: string): Locator => page.getByRole('alertdialog').filter({ hasText: text });
+
+/** The notice that a list or an action found nothing to show or use. */
+export const noDataAlert = (page: Page): Locator => alertWith(page, 'ไม่พบข้อมูล');
+
+/** The question the back button asks on a menu address. */
+export const exitConfirm = (page: Page): Locator => alertWith(page, 'ต้องการออกจากสมุดโทรศัพท์ ?');
+
 /** Waits for `count` open alerts holding `text` and closes them with "ปิด", the top one first. */
 export async function closeAlerts(page: Page, text: string, count: number): Promise<void> {
-  const alerts = page.getByRole('alertdialog').filter({ hasText: text });
+  const alerts = alertWith(page, text);
   await page.waitForFunction(
     ({ text, count }) => [...document.querySelectorAll('ion-alert')].filter((a) => a.textContent?.includes(text)).length >= count,
     { text, count },

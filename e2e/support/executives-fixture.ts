@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { getPhotoName } from '../../src/app/rules/photo-names';
 import { standardParameters, type Fixture, type Row } from './fixture';
 
-export const PORTRAIT = readFileSync(new URL('../../src/assets/imgs/icon.png', import.meta.url));
+const PORTRAIT = readFileSync(new URL('../../src/assets/imgs/icon.png', import.meta.url));
 
 export const OFFICE = {
   secretariat: 'สำนักงานเลขานุการกรม',

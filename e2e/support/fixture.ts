@@ -3,6 +3,8 @@
  * INSERT that the web service answers with, and served by a stand-in service.
  */
 import { TABLE_COLUMNS, TB_CONTACT_MG, TB_CONTACT_ORV, TB_OFFICE, TB_PARAMETER } from '../../src/app/platform/sqlite/schema';
+import { buildInsert } from '../../server/src/sql-quote';
+import type { SqlCell } from '../../server/src/table-check';
 import { BUILD_SERVICE_ORIGIN } from './app-driver';
 import type { StandInService } from './stand-in-service';
 
@@ -26,18 +28,16 @@ export const PATHS = {
 
 export const PHOTO_PATH = '/photos/';
 
-function quote(value: Row[string]): string {
-  if (value === null || value === undefined) return 'NULL';
-  if (typeof value === 'number') return String(value);
-  return "'" + value.replace(/'/g, "''") + "'";
+/** A fixture value as the service holds it: keys as whole numbers, everything else as text. */
+function cell(value: Row[string]): SqlCell {
+  if (value === null || value === undefined) return null;
+  return typeof value === 'number' ? BigInt(value) : value;
 }
 
-/** The INSERT statement for `rows`, every column of the table named. */
+/** The INSERT statement for `rows`, every column of the table named, quoted as the service quotes. */
 export function insertSql(table: string, rows: Row[]): string {
-  if (!rows.length) return '';
   const columns = TABLE_COLUMNS[table];
-  const values = rows.map((row) => '(' + columns.map((c) => quote(row[c])).join(', ') + ')');
-  return `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${values.join(', ')}`;
+  return buildInsert(table, columns, rows.map((row) => columns.map((c) => cell(row[c]))));
 }
 
 export function parameterRows(parameters: Record<string, string>): Row[] {

@@ -1,6 +1,6 @@
 /** Fills the app's database the way a user does: a first run that downloads from the stand-in. */
 import type { Page } from 'playwright-core';
-import { waitForPath, waitForSettled, type AppSession } from './app-driver';
+import { alertWith, closeAlerts, noDataAlert, waitForPath, waitForSettled, type AppSession } from './app-driver';
 import { serveFixture, type Fixture } from './fixture';
 import type { StandInService } from './stand-in-service';
 
@@ -12,7 +12,7 @@ export async function seedByFirstRun(session: AppSession, service: StandInServic
 
 /** A first run opened at the app's address: waits for its download to finish and closes what it leaves up. */
 export async function finishFirstRun(page: Page, timeoutMs = 30_000): Promise<void> {
-  const finish = page.getByRole('alertdialog').filter({ hasText: 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว' });
+  const finish = alertWith(page, 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว');
   await finish.waitFor({ timeout: timeoutMs });
   await finish.getByRole('button', { name: 'ปิด' }).click();
   await waitForPath(page, '/home');
@@ -26,9 +26,7 @@ export async function finishFirstRun(page: Page, timeoutMs = 30_000): Promise<vo
  * notice may still stand under the finish alert; the user closes it like any notice.
  */
 export async function closeLaunchNotice(page: Page): Promise<void> {
-  const notice = page.getByRole('alertdialog').filter({ hasText: 'ไม่พบข้อมูล' });
-  while (await notice.count()) {
-    await notice.last().getByRole('button', { name: 'ปิด' }).click();
-    await page.waitForTimeout(300);
-  }
+  const notice = noDataAlert(page);
+  // Each close waits for that notice to go; one that came meanwhile is closed in the next round.
+  for (let open = await notice.count(); open > 0; open = await notice.count()) await closeAlerts(page, 'ไม่พบข้อมูล', open);
 }

@@ -1,21 +1,47 @@
 /**
- * Counts the statements the app sends to its database, so a test can tell whether a
- * screen read its list again. It watches the messages to the SQLite worker; must be
- * installed before the app is opened.
+ * Watches the messages between the app and its SQLite worker: the statements sent, so
+ * a test can tell whether a screen read its list again, and the requests still
+ * unanswered, so a test can wait until what the app asked of its database has landed.
+ * openSession installs it before the app is opened.
  */
 import type { Page } from 'playwright-core';
 
-export async function watchStatements(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __statements: string[] }).__statements = seen;
-    const post = Worker.prototype.postMessage;
-    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
-      const m = message as { op?: string; sql?: unknown };
-      if (m && m.op === 'run' && typeof m.sql === 'string') seen.push(m.sql);
-      return (post as (...a: unknown[]) => void).call(this, message, ...rest);
-    } as typeof Worker.prototype.postMessage;
-  });
+interface Spy {
+  statements: string[];
+  /** Requests sent and not yet answered, by id. */
+  pending: Map<number, string>;
+  /** Operations answered so far, in order. */
+  answered: string[];
+  sent: number;
+}
+
+/** The page side; runs as an init script, so it must hold all it needs. A second install does nothing. */
+export function installStatementSpy(): void {
+  const holder = window as unknown as { __sqlSpy?: Spy };
+  if (holder.__sqlSpy) return;
+  const spy: Spy = { statements: [], pending: new Map(), answered: [], sent: 0 };
+  holder.__sqlSpy = spy;
+  const watched = new WeakSet<Worker>();
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+    const m = message as { id?: unknown; op?: unknown; sql?: unknown } | null;
+    if (m && typeof m.id === 'number' && typeof m.op === 'string') {
+      if (!watched.has(this)) {
+        watched.add(this);
+        // Added after the app's own listener, so the app has dealt with a reply before it counts.
+        this.addEventListener('message', ({ data }: MessageEvent) => {
+          const id = (data as { id?: unknown } | null)?.id;
+          if (typeof id !== 'number' || !spy.pending.has(id)) return;
+          spy.answered.push(spy.pending.get(id)!);
+          spy.pending.delete(id);
+        });
+      }
+      spy.pending.set(m.id, m.op);
+      spy.sent++;
+      if (m.op === 'run' && typeof m.sql === 'string') spy.statements.push(m.sql);
+    }
+    return (post as (...a: unknown[]) => void).call(this, message, ...rest);
+  } as typeof Worker.prototype.postMessage;
 }
 
 /** How many statements sent so far match `pattern`. */
@@ -23,8 +49,45 @@ export function statementCount(page: Page, pattern: RegExp): Promise<number> {
   return page.evaluate(
     ({ source, flags }) => {
       const re = new RegExp(source, flags);
-      return (window as unknown as { __statements: string[] }).__statements.filter((s) => re.test(s)).length;
+      return (window as unknown as { __sqlSpy: Spy }).__sqlSpy.statements.filter((s) => re.test(s)).length;
     },
     { source: pattern.source, flags: pattern.flags },
   );
+}
+
+/** How many requests of operation `op` ('run', 'stage-discard', ...) the worker has answered. */
+export function answeredCount(page: Page, op: string): Promise<number> {
+  return page.evaluate((op) => (window as unknown as { __sqlSpy: Spy }).__sqlSpy.answered.filter((o) => o === op).length, op);
+}
+
+/** Waits until the worker has answered more than `count` requests of operation `op`. */
+export async function waitForAnswered(page: Page, op: string, count: number, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    ({ op, count }) => (window as unknown as { __sqlSpy: Spy }).__sqlSpy.answered.filter((o) => o === op).length > count,
+    { op, count },
+    { polling: 50, timeout },
+  );
+}
+
+/**
+ * Waits until the worker has answered everything sent to it and a frame has been drawn
+ * with nothing new sent, so that what the answers bring is on the screen.
+ */
+export async function statementsAnswered(page: Page, timeout = 10_000): Promise<void> {
+  // One evaluation that waits in the page: a waitForFunction predicate may not itself wait.
+  const answered = await page.evaluate(async (timeout) => {
+    const spy = (window as unknown as { __sqlSpy: Spy }).__sqlSpy;
+    const until = performance.now() + timeout;
+    while (performance.now() < until) {
+      if (spy.pending.size === 0) {
+        const sent = spy.sent;
+        await new Promise(requestAnimationFrame);
+        if (spy.pending.size === 0 && spy.sent === sent) return true;
+      } else {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    }
+    return false;
+  }, timeout);
+  if (!answered) throw new Error(`the database worker still had requests unanswered after ${timeout} ms`);
 }

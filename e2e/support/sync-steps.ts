@@ -1,19 +1,21 @@
 /**
  * Steps and data shared by the synchronisation browser tests: a held data set and a
- * newer one, the way to the download screen, and what the screens and the photo
- * folder show afterwards.
+ * newer one, a phone seeded with it, the way to the download screen, how a download
+ * ends, and what the screens and the photo folder show afterwards.
  */
 import type { Page } from 'playwright-core';
-import { chooseMenuEntry, waitForPath } from './app-driver';
+import { alertWith, chooseMenuEntry, openSession, tapOutside, waitForPath, type AppSession } from './app-driver';
+import { SOMCHAI } from './executives-fixture';
 import { PHOTO_PATH, standardParameters, type Fixture } from './fixture';
+import { seedByFirstRun } from './seed';
+import { answeredCount, statementsAnswered, waitForAnswered } from './sql-spy';
+import { startStandInService, type StandInService } from './stand-in-service';
 
 /** A 1×1 PNG. */
 export const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
-
-export const HELD_NAME = 'นายสมชาย ใจดี (รักษาราชการแทน)';
 
 export function heldFixture(): Fixture {
   return {
@@ -24,7 +26,7 @@ export function heldFixture(): Fixture {
       { office_id: 3, office_name: 'กองกลาง', app_type: 'orv' },
     ],
     executives: [
-      { person_id: 1, person_fullname: HELD_NAME, person_firstname: 'สมชาย', office_name: 'สำนักงานเลขานุการกรม' },
+      { person_id: 1, person_fullname: SOMCHAI, person_firstname: 'สมชาย', office_name: 'สำนักงานเลขานุการกรม' },
       { person_id: 2, person_fullname: 'นางสาว ข. [ทดสอบ]', person_firstname: 'ข.', office_name: 'กองคลัง' },
       { person_id: 3, person_fullname: null, person_firstname: 'ไม่มีชื่อ', office_name: 'กองคลัง' },
     ],
@@ -51,16 +53,14 @@ export const NEWER_OFFICES = ['กองการเจ้าหน้าที�
 
 export const loadingIndicator = (page: Page) => page.locator('ion-loading').filter({ hasText: 'กำลังดาวน์โหลดข้อมูล...' });
 
-export const alertWith = (page: Page, text: string) => page.getByRole('alertdialog').filter({ hasText: text });
-
 /** Opens the download screen from the side menu and gives the two versions it shows. */
 export async function versionsOnDownloadScreen(page: Page): Promise<string[]> {
   await chooseMenuEntry(page, 'ดาวน์โหลดข้อมูล');
   await waitForPath(page, '/download');
   const screen = page.locator('app-download').filter({ visible: true });
   await screen.getByText('กดปุ่ม เพื่อดาวน์โหลดข้อมูล').waitFor();
-  // The versions are read when the screen opens; let that read land.
-  await page.waitForTimeout(300);
+  // The versions are read when the screen opens and kept from the visit before until then.
+  await statementsAnswered(page);
   return screen.getByText(/^เวอร์ชั่น /).allTextContents();
 }
 
@@ -71,6 +71,68 @@ export async function officesAtHome(page: Page): Promise<string[]> {
   const list = page.locator('app-home').filter({ visible: true }).locator('ion-item');
   await list.first().waitFor({ timeout: 5000 }).catch(() => undefined);
   return (await list.allTextContents()).map((t) => t.trim());
+}
+
+/** A phone of its own with its own stand-in service, filled by a first run with `fixture`. */
+export async function seededPhone(fixture: Fixture): Promise<{ s: AppSession; service: StandInService; close(): Promise<void> }> {
+  const service = await startStandInService();
+  const s = await openSession({ serviceOrigin: service.origin });
+  const close = async () => {
+    await s.close();
+    await service.close();
+  };
+  try {
+    await seedByFirstRun(s, service, fixture);
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  return { s, service, close };
+}
+
+/** Taps the download button, waits for the finish alert, closes it and lands at home. */
+export async function downloadToTheEnd(page: Page): Promise<void> {
+  await tapDownloadButton(page);
+  const finish = alertWith(page, 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว');
+  await finish.waitFor({ timeout: 20_000 });
+  await finish.getByRole('button', { name: 'ปิด' }).click();
+  await waitForPath(page, '/home');
+}
+
+/** Downloads that have ended so far: each drops its staging copy last, however it ends. */
+export function downloadsEnded(page: Page): Promise<number> {
+  return answeredCount(page, 'stage-discard');
+}
+
+/** Waits until more than `before` downloads have ended and what their end asked of the database has landed. */
+export async function waitForDownloadEnd(page: Page, before: number, timeout = 15_000): Promise<void> {
+  await waitForAnswered(page, 'stage-discard', before, timeout);
+  await statementsAnswered(page);
+}
+
+/** Longer than the finish alert's delay, so that a stop taken for an end would show by then. */
+const STAYS_MS = 500;
+
+/**
+ * The loading indicator of a download that stopped stays up, with no finish alert, for
+ * a while; then a tap outside takes it away.
+ */
+export async function indicatorStaysThenTapAway(page: Page): Promise<void> {
+  const stayed = await page.evaluate(async (ms) => {
+    const up = () =>
+      [...document.querySelectorAll('ion-loading')].some((el) => !el.classList.contains('overlay-hidden') && el.textContent?.includes('กำลังดาวน์โหลดข้อมูล...')) &&
+      ![...document.querySelectorAll('ion-alert')].some((el) => el.textContent?.includes('ดาวน์โหลดข้อมูลเรียบร้อยแล้ว'));
+    const until = performance.now() + ms;
+    while (performance.now() < until) {
+      if (!up()) return false;
+      await new Promise(requestAnimationFrame);
+    }
+    return up();
+  }, STAYS_MS);
+  // Thrown, not asserted: the steps serve concurrent tests, each with its own expect.
+  if (!stayed) throw new Error(`the loading indicator left within ${STAYS_MS} ms, or a finish alert came`);
+  await tapOutside(page);
+  await loadingIndicator(page).waitFor({ state: 'detached' });
 }
 
 export function tapDownloadButton(page: Page): Promise<void> {

@@ -13,7 +13,8 @@ function heldPort(answer: 'url' | 'fail') {
       }),
     release: (url) => void released.push(url),
   };
-  return { port, released, answer: async () => (settle(), await Promise.resolve(), await Promise.resolve()) };
+  // A macrotask lets every continuation of the read run, however many hops it takes.
+  return { port, released, answer: async () => (settle(), await new Promise((r) => setTimeout(r, 0))) };
 }
 
 describe('ShownPhoto', () => {
