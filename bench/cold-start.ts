@@ -3,15 +3,16 @@
  * large directory is started anew, and the time from opening the app to the office
  * list on screen is taken, several times. Prints the median and the initial JavaScript
  * size (gzip) of the build.
- *   npm run bench:start
+ *   npm run bench:start -- [--no-build]
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext } from 'playwright-core';
-import { chromiumPath } from '../e2e/support/chromium';
-import { BENCH_ORIGIN, buildBenchApp, median, prepareLargeDirectory, startBenchService } from './bench-service';
+import { launchOptions } from '../e2e/support/chromium';
+import { allowTsxFunctions, finishTimedFirstRun, PHONE_VIEWPORT } from './bench-browser';
+import { BENCH_ORIGIN, median, prepareBenchApp, prepareLargeDirectory, startBenchService } from './bench-service';
 
 const RUNS = 7;
 
@@ -22,32 +23,32 @@ function initialJavaScriptGzip(appDir: string): number {
   return [...new Set(scripts)].reduce((sum, file) => sum + gzipSync(readFileSync(join(appDir, file)), { level: 9 }).length, 0);
 }
 
-function launch(profile: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    headless: true,
+async function launch(profile: string): Promise<BrowserContext> {
+  // The service worker is what an installed app starts from.
+  const context = await chromium.launchPersistentContext(profile, {
+    ...launchOptions(),
     ignoreHTTPSErrors: true,
-    viewport: { width: 390, height: 844 },
+    viewport: PHONE_VIEWPORT,
     serviceWorkers: 'allow',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+  await allowTsxFunctions(context);
+  return context;
 }
 
 async function main(): Promise<void> {
   prepareLargeDirectory();
-  const appDir = buildBenchApp();
-  const service = await startBenchService(appDir);
+  const appDir = prepareBenchApp();
+  const service = await startBenchService({ appDir });
   const profile = mkdtempSync(join(tmpdir(), 'phonebook-bench-'));
+  let context: BrowserContext | undefined;
   try {
     // First visit: the first run downloads the large directory with its photos.
-    let context = await launch(profile);
+    context = await launch(profile);
     let page = context.pages()[0] ?? (await context.newPage());
     const started = Date.now();
     await page.goto(BENCH_ORIGIN + '/');
-    const finish = page.getByRole('alertdialog').filter({ hasText: 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว' });
-    await finish.waitFor({ timeout: 15 * 60_000 });
-    console.log(`first run download: ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    await finish.getByRole('button', { name: 'ปิด' }).click();
+    const firstRun = await finishTimedFirstRun(page, started, 15 * 60_000);
+    console.log(`first run download: ${(firstRun / 1000).toFixed(1)} s`);
     await page.waitForFunction(async () => (await fetch('/ngsw/state').then((r) => r.text())).includes('NORMAL'), undefined, { timeout: 60_000, polling: 500 });
     await context.close();
 
@@ -69,6 +70,7 @@ async function main(): Promise<void> {
     console.log(`cold start median: ${median(times).toFixed(0)} ms (of which from opening the app: ${median(fromOpen).toFixed(0)} ms)`);
     console.log(`initial JavaScript: ${(initialJavaScriptGzip(appDir) / 1024).toFixed(1)} kB gzip`);
   } finally {
+    await context?.close();
     await service.close();
     rmSync(profile, { recursive: true, force: true });
   }

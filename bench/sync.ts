@@ -11,21 +11,20 @@
  * Photo phase: from there to the finish alert, against a bare loop that fetches and
  * stores (Capacitor's web Filesystem, as the app) the same photos one at a time.
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createReadStream, existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { extname, join, resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { chromiumPath } from '../e2e/support/chromium';
-import { median, prepareLargeDirectory, LARGE_DATA } from './bench-service';
+import { extname, resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { chooseMenuEntry, launchBrowser, waitForPath } from '../e2e/support/app-driver';
+import { finishFirstRun } from '../e2e/support/seed';
+import { tapDownloadButton } from '../e2e/support/sync-steps';
+import { newBenchContext } from './bench-browser';
+import { BENCH_ORIGIN, median, prepareBenchApp, prepareLargeDirectory, startBenchService } from './bench-service';
 import { BARE_HTML, BARE_WORKER } from './sync-bare-page';
 
 const args = process.argv.slice(2);
 const RUNS = Number(args[args.indexOf('--runs') + 1]) || 3;
-const SERVICE_PORT = 9743;
 const BARE_PORT = 9744;
-const SERVICE = `https://localhost:${SERVICE_PORT}`;
-const APP_OUT = 'www-bench-sync';
 const PATHS = [
   '/phonebook_mobile/get_parameter2?app=mg',
   '/phonebook_mobile/get_data?app=mg&data=office',
@@ -36,28 +35,6 @@ const PATHS = [
 interface Phases {
   data: number;
   photos: number;
-}
-
-function run(command: string, commandArgs: string[], env: Record<string, string> = {}): void {
-  const result = spawnSync(command, commandArgs, { stdio: 'inherit', env: { ...process.env, ...env } });
-  if (result.status !== 0) throw new Error(`${command} ${commandArgs.join(' ')} failed (${result.status})`);
-}
-
-async function startService(appDir: string): Promise<ChildProcess> {
-  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-    env: { ...process.env, PHONEBOOK_LISTEN_PORT: String(SERVICE_PORT), PHONEBOOK_DATA_DIR: LARGE_DATA, PHONEBOOK_APP_DIR: appDir },
-  });
-  process.env['NODE_TLS_REJECT_UNAUTHORIZED'] = '0';
-  for (const deadline = Date.now() + 60_000; Date.now() < deadline; await new Promise((r) => setTimeout(r, 300))) {
-    try {
-      if ((await fetch(SERVICE + PATHS[0])).ok) return child;
-    } catch {
-      // not listening yet
-    }
-  }
-  throw new Error('the service did not start');
 }
 
 /** The bare page, its worker and the engine and file-system modules it imports, on a plain localhost origin. */
@@ -111,7 +88,7 @@ function watchApp(): void {
 
 async function appRun(page: Page): Promise<Phases> {
   await page.evaluate(() => ['__tapped', '__committed', '__finished'].forEach((k) => delete (window as never as Record<string, unknown>)[k]));
-  await page.locator('app-download').filter({ visible: true }).getByRole('button', { name: 'กดปุ่ม เพื่อดาวน์โหลดข้อมูล' }).click();
+  await tapDownloadButton(page);
   const finish = page.getByRole('alertdialog').filter({ hasText: 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว' });
   await finish.waitFor({ timeout: 15 * 60_000 });
   const times = await page.evaluate(() => {
@@ -123,22 +100,11 @@ async function appRun(page: Page): Promise<Phases> {
   return { data: times[1] - times[0], photos: times[2] - times[1] };
 }
 
-/** One screen of the stack shown, no transition running. */
-function settled(page: Page): Promise<unknown> {
-  return page.waitForFunction(() => {
-    const outlet = document.querySelector('ion-router-outlet');
-    const shown = [...(outlet?.children ?? [])].filter((el) => !el.classList.contains('ion-page-hidden'));
-    return shown.length === 1 && !document.querySelector('.ion-page-invisible');
-  });
-}
-
 /** From home, by the side menu, as a user goes. */
 async function openDownloadScreen(page: Page): Promise<void> {
-  await page.waitForURL((url) => url.pathname === '/home');
-  await settled(page);
-  await page.getByRole('button', { name: 'เมนู' }).filter({ visible: true }).first().click();
-  await page.locator('ion-menu').getByText('ดาวน์โหลดข้อมูล', { exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/download');
+  await waitForPath(page, '/home');
+  await chooseMenuEntry(page, 'ดาวน์โหลดข้อมูล');
+  await waitForPath(page, '/download');
   await page.waitForTimeout(1200);
 }
 
@@ -146,7 +112,7 @@ async function bareRun(page: Page): Promise<Phases> {
   return page.evaluate(
     ({ service, paths }) =>
       (window as never as { bareRun(s: string, p: string[]): Promise<Phases> }).bareRun(service, paths),
-    { service: SERVICE, paths: PATHS },
+    { service: BENCH_ORIGIN, paths: PATHS },
   );
 }
 
@@ -159,14 +125,13 @@ function report(name: string, app: number[], bare: number[]): void {
 
 async function main(): Promise<void> {
   prepareLargeDirectory();
-  if (!args.includes('--no-build')) {
-    run('node', ['scripts/build.mjs', `--output-path=${APP_OUT}`], { PHONEBOOK_SERVICE_HOST: `localhost:${SERVICE_PORT}` });
-  }
-  const service = await startService(join(APP_OUT, 'browser'));
-  const bareServer = await startBarePage();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
+  const service = await startBenchService({ appDir: prepareBenchApp(args) });
+  let bareServer: Server | undefined;
+  let browser: Browser | undefined;
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ignoreHTTPSErrors: true, serviceWorkers: 'block' });
+    bareServer = await startBarePage();
+    browser = await launchBrowser();
+    const context = await newBenchContext(browser);
     await context.addInitScript(watchApp);
     const app = await context.newPage();
     const bare = await context.newPage();
@@ -174,12 +139,8 @@ async function main(): Promise<void> {
     await bare.waitForFunction(() => (window as never as { bareReady?: boolean }).bareReady === true, undefined, { timeout: 60_000 });
 
     // A first run fills the app, so that every measured run replaces held data and photos, as the bare runs do.
-    await app.goto(SERVICE + '/');
-    const first = app.getByRole('alertdialog').filter({ hasText: 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว' });
-    await first.waitFor({ timeout: 15 * 60_000 });
-    await first.getByRole('button', { name: 'ปิด' }).click();
-    // The start screen found no tables before the first download and said so.
-    await app.getByRole('alertdialog').filter({ hasText: 'ไม่พบข้อมูล' }).getByRole('button', { name: 'ปิด' }).click();
+    await app.goto(BENCH_ORIGIN + '/');
+    await finishFirstRun(app, 15 * 60_000);
     await openDownloadScreen(app);
     await bareRun(bare);
 
@@ -193,9 +154,9 @@ async function main(): Promise<void> {
     report('data phase', appRuns.map((r) => r.data), bareRuns.map((r) => r.data));
     report('photo phase', appRuns.map((r) => r.photos), bareRuns.map((r) => r.photos));
   } finally {
-    await browser.close();
-    bareServer.close();
-    if (service.pid) process.kill(-service.pid, 'SIGTERM');
+    await browser?.close();
+    bareServer?.close();
+    await service.close();
   }
 }
 
