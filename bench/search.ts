@@ -18,22 +18,24 @@ const STALLED = 'bench-data/bench-search-stalled.png';
 async function timeSearch(page: Page): Promise<{ firstCards: number; cards: number }> {
   const box = page.getByPlaceholder('ค้นหา...');
   await box.focus();
-  const timing = page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        let released = 0;
-        const before = new Set(document.querySelectorAll('app-search app-contact-card'));
-        const fresh = () => [...document.querySelectorAll('app-search app-contact-card')].some((c) => !before.has(c));
-        document.addEventListener('keyup', () => (released = performance.now()), { capture: true, once: true });
-        const seen = new MutationObserver(() => {
-          if (!released || !fresh()) return;
-          seen.disconnect();
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - released)));
-        });
-        seen.observe(document.body, { childList: true, subtree: true });
-      }),
-  );
+  // The watch is in place before Enter goes: the page takes input ahead of a pending script.
+  await page.evaluate(() => {
+    const w = window as unknown as { __firstCards?: Promise<number> };
+    w.__firstCards = new Promise<number>((resolve) => {
+      let released = 0;
+      const before = new Set(document.querySelectorAll('app-search app-contact-card'));
+      const fresh = () => [...document.querySelectorAll('app-search app-contact-card')].some((c) => !before.has(c));
+      document.addEventListener('keyup', () => (released = performance.now()), { capture: true, once: true });
+      const seen = new MutationObserver(() => {
+        if (!released || !fresh()) return;
+        seen.disconnect();
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - released)));
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
+    });
+  });
   await page.keyboard.press('Enter');
+  const timing = page.evaluate(() => (window as unknown as { __firstCards: Promise<number> }).__firstCards);
   const firstCards = await withDeadline(page, timing, 'no cards came after Enter');
   return { firstCards, cards: await page.locator('app-search app-contact-card').count() };
 }
