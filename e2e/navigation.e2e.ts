@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   chooseMenuEntry, closeAlerts, currentPath, exitConfirm, openMenu, openSession, pressBack, tapOutside, waitForMenuClosed,
-  waitForPath, type AppSession,
+  waitForPath, waitForSettled, type AppSession,
 } from './support/app-driver';
 
 async function offlineAtHome(): Promise<AppSession> {
@@ -69,6 +69,22 @@ describe('side menu', () => {
     await expect(exitConfirm(s.page).count()).resolves.toBe(0);
     await pressBack(s.page);
     await exitConfirm(s.page).waitFor();
+    await s.close();
+  });
+
+  it('closes after an entry tapped while it still slides open, and opens that entry', async () => {
+    const s = await offlineAtHome();
+    await waitForSettled(s.page);
+    await s.page.getByRole('button', { name: 'เมนู' }).filter({ visible: true }).first().click();
+    const tappedWhileOpening = await s.page.evaluate(async () => {
+      const menu = document.querySelector('ion-menu')!;
+      while (!menu.classList.contains('show-menu')) await new Promise(requestAnimationFrame);
+      menu.querySelectorAll('ion-item')[4].dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      return !menu.hasAttribute('data-test-open');
+    });
+    expect(tappedWhileOpening).toBe(true);
+    await waitForPath(s.page, '/birthday');
+    await waitForMenuClosed(s.page);
     await s.close();
   });
 });

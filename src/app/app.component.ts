@@ -4,7 +4,7 @@
  */
 import { Component, inject, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController, IonRouterOutlet, NavController, Platform } from '@ionic/angular';
+import { AlertController, IonRouterOutlet, MenuController, NavController, Platform } from '@ionic/angular';
 import { menuEntries, MenuEntry } from './menu-entries';
 import { AppExitPort } from './platform/app-exit/app-exit.port';
 import { DevicePort } from './platform/device/device.port';
@@ -37,6 +37,7 @@ export class AppComponent {
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
+  private readonly menu = inject(MenuController);
   private readonly appUpdate = inject(AppUpdateService);
 
   @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
@@ -45,6 +46,8 @@ export class AppComponent {
   readonly appPages: MenuEntry[];
   readonly oldVersionApp: string;
   private networkChecked: Promise<void> = Promise.resolve();
+  private menuOpening = false;
+  private closeMenuOnOpen = false;
 
   constructor() {
     this.selectedIndex = 0;
@@ -88,7 +91,25 @@ export class AppComponent {
 
   selectPage(index: number): void {
     this.selectedIndex = index;
+    // The menu refuses to close while it still slides open; it closes once it is open.
+    if (this.menuOpening) this.closeMenuOnOpen = true;
     void this.nav.navigateRoot('/' + this.appPages[index].url);
+  }
+
+  onMenuOpening(): void {
+    this.menuOpening = true;
+  }
+
+  onMenuOpened(): void {
+    this.menuOpening = false;
+    if (!this.closeMenuOnOpen) return;
+    this.closeMenuOnOpen = false;
+    this.menu.close().catch((error: unknown) => console.error('The side menu could not close:', error));
+  }
+
+  onMenuClosing(): void {
+    this.menuOpening = false;
+    this.closeMenuOnOpen = false;
   }
 
   async showExitingConfirm(): Promise<void> {
