@@ -12,11 +12,11 @@ import { buildService } from '../server/src/build-service';
 import { csvFileName } from '../server/src/directory-load';
 import { PHOTO_FOLDER } from '../server/src/service-paths';
 import { localhostCertificate } from '../e2e/support/test-certificate';
+import { largeDirectoryFolder } from '../server/tools/large-directory';
 
 export const BENCH_PORT = 9643;
 export const BENCH_HOST = `localhost:${BENCH_PORT}`;
 export const BENCH_ORIGIN = `https://${BENCH_HOST}`;
-export const LARGE_DATA = 'bench-data/large';
 export const BENCH_APP = 'www-bench';
 
 /** Runs a command to its end with the terminal attached; throws when it fails. */
@@ -25,13 +25,15 @@ export function run(command: string, args: string[], env: Record<string, string>
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed (${result.status ?? result.signal})`);
 }
 
-/** Generates the large directory unless its four tables and photo folder are there. */
-export function prepareLargeDirectory(): void {
+/** Generates the large directory at `factor` unless its four tables and photo folder are there; gives its folder. */
+export function prepareLargeDirectory(factor = 1): string {
+  const folder = largeDirectoryFolder(factor);
   const present =
-    CREATE_TABLES.every(({ table }) => existsSync(join(LARGE_DATA, csvFileName(table)))) &&
-    existsSync(join(LARGE_DATA, PHOTO_FOLDER)) &&
-    readdirSync(join(LARGE_DATA, PHOTO_FOLDER)).length > 0;
-  if (!present) run('npx', ['tsx', 'server/tools/generate-large.ts', LARGE_DATA]);
+    CREATE_TABLES.every(({ table }) => existsSync(join(folder, csvFileName(table)))) &&
+    existsSync(join(folder, PHOTO_FOLDER)) &&
+    readdirSync(join(folder, PHOTO_FOLDER)).length > 0;
+  if (!present) run('npx', ['tsx', 'server/tools/generate-large.ts', folder, '--factor', String(factor)]);
+  return folder;
 }
 
 /** The folder holding index.html: the CLI puts the site in browser/ when given an output path. */
@@ -70,7 +72,7 @@ export interface BenchServiceOptions {
 export async function startBenchService(options: BenchServiceOptions): Promise<FastifyInstance> {
   const port = options.port ?? BENCH_PORT;
   const service = await buildService(
-    { publicUrl: `https://localhost:${port}`, dataDir: resolve(options.dataDir ?? LARGE_DATA), appDir: resolve(options.appDir) },
+    { publicUrl: `https://localhost:${port}`, dataDir: resolve(options.dataDir ?? largeDirectoryFolder(1)), appDir: resolve(options.appDir) },
     { tls: await localhostCertificate(), log: () => undefined },
   );
   try {

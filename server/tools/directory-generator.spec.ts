@@ -5,7 +5,8 @@ import { csvFileName } from '../src/directory-load';
 import { readCsv } from '../src/csv-file';
 import { checkTable } from '../src/table-check';
 import { toCsv } from './csv-write';
-import { generateDirectory, LARGE_SIZE, SAMPLE_SIZE } from './directory-generator';
+import { generateDirectory, LARGE_SIZE, SAMPLE_SIZE, scaledSize } from './directory-generator';
+import { LINE_FUNCTIONS } from './thai-names';
 
 const large = generateDirectory({ seed: 7, size: LARGE_SIZE, dataVersion: 'bench-7' });
 
@@ -39,5 +40,24 @@ describe('generateDirectory', () => {
 
   it('gives each executive a photo name of their own, but for the one listed twice', () => {
     expect(new Set(large.fullnames.map(getPhotoName)).size).toBe(large.fullnames.length - 1);
+  });
+});
+
+describe('generateDirectory at a size factor', () => {
+  // Four times the large directory needs more distinct department names than two-part surnames give.
+  it.each([2, 4])('makes %ix every count with names that stay unique', (factor) => {
+    const { tables, fullnames } = generateDirectory({ seed: 1, size: scaledSize(LARGE_SIZE, factor), dataVersion: 'x' });
+    expect(tables.tb_contact_mg).toHaveLength(2000 * factor);
+    expect(tables.tb_contact_orv).toHaveLength(30000 * factor);
+    expect(tables.tb_office).toHaveLength(180 * factor);
+    expect(new Set(fullnames.map(getPhotoName)).size).toBe(fullnames.length - 1);
+    const functions = new Set<string>(LINE_FUNCTIONS);
+    const people = tables.tb_contact_orv.filter((row) => row[8] === '2' && !functions.has(row[4]!)).map((row) => row[4]);
+    expect(people.length).toBeGreaterThan(0.3 * 30000 * factor);
+    expect(new Set(people).size).toBe(people.length);
+  });
+
+  it('refuses a factor that is not a whole number from 1 up', () => {
+    for (const factor of [0, -1, 1.5, Number.NaN]) expect(() => scaledSize(LARGE_SIZE, factor)).toThrow(/whole number/);
   });
 });

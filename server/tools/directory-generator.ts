@@ -25,6 +25,17 @@ export interface DirectorySize {
 export const SAMPLE_SIZE: DirectorySize = { mgOffices: 24, orvOffices: 30, executives: 150, departmentRows: 1500 };
 export const LARGE_SIZE: DirectorySize = { mgOffices: 60, orvOffices: 120, executives: 2000, departmentRows: 30000 };
 
+/** The large directory made `factor` times larger in every count (offices too), for growth benchmarks. */
+export function scaledSize(size: DirectorySize, factor: number): DirectorySize {
+  if (!Number.isInteger(factor) || factor < 1) throw new Error(`a size factor is a whole number from 1 up, not ${factor}`);
+  return {
+    mgOffices: size.mgOffices * factor,
+    orvOffices: size.orvOffices * factor,
+    executives: size.executives * factor,
+    departmentRows: size.departmentRows * factor,
+  };
+}
+
 export interface GeneratedDirectory {
   tables: Record<string, Cell[][]>;
   /** Full names of the executives, in row order, for their portraits. */
@@ -81,21 +92,34 @@ interface Person {
   email: string;
 }
 
-/** Names stay unique, so each portrait belongs to one person (except the one listed twice). */
+/** Draws of a two-part surname that may all meet taken names before a person gets a three-part one. */
+const TWO_PART_TRIES = 32;
+const THREE_PART_TRIES = 256;
+
+/**
+ * Names stay unique, so each portrait belongs to one person (except the one listed twice).
+ * Two-part surnames come first; once they are nearly all taken (only in the largest
+ * directories) a middle part widens the choice, and a draw that still finds no free name
+ * stops with an error rather than looping.
+ */
 function personMaker(r: Random): () => Person {
   const used = new Set<string>();
   return () => {
-    for (;;) {
+    for (let attempt = 0; attempt < TWO_PART_TRIES + THREE_PART_TRIES; attempt++) {
       const female = r.chance(0.5);
       const [first, firstLatin] = r.pick(female ? FEMALE_NAMES : MALE_NAMES);
       const title = r.pick(female ? FEMALE_TITLES : MALE_TITLES);
       const head = r.pick(SURNAME_HEADS);
-      const tail = r.pick(SURNAME_TAILS.filter(([thai]) => thai !== head[0]));
-      const fullname = `${title}${first} ${head[0]}${tail[0]}`;
+      const middle = attempt < TWO_PART_TRIES ? null : r.pick(SURNAME_TAILS.filter(([thai]) => thai !== head[0]));
+      const tail = r.pick(SURNAME_TAILS.filter(([thai]) => thai !== head[0] && thai !== middle?.[0]));
+      const surname = [head, ...(middle ? [middle] : []), tail];
+      const fullname = `${title}${first} ${surname.map(([thai]) => thai).join('')}`;
       if (used.has(fullname)) continue;
       used.add(fullname);
-      return { fullname, firstname: first, email: `${firstLatin}.${(head[1] + tail[1]).slice(0, 3)}@${MAIL_DOMAIN}` };
+      const latin = surname.map(([, part]) => part).join('');
+      return { fullname, firstname: first, email: `${firstLatin}.${latin.slice(0, 3)}@${MAIL_DOMAIN}` };
     }
+    throw new Error(`no free person name left after ${used.size} names`);
   };
 }
 
