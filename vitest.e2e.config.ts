@@ -12,6 +12,5 @@ export default defineConfig({
     // enough for a download or a redraw to show, so polls wait up to ten.
     expect: { poll: { timeout: 10_000, interval: 50 } },
     maxWorkers: 4,
-    minWorkers: 1,
   },
 });

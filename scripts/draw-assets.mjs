@@ -3,6 +3,10 @@
 import { writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 
+/**
+ * @param {number} size
+ * @param {(x: number, y: number) => number[]} draw the RGBA colour at a point of the unit square
+ */
 function canvas(size, draw) {
   const png = new PNG({ width: size, height: size });
   for (let y = 0; y < size; y++) {
@@ -15,6 +19,7 @@ function canvas(size, draw) {
   return PNG.sync.write(png);
 }
 
+/** @type {(x: number, y: number, cx: number, cy: number, r: number) => boolean} */
 const inCircle = (x, y, cx, cy, r) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 const blue = [29, 78, 137, 255], white = [255, 255, 255, 255], grey = [200, 205, 212, 255];
 const dark = [120, 128, 140, 255], none = [0, 0, 0, 0];

@@ -3,6 +3,7 @@
 // folder than www/, so that several builds can stand side by side.
 import { spawnSync } from 'node:child_process';
 
+/** @type {(cmd: string, args: string[], env?: Record<string, string>) => void} */
 const run = (cmd, args, env = {}) => {
   const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   if (result.status !== 0) process.exit(result.status ?? 1);

@@ -117,7 +117,7 @@ export async function openSession(options: OpenOptions = {}): Promise<AppSession
     appOrigin,
     serviceRequests,
     handedOver: () => page.evaluate(() => JSON.parse(sessionStorage.getItem('phonebook-test-opened') ?? '[]')),
-    setOnline: (online) => page.evaluate((v) => (window as any).__setOnline(v), online),
+    setOnline: (online) => page.evaluate((v) => (window as unknown as { __setOnline(value: boolean): void }).__setOnline(v), online),
     windowClosed: () => page.evaluate(() => sessionStorage.getItem('phonebook-test-closed') === 'true'),
     close: () => context.close(),
   };

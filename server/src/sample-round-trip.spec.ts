@@ -39,7 +39,7 @@ describe('the sample directory through the four answers into the app engine', ()
     for (const { sql } of CREATE_TABLES) db.exec(sql);
     const app = await buildService(
       { publicUrl: 'https://phonebook.test:8443', dataDir: DEFAULTS.dataDir, appDir: null },
-      { log: () => {} },
+      { log: () => undefined },
     );
     for (const [url, table] of REQUESTS) {
       const response = await app.inject({ url });

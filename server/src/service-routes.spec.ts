@@ -98,7 +98,7 @@ describe('the built app at "/"', () => {
     await writeFile(path.join(appDir, 'main.js'), 'console.log(1)');
     await mkdir(path.join(appDir, 'assets', 'sqlite'), { recursive: true });
     await writeFile(path.join(appDir, 'assets', 'sqlite', 'sqlite3.wasm'), '\0asm');
-    app = await buildService({ publicUrl: PUBLIC, dataDir: await makeFixtureFolder(), appDir }, { log: () => {} });
+    app = await buildService({ publicUrl: PUBLIC, dataDir: await makeFixtureFolder(), appDir }, { log: () => undefined });
   });
 
   afterAll(async () => {

@@ -82,7 +82,7 @@ describe('the certificate', () => {
 
 describe('the service over HTTPS', () => {
   it('answers a client that trusts the localhost certificate', async () => {
-    const app = await buildService({ publicUrl: 'https://localhost:8443', dataDir: await makeFixtureFolder(), appDir: null }, { tls, log: () => {} });
+    const app = await buildService({ publicUrl: 'https://localhost:8443', dataDir: await makeFixtureFolder(), appDir: null }, { tls, log: () => undefined });
     await app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = app.server.address() as { port: number };
     const { status, body } = await getJson(`https://127.0.0.1:${port}/phonebook_mobile/get_data?app=mg&data=office`, tls.cert);

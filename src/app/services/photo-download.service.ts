@@ -43,8 +43,8 @@ export class PhotoDownloadService {
     const folder = this.parameters.getPhotoFileName();
     const staging = folder + SYNC_OPTIONS.stagingFolderSuffix;
     await this.clearFolder(staging);
-    for (let counter = 0; counter < contacts.length; counter++) {
-      const request = photoRequest(base, contacts[counter], staging, randomPhotoQuery());
+    for (const contact of contacts) {
+      const request = photoRequest(base, contact, staging, randomPhotoQuery());
       if (request) await this.fetchPhoto(request.url, request.file, folder);
     }
     try {

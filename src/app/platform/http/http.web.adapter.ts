@@ -17,7 +17,7 @@ export class WebHttpAdapter extends HttpPort {
     if (!response.ok) throw new HttpRequestError(`${url} answered ${response.status}`, response.status);
     try {
       return await response.json();
-    } catch (error) {
+    } catch {
       throw new HttpRequestError(`${url} answered a body that is not JSON`, response.status);
     }
   }

@@ -19,7 +19,7 @@ export class MemorySqliteAdapter extends SqlitePort {
 
   engine(): Promise<SqliteEngine> {
     this.enginePromise ??= loadSqlite3().then(
-      (sqlite3) => new SqliteEngine(sqlite3, (s, _name) => new s.oo1.DB(':memory:')),
+      (sqlite3) => new SqliteEngine(sqlite3, (s) => new s.oo1.DB(':memory:')),
     );
     return this.enginePromise;
   }

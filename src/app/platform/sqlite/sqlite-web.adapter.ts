@@ -6,7 +6,7 @@ import { Injectable } from '@angular/core';
 import { DatabaseLockedError, SqlDatabase, SqlitePort, SqlResult, SqlValue, StagingArea } from './sqlite-port';
 import type { WorkerReply, WorkerRequest } from './sqlite-worker-protocol';
 
-type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+interface Pending { resolve: (value: unknown) => void; reject: (error: Error) => void }
 type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
 
 @Injectable()

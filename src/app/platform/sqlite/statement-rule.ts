@@ -63,12 +63,11 @@ export function prepareAllowedInsert(
 
   const stackTop = wasm.pstack.pointer;
   const [pSql, nSql] = wasm.allocCString(text, true);
-  let stmt: StmtPointer = 0;
   try {
     const ppStmt = wasm.pstack.allocPtr();
     const pzTail = wasm.pstack.allocPtr();
     if (capi.sqlite3_prepare_v3(db.pointer!, pSql, nSql, 0, ppStmt, pzTail) !== capi.SQLITE_OK) return null;
-    stmt = Number(wasm.peekPtr(ppStmt));
+    const stmt: StmtPointer = Number(wasm.peekPtr(ppStmt));
     if (!stmt || !insertsIntoTable || capi.sqlite3_stmt_isexplain(stmt) !== 0) return release(sqlite3, stmt);
 
     const tail = Number(wasm.peekPtr(pzTail));

@@ -6,6 +6,10 @@ export abstract class SystemUiPort {
 
 /** A browser has neither; nothing to do. */
 export class WebSystemUiAdapter extends SystemUiPort {
-  async hideSplash(): Promise<void> {}
-  async defaultStatusBar(): Promise<void> {}
+  async hideSplash(): Promise<void> {
+    // no splash screen in a browser
+  }
+  async defaultStatusBar(): Promise<void> {
+    // no status bar in a browser
+  }
 }
