@@ -10,7 +10,6 @@ import { AppComponent } from './app.component';
 import { BatchedListComponent } from './components/batched-list/batched-list.component';
 import { ContactCardComponent } from './components/contact-card/contact-card.component';
 import { ContactCardsComponent } from './components/contact-cards/contact-cards.component';
-import { FillingPipe } from './components/filling.pipe';
 import { InViewDirective } from './components/in-view.directive';
 import { LineEntryComponent } from './components/line-entry/line-entry.component';
 import { PhotoViewerComponent } from './components/photo-viewer/photo-viewer.component';
@@ -44,7 +43,6 @@ registerIcons();
     BatchedListComponent,
     PhotoViewerComponent,
     InViewDirective,
-    FillingPipe,
     LineEntryComponent,
     OfficeListComponent,
   ],

@@ -35,9 +35,9 @@ describe('PhonebookService, department', () => {
 
     it('getContactORV hands back a list at once and fills it with the office’s groups in row_id order', async () => {
       const groups = bench.phonebook.getContactORV(OFFICE);
-      expect(groups).toEqual([]);
+      expect(groups()).toEqual([]);
       await settle();
-      expect(groups.map((g) => [g.name, g.contact.map((c) => c.fullname)])).toEqual([
+      expect(groups().map((g) => [g.name, g.contact.map((c) => c.fullname)])).toEqual([
         ['ฝ่ายบริหารงานบุคคล', ['นางสาวใจดี มีสุข']],
         ['ฝ่ายสรรหา', ['หัวหน้าฝ่ายสรรหา']],
       ]);
@@ -50,7 +50,7 @@ describe('PhonebookService, department', () => {
     ])('getContactORV for %s gives no group and no alert', async (_why, name) => {
       const groups = bench.phonebook.getContactORV(name);
       await settle();
-      expect(groups).toEqual([]);
+      expect(groups()).toEqual([]);
       expect(bench.alerts).toEqual([]);
     });
 
@@ -63,8 +63,8 @@ describe('PhonebookService, department', () => {
     ])('getContactORVBySearch %s', async (_why, pattern, ids) => {
       const lines = bench.phonebook.getContactORVBySearch(pattern);
       await settle();
-      expect(lines.map((c) => c.id)).toEqual(ids);
-      expect(lines.every((c) => c.row_type === '2')).toBe(true);
+      expect(lines().map((c) => c.id)).toEqual(ids);
+      expect(lines().every((c) => c.row_type === '2')).toBe(true);
       expect(bench.alerts).toEqual([]);
     });
 
@@ -75,7 +75,7 @@ describe('PhonebookService, department', () => {
     ])('getContactORVBySearch for %s finds nothing and tells so', async (_why, pattern) => {
       const lines = bench.phonebook.getContactORVBySearch(pattern);
       await settle();
-      expect(lines).toEqual([]);
+      expect(lines()).toEqual([]);
       expect(bench.alerts).toEqual([NOT_FOUND]);
     });
   });
@@ -83,7 +83,7 @@ describe('PhonebookService, department', () => {
   it('getContactORVBySearch tells "no data" when the table was never created', async () => {
     const lines = bench.phonebook.getContactORVBySearch('%%');
     await settle();
-    expect(lines).toEqual([]);
+    expect(lines()).toEqual([]);
     expect(bench.alerts).toEqual([NOT_FOUND]);
   });
 
@@ -91,7 +91,7 @@ describe('PhonebookService, department', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const groups = bench.phonebook.getContactORV(OFFICE);
     await settle();
-    expect(groups).toEqual([]);
+    expect(groups()).toEqual([]);
     expect(bench.alerts).toEqual([]);
     expect(log).toHaveBeenCalledWith('getContactORV failed:', expect.anything());
   });

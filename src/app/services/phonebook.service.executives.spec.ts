@@ -27,9 +27,9 @@ describe('PhonebookService, executives and offices', () => {
 
     it('hands back an empty list at once and fills that same list with the offices of the directory, by number', async () => {
       const offices = bench.phonebook.getOffice('mg');
-      expect(offices).toEqual([]);
+      expect(offices()).toEqual([]);
       await settle();
-      expect(offices).toEqual([
+      expect(offices()).toEqual([
         { id: 1, name: 'สำนักงาน\nเลขานุการกรม', app_type: 'mg' },
         { id: 3, name: 'กองคลัง', app_type: 'mg' },
       ]);
@@ -40,7 +40,7 @@ describe('PhonebookService, executives and offices', () => {
       await bench.db.run("DELETE FROM tb_office WHERE app_type = 'orv'");
       const offices = bench.phonebook.getOffice('orv');
       await settle();
-      expect(offices).toEqual([]);
+      expect(offices()).toEqual([]);
       expect(bench.alerts).toEqual([]);
     });
   });
@@ -52,7 +52,7 @@ describe('PhonebookService, executives and offices', () => {
   ])('%s tells "no data" when its table was never created', async (_name, query) => {
     const list = query(bench);
     await settle();
-    expect(list).toEqual([]);
+    expect(list()).toEqual([]);
     expect(bench.alerts).toEqual([NOT_FOUND]);
   });
 
@@ -63,7 +63,7 @@ describe('PhonebookService, executives and offices', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const list = query(bench);
     await settle();
-    expect(list).toEqual([]);
+    expect(list()).toEqual([]);
     expect(bench.alerts).toEqual([]);
     expect(log).toHaveBeenCalledWith(`${name} failed:`, expect.anything());
   });
@@ -86,8 +86,8 @@ describe('PhonebookService, executives and offices', () => {
     it('lists the office by exact name, by person number, with values normalised and department fields empty', async () => {
       const contacts = bench.phonebook.getContact('กอง/ฝ่าย');
       await settle();
-      expect(contacts.map((c) => c.id)).toEqual([2, 5, 7]);
-      expect(contacts[2]).toEqual({
+      expect(contacts().map((c) => c.id)).toEqual([2, 5, 7]);
+      expect(contacts()[2]).toEqual({
         id: 7,
         office_name: 'กอง/ฝ่าย',
         sub_office_name: '-',
@@ -116,7 +116,7 @@ describe('PhonebookService, executives and offices', () => {
     ])('person %i: isCall %s, photo file %j in the photo folder', async (id, isCall, file) => {
       const contacts = bench.phonebook.getContact('กอง/ฝ่าย');
       await settle();
-      const contact = contacts.find((c) => c.id === id)!;
+      const contact = contacts().find((c) => c.id === id)!;
       expect(contact.isCall).toBe(isCall);
       const [path, r] = contact.path_photo!.split('?r=');
       expect(path).toBe('/DATA/photo_mg/' + file);
@@ -130,7 +130,7 @@ describe('PhonebookService, executives and offices', () => {
       const first = bench.phonebook.getContact('กอง/ฝ่าย');
       const second = bench.phonebook.getContact('กอง/ฝ่าย');
       await settle();
-      const suffixes = [...first, ...second].map((c) => c.path_photo!.split('?r=')[1]);
+      const suffixes = [...first(), ...second()].map((c) => c.path_photo!.split('?r=')[1]);
       expect(suffixes).toEqual(['100000', '200000', '300000', '999999', '0', '500000']);
     });
   });
@@ -163,7 +163,7 @@ describe('PhonebookService, executives and offices', () => {
     ])('%j finds %j', async (pattern, ids) => {
       const found = bench.phonebook.getContactBySearch(pattern);
       await settle();
-      expect(found.map((c) => c.id)).toEqual(ids);
+      expect(found().map((c) => c.id)).toEqual(ids);
       expect(bench.alerts).toEqual(ids.length ? [] : [NOT_FOUND]);
     });
   });
@@ -192,18 +192,18 @@ describe('PhonebookService, executives and offices', () => {
     ])('month %j lists %j', async (month, ids) => {
       const contacts = bench.phonebook.getContactByMonth(month);
       await settle();
-      expect(contacts.map((c) => c.id)).toEqual(ids);
+      expect(contacts().map((c) => c.id)).toEqual(ids);
     });
 
     it('counts every month in calendar order, each count equal to the length of its list, and no one twice', async () => {
       const months = bench.phonebook.getMonth();
       const lists = MONTH_KEYS.map((id) => bench.phonebook.getContactByMonth(id));
       await settle();
-      expect(months.map((m) => m.id)).toEqual(MONTH_KEYS);
-      expect(months[0]).toEqual({ id: '01', name: 'มกราคม', person_count: 2 });
-      expect(months[11].name).toBe('ธันวาคม');
-      expect(months.map((m) => m.person_count)).toEqual(lists.map((l) => l.length));
-      const counted = months.reduce((sum, m) => sum + m.person_count, 0);
+      expect(months().map((m) => m.id)).toEqual(MONTH_KEYS);
+      expect(months()[0]).toEqual({ id: '01', name: 'มกราคม', person_count: 2 });
+      expect(months()[11].name).toBe('ธันวาคม');
+      expect(months().map((m) => m.person_count)).toEqual(lists.map((l) => l().length));
+      const counted = months().reduce((sum, m) => sum + m.person_count, 0);
       expect(counted).toBe(births.length - 3);
       expect(bench.alerts).toEqual([]);
     });
@@ -217,7 +217,7 @@ describe('PhonebookService, executives and offices', () => {
       const months = bench.phonebook.getMonth();
       await settle();
       expect(open).toHaveBeenCalled();
-      expect(months.map((m) => m.id)).toEqual(MONTH_KEYS.filter((k) => k !== '03'));
+      expect(months().map((m) => m.id)).toEqual(MONTH_KEYS.filter((k) => k !== '03'));
       expect(log).toHaveBeenCalledWith('getMonth: the count of month 03 failed:', expect.any(Error));
     });
   });

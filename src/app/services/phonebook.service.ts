@@ -1,8 +1,9 @@
 /**
  * The read side of the phonebook database: every list a screen shows comes from here.
- * Each query hands back its list at once and fills it in place when the database answers.
+ * Each query hands back its list at once, as a signal holding an empty list, and sets
+ * it when the database answers; a screen that reads the signal shows the list as it fills.
  */
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Signal, signal } from '@angular/core';
 import { SqlDatabase } from '../platform/sqlite/sqlite-port';
 import { UtilService } from './util.service';
 import { Contact } from '../models/contact.model';
@@ -16,7 +17,6 @@ import { ParameterService } from './parameter.service';
 import { executiveSql } from './queries/executive-sql';
 import { insertMonthInOrder } from './queries/month-list';
 import { presentDataNotFound, runLogged, tableExists } from './queries/query-steps';
-import { fillList, listFilled } from './queries/list-fill';
 import { departmentSql } from './queries/department-sql';
 import { Group } from '../models/group.model';
 import { LINE_ROW_TYPE, toDepartmentContact } from '../rules/department-records';
@@ -49,23 +49,23 @@ export class PhonebookService {
   }
 
   /** The offices of one directory ("mg" or "orv"), by office number. */
-  getOffice(appName: string): Office[] {
-    const offices: Office[] = [];
+  getOffice(appName: string): Signal<readonly Office[]> {
+    const offices = signal<readonly Office[]>([]);
     runLogged('getOffice', async () => {
       const db = await this.createDatabase(this.parameters.getDBName());
       if (!(await tableExists(db, this.parameters.getTbOffice()))) return presentDataNotFound(this.util, this.parameters);
       const { rows } = await db.run(this.executiveSql.officesOfDirectory, [appName]);
-      fillList(offices, rows.map(toOffice));
+      offices.set(rows.map(toOffice));
     });
-    return offices;
+    return offices.asReadonly();
   }
 
-  getContact(officeName: string): Contact[] {
+  getContact(officeName: string): Signal<readonly Contact[]> {
     return this.executiveList('getContact', (db) => db.run(this.executiveSql.contactsOfOffice, [officeName]).then((r) => r.rows));
   }
 
   /** `pattern` is a LIKE pattern: "%" and "_" stay wildcards. */
-  getContactBySearch(pattern: string): Contact[] {
+  getContactBySearch(pattern: string): Signal<readonly Contact[]> {
     return this.executiveList('getContactBySearch', async (db) => {
       const found = (await tableExists(db, this.parameters.getTbContact()))
         ? (await db.run(this.executiveSql.contactsByFirstname, [pattern])).rows
@@ -76,15 +76,15 @@ export class PhonebookService {
   }
 
   /** `month` is "01" to "12"; anything else finds no one. */
-  getContactByMonth(month: string | null): Contact[] {
+  getContactByMonth(month: string | null): Signal<readonly Contact[]> {
     const patterns = monthPatterns(month);
-    if (!patterns) return [];
+    if (!patterns) return signal([]).asReadonly();
     return this.executiveList('getContactByMonth', (db) => db.run(this.executiveSql.contactsByMonth, patterns).then((r) => r.rows));
   }
 
   /** Twelve months with their birthday counts; each month appears when its count arrives. */
-  getMonth(): Month[] {
-    const months: Month[] = [];
+  getMonth(): Signal<readonly Month[]> {
+    const months = signal<readonly Month[]>([]);
     runLogged('getMonth', async () => {
       const db = await this.createDatabase(this.parameters.getDBName());
       if (!(await tableExists(db, this.parameters.getTbOffice()))) return presentDataNotFound(this.util, this.parameters);
@@ -92,49 +92,49 @@ export class PhonebookService {
       const counts = MONTH_KEYS.map((id) =>
         db.run(this.executiveSql.countByMonth, monthPatterns(id)).then(
           ({ rows }) => {
-            insertMonthInOrder(months, { id, name: names[id], person_count: Number(rows[0]['person_count']) });
-            listFilled();
+            const month = { id, name: names[id], person_count: Number(rows[0]['person_count']) };
+            months.update((list) => insertMonthInOrder(list, month));
           },
           (error: unknown) => console.error(`getMonth: the count of month ${id} failed:`, error),
         ),
       );
       await Promise.all(counts);
     });
-    return months;
+    return months.asReadonly();
   }
 
   /** The sub-offices of one department office with their lines, filled in one step. */
-  getContactORV(officeName: string): Group[] {
-    const groups: Group[] = [];
+  getContactORV(officeName: string): Signal<readonly Group[]> {
+    const groups = signal<readonly Group[]>([]);
     runLogged('getContactORV', async () => {
       const db = await this.createDatabase(this.parameters.getDBName());
       const { rows } = await db.run(this.departmentSql.rowsOfOffice, [officeName]);
-      fillList(groups, groupRows(rows));
+      groups.set(groupRows(rows));
     });
-    return groups;
+    return groups.asReadonly();
   }
 
   /** Lines whose office, office search text or sub-office matches the LIKE `pattern`; never a header row. */
-  getContactORVBySearch(pattern: string): Contact[] {
-    const contacts: Contact[] = [];
+  getContactORVBySearch(pattern: string): Signal<readonly Contact[]> {
+    const contacts = signal<readonly Contact[]>([]);
     runLogged('getContactORVBySearch', async () => {
       const db = await this.createDatabase(this.parameters.getDBName());
       if (!(await tableExists(db, this.parameters.getTbContactORV()))) return presentDataNotFound(this.util, this.parameters);
       const { rows } = await db.run(this.departmentSql.linesByOffice, [pattern, pattern, pattern, LINE_ROW_TYPE]);
       if (!rows.length) return presentDataNotFound(this.util, this.parameters);
-      fillList(contacts, rows.map(toDepartmentContact));
+      contacts.set(rows.map(toDepartmentContact));
     });
-    return contacts;
+    return contacts.asReadonly();
   }
 
   /** An executives' list: filled in one step when `select` answers. */
-  private executiveList(query: string, select: (db: SqlDatabase) => Promise<SqlRow[]>): Contact[] {
-    const contacts: Contact[] = [];
+  private executiveList(query: string, select: (db: SqlDatabase) => Promise<SqlRow[]>): Signal<readonly Contact[]> {
+    const contacts = signal<readonly Contact[]>([]);
     runLogged(query, async () => {
       const rows = await select(await this.createDatabase(this.parameters.getDBName()));
-      fillList(contacts, rows.map((row) => this.executiveContact(row)));
+      contacts.set(rows.map((row) => this.executiveContact(row)));
     });
-    return contacts;
+    return contacts.asReadonly();
   }
 
   private executiveContact(row: SqlRow): Contact {

@@ -2,8 +2,19 @@
  * A list that renders as the user scrolls: the first items at once, more each time the
  * end of the rendered part comes near. A long result thus shows quickly and scrolls
  * without building every entry up front. The entry is the projected template.
+ *
+ * The list arrives as a signal, so entries that come later render where they belong;
+ * a new list (a new search) starts again from the first batch. `wants` tells a source
+ * that fetches in pages how many entries it should hold by now.
  */
-import { Component, ContentChild, Input, OnChanges, SimpleChanges, TemplateRef } from '@angular/core';
+import { Component, computed, ContentChild, input, linkedSignal, output, Signal, TemplateRef } from '@angular/core';
+
+export interface Batch {
+  /** Entries rendered at once. */
+  readonly first: number;
+  /** Entries added each time the end comes near. */
+  readonly more: number;
+}
 
 @Component({
   selector: 'app-batched-list',
@@ -11,18 +22,19 @@ import { Component, ContentChild, Input, OnChanges, SimpleChanges, TemplateRef }
   styles: ['.more-items { height: 1px; }'],
   standalone: false,
 })
-export class BatchedListComponent<T> implements OnChanges {
-  @Input({ required: true }) items: readonly T[] = [];
-  /** How many entries render at once, and how many more as the end comes near. */
-  @Input({ required: true }) batch!: { readonly first: number; readonly more: number };
+export class BatchedListComponent<T> {
+  readonly items = input.required<Signal<readonly T[]>>();
+  readonly batch = input.required<Batch>();
+  /** The number of entries the list would like to hold: what it shows and the next batch. */
+  readonly wants = output<number>();
   @ContentChild(TemplateRef) entry!: TemplateRef<{ $implicit: T }>;
-  protected shown = 0;
-
-  ngOnChanges(changes: SimpleChanges): void {
-    if (changes['items'] || changes['batch']) this.shown = this.batch.first;
-  }
+  protected readonly shown = linkedSignal({ source: this.items, computation: () => this.batch().first });
+  protected readonly visible = computed(() => this.items()().slice(0, this.shown()));
+  protected readonly hasMore = computed(() => this.shown() < this.items()().length);
 
   protected showMore(): void {
-    this.shown += this.batch.more;
+    const { more } = this.batch();
+    this.shown.update((n) => n + more);
+    this.wants.emit(this.shown() + more);
   }
 }

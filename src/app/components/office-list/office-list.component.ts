@@ -12,6 +12,6 @@ import { Office } from '../../models/office.model';
   standalone: false,
 })
 export class OfficeListComponent {
-  readonly offices = input.required<Office[]>();
+  readonly offices = input.required<readonly Office[]>();
   readonly choose = output<Office>();
 }

@@ -2,7 +2,7 @@
  * The twelve months with their birthday counts; a month opens its people. The counts
  * are read once per visit and rows appear as they arrive.
  */
-import { Component, inject, OnInit } from '@angular/core';
+import { Component, inject, OnInit, Signal, signal } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { Month } from '../../models/month.model';
 import { ParameterService } from '../../services/parameter.service';
@@ -19,7 +19,7 @@ export class BirthdayPage implements OnInit {
   private readonly phonebook = inject(PhonebookService);
   private readonly nav = inject(NavController);
   readonly title = this.parameters.getAppFullName();
-  protected months: Month[] = [];
+  protected months: Signal<readonly Month[]> = signal([]);
 
   ngOnInit(): void {
     this.months = this.phonebook.getMonth();

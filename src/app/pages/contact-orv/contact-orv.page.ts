@@ -3,7 +3,7 @@
  * At most one card is open; all start closed, and the open one stays open while a
  * dialog or alert is up.
  */
-import { Component, inject, OnInit } from '@angular/core';
+import { Component, inject, OnInit, Signal, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { Group } from '../../models/group.model';
@@ -20,7 +20,7 @@ export class ContactOrvPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly phonebook = inject(PhonebookService);
   readonly title: string = this.route.snapshot.paramMap.get('name') ?? '';
-  protected groupORV: Group[] = [];
+  protected groupORV: Signal<readonly Group[]> = signal([]);
   /** The position of the open card, or null when all are closed. */
   protected showDetail: number | null = null;
 

@@ -2,7 +2,7 @@
  * The people of one office, or of one birth month, as contact cards. The route's `id`
  * chooses: "office" lists the office named by `name`; anything else is a month key.
  */
-import { Component, inject, OnInit } from '@angular/core';
+import { Component, inject, OnInit, Signal, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { Contact } from '../../models/contact.model';
@@ -19,7 +19,7 @@ export class ContactPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly phonebook = inject(PhonebookService);
   protected title = '';
-  protected contacts: Contact[] = [];
+  protected contacts: Signal<readonly Contact[]> = signal([]);
 
   ngOnInit(): void {
     this.openContactList();

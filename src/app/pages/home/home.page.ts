@@ -2,7 +2,7 @@
  * The home screen: the executives' offices. Entered with "second" it also runs the
  * version check. Its list is read once; coming back shows it as it was.
  */
-import { Component, inject, OnInit } from '@angular/core';
+import { Component, inject, OnInit, Signal, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { Office } from '../../models/office.model';
@@ -22,7 +22,7 @@ export class HomePage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly versionCheck = inject(VersionCheckService);
   readonly title = this.parameters.getAppFullName();
-  protected offices: Office[] = [];
+  protected offices: Signal<readonly Office[]> = signal([]);
   protected param2: string | null = null;
 
   ngOnInit(): void {

@@ -2,7 +2,7 @@
  * The department's offices. A tap opens that office's sub-offices and lines. The list
  * is read once; coming back shows it as it was. No version check runs here.
  */
-import { Component, inject, OnInit } from '@angular/core';
+import { Component, inject, OnInit, Signal, signal } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { Office } from '../../models/office.model';
 import { ParameterService } from '../../services/parameter.service';
@@ -18,7 +18,7 @@ export class OrvPage implements OnInit {
   private readonly phonebook = inject(PhonebookService);
   private readonly nav = inject(NavController);
   readonly title = this.parameters.getAppFullNameORV();
-  protected offices: Office[] = [];
+  protected offices: Signal<readonly Office[]> = signal([]);
 
   ngOnInit(): void {
     this.offices = this.phonebook.getOffice(this.parameters.getAppNameORV());

@@ -4,7 +4,7 @@
  * the LIKE pattern as typed. Every search gets a list of its own, so a late answer of
  * an older search never fills the shown cards. Long results render as the user scrolls.
  */
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, Signal, signal } from '@angular/core';
 import { Contact } from '../../models/contact.model';
 import { KeyboardPort } from '../../platform/keyboard/keyboard.port';
 import { ParameterService } from '../../services/parameter.service';
@@ -25,7 +25,8 @@ export class SearchOrvPage {
   readonly title = this.parameters.getAppFullNameORV();
   protected readonly placeholderText = 'ค้นหา...';
   protected searchQuery = '';
-  protected readonly contacts = signal<Contact[]>([]);
+  /** The shown search's own list; a newer search replaces it, so an older answer fills a list no longer shown. */
+  protected readonly contacts = signal<Signal<readonly Contact[]>>(signal([]));
   protected readonly batch = LINE_BATCH;
 
   protected onSearch(): void {

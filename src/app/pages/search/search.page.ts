@@ -3,7 +3,7 @@
  * LIKE pattern exactly as typed, so "%" and "_" stay wildcards. Every search gets a
  * list of its own, so a late answer of an older search never fills the shown cards.
  */
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, Signal, signal } from '@angular/core';
 import { Contact } from '../../models/contact.model';
 import { KeyboardPort } from '../../platform/keyboard/keyboard.port';
 import { ParameterService } from '../../services/parameter.service';
@@ -22,7 +22,8 @@ export class SearchPage {
   readonly title = this.parameters.getAppFullName();
   protected readonly placeholderText = 'ค้นหา...';
   protected searchQuery = '';
-  protected readonly contacts = signal<Contact[]>([]);
+  /** The shown search's own list; a newer search replaces it, so an older answer fills a list no longer shown. */
+  protected readonly contacts = signal<Signal<readonly Contact[]>>(signal([]));
 
   protected onSearch(): void {
     this.keyboard

@@ -10,8 +10,8 @@ describe('insertMonthInOrder', () => {
     [['12', '01', '10', '02'], ['01', '02', '10', '12']],
     [['05'], ['05']],
   ])('answers arriving as %j make the list %j', (arrivals, list) => {
-    const months: Month[] = [];
-    for (const id of arrivals) insertMonthInOrder(months, month(id));
+    let months: Month[] = [];
+    for (const id of arrivals) months = insertMonthInOrder(months, month(id));
     expect(months.map((m) => m.id)).toEqual(list);
   });
 });

@@ -4,8 +4,8 @@
  */
 import { Month } from '../../models/month.model';
 
-export function insertMonthInOrder(months: Month[], month: Month): void {
+/** A new list: `months` with `month` at its place. */
+export function insertMonthInOrder(months: readonly Month[], month: Month): Month[] {
   const at = months.findIndex((m) => m.id > month.id);
-  if (at < 0) months.push(month);
-  else months.splice(at, 0, month);
+  return at < 0 ? [...months, month] : [...months.slice(0, at), month, ...months.slice(at)];
 }
