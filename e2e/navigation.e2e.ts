@@ -110,4 +110,28 @@ describe('addresses', () => {
     await expect(exitConfirm(s.page).count()).resolves.toBe(0);
     await s.close();
   });
+
+  it.each([
+    ['executives', '/contact/office/' + encodeURIComponent('กองคลัง')],
+    ['department', '/contact-orv/' + encodeURIComponent('กองกลาง')],
+  ])('"ปิด" on a %s contact list opened directly lands on the launch address inside the app', async (_, deep) => {
+    const s = await openSession({ online: false });
+    await s.page.goto(s.appOrigin + deep);
+    await waitForPath(s.page, '/home/');
+    await closeAlerts(s.page, 'ไม่พบข้อมูล', 1);
+    // Back from what start-up opened: the contact list is now alone in the app's history.
+    await pressBack(s.page);
+    await waitForPath(s.page, deep);
+    await waitForSettled(s.page);
+
+    await s.page.getByRole('button', { name: 'ปิด' }).filter({ visible: true }).click();
+    await waitForPath(s.page, '/');
+    expect(new URL(s.page.url()).origin).toBe(s.appOrigin);
+    await s.page.locator('app-home').filter({ visible: true }).getByText('สมุดโทรศัพท์ผู้บริหาร').waitFor();
+    // The launch address's own office list reads again and finds nothing, as at launch.
+    await closeAlerts(s.page, 'ไม่พบข้อมูล', 1);
+    await pressBack(s.page);
+    await exitConfirm(s.page).waitFor();
+    await s.close();
+  });
 });

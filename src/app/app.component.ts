@@ -2,10 +2,11 @@
  * The shell: keeps the network flag, makes the first-run decision when the device is
  * ready, draws the side menu and owns the back button and the exit confirmation.
  */
-import { Component, inject, ViewChild } from '@angular/core';
+import { AfterViewInit, Component, inject, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController, IonRouterOutlet, MenuController, NavController, Platform } from '@ionic/angular';
 import { menuEntries, MenuEntry } from './menu-entries';
+import { GoBackService } from './navigation/go-back.service';
 import { AppExitPort } from './platform/app-exit/app-exit.port';
 import { DevicePort } from './platform/device/device.port';
 import { NetworkPort } from './platform/network/network.port';
@@ -26,7 +27,7 @@ const BACK_BUTTON_PRIORITY = 10;
   styleUrls: ['app.component.scss'],
   standalone: false,
 })
-export class AppComponent {
+export class AppComponent implements AfterViewInit {
   private readonly parameters = inject(ParameterService);
   private readonly util = inject(UtilService);
   private readonly network = inject(NetworkPort);
@@ -39,6 +40,7 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly menu = inject(MenuController);
   private readonly appUpdate = inject(AppUpdateService);
+  private readonly back = inject(GoBackService);
 
   @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
 
@@ -57,6 +59,10 @@ export class AppComponent {
     this.CreateNetworkObserverSubscriptions();
     this.initializeApp();
     this.appUpdate.watch();
+  }
+
+  ngAfterViewInit(): void {
+    this.back.attach(this.outlet);
   }
 
   initializeApp(): void {
@@ -148,12 +154,7 @@ export class AppComponent {
   }
 
   private onBackButton(): void {
-    if (backAction(this.router.url) === 'confirm-exit') {
-      void this.showExitingConfirm();
-    } else if (this.outlet?.canGoBack()) {
-      void this.nav.back();
-    } else {
-      void this.nav.navigateRoot('/');
-    }
+    if (backAction(this.router.url) === 'confirm-exit') void this.showExitingConfirm();
+    else void this.back.goBack();
   }
 }

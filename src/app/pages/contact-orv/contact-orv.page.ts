@@ -5,8 +5,8 @@
  */
 import { Component, inject, OnInit, Signal, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular';
 import { Group } from '../../models/group.model';
+import { GoBackService } from '../../navigation/go-back.service';
 import { PhonebookService } from '../../services/phonebook.service';
 
 @Component({
@@ -17,7 +17,7 @@ import { PhonebookService } from '../../services/phonebook.service';
 })
 export class ContactOrvPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
-  private readonly nav = inject(NavController);
+  private readonly back = inject(GoBackService);
   private readonly phonebook = inject(PhonebookService);
   readonly title: string = this.route.snapshot.paramMap.get('name') ?? '';
   protected groupORV: Signal<readonly Group[]> = signal([]);
@@ -29,7 +29,7 @@ export class ContactOrvPage implements OnInit {
   }
 
   closeModal(): void {
-    void this.nav.back();
+    void this.back.goBack();
   }
 
   protected toggleDetail(position: number): void {

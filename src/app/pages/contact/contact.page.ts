@@ -4,8 +4,8 @@
  */
 import { Component, inject, OnInit, Signal, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular';
 import { Contact } from '../../models/contact.model';
+import { GoBackService } from '../../navigation/go-back.service';
 import { PhonebookService } from '../../services/phonebook.service';
 
 @Component({
@@ -16,7 +16,7 @@ import { PhonebookService } from '../../services/phonebook.service';
 })
 export class ContactPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
-  private readonly nav = inject(NavController);
+  private readonly back = inject(GoBackService);
   private readonly phonebook = inject(PhonebookService);
   protected title = '';
   protected contacts: Signal<readonly Contact[]> = signal([]);
@@ -26,7 +26,7 @@ export class ContactPage implements OnInit {
   }
 
   closeModal(): void {
-    void this.nav.back();
+    void this.back.goBack();
   }
 
   private openContactList(): void {
