@@ -1,19 +1,43 @@
 #!/usr/bin/env bash
 # Installs what a fresh machine lacks: Debian's Chromium and a Thai font (browser tests),
 # and the npm packages of the lock file. Safe to run again; it skips what is there.
+# Each check reads its answer into a variable before matching it: a pipe into `grep -q`
+# ends the writer with SIGPIPE, which pipefail turns into "missing" on some runs.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 need_apt=()
-command -v chromium >/dev/null 2>&1 || [ -n "${CHROME_BIN:-}" ] || need_apt+=(chromium)
-fc-list 2>/dev/null | grep -qi 'tlwg\|loma\|garuda\|sarabun' || need_apt+=(fonts-thai-tlwg)
+
+if [ -z "${CHROME_BIN:-}" ] && ! command -v chromium >/dev/null 2>&1; then
+  need_apt+=(chromium)
+fi
+
+has_thai_font() {
+  command -v fc-list >/dev/null 2>&1 || return 1
+  local fonts
+  fonts=$(fc-list 2>/dev/null) || return 1
+  shopt -s nocasematch
+  local found=1
+  [[ $fonts =~ tlwg|loma|garuda|sarabun ]] && found=0
+  shopt -u nocasematch
+  return $found
+}
+if ! has_thai_font; then
+  command -v fc-list >/dev/null 2>&1 || need_apt+=(fontconfig)
+  need_apt+=(fonts-thai-tlwg)
+fi
+
 if [ ${#need_apt[@]} -gt 0 ]; then
   if [ "$(id -u)" = 0 ]; then
-    apt-get update -qq
-    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${need_apt[@]}" >/dev/null
+    echo "setup: installing ${need_apt[*]} through apt" >&2
+    # Another apt run on the machine holds the lock for a while: wait for it, do not fail.
+    apt-get -o DPkg::Lock::Timeout=300 update -qq
+    DEBIAN_FRONTEND=noninteractive apt-get -o DPkg::Lock::Timeout=300 install -y -qq \
+      "${need_apt[@]}" >/dev/null
   else
-    echo "Please install: ${need_apt[*]} (sudo apt-get install ${need_apt[*]})" >&2
-    [[ " ${need_apt[*]} " == *" chromium "* ]] && exit 1
+    echo "setup: missing ${need_apt[*]}. As root, run: apt-get update && apt-get install -y ${need_apt[*]}" >&2
+    # Without Chromium no browser test can run; without the font Thai shows as boxes only.
+    if [[ " ${need_apt[*]} " == *" chromium "* ]]; then exit 1; fi
   fi
 fi
 
