@@ -3,7 +3,7 @@
  * that start-up keeps and the download reads.
  */
 import { Injectable } from '@angular/core';
-import { lookupMessage, MESSAGES } from './messages';
+import { lookupMessage } from './messages';
 import { SERVICE_HOST } from './service-host';
 
 export const MONTHS: Readonly<Record<string, string>> = {
@@ -37,16 +37,6 @@ export class ParameterService {
   readonly TB_CONTACT = 'tb_contact_';
   readonly TB_CONTACT_ORV = 'tb_contact_orv';
   readonly TB_PARAMETER = 'tb_parameter';
-
-  readonly TITLE = MESSAGES['title'];
-  readonly DATA_NOT_FOUND = MESSAGES['data_not_found'];
-  readonly NETWORK_OFFLINE_TITLE = MESSAGES['network_offline_title'];
-  readonly NETWORK_OFFLINE = MESSAGES['network_offline'];
-  readonly FAILED_OPEN_APP_TITLE = MESSAGES['failed_open_app_title'];
-  readonly FAILED_OPEN_APP = MESSAGES['failed_open_app'];
-  readonly DOWNLOAD_COMPLETE = MESSAGES['download_complete'];
-  readonly WEB_SERVICE_NOT_FOUND = MESSAGES['web_service_not_found'];
-  readonly PROGRAM_MAIL_NOT_FOUND = MESSAGES['program_mail_not_found'];
 
   /** True when the latest report said the device has a network connection. */
   isOnline = false;

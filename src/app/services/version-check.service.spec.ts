@@ -42,7 +42,7 @@ async function bench(answer: () => Promise<unknown>, choose: (shown: Shown) => s
     }),
   };
   const nav = { navigateForward: vi.fn(async () => true) };
-  const browser = { isAvailable: vi.fn(async () => true), open: vi.fn(async () => undefined), inAppBrowser: null };
+  const browser = { open: vi.fn(async () => undefined) };
   const http = { getJson: vi.fn(answer) };
   const injector = Injector.create({
     providers: [

@@ -68,16 +68,8 @@ export class VersionCheckService {
     return () => this.nav.navigateForward('/download/second');
   }
 
-  /** Opens the application's download page; on a device without browser tabs, an in-app browser. */
-  async openBrowser(run: CheckRun, url: string): Promise<AfterRun> {
-    if (await this.browser.isAvailable()) {
-      await this.browser.open(url);
-      return;
-    }
-    if (this.browser.inAppBrowser) {
-      this.browser.inAppBrowser(url, '_blank');
-      return this.goCheckVersionData(run);
-    }
+  /** Opens the application's download page in a browser tab of its own. */
+  async openBrowser(url: string): Promise<void> {
     await this.browser.open(url);
   }
 
@@ -112,17 +104,14 @@ export class VersionCheckService {
     if ((await this.ask(versionAppMsg, 'ติดตั้ง')) !== 'accept') return this.goCheckVersionData(run);
 
     const webDownloadUrl = httpsAddress(run.service.get(p.getWebDownloadUrl()));
-    let after: AfterRun = undefined;
     if (webDownloadUrl === null) {
       void this.util.presentAlert(p.getMessage('title'), p.getMessage('data_not_found'));
     } else {
-      after = await this.openBrowser(run, webDownloadUrl).catch((error: unknown) => {
+      await this.openBrowser(webDownloadUrl).catch((error: unknown) => {
         console.error('The download page could not be opened:', error);
-        return undefined;
       });
     }
     await this.writeBack(run);
-    return after;
   }
 
   /** Puts the held data versions back; the reload kept them, so this only confirms what is held. */
