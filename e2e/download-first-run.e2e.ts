@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { alertWith, closeAlerts, openSession, waitForPath } from './support/app-driver';
+import { alertsShown, alertWith, closeAlerts, openSession, waitForPath } from './support/app-driver';
+import { statementsAnswered } from './support/sql-spy';
 import { insertSql, parameterRows, PATHS, PHOTO_PATH, serveFixture } from './support/fixture';
 import { startStandInService, type StandInService } from './support/stand-in-service';
 import {
@@ -55,8 +56,10 @@ describe('first run', () => {
     await finish.getByRole('button', { name: 'ปิด' }).click();
     await s.page.waitForURL((url) => url.pathname === '/home');
     for (const office of HELD_OFFICES) await s.page.getByText(office).filter({ visible: true }).waitFor();
-    // The launch screen found no tables before the download and said so; that notice is still open.
-    await closeAlerts(s.page, 'ไม่พบข้อมูล', 1);
+    // The launch screen found no tables before the download, but a download was on its way: no notice said "no data".
+    await statementsAnswered(s.page);
+    expect((await alertsShown(s.page)).filter((text) => text.includes('ไม่พบข้อมูล'))).toEqual([]);
+    expect(await alertsShown(s.page)).toEqual([expect.stringContaining('ดาวน์โหลดข้อมูลเรียบร้อยแล้ว')]);
 
     expect(await storedFiles(s.page, 'photo_mg')).toEqual({ 'นายสมชาย ใจดี.png': expect.any(Number) });
     expect(await storedFiles(s.page, 'photo_mg_staging')).toEqual({});

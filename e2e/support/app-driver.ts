@@ -85,6 +85,10 @@ export async function openSession(options: OpenOptions = {}): Promise<AppSession
         answer.then(() => void settled.push(url), () => void settled.push(url));
         return answer;
       } as typeof window.fetch;
+      // The text of every alert the page began to show, however soon it went again.
+      const alertsShown: string[] = [];
+      (window as unknown as Record<string, unknown>)['__alertsShown'] = alertsShown;
+      document.addEventListener('ionAlertWillPresent', (event) => void alertsShown.push((event.target as Element).textContent ?? ''), true);
       // An overlay takes taps on its backdrop only once its opening animation is done.
       for (const type of ['ionAlertDidPresent', 'ionLoadingDidPresent', 'ionModalDidPresent', 'ionActionSheetDidPresent', 'ionPopoverDidPresent']) {
         document.addEventListener(type, (event) => (event.target as Element).setAttribute('data-test-presented', ''), true);
@@ -203,6 +207,11 @@ export async function tapOutside(page: Page): Promise<void> {
     { polling: 50, timeout: 10_000 },
   );
   await page.mouse.click(10, 10);
+}
+
+/** The texts of every alert this page load has begun to show, in order. */
+export function alertsShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { __alertsShown: string[] }).__alertsShown]);
 }
 
 /** An open alert holding `text`. */

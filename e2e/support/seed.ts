@@ -1,6 +1,6 @@
 /** Fills the app's database the way a user does: a first run that downloads from the stand-in. */
 import type { Page } from 'playwright-core';
-import { alertWith, closeAlerts, noDataAlert, waitForPath, waitForSettled, type AppSession } from './app-driver';
+import { alertWith, waitForPath, waitForSettled, type AppSession } from './app-driver';
 import { serveFixture, type Fixture } from './fixture';
 import type { StandInService } from './stand-in-service';
 
@@ -18,15 +18,4 @@ export async function finishFirstRun(page: Page, timeoutMs = 30_000): Promise<vo
   await waitForPath(page, '/home');
   // The download screen slides away; taps during that would land on it.
   await waitForSettled(page);
-  await closeLaunchNotice(page);
-}
-
-/**
- * A first launch lists the offices before anything is downloaded, so its "no data"
- * notice may still stand under the finish alert; the user closes it like any notice.
- */
-export async function closeLaunchNotice(page: Page): Promise<void> {
-  const notice = noDataAlert(page);
-  // Each close waits for that notice to go; one that came meanwhile is closed in the next round.
-  for (let open = await notice.count(); open > 0; open = await notice.count()) await closeAlerts(page, 'ไม่พบข้อมูล', open);
 }

@@ -17,6 +17,7 @@ import { AppUpdateService } from './services/app-update.service';
 import { ParameterService } from './services/parameter.service';
 import { UtilService } from './services/util.service';
 import { decideStart } from './startup-decision';
+import { StartupNotices } from './startup-notices';
 
 // Above the screen stack's own handler (0), below an open menu or alert, which close first.
 const BACK_BUTTON_PRIORITY = 10;
@@ -41,6 +42,7 @@ export class AppComponent implements AfterViewInit {
   private readonly menu = inject(MenuController);
   private readonly appUpdate = inject(AppUpdateService);
   private readonly back = inject(GoBackService);
+  private readonly startupNotices = inject(StartupNotices);
 
   @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
 
@@ -147,8 +149,10 @@ export class AppComponent implements AfterViewInit {
           return found.rowCount > 0;
         },
       });
+      this.startupNotices.decide(page === 'download');
       await this.goPage(page, param);
     } catch (error) {
+      this.startupNotices.decide(false);
       console.error('Start-up stopped at the launch address:', error);
     }
   }

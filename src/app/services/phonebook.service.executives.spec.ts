@@ -57,6 +57,19 @@ describe('PhonebookService, executives and offices', () => {
   });
 
   it.each([
+    ['a first run', true, []],
+    ['an offline start', false, [NOT_FOUND]],
+  ])('an office list asked for before start-up decides %s tells "no data" only once that is decided, and only if true', async (_, firstRun, shown) => {
+    const early = await openBench({ decided: false });
+    early.phonebook.getOffice('mg');
+    await settle();
+    expect(early.alerts).toEqual([]);
+    early.startupNotices.decide(firstRun);
+    await settle();
+    expect(early.alerts).toEqual(shown);
+  });
+
+  it.each([
     ['getContact', (b: Bench) => b.phonebook.getContact('กองคลัง')],
     ['getContactByMonth', (b: Bench) => b.phonebook.getContactByMonth('01')],
   ])('%s on a database without tables logs the failure and shows nothing', async (name, query) => {

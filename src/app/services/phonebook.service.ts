@@ -13,6 +13,7 @@ import { SqlRow } from '../platform/sqlite/sqlite-port';
 import { executivePhotoPath, toExecutiveContact, toOffice } from '../rules/executive-records';
 import { MONTH_KEYS, monthPatterns } from '../rules/month-patterns';
 import { randomPhotoQuery } from '../rules/photo-names';
+import { StartupNotices } from '../startup-notices';
 import { ParameterService } from './parameter.service';
 import { executiveSql } from './queries/executive-sql';
 import { insertMonthInOrder } from './queries/month-list';
@@ -26,6 +27,7 @@ import { groupRows } from '../rules/group-rows';
 export class PhonebookService {
   private readonly util = inject(UtilService);
   private readonly parameters = inject(ParameterService);
+  private readonly startupNotices = inject(StartupNotices);
   private readonly executiveSql = executiveSql(this.parameters.getTbOffice(), this.parameters.getTbContact());
   private readonly departmentSql = departmentSql(this.parameters.getTbContactORV());
 
@@ -50,10 +52,11 @@ export class PhonebookService {
 
   /** The offices of one directory ("mg" or "orv"), by office number. */
   getOffice(appName: string): Signal<readonly Office[]> {
+    const notice = this.startupNotices.noticeAllowed();
     const offices = signal<readonly Office[]>([]);
     runLogged('getOffice', async () => {
       const db = await this.createDatabase(this.parameters.getDBName());
-      if (!(await tableExists(db, this.parameters.getTbOffice()))) return presentDataNotFound(this.util, this.parameters);
+      if (!(await tableExists(db, this.parameters.getTbOffice()))) return presentDataNotFound(this.util, this.parameters, notice);
       const { rows } = await db.run(this.executiveSql.officesOfDirectory, [appName]);
       offices.set(rows.map(toOffice));
     });
@@ -66,11 +69,12 @@ export class PhonebookService {
 
   /** `pattern` is a LIKE pattern: "%" and "_" stay wildcards. */
   getContactBySearch(pattern: string): Signal<readonly Contact[]> {
+    const notice = this.startupNotices.noticeAllowed();
     return this.executiveList('getContactBySearch', async (db) => {
       const found = (await tableExists(db, this.parameters.getTbContact()))
         ? (await db.run(this.executiveSql.contactsByFirstname, [pattern])).rows
         : [];
-      if (!found.length) presentDataNotFound(this.util, this.parameters);
+      if (!found.length) presentDataNotFound(this.util, this.parameters, notice);
       return found;
     });
   }
@@ -84,10 +88,11 @@ export class PhonebookService {
 
   /** Twelve months with their birthday counts; each month appears when its count arrives. */
   getMonth(): Signal<readonly Month[]> {
+    const notice = this.startupNotices.noticeAllowed();
     const months = signal<readonly Month[]>([]);
     runLogged('getMonth', async () => {
       const db = await this.createDatabase(this.parameters.getDBName());
-      if (!(await tableExists(db, this.parameters.getTbOffice()))) return presentDataNotFound(this.util, this.parameters);
+      if (!(await tableExists(db, this.parameters.getTbOffice()))) return presentDataNotFound(this.util, this.parameters, notice);
       const names = this.parameters.getMonthArray();
       const counts = MONTH_KEYS.map((id) =>
         db.run(this.executiveSql.countByMonth, monthPatterns(id)).then(
@@ -116,12 +121,13 @@ export class PhonebookService {
 
   /** Lines whose office, office search text or sub-office matches the LIKE `pattern`; never a header row. */
   getContactORVBySearch(pattern: string): Signal<readonly Contact[]> {
+    const notice = this.startupNotices.noticeAllowed();
     const contacts = signal<readonly Contact[]>([]);
     runLogged('getContactORVBySearch', async () => {
       const db = await this.createDatabase(this.parameters.getDBName());
-      if (!(await tableExists(db, this.parameters.getTbContactORV()))) return presentDataNotFound(this.util, this.parameters);
+      if (!(await tableExists(db, this.parameters.getTbContactORV()))) return presentDataNotFound(this.util, this.parameters, notice);
       const { rows } = await db.run(this.departmentSql.linesByOffice, [pattern, pattern, pattern, LINE_ROW_TYPE]);
-      if (!rows.length) return presentDataNotFound(this.util, this.parameters);
+      if (!rows.length) return presentDataNotFound(this.util, this.parameters, notice);
       contacts.set(rows.map(toDepartmentContact));
     });
     return contacts.asReadonly();

@@ -9,6 +9,7 @@ import { HttpPort, HttpRequestError } from '../platform/http/http.port';
 import { CREATE_TABLES } from '../platform/sqlite/schema';
 import { MemorySqliteAdapter } from '../platform/sqlite/sqlite-memory.adapter';
 import { SqlDatabase, SqlitePort } from '../platform/sqlite/sqlite-port';
+import { StartupNotices } from '../startup-notices';
 import { ParameterService } from './parameter.service';
 import { PhonebookService } from './phonebook.service';
 import { SyncLockService } from './sync-lock.service';
@@ -54,7 +55,7 @@ async function bench(answer: () => Promise<unknown>, choose: (shown: Shown) => s
       { provide: NavController, useValue: nav },
       { provide: BrowserPort, useValue: browser },
       { provide: HttpPort, useValue: http },
-      ParameterService, UtilService, PhonebookService, SyncLockService, VersionCheckService,
+      ParameterService, UtilService, StartupNotices, PhonebookService, SyncLockService, VersionCheckService,
     ],
   });
   const db = await sqlite.open('phonebook_mg.db');

@@ -12,8 +12,11 @@ export async function tableExists(db: SqlDatabase, table: string): Promise<boole
   return rowCount > 0;
 }
 
-export function presentDataNotFound(util: UtilService, parameters: ParameterService): void {
-  void util.presentAlert(parameters.getMessage('title'), parameters.getMessage('data_not_found'));
+/** `allowed` settles to false when the notice would be untrue (see StartupNotices). */
+export function presentDataNotFound(util: UtilService, parameters: ParameterService, allowed: Promise<boolean>): void {
+  void allowed.then((show) => {
+    if (show) void util.presentAlert(parameters.getMessage('title'), parameters.getMessage('data_not_found'));
+  });
 }
 
 /** Runs a query's chain of steps; a failed step ends it and is written to the log. */

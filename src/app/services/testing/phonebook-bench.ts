@@ -12,6 +12,7 @@ import { CREATE_TABLES, TABLE_COLUMNS } from '../../platform/sqlite/schema';
 import { MemorySqliteAdapter } from '../../platform/sqlite/sqlite-memory.adapter';
 import { SqlDatabase, SqlitePort, SqlValue } from '../../platform/sqlite/sqlite-port';
 import { ParameterService } from '../parameter.service';
+import { StartupNotices } from '../../startup-notices';
 import { PhonebookService } from '../phonebook.service';
 import { UtilService } from '../util.service';
 
@@ -22,6 +23,7 @@ export interface ShownAlert {
 
 export interface Bench {
   phonebook: PhonebookService;
+  startupNotices: StartupNotices;
   util: UtilService;
   db: SqlDatabase;
   alerts: ShownAlert[];
@@ -29,7 +31,10 @@ export interface Bench {
   handover: { openAddress: ReturnType<typeof vi.fn>; mailPrograms: ReturnType<typeof vi.fn>; openMail: ReturnType<typeof vi.fn> };
 }
 
-export async function openBench(): Promise<Bench> {
+/** `decided`: start-up has already decided a start that is not a first run, as for any screen after launch. */
+export async function openBench({ decided = true } = {}): Promise<Bench> {
+  const startupNotices = new StartupNotices();
+  if (decided) startupNotices.decide(false);
   const sqlite = new MemorySqliteAdapter();
   const alerts: ShownAlert[] = [];
   const alertController = {
@@ -49,12 +54,14 @@ export async function openBench(): Promise<Bench> {
       { provide: AlertController, useValue: alertController },
       { provide: ParameterService, useClass: ParameterService },
       { provide: UtilService, useClass: UtilService },
+      { provide: StartupNotices, useValue: startupNotices },
       { provide: PhonebookService, useClass: PhonebookService },
     ],
   });
   const db = await sqlite.open('phonebook_mg.db');
   return {
     phonebook: injector.get(PhonebookService),
+    startupNotices,
     util: injector.get(UtilService),
     db,
     alerts,
