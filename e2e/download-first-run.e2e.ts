@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { alertsShown, alertWith, closeAlerts, openSession, waitForPath } from './support/app-driver';
+import { alertsShown, alertWith, closeAlerts, currentPath, openSession, waitForPath } from './support/app-driver';
 import { statementsAnswered } from './support/sql-spy';
 import { insertSql, parameterRows, PATHS, PHOTO_PATH, serveFixture } from './support/fixture';
 import { startStandInService, type StandInService } from './support/stand-in-service';
 import {
-  downloadToTheEnd, heldFixture, HELD_OFFICES, loadingIndicator, officesAtHome, photoRequests, PNG, storedFiles,
+  downloadToTheEnd, failureAlertThenClose, heldFixture, HELD_OFFICES, loadingIndicator, officesAtHome, photoRequests, PNG, storedFiles,
   tapDownloadButton, versionsOnDownloadScreen, waitForDownloadEnd,
 } from './support/sync-steps';
 
@@ -64,6 +64,26 @@ describe('first run', () => {
     expect(await storedFiles(s.page, 'photo_mg')).toEqual({ 'นายสมชาย ใจดี.png': expect.any(Number) });
     expect(await storedFiles(s.page, 'photo_mg_staging')).toEqual({});
     expect(await versionsOnDownloadScreen(s.page)).toEqual(['เวอร์ชั่น 2566.1', 'เวอร์ชั่น 2566.2']);
+    await s.close();
+  });
+
+  it('cut off half-way says so, and the button right after downloads in full', async () => {
+    const fixture = heldFixture();
+    serveFixture(service, fixture);
+    service.answer(PATHS.executives, { destroy: true });
+    const s = await openSession({ serviceOrigin: service.origin });
+    await s.page.goto(s.appOrigin + '/');
+    await waitForPath(s.page, '/download/first');
+    await expect.poll(() => service.requests.includes(PATHS.executives)).toBe(true);
+    await waitForDownloadEnd(s.page, 0);
+    expect(service.requests).not.toContain(PATHS.department);
+    // Nothing was held before, so the alert does not promise old data.
+    await failureAlertThenClose(s.page, 'download_failed_first_run');
+    expect(currentPath(s.page)).toBe('/download/first');
+
+    serveFixture(service, fixture);
+    await downloadToTheEnd(s.page);
+    expect(await officesAtHome(s.page)).toEqual(HELD_OFFICES);
     await s.close();
   });
 

@@ -1,10 +1,10 @@
 import { describe, it } from 'vitest';
 import { SYNC_OPTIONS } from '../src/app/services/sync-options';
-import { closeAlerts } from './support/app-driver';
+import { closeAlerts, currentPath, tapOutside } from './support/app-driver';
 import { PATHS, serveFixture } from './support/fixture';
 import type { Answer } from './support/stand-in-service';
 import {
-  downloadsEnded, downloadToTheEnd, heldFixture, HELD_OFFICES, indicatorStaysThenTapAway, loadingIndicator, newerFixture,
+  downloadsEnded, downloadToTheEnd, heldFixture, HELD_OFFICES, failureAlertThenClose, loadingIndicator, newerFixture,
   NEWER_OFFICES, officesAtHome, seededPhone, tapDownloadButton, versionsOnDownloadScreen, waitForDownloadEnd,
 } from './support/sync-steps';
 
@@ -21,7 +21,7 @@ const cases: [string, keyof typeof PATHS, Answer][] = [
 
 describe('a connection lost during a download', () => {
   it.concurrent.for(cases)(
-    'the %s %s request leaves the held data, the indicator can be tapped away, and the next download succeeds',
+    'the %s %s request says so, leaves the held data, and the next download succeeds',
     { timeout: 120_000 },
     async ([, request, answer], { expect }) => {
       const { s, service, close } = await seededPhone(heldFixture());
@@ -36,12 +36,10 @@ describe('a connection lost during a download', () => {
         await loadingIndicator(s.page).waitFor();
         await expect.poll(() => service.requests.includes(PATHS[request])).toBe(true);
         const sentAt = Date.now();
-        // A cut request ends the download at once; an unanswered one keeps it waiting.
-        if ('destroy' in answer) await waitForDownloadEnd(s.page, ended);
-        await indicatorStaysThenTapAway(s.page);
-
         if ('hang' in answer) {
-          // While the request still waits, another start is refused and sends nothing.
+          // While the request still waits, the indicator can be tapped away, and another start is refused and sends nothing.
+          await tapOutside(s.page);
+          await loadingIndicator(s.page).waitFor({ state: 'detached' });
           const sent = service.requests.length;
           await tapDownloadButton(s.page);
           await closeAlerts(s.page, 'กำลังปรับปรุงข้อมูลอยู่', 1);
@@ -50,6 +48,8 @@ describe('a connection lost during a download', () => {
           await waitForDownloadEnd(s.page, ended, SYNC_OPTIONS.requestTimeoutMs + 10_000);
           expect(Date.now() - sentAt).toBeGreaterThanOrEqual(SYNC_OPTIONS.requestTimeoutMs - 1000);
         }
+        await failureAlertThenClose(s.page);
+        expect(currentPath(s.page)).toBe('/download');
         expect(await officesAtHome(s.page)).toEqual(HELD_OFFICES);
         expect(await versionsOnDownloadScreen(s.page)).toEqual(HELD_VERSIONS);
 

@@ -11,7 +11,7 @@ import { dialRow, offeredRows } from './support/number-choice';
 import { seedByFirstRun } from './support/seed';
 import { startStandInService, type StandInService } from './support/stand-in-service';
 import { startStaticServer, type StaticServer } from './support/static-server';
-import { downloadsEnded, indicatorStaysThenTapAway, waitForDownloadEnd } from './support/sync-steps';
+import { downloadsEnded, failureAlertThenClose, waitForDownloadEnd } from './support/sync-steps';
 
 const OFFICE = 'สำนักงานเลขานุการกรม';
 const fixture: Fixture = {
@@ -80,7 +80,7 @@ describe('the installed app', () => {
     await expect.poll(() => s.handedOver()).toContainEqual({ url: 'tel:025550100,1234', target: '_self' });
   });
 
-  it('a download while the service is stopped fails as a failed request does, keeping the old data', async () => {
+  it('a download while the service is stopped says it failed, as a failed request does, keeping the old data', async () => {
     const s = await installedWithData();
     await service!.close();
 
@@ -99,7 +99,7 @@ describe('the installed app', () => {
     // The first request fails at once, and that ends the download.
     await waitForDownloadEnd(s.page, ended);
     expect(s.serviceRequests).toEqual([BUILD_SERVICE_ORIGIN + PATHS.parameters]);
-    await indicatorStaysThenTapAway(s.page);
+    await failureAlertThenClose(s.page);
     await loading.waitFor({ state: 'hidden' });
     await expect(s.page.getByText('ดาวน์โหลดข้อมูลเรียบร้อยแล้ว').count()).resolves.toBe(0);
     await expect(s.page.getByText('กำลังปรับปรุงข้อมูลอยู่').count()).resolves.toBe(0);

@@ -4,7 +4,8 @@
  * ends, and what the screens and the photo folder show afterwards.
  */
 import type { Page } from 'playwright-core';
-import { alertWith, chooseMenuEntry, openSession, tapOutside, waitForPath, type AppSession } from './app-driver';
+import { MESSAGES } from '../../src/app/services/messages';
+import { alertWith, chooseMenuEntry, currentPath, openSession, tapOutside, waitForPath, type AppSession } from './app-driver';
 import { SOMCHAI } from './executives-fixture';
 import { PHOTO_PATH, standardParameters, type Fixture } from './fixture';
 import { seedByFirstRun } from './seed';
@@ -133,6 +134,22 @@ export async function indicatorStaysThenTapAway(page: Page): Promise<void> {
   if (!stayed) throw new Error(`the loading indicator left within ${STAYS_MS} ms, or a finish alert came`);
   await tapOutside(page);
   await loadingIndicator(page).waitFor({ state: 'detached' });
+}
+
+/**
+ * A download that stopped: the indicator goes and an alert says so; "ปิด" closes it and
+ * leaves the screen where it was. `message` is the catalogue key of the alert's text.
+ */
+export async function failureAlertThenClose(page: Page, message = 'download_failed'): Promise<void> {
+  const at = currentPath(page);
+  const notice = alertWith(page, MESSAGES[message]);
+  await notice.waitFor({ timeout: 20_000 });
+  const header = await notice.getByRole('heading').first().textContent();
+  if (header?.trim() !== MESSAGES['title']) throw new Error(`the failure alert's header reads "${header}"`);
+  await loadingIndicator(page).waitFor({ state: 'detached' });
+  await notice.getByRole('button', { name: 'ปิด' }).click();
+  await notice.waitFor({ state: 'detached' });
+  if (currentPath(page) !== at) throw new Error(`closing the failure alert moved from ${at} to ${currentPath(page)}`);
 }
 
 export function tapDownloadButton(page: Page): Promise<void> {

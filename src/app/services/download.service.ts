@@ -1,6 +1,6 @@
 /**
  * The data download, which outlives the download screen: leaving the screen does not
- * stop it, and its finish alert comes up over whatever screen is shown.
+ * stop it, and the alert that tells its end comes up over whatever screen is shown.
  *
  * The four statements run, as they arrive, into a staging copy; only after the fourth
  * are the main tables replaced, in one short transaction. A download that stops
@@ -84,11 +84,23 @@ export class DownloadService {
       }
       // The chain does not wait for the indicator's entrance; only its dismissal does.
       const loading = this.showLoading();
+      const heldData = await this.holdsData(db);
       const end = await this.downloadData();
       if (end === 'empty') this.presentDownloadFinishAlert(loading, 'web_service_not_found');
+      if (end === 'stopped') this.presentDownloadFailedAlert(loading, heldData ? 'download_failed' : 'download_failed_first_run');
       if (end !== 'complete') return;
       if (await this.photos.downloadImages(db)) this.presentDownloadFinishAlert(loading, 'download_complete');
     });
+  }
+
+  /** Whether a download has ever completed here: what a failed one tells the user depends on it. */
+  private async holdsData(db: SqlDatabase): Promise<boolean> {
+    try {
+      return (await db.run(TABLE_EXISTS_SQL, [this.parameters.getTbParameter()])).rowCount > 0;
+    } catch (error) {
+      console.error('Looking for held data failed:', error);
+      return false;
+    }
   }
 
   /** The four requests in order, each sent once the previous statement has run into the staging copy. */
@@ -137,19 +149,31 @@ export class DownloadService {
   }
 
   /**
-   * The one way a download tells its end; closing it re-reads the versions and goes home.
+   * The end of a download that got its four answers (or was told there is nothing);
+   * closing it re-reads the versions and goes home.
+   */
+  private presentDownloadFinishAlert(loading: Promise<HTMLIonLoadingElement | undefined>, messageKey: string): void {
+    this.presentEndAlert(loading, messageKey, () => this.getVersionData('download'));
+  }
+
+  /** A download that stopped: the held data is untouched, so closing leaves the screen as it is for another try. */
+  private presentDownloadFailedAlert(loading: Promise<HTMLIonLoadingElement | undefined>, messageKey: string): void {
+    this.presentEndAlert(loading, messageKey, () => undefined);
+  }
+
+  /**
    * The indicator goes 100 ms after the end and the alert comes once it has gone: an
    * alert closed while the indicator still fades would leave the screen locked.
    */
-  private presentDownloadFinishAlert(loading: Promise<HTMLIonLoadingElement | undefined>, messageKey: string): void {
+  private presentEndAlert(loading: Promise<HTMLIonLoadingElement | undefined>, messageKey: string, afterClose: () => unknown): void {
     // A failed dismissal (the user tapped it away) is ignored.
     const gone = Promise.all([loading, delay(SYNC_OPTIONS.finishAlertDelayMs)])
       .then(([shown]) => shown?.dismiss())
       .then(() => undefined, () => undefined);
-    void this.showFinishAlert(this.parameters.getMessage(messageKey), gone);
+    void this.showEndAlert(this.parameters.getMessage(messageKey), gone, afterClose);
   }
 
-  private async showFinishAlert(message: string, indicatorGone: Promise<void>): Promise<void> {
+  private async showEndAlert(message: string, indicatorGone: Promise<void>, afterClose: () => unknown): Promise<void> {
     try {
       const alert = await this.alerts.create({
         header: this.parameters.getMessage('title'),
@@ -157,11 +181,11 @@ export class DownloadService {
         buttons: [{ text: 'ปิด', role: 'cancel' }],
         backdropDismiss: true,
       });
-      void alert.onDidDismiss().then(() => this.getVersionData('download'));
+      void alert.onDidDismiss().then(afterClose);
       await indicatorGone;
       await alert.present();
     } catch (error) {
-      console.error('The finish alert could not be shown:', error);
+      console.error('The end-of-download alert could not be shown:', error);
     }
   }
 }

@@ -15,6 +15,8 @@ export const MESSAGES: Readonly<Record<string, string>> = {
   // Notices of this build that guard the local database and the synchronisation.
   database_in_other_tab:
     'สมุดโทรศัพท์เปิดอยู่ในอีกแท็บหนึ่ง กรุณาปิดแท็บนั้นแล้วโหลดหน้านี้ใหม่ จึงจะใช้ข้อมูลได้',
+  download_failed: 'ดาวน์โหลดข้อมูลไม่สำเร็จ ข้อมูลเดิมยังใช้งานได้ กรุณาลองใหม่อีกครั้ง',
+  download_failed_first_run: 'ดาวน์โหลดข้อมูลไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
   sync_busy: 'กำลังปรับปรุงข้อมูลอยู่ กรุณารอให้เสร็จก่อน',
   app_update_ready: 'มีสมุดโทรศัพท์เวอร์ชันใหม่แล้ว ต้องการโหลดใหม่เพื่อใช้เวอร์ชันใหม่หรือไม่',
 };
