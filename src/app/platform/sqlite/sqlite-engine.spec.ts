@@ -39,4 +39,20 @@ describe('SQLite port on the in-memory engine', () => {
     for (const { sql } of CREATE_TABLES) await db.run(sql);
     expect((await db.run('SELECT param_value FROM tb_parameter')).rows).toEqual([{ param_value: '7' }]);
   });
+
+  it.each([
+    ['a leading U+FEFF', '\uFEFFx', 'EFBBBF78'],
+    ['U+FEFF inside', 'x\uFEFFy', '78EFBBBF79'],
+    ['two leading U+FEFF', '\uFEFF\uFEFF', 'EFBBBFEFBBBF'],
+    ['U+0000 inside', 'a\u0000b', '610062'],
+    ['Thai and an emoji', 'กอง 🙂', 'E0B881E0B8ADE0B88720F09F9982'],
+    ['the empty text', '', ''],
+  ])('reads back %s exactly as stored, bound or written in the statement', async (_case, value, hex) => {
+    const db = await new MemorySqliteAdapter().open('x.db');
+    await db.run('CREATE TABLE t (id INTEGER, v TEXT)');
+    await db.run('INSERT INTO t VALUES (1, ?)', [value]);
+    if (!value.includes('\u0000')) await db.run(`INSERT INTO t VALUES (2, '${value}')`);
+    const { rows } = await db.run('SELECT v, hex(v) AS h FROM t ORDER BY id');
+    for (const row of rows) expect(row).toEqual({ v: value, h: hex });
+  });
 });

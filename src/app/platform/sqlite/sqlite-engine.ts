@@ -31,7 +31,7 @@ export class SqliteEngine {
   }
 
   run(name: string, sql: string, values: readonly SqlValue[] = []): SqlResult {
-    return runStatement(this.connection(name), sql, values);
+    return runStatement(this.sqlite3, this.connection(name), sql, values);
   }
 
   stageBegin(name: string): number {

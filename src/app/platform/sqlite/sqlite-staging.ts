@@ -11,6 +11,7 @@ import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { CREATE_TABLES, TB_PARAMETER } from './schema';
 import { runStatement } from './run-statement';
 import type { SqlResult, SqlValue, StagingCommit } from './sqlite-port';
+import { stepToEnd, underBudget } from './statement-budget';
 import { prepareAllowedInsert } from './statement-rule';
 
 const ATTACHED_AS = 'sync_staging';
@@ -25,23 +26,25 @@ export class StagingCopy {
     for (const { sql } of CREATE_TABLES) this.db.exec(sql);
   }
 
-  /** Checks and runs in one parse: the statement the rule prepared is the one stepped. */
+  /**
+   * Checks and runs in one parse, under the statement budget: the statement the rule
+   * prepared is the one stepped.
+   */
   runChecked(table: string, sql: unknown): boolean {
-    const { capi } = this.sqlite3;
-    const stmt = prepareAllowedInsert(this.sqlite3, this.db, sql, table);
-    if (stmt === null) return false;
-    try {
-      let rc = capi.sqlite3_step(stmt);
-      while (rc === capi.SQLITE_ROW) rc = capi.sqlite3_step(stmt);
-      if (rc !== capi.SQLITE_DONE) throw new Error(capi.sqlite3_errmsg(this.db.pointer!));
-      return true;
-    } finally {
-      capi.sqlite3_finalize(stmt);
-    }
+    return underBudget(this.sqlite3, this.db, typeof sql === 'string' ? sql.length : 0, () => {
+      const stmt = prepareAllowedInsert(this.sqlite3, this.db, sql, table);
+      if (stmt === null) return false;
+      try {
+        stepToEnd(this.sqlite3, this.db, stmt);
+        return true;
+      } finally {
+        this.sqlite3.capi.sqlite3_finalize(stmt);
+      }
+    });
   }
 
   read(sql: string, values: readonly SqlValue[] = []): SqlResult {
-    return runStatement(this.db, sql, values);
+    return runStatement(this.sqlite3, this.db, sql, values);
   }
 
   /**

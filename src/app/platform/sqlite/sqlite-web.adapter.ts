@@ -1,22 +1,56 @@
 /**
  * The SQLite port of the web build: every call goes to the SQLite worker and comes
- * back as a promise. One worker serves the whole run.
+ * back as a promise. One worker serves the run until it stops answering.
+ *
+ * The worker handles requests one at a time, in order, so the oldest unanswered
+ * request is the one it works on; that one has a deadline, counted from when the
+ * worker reached it. Past it the worker is ended and every waiting request fails;
+ * a new worker opens the same databases again (the replaced worker's file handles go
+ * with it, so the new one waits a moment for them rather than report another tab).
  */
 import { Injectable } from '@angular/core';
 import { DatabaseLockedError, SqlDatabase, SqlitePort, SqlResult, SqlValue, StagingArea } from './sqlite-port';
+import { budgetMs } from './statement-budget';
 import type { WorkerReply, WorkerRequest } from './sqlite-worker-protocol';
 
-interface Pending { resolve: (value: unknown) => void; reject: (error: Error) => void }
-type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
+export const SQLITE_WORKER_OPTIONS = {
+  /** Any request but a service statement: far above the slowest (the large directory's swap, a cold start). */
+  requestDeadlineMs: 20_000,
+  /** A service statement gets its own budget and this much more, for the check and the write. */
+  statementMarginMs: 10_000,
+  /** How long a new worker waits for the replaced one's handles before it reports the database locked. */
+  releaseWaitMs: 5_000,
+} as const;
+
+/** The worker gave no answer in time and was replaced; the request did not complete. */
+export class DatabaseWorkerReplacedError extends Error {
+  override readonly name = 'DatabaseWorkerReplacedError';
+}
+
+type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id' | 'awaitReleaseMs'> : never) : never;
+
+interface Pending {
+  op: string;
+  deadlineMs: number;
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+}
 
 @Injectable()
 export class WebSqliteAdapter extends SqlitePort {
   private worker?: Worker;
   private nextId = 1;
+  /** In the order sent, which is the order the worker answers in. */
   private readonly pending = new Map<number, Pending>();
+  private readonly opened = new Set<string>();
+  private watchdog?: ReturnType<typeof setTimeout>;
+  private watched?: number;
+  /** True from a replacement until the new worker's first answer. */
+  private replacing = false;
 
   async open(name: string): Promise<SqlDatabase> {
     await this.call({ op: 'open', name });
+    this.opened.add(name);
     return {
       run: (sql: string, values: readonly SqlValue[] = []) =>
         this.call({ op: 'run', name, sql, values: [...values] }) as Promise<SqlResult>,
@@ -34,19 +68,28 @@ export class WebSqliteAdapter extends SqlitePort {
     };
   }
 
+  /** The worker itself; a subclass may supply another (the tests' stand-in). */
+  protected createWorker(): Worker {
+    return new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' });
+  }
+
   private call(body: RequestBody): Promise<unknown> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      this.start().postMessage({ ...body, id } as WorkerRequest);
+      const awaitReleaseMs = this.replacing ? SQLITE_WORKER_OPTIONS.releaseWaitMs : undefined;
+      const deadlineMs = deadlineOf(body) + (awaitReleaseMs ?? 0);
+      this.pending.set(id, { op: body.op, deadlineMs, resolve, reject });
+      this.start().postMessage({ ...body, id, awaitReleaseMs } as WorkerRequest);
+      this.watchOldest();
     });
   }
 
   private start(): Worker {
     if (!this.worker) {
-      this.worker = new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' });
-      this.worker.addEventListener('message', ({ data }: MessageEvent<WorkerReply>) => this.settle(data));
-      this.worker.addEventListener('error', (event) => console.error('SQLite worker failed:', event.message));
+      const worker = this.createWorker();
+      worker.addEventListener('message', ({ data }: MessageEvent<WorkerReply>) => this.settle(data));
+      worker.addEventListener('error', (event) => console.error('SQLite worker failed:', event.message));
+      this.worker = worker;
     }
     return this.worker;
   }
@@ -55,6 +98,8 @@ export class WebSqliteAdapter extends SqlitePort {
     const waiter = this.pending.get(reply.id);
     if (!waiter) return;
     this.pending.delete(reply.id);
+    this.replacing = false;
+    this.watchOldest();
     if (reply.ok) {
       waiter.resolve(reply.result);
     } else {
@@ -62,4 +107,39 @@ export class WebSqliteAdapter extends SqlitePort {
       waiter.reject(code === 'locked' ? new DatabaseLockedError(message) : new Error(message));
     }
   }
+
+  /** Keeps one timer, on the oldest request, started when it became the oldest. */
+  private watchOldest(): void {
+    const [oldest] = this.pending;
+    if (oldest?.[0] === this.watched) return;
+    clearTimeout(this.watchdog);
+    this.watched = oldest?.[0];
+    if (!oldest) return;
+    const [id, { op, deadlineMs }] = oldest;
+    this.watchdog = setTimeout(() => this.replace(id, op, deadlineMs), deadlineMs);
+  }
+
+  private replace(id: number, op: string, deadlineMs: number): void {
+    console.error(`The SQLite worker gave no answer to request ${id} (${op}) within ${deadlineMs} ms; it is replaced.`);
+    this.worker?.terminate();
+    this.worker = undefined;
+    this.watched = undefined;
+    this.replacing = true;
+    const failed = [...this.pending.values()];
+    this.pending.clear();
+    for (const waiter of failed) {
+      waiter.reject(new DatabaseWorkerReplacedError(`the database worker stopped answering (${waiter.op})`));
+    }
+    for (const name of this.opened) {
+      this.call({ op: 'open', name }).catch((error: unknown) =>
+        console.error('Reopening the database after replacing its worker failed:', error),
+      );
+    }
+  }
+}
+
+function deadlineOf(body: RequestBody): number {
+  const { requestDeadlineMs, statementMarginMs } = SQLITE_WORKER_OPTIONS;
+  if (body.op === 'stage-run') return budgetMs(typeof body.sql === 'string' ? body.sql.length : 0) + statementMarginMs;
+  return requestDeadlineMs;
 }

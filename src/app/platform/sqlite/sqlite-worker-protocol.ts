@@ -1,14 +1,21 @@
 /** Messages between the app and the SQLite worker. */
 import type { SqlResult, SqlValue, StagingCommit } from './sqlite-port';
 
-export type WorkerRequest =
+export type WorkerRequest = (
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'run'; name: string; sql: string; values: SqlValue[] }
   | { id: number; op: 'stage-begin'; name: string }
   | { id: number; op: 'stage-run'; staging: number; table: string; sql: unknown }
   | { id: number; op: 'stage-read'; staging: number; sql: string; values: SqlValue[] }
   | { id: number; op: 'stage-commit'; staging: number; plan: StagingCommit }
-  | { id: number; op: 'stage-discard'; staging: number };
+  | { id: number; op: 'stage-discard'; staging: number }
+) & {
+  /**
+   * Set on the requests to a worker that replaces one: if the first of them finds the
+   * pool locked, it waits up to this long for the old worker's handles to go.
+   */
+  awaitReleaseMs?: number;
+};
 
 export type WorkerReply =
   | { id: number; ok: true; result: SqlResult | number | boolean | null }

@@ -11,21 +11,49 @@ import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteEngine } from './sqlite-engine';
 import type { WorkerReply, WorkerRequest } from './sqlite-worker-protocol';
 
+const POOL_NAME = 'phonebook-pool';
+let sqlite3Promise: Promise<Sqlite3Static> | undefined;
 let enginePromise: Promise<SqliteEngine> | undefined;
 
-async function startEngine(): Promise<SqliteEngine> {
+function loadSqlite3(): Promise<Sqlite3Static> {
   const init = sqlite3InitModule as unknown as (opts: object) => Promise<Sqlite3Static>;
-  const sqlite3 = await init({
+  sqlite3Promise ??= init({
     locateFile: (file: string) => new URL('assets/sqlite/' + file, self.location.href).href,
     print: () => undefined,
     printErr: (...args: unknown[]) => console.error('sqlite:', ...args),
   });
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'phonebook-pool' });
+  return sqlite3Promise;
+}
+
+async function startEngine(awaitReleaseMs: number): Promise<SqliteEngine> {
+  const sqlite3 = await loadSqlite3();
+  const pool = await installPool(sqlite3, awaitReleaseMs);
   return new SqliteEngine(sqlite3, (_s, name) => new pool.OpfsSAHPoolDb('/' + name));
 }
 
-function engine(): Promise<SqliteEngine> {
-  enginePromise ??= startEngine();
+/**
+ * A worker that replaces one that was ended may find the handles still held for a
+ * moment; it tries again until `awaitReleaseMs` has passed. Another tab holds them
+ * for good, and is reported once that time is up.
+ */
+async function installPool(sqlite3: Sqlite3Static, awaitReleaseMs: number) {
+  const until = performance.now() + awaitReleaseMs;
+  for (;;) {
+    try {
+      // A failed install must keep the pool's files: by default it deletes them, and a
+      // locked pool is no reason to lose the phonebook. The typings lack the option
+      // that lets a failed install be tried again.
+      const options = { name: POOL_NAME, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (error) {
+      if (errorCode(error) !== 'locked' || performance.now() >= until) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+function engine(awaitReleaseMs = 0): Promise<SqliteEngine> {
+  enginePromise ??= startEngine(awaitReleaseMs);
   // A failed start (another tab holds the handles) may succeed once that tab is gone.
   enginePromise.catch(() => (enginePromise = undefined));
   return enginePromise;
@@ -39,7 +67,7 @@ function errorCode(error: unknown): string | undefined {
 addEventListener('message', async ({ data }: MessageEvent<WorkerRequest>) => {
   let reply: WorkerReply;
   try {
-    const e = await engine();
+    const e = await engine(data.awaitReleaseMs);
     switch (data.op) {
       case 'open':
         e.connection(data.name);

@@ -43,6 +43,8 @@ describe('statement rule', () => {
     ['a PRAGMA', 'PRAGMA writable_schema = 1'],
     ['a transaction', 'BEGIN'],
     ['an EXPLAIN of an insert', "EXPLAIN INSERT INTO tb_office VALUES (1, 'a', 'mg')"],
+    ['a second statement behind U+0000', office + "\u0000; DELETE FROM tb_office"],
+    ['U+0000 inside a literal', "INSERT INTO tb_office VALUES (1, 'a\u0000', 'mg')"],
     ['a syntax error', 'INSERT INTO tb_office VALUES ('],
     ['a wrong column', 'INSERT INTO tb_office (nope) VALUES (1)'],
     ['only a comment', '-- nothing'],

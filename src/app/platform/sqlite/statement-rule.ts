@@ -5,12 +5,16 @@
  * "main". White space at either end and one closing semicolon are set aside; comments
  * after the statement count for nothing; a second semicolon is refused.
  *
+ * A statement over the engine's limits (see statement-budget) is not refused but fails:
+ * it throws, as a statement that fails when run does.
+ *
  * The authorizer sees real table names only when the tables exist, so the check
  * prepares against a connection that holds the four tables (a scratch one in memory,
  * or the staging copy that the statement then runs into).
  */
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { CREATE_TABLES } from './schema';
+import { isLimitError, StatementBudgetError } from './statement-budget';
 
 type StmtPointer = number;
 
@@ -33,7 +37,8 @@ export function prepareAllowedInsert(
 ): StmtPointer | null {
   if (typeof sql !== 'string') return null;
   const text = sql.trim();
-  if (!text || startsWithEmptyStatement(text)) return null;
+  // SQLite's parse ends at U+0000, so whatever follows it would never be looked at.
+  if (!text || text.includes('\u0000') || startsWithEmptyStatement(text)) return null;
 
   const { capi, wasm } = sqlite3;
   const wanted = table.toLowerCase();
@@ -66,7 +71,12 @@ export function prepareAllowedInsert(
   try {
     const ppStmt = wasm.pstack.allocPtr();
     const pzTail = wasm.pstack.allocPtr();
-    if (capi.sqlite3_prepare_v3(db.pointer!, pSql, nSql, 0, ppStmt, pzTail) !== capi.SQLITE_OK) return null;
+    const rc = capi.sqlite3_prepare_v3(db.pointer!, pSql, nSql, 0, ppStmt, pzTail);
+    if (rc !== capi.SQLITE_OK) {
+      const message = capi.sqlite3_errmsg(db.pointer!);
+      if (isLimitError(sqlite3, rc, message)) throw new StatementBudgetError(message);
+      return null;
+    }
     const stmt: StmtPointer = Number(wasm.peekPtr(ppStmt));
     if (!stmt || !insertsIntoTable || capi.sqlite3_stmt_isexplain(stmt) !== 0) return release(sqlite3, stmt);
 

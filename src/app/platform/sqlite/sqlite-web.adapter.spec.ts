@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DatabaseLockedError } from './sqlite-port';
+import { DatabaseWorkerReplacedError, SQLITE_WORKER_OPTIONS, WebSqliteAdapter } from './sqlite-web.adapter';
+import type { WorkerReply, WorkerRequest } from './sqlite-worker-protocol';
+
+/** A worker stand-in that records what it is sent and answers only when told to. */
+class FakeWorker {
+  readonly received: WorkerRequest[] = [];
+  terminated = false;
+  private listener?: (event: { data: WorkerReply }) => void;
+
+  addEventListener(type: string, listener: (event: { data: WorkerReply }) => void): void {
+    if (type === 'message') this.listener = listener;
+  }
+  postMessage(request: WorkerRequest): void {
+    this.received.push(request);
+  }
+  terminate(): void {
+    this.terminated = true;
+  }
+  answer(index: number, reply: Partial<WorkerReply> = {}): void {
+    this.listener?.({ data: { id: this.received[index].id, ok: true, result: null, ...reply } as WorkerReply });
+  }
+}
+
+class TestAdapter extends WebSqliteAdapter {
+  readonly workers: FakeWorker[] = [];
+  protected override createWorker(): Worker {
+    const worker = new FakeWorker();
+    this.workers.push(worker);
+    return worker as unknown as Worker;
+  }
+}
+
+const { requestDeadlineMs, statementMarginMs, releaseWaitMs } = SQLITE_WORKER_OPTIONS;
+
+describe('web SQLite port and its worker', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+  async function openedAdapter() {
+    const adapter = new TestAdapter();
+    const opening = adapter.open('phonebook_mg.db');
+    adapter.workers[0].answer(0);
+    return { adapter, db: await opening, first: adapter.workers[0] };
+  }
+
+  it('replaces a worker that stops answering: every waiting call fails, the database is reopened, the next call works', async () => {
+    const { adapter, db, first } = await openedAdapter();
+    const hung = db.run('SELECT 1');
+    const queued = db.run('SELECT 2');
+    const failures = Promise.allSettled([hung, queued]);
+    await vi.advanceTimersByTimeAsync(requestDeadlineMs - 1);
+    expect(first.terminated).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(1);
+    const [a, b] = await failures;
+    expect([a, b].map((r) => r.status === 'rejected' && r.reason instanceof DatabaseWorkerReplacedError)).toEqual([true, true]);
+    expect(first.terminated).toBe(true);
+    const second = adapter.workers[1];
+    // The new worker first opens the database again, waiting for the old one's handles if need be.
+    expect(second.received[0]).toMatchObject({ op: 'open', name: 'phonebook_mg.db', awaitReleaseMs: releaseWaitMs });
+
+    second.answer(0);
+    const next = db.run('SELECT 3');
+    expect(second.received[1]).toMatchObject({ op: 'run', sql: 'SELECT 3' });
+    expect(second.received[1].awaitReleaseMs).toBeUndefined();
+    second.answer(1, { result: { rows: [{ x: 3 }], rowCount: 1, changes: 0 } });
+    await expect(next).resolves.toMatchObject({ rowCount: 1 });
+    expect(adapter.workers).toHaveLength(2);
+  });
+
+  it('counts a deadline from when the worker reached the call, not from when it was sent', async () => {
+    const { adapter, db, first } = await openedAdapter();
+    const calls = [db.run('SELECT 1'), db.run('SELECT 2')];
+    await vi.advanceTimersByTimeAsync(requestDeadlineMs - 1000);
+    first.answer(1);
+    await vi.advanceTimersByTimeAsync(requestDeadlineMs - 1000);
+    first.answer(2);
+    await expect(Promise.all(calls)).resolves.toHaveLength(2);
+    expect(adapter.workers).toHaveLength(1);
+  });
+
+  it('gives a service statement its budget and a margin before the worker counts as stuck', async () => {
+    const { adapter, first } = await openedAdapter();
+    const staging = adapter.openStaging('phonebook_mg.db');
+    first.answer(1, { result: 1 });
+    const area = await staging;
+    // Twelve million characters earn a budget of 16 s, which is more than a plain request's deadline.
+    const longStatement = area.runChecked('tb_contact_orv', 'x'.repeat(12_000_000));
+    await vi.advanceTimersByTimeAsync(16_000 + statementMarginMs - 1);
+    first.answer(2, { result: true });
+    await expect(longStatement).resolves.toBe(true);
+
+    const shortStatement = area.runChecked('tb_office', 'INSERT INTO tb_office VALUES (1)');
+    const failed = expect(shortStatement).rejects.toBeInstanceOf(DatabaseWorkerReplacedError);
+    await vi.advanceTimersByTimeAsync(4_000 + statementMarginMs + 1000);
+    await failed;
+    expect(first.terminated).toBe(true);
+  });
+
+  it('reports a database held by another tab as locked', async () => {
+    const adapter = new TestAdapter();
+    const opening = adapter.open('phonebook_mg.db');
+    adapter.workers[0].answer(0, { ok: false, error: { message: 'another open Access Handle', code: 'locked' } } as never);
+    await expect(opening).rejects.toBeInstanceOf(DatabaseLockedError);
+  });
+});
