@@ -4,7 +4,8 @@
  */
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import {
-  BUILD_SERVICE_ORIGIN, chooseMenuEntry, openSession, waitForFetchesSettled, waitForPath, waitForSettled, type AppSession,
+  BUILD_SERVICE_ORIGIN, chooseMenuEntry, openSession, pressBack, waitForFetchesSettled, waitForPath, waitForSettled,
+  type AppSession,
 } from './support/app-driver';
 import { PATHS, standardParameters, type Fixture } from './support/fixture';
 import { dialRow, offeredRows } from './support/number-choice';
@@ -14,17 +15,30 @@ import { startStaticServer, type StaticServer } from './support/static-server';
 import { downloadsEnded, failureAlertThenClose, waitForDownloadEnd } from './support/sync-steps';
 
 const OFFICE = 'สำนักงานเลขานุการกรม';
+/** An office whose name ends its address with a dot, as a file name would. */
+const DOTTED = 'กอง ก.พ.';
 const fixture: Fixture = {
   parameters: standardParameters(),
-  offices: [{ office_id: 1, office_name: OFFICE, app_type: 'mg' }],
+  offices: [
+    { office_id: 1, office_name: OFFICE, app_type: 'mg' },
+    { office_id: 2, office_name: DOTTED, app_type: 'mg' },
+  ],
   executives: [
     {
       person_id: 1, person_fullname: 'นายสมชาย ใจดี', person_firstname: 'สมชาย', sub_office_name: 'ฝ่ายบริหารทั่วไป',
       office_name: OFFICE, position_name: 'เลขานุการกรม', phone_office: '1234', fax_number: '-',
       mobile_number: '-', email: '-', birth_date: '1/1/2510',
     },
+    {
+      person_id: 2, person_fullname: 'นางสาวสุดา ดีมาก', person_firstname: 'สุดา', sub_office_name: 'ฝ่ายบริหารงานบุคคล',
+      office_name: DOTTED, position_name: 'ผู้อำนวยการกอง', phone_office: '2345', fax_number: '-',
+      mobile_number: '-', email: '-', birth_date: '2/2/2512',
+    },
   ],
-  department: [{ row_id: 1, office_name: 'กองกลาง', sub_office_name: 'ฝ่ายสารบรรณ', row_type: '1' }],
+  department: [
+    { row_id: 1, office_name: 'กองกลาง', sub_office_name: 'ฝ่ายสารบรรณ', row_type: '1' },
+    { row_id: 2, office_name: DOTTED, sub_office_name: 'ฝ่ายทะเบียนประวัติ', row_type: '1' },
+  ],
 };
 
 let app: StaticServer | undefined;
@@ -78,6 +92,31 @@ describe('the installed app', () => {
     await expect(offeredRows(s.page)).resolves.toEqual({ labels: ['025550100,1234'], selected: ['025550100,1234'] });
     await dialRow(s.page, '025550100,1234');
     await expect.poll(() => s.handedOver()).toContainEqual({ url: 'tel:025550100,1234', target: '_self' });
+  });
+
+  it('reloads with no network at a contact list whose office name holds dots, in both directories', async () => {
+    const s = await installedWithData();
+    await service!.close();
+    await app!.close();
+    await s.context.setOffline(true);
+    await s.setOnline(false);
+
+    const executives = '/contact/office/' + encodeURIComponent(DOTTED);
+    await s.page.getByText(DOTTED, { exact: true }).filter({ visible: true }).click();
+    await waitForPath(s.page, executives);
+    await s.page.reload();
+    // Start-up opens the launch screen over the reloaded address; back shows the list itself.
+    await waitForPath(s.page, '/home/');
+    await pressBack(s.page);
+    await waitForPath(s.page, executives);
+    await s.page.getByText('นางสาวสุดา ดีมาก').filter({ visible: true }).waitFor();
+
+    const department = '/contact-orv/' + encodeURIComponent(DOTTED);
+    await s.page.goto(app!.origin + department);
+    await waitForPath(s.page, '/home/');
+    await pressBack(s.page);
+    await waitForPath(s.page, department);
+    await s.page.getByRole('button', { name: 'ฝ่ายทะเบียนประวัติ', exact: true }).filter({ visible: true }).waitFor();
   });
 
   it('a download while the service is stopped says it failed, as a failed request does, keeping the old data', async () => {
