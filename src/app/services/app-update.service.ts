@@ -38,8 +38,8 @@ export class AppUpdateService {
         header: this.parameters.getMessage('title'),
         message: this.parameters.getMessage('app_update_ready'),
         buttons: [
-          { text: 'ภายหลัง', role: 'cancel' },
-          { text: 'โหลดใหม่', handler: () => this.updates.reload() },
+          { text: this.parameters.getMessage('app_update_later'), role: 'cancel' },
+          { text: this.parameters.getMessage('app_update_reload'), handler: () => this.updates.reload() },
         ],
         backdropDismiss: true,
       });

@@ -19,6 +19,8 @@ export const MESSAGES: Readonly<Record<string, string>> = {
   download_failed_first_run: 'ดาวน์โหลดข้อมูลไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
   sync_busy: 'กำลังปรับปรุงข้อมูลอยู่ กรุณารอให้เสร็จก่อน',
   app_update_ready: 'มีสมุดโทรศัพท์เวอร์ชันใหม่แล้ว ต้องการโหลดใหม่เพื่อใช้เวอร์ชันใหม่หรือไม่',
+  app_update_later: 'ภายหลัง',
+  app_update_reload: 'โหลดใหม่',
 };
 
 export function lookupMessage(key: string): string {
