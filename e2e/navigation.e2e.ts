@@ -46,7 +46,7 @@ describe('side menu', () => {
     const entries = menu.locator('ion-item');
     await expect(entries.allTextContents()).resolves.toEqual([
       'สมุดโทรศัพท์ผู้บริหาร',
-      'voุzerovัar์idodar์izar',
+      'สมุดโทรศัพท์หน่วยงาน',
       'ค้นหาโดยชื่อ',
       'ค้นหาโดยหน่วยงาน',
       'วันเกิด',

@@ -1,15 +1,30 @@
-// Builds the web app into www/. The web-service host is fixed at build time from
-// PHONEBOOK_SERVICE_HOST (a host name with an optional :port; default the sample service).
+// Builds the web app into www/. Two settings are fixed at build time:
+// PHONEBOOK_SERVICE_HOST, the web-service host (a host name with an optional :port;
+// default the sample service), and PHONEBOOK_DIRECTORY_NAME, the department
+// directory's name as the menu and its screens show it (one line of text).
 import { spawnSync } from 'node:child_process';
+
+const DEFAULT_DIRECTORY_NAME = 'สมุดโทรศัพท์หน่วยงาน';
+
+/** @param {string} message */
+const refuse = (message) => {
+  console.error(message);
+  process.exit(2);
+};
 
 const host = process.env.PHONEBOOK_SERVICE_HOST || 'localhost:8443';
 if (!/^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(host) && !/^\[[0-9A-Fa-f:]+\](:\d{1,5})?$/.test(host)) {
-  console.error(`PHONEBOOK_SERVICE_HOST must be a host name with an optional :port, not "${host}"`);
-  process.exit(2);
+  refuse(`PHONEBOOK_SERVICE_HOST must be a host name with an optional :port, not "${host}"`);
 }
+// Unset means the default; set, it must show something and stay on one line.
+const directoryName = process.env.PHONEBOOK_DIRECTORY_NAME ?? DEFAULT_DIRECTORY_NAME;
+if (!directoryName.trim()) refuse('PHONEBOOK_DIRECTORY_NAME is set but empty; leave it unset for the default name');
+if (/[\n\v\f\r\u0085\u2028\u2029]/.test(directoryName)) refuse('PHONEBOOK_DIRECTORY_NAME must be one line: it holds a line break');
+
+const defines = { PHONEBOOK_SERVICE_HOST: host, PHONEBOOK_DIRECTORY_NAME: directoryName };
 const result = spawnSync(
   'npx',
-  ['ng', 'build', '--define', `PHONEBOOK_SERVICE_HOST=${JSON.stringify(host)}`, ...process.argv.slice(2)],
+  ['ng', 'build', ...Object.entries(defines).flatMap(([key, value]) => ['--define', `${key}=${JSON.stringify(value)}`]), ...process.argv.slice(2)],
   { stdio: 'inherit' },
 );
 process.exit(result.status ?? 1);

@@ -6,7 +6,7 @@ import { seedByFirstRun } from './seed';
 import type { StandInService } from './stand-in-service';
 
 /** The side menu's entry of the department directory. */
-export const ORV_MENU = 'voุzerovัar์idodar์izar';
+export const ORV_MENU = 'สมุดโทรศัพท์หน่วยงาน';
 
 export async function openDepartmentSession(service: StandInService, parameters: Record<string, string> = {}): Promise<AppSession> {
   const s = await openSession({ online: true, serviceOrigin: service.origin });

@@ -3,6 +3,7 @@
  * that start-up keeps and the download reads.
  */
 import { Injectable } from '@angular/core';
+import { DIRECTORY_NAME } from './directory-name';
 import { lookupMessage } from './messages';
 import { SERVICE_HOST } from './service-host';
 
@@ -25,7 +26,7 @@ export const MONTHS: Readonly<Record<string, string>> = {
 export class ParameterService {
   readonly VERSION_APP = '2.1.0';
   readonly APP_FULLNAME = 'สมุดโทรศัพท์ผู้บริหาร';
-  readonly APP_FULLNAME_ORV = 'voุzerovัar์idodar์izar';
+  readonly APP_FULLNAME_ORV: string = DIRECTORY_NAME;
   readonly IPADDRESS: string = SERVICE_HOST;
   readonly WEBAPP = 'phonebook_mobile';
   readonly APPNAME = 'mg';
