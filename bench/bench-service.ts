@@ -62,8 +62,8 @@ export function prepareBenchApp(args: readonly string[] = process.argv.slice(2))
 }
 
 export interface BenchServiceOptions {
-  /** The folder of the built app, served at "/". */
-  appDir: string;
+  /** The folder of the built app, served at "/"; null serves no app. */
+  appDir: string | null;
   dataDir?: string;
   port?: number;
 }
@@ -72,7 +72,7 @@ export interface BenchServiceOptions {
 export async function startBenchService(options: BenchServiceOptions): Promise<FastifyInstance> {
   const port = options.port ?? BENCH_PORT;
   const service = await buildService(
-    { publicUrl: `https://localhost:${port}`, dataDir: resolve(options.dataDir ?? largeDirectoryFolder(1)), appDir: resolve(options.appDir) },
+    { publicUrl: `https://localhost:${port}`, dataDir: resolve(options.dataDir ?? largeDirectoryFolder(1)), appDir: options.appDir === null ? null : resolve(options.appDir) },
     { tls: await localhostCertificate(), log: () => undefined },
   );
   try {
