@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { DataError } from './data-error';
 import { loadDirectory } from './directory-load';
-import { makeFixtureFolder, removeFixtureFolders } from './testing/fixture-folder';
+import { FIXTURE_FILES, makeFixtureFolder, removeFixtureFolders } from './testing/fixture-folder';
 
 const OFFICE_HEADER = 'office_id,office_name,app_type\n';
 
@@ -31,6 +31,14 @@ describe('loading the data folder', () => {
     expect(error.message).toMatch(new RegExp(`^tb_office\\.csv, line ${line}: `));
     expect(error.problem).toMatch(problem);
   });
+
+  it.each(['tb_office.csv', 'tb_contact_mg.csv', 'tb_contact_orv.csv', 'tb_parameter.csv'])(
+    'refuses %s with a header and no rows, naming the file',
+    async (file) => {
+      const error = await loadFault(file, FIXTURE_FILES[file].split('\n')[0] + '\r\n\r\n');
+      expect(error.message).toBe(`${file}: has no rows, only its header; the app cannot download an empty table`);
+    },
+  );
 
   it('refuses invalid UTF-8 on its line', async () => {
     const bytes = Buffer.concat([Buffer.from(OFFICE_HEADER + '1,กองกลาง,mg\n2,'), Buffer.from([0xe0, 0xb8]), Buffer.from(',mg\n')]);

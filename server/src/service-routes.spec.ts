@@ -14,19 +14,13 @@ describe('the service answers', () => {
   const logged: string[] = [];
 
   beforeAll(async () => {
-    const dataDir = await makeFixtureFolder({ 'tb_office.csv': 'office_id,office_name,app_type\n', 'tb_parameter.csv': PARAMETERS });
+    const dataDir = await makeFixtureFolder({ 'tb_parameter.csv': PARAMETERS });
     app = await buildService({ publicUrl: PUBLIC, dataDir, appDir: null }, { log: (line) => logged.push(line) });
   });
 
   afterAll(async () => {
     await app.close();
     await removeFixtureFolders();
-  });
-
-  it('gives an empty sql_insert for a table without rows', async () => {
-    const response = await app.inject({ url: '/phonebook_mobile/get_data?data=office&app=mg' });
-    expect(response.statusCode).toBe(200);
-    expect(response.json()).toEqual({ sql_insert: '' });
   });
 
   it('keeps a parameter row of the file over the address the service would publish', async () => {

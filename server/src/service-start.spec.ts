@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { X509Certificate } from 'node:crypto';
 import { mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { request } from 'node:https';
@@ -8,8 +7,8 @@ import { generate } from 'selfsigned';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildService } from './build-service';
 import { LOCAL_CERT_FILE, LOCAL_KEY_FILE, loadTls, type Tls } from './certificate';
-import { REPO_ROOT } from './settings';
 import { FIXTURE_FILES, makeFixtureFolder, removeFixtureFolders } from './testing/fixture-folder';
+import { startServiceProcess } from './testing/service-process';
 
 let certDir: string;
 let tls: Tls;
@@ -35,24 +34,6 @@ function getJson(url: string, ca: string): Promise<{ status: number; body: unkno
     });
     req.on('error', reject);
     req.end();
-  });
-}
-
-/** Runs the service entry under tsx in this Node, until it prints its address or exits. */
-function startMain(env: Record<string, string>): Promise<{ code: number | null; out: string; err: string; stop: () => void }> {
-  return new Promise((resolve) => {
-    // one process, so that stopping it stops the service itself
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: REPO_ROOT, env: { ...process.env, ...env } });
-    let out = '';
-    let err = '';
-    const stop = () => child.kill('SIGTERM');
-    setTimeout(stop, 15_000).unref();
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      if (/listening on https:\/\/\S+/.test(out)) resolve({ code: null, out, err, stop });
-    });
-    child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
-    child.on('exit', (code) => resolve({ code, out, err, stop }));
   });
 }
 
@@ -94,7 +75,7 @@ describe('the service over HTTPS', () => {
   it('starts from the entry script with the settings of its environment', async () => {
     const files = { PHONEBOOK_TLS_CERT: path.join(certDir, LOCAL_CERT_FILE), PHONEBOOK_TLS_KEY: path.join(certDir, LOCAL_KEY_FILE) };
     const dataDir = await makeFixtureFolder();
-    const run = await startMain({ ...files, PHONEBOOK_DATA_DIR: dataDir, PHONEBOOK_LISTEN_HOST: '127.0.0.1', PHONEBOOK_LISTEN_PORT: '0' });
+    const run = await startServiceProcess({ ...files, PHONEBOOK_DATA_DIR: dataDir, PHONEBOOK_LISTEN_HOST: '127.0.0.1', PHONEBOOK_LISTEN_PORT: '0' });
     try {
       const address = /listening on (https:\/\/\S+),/.exec(run.out)?.[1];
       expect(address, run.err).toBeDefined();
@@ -110,9 +91,18 @@ describe('the service over HTTPS', () => {
     const broken = FIXTURE_FILES['tb_contact_orv.csv'] + '2,ซ้ำ,,,,,,,2\n';
     const dataDir = await makeFixtureFolder({ 'tb_contact_orv.csv': broken });
     const files = { PHONEBOOK_TLS_CERT: path.join(certDir, LOCAL_CERT_FILE), PHONEBOOK_TLS_KEY: path.join(certDir, LOCAL_KEY_FILE) };
-    const run = await startMain({ ...files, PHONEBOOK_DATA_DIR: dataDir, PHONEBOOK_LISTEN_PORT: '0' });
+    const run = await startServiceProcess({ ...files, PHONEBOOK_DATA_DIR: dataDir, PHONEBOOK_LISTEN_PORT: '0' });
     run.stop();
     expect(run.code).toBe(1);
     expect(run.err).toContain(`the data folder ${dataDir} has a fault: tb_contact_orv.csv, line 4: duplicate key row_id 2, also on line 3`);
+  }, 20_000);
+
+  it('refuses to start on a table with no rows, naming its file', async () => {
+    const dataDir = await makeFixtureFolder({ 'tb_contact_mg.csv': FIXTURE_FILES['tb_contact_mg.csv'].split('\n')[0] + '\n' });
+    const files = { PHONEBOOK_TLS_CERT: path.join(certDir, LOCAL_CERT_FILE), PHONEBOOK_TLS_KEY: path.join(certDir, LOCAL_KEY_FILE) };
+    const run = await startServiceProcess({ ...files, PHONEBOOK_DATA_DIR: dataDir, PHONEBOOK_LISTEN_PORT: '0' });
+    run.stop();
+    expect(run.code).toBe(1);
+    expect(run.err).toContain(`the data folder ${dataDir} has a fault: tb_contact_mg.csv: has no rows`);
   }, 20_000);
 });

@@ -2,8 +2,10 @@
  * Checks the CSV content of one table against the app's schema and turns it into rows
  * in the schema's column order. Columns may come in any order in the file. Refused:
  * an unknown, unnamed, repeated or missing column, a row of the wrong length, a key
- * that is empty, repeated or (for a numbered table) not a 64-bit integer, and a NUL
- * character, which SQLite text cannot carry through the app's statement.
+ * that is empty, repeated or (for a numbered table) not a 64-bit integer, a NUL
+ * character, which SQLite text cannot carry through the app's statement, and a table
+ * with no rows: its answer would be empty, which the app takes for a service that gave
+ * nothing, so every download would fail with no word on the service's side.
  */
 import { CREATE_TABLES, TABLE_COLUMNS, TABLE_KEYS } from '../../src/app/platform/sqlite/schema';
 import type { CsvContent } from './csv-file';
@@ -47,6 +49,7 @@ export function checkTable(table: string, content: CsvContent, file: string): Ta
     row[at] = keyValue;
     return row;
   });
+  if (rows.length === 0) throw new DataError(file, null, 'has no rows, only its header; the app cannot download an empty table');
   return { table, columns, rows };
 }
 
