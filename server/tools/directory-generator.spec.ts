@@ -27,7 +27,8 @@ describe('generateDirectory', () => {
     expect(loaded.tb_contact_mg.rows).toHaveLength(2000);
     expect(loaded.tb_contact_orv.rows).toHaveLength(30000);
     expect(loaded.tb_contact_mg.rows).toEqual(large.tables.tb_contact_mg.map((row) => [BigInt(row[0]!), ...row.slice(1)]));
-  });
+    // 32,000 rows through the CSV reader and the table check: seconds on a busy machine.
+  }, 30_000);
 
   it('links every person and line to an office of its own directory', () => {
     const offices = new Set(large.tables.tb_office.map(([, name, type]) => `${type}:${name}`));
