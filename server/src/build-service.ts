@@ -3,56 +3,115 @@
  * the photos, the download page and optionally the built app at "/". The data folder is
  * loaded and checked here, once; a fault rejects with a DataError and nothing is served.
  * Without TLS files it serves plain HTTP, which only tests use (by inject or port 0).
+ * A client's error keeps its 4xx status with a short JSON body and no stack trace;
+ * only the service's own faults are 500s, written to standard error.
  */
 import path from 'node:path';
+import type { Socket } from 'node:net';
 import fastifyCors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { TB_CONTACT_MG, TB_PARAMETER } from '../../src/app/platform/sqlite/schema';
-import { isAppRoute, registerAppFolder, sendAppIndex } from './app-folder';
+import { isAppRoute, registerAppFolder, sendAppIndex, type AppFolder } from './app-folder';
 import { registerDataRoutes } from './data-routes';
 import { loadDirectory, type Directory } from './directory-load';
 import { registerDownloadPage } from './download-page';
 import { sendNotFound } from './not-found';
 import { registerPhotoRoutes } from './photo-routes';
 import { parameterValue, withPublishedAddresses } from './published-parameters';
-import { logPath, registerRequestLog, type LogLine } from './request-log';
+import { logTarget, registerRequestLog, type LogLine } from './request-log';
 import { PHOTO_FOLDER } from './service-paths';
-import type { Settings } from './settings';
+import { DEFAULTS, type Settings } from './settings';
 import type { Tls } from './certificate';
 
-export type ServiceSettings = Pick<Settings, 'publicUrl' | 'dataDir' | 'appDir'>;
+export type ServiceSettings = Pick<Settings, 'publicUrl' | 'dataDir' | 'appDir'> &
+  Partial<Pick<Settings, 'maxConnections' | 'idleTimeoutS' | 'requestTimeoutS'>>;
 
 export interface ServiceOptions {
   tls?: Tls;
   log?: LogLine;
 }
 
+/** An idle kept-alive connection is let go soon; a phone fetching portraits one by one reuses it well within this. */
+const KEEP_ALIVE_MS = 5_000;
+
 export async function buildService(settings: ServiceSettings, options: ServiceOptions = {}): Promise<FastifyInstance> {
   const loaded = await loadDirectory(settings.dataDir);
   const parameters = withPublishedAddresses(loaded[TB_PARAMETER], settings.publicUrl);
   const directory: Directory = { ...loaded, [TB_PARAMETER]: parameters };
+  const log = options.log ?? console.log;
+  const idleMs = (settings.idleTimeoutS ?? DEFAULTS.idleTimeoutS) * 1000;
+  const requestMs = (settings.requestTimeoutS ?? DEFAULTS.requestTimeoutS) * 1000;
 
+  const limits = {
+    logger: false,
+    connectionTimeout: idleMs,
+    requestTimeout: requestMs,
+    keepAliveTimeout: Math.min(KEEP_ALIVE_MS, idleMs),
+    clientErrorHandler: (error: Error & { code?: string }, socket: Socket) => answerUnreadable(error, socket, log),
+  } as const;
+  // Node looks for requests past their time-out every 30 s by default, too seldom for the limit to mean anything.
+  const checks = { headersTimeout: requestMs, connectionsCheckingInterval: Math.min(1000, requestMs) };
   const app = (options.tls
-    ? Fastify({ https: { key: options.tls.key, cert: options.tls.cert }, logger: false })
-    : Fastify({ logger: false })) as unknown as FastifyInstance;
+    ? Fastify({ ...limits, https: { key: options.tls.key, cert: options.tls.cert, handshakeTimeout: requestMs, ...checks } })
+    : Fastify({ ...limits, http: checks })) as unknown as FastifyInstance;
+  app.server.maxConnections = settings.maxConnections ?? DEFAULTS.maxConnections;
 
-  registerRequestLog(app, options.log ?? console.log);
-  await app.register(fastifyCors, { origin: '*', methods: ['GET', 'HEAD'] });
-  registerDataRoutes(app, directory);
+  registerRequestLog(app, log);
+  await app.register(fastifyCors, { origin: '*', methods: ['GET', 'HEAD'], strictPreflight: false });
+  await registerDataRoutes(app, directory);
   registerPhotoRoutes(app, directory[TB_CONTACT_MG], path.join(settings.dataDir, PHOTO_FOLDER));
   registerDownloadPage(app, {
     version: parameterValue(parameters, 'VERSION_APP_MG'),
     switchboard: parameterValue(parameters, 'PHONE_NUMBER_ORV'),
     appUrl: settings.appDir ? `${settings.publicUrl}/` : null,
   });
-  if (settings.appDir) await registerAppFolder(app, settings.appDir);
+  const appFolder: AppFolder | null = settings.appDir ? await registerAppFolder(app, settings.appDir) : null;
 
   app.setNotFoundHandler((request, reply) =>
-    settings.appDir && isAppRoute(request) ? sendAppIndex(reply) : sendNotFound(reply),
+    appFolder?.index && isAppRoute(request) ? sendAppIndex(request, reply, appFolder.index) : sendNotFound(reply),
   );
-  app.setErrorHandler((error, request, reply) => {
-    console.error(`${request.method} ${logPath(request.url, 500)} failed:`, error);
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).type('application/json; charset=utf-8').send({ error: clientErrorName(status), message: error.code ?? 'bad request' });
+    }
+    console.error(`${request.method} ${logTarget(request, 500)} failed:`, error);
     return reply.code(500).type('application/json; charset=utf-8').send({ error: 'Internal Server Error' });
   });
   return app;
+}
+
+const CLIENT_ERRORS: Readonly<Record<number, string>> = {
+  400: 'Bad Request',
+  403: 'Forbidden',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  406: 'Not Acceptable',
+  408: 'Request Timeout',
+  413: 'Content Too Large',
+  414: 'URI Too Long',
+  415: 'Unsupported Media Type',
+  431: 'Request Header Fields Too Large',
+};
+
+function clientErrorName(status: number): string {
+  return CLIENT_ERRORS[status] ?? 'Bad Request';
+}
+
+/**
+ * A request Node cannot even parse (a bad method, broken headers, a time-out) never
+ * reaches a route; it still gets its 4xx and its one log line, without the request.
+ */
+function answerUnreadable(error: Error & { code?: string }, socket: Socket, log: LogLine): void {
+  const status = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  if (socket.writable && !socket.writableEnded) {
+    const body = JSON.stringify({ error: clientErrorName(status), message: error.code ?? 'unreadable request' });
+    socket.end(
+      `HTTP/1.1 ${status} ${clientErrorName(status)}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  } else {
+    socket.destroy();
+  }
+  if (error.code !== 'ECONNRESET') log(`- ${'(unreadable request)'} ${status} ${error.code ?? 'error'}`);
 }

@@ -71,6 +71,6 @@ describe('photos', () => {
     logged.length = 0;
     await app.inject({ url: photoPath(REMARKED) });
     expect(logged).toHaveLength(1);
-    expect(logged[0]).toMatch(/^GET \/phonebook_mobile\/photo_mg\/… 200 \d+\.\d ms$/);
+    expect(logged[0]).toMatch(/^GET \/phonebook_mobile\/photo_mg\/\* 200 \d+\.\d ms$/);
   });
 });

@@ -1,9 +1,10 @@
 /**
- * Serves the portraits below PHOTO_PATH. The requested name (percent-decoded, query
- * ignored) is only ever a key: it must be the photo name of a person in the directory,
- * and the file read is that person's local photo name inside the photo folder. So no
- * request can name a path, and "..", "/" or encoded slashes lead nowhere. Files are read
- * at each request, so a replaced portrait is served at once.
+ * Serves the portraits below PHOTO_PATH. The requested name (the route's wildcard, as
+ * the router decoded it; query ignored) is only ever a key: it must be the photo name
+ * of a person in the directory, and the file read is that person's local photo name
+ * inside the photo folder. So no request can name a path, and "..", "/" or encoded
+ * slashes lead nowhere. Files are read at each request, so a replaced portrait is
+ * served at once; a portrait is small, so it goes out in one piece.
  */
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -28,13 +29,7 @@ export function registerPhotoRoutes(app: FastifyInstance, contacts: TableData, p
   const index = photoIndex(contacts);
   const folder = path.resolve(photoDir);
   app.get(`${PHOTO_PATH}*`, async (request, reply) => {
-    const encoded = request.url.split('?')[0].slice(PHOTO_PATH.length);
-    let name: string;
-    try {
-      name = decodeURIComponent(encoded);
-    } catch {
-      return sendNotFound(reply);
-    }
+    const name = (request.params as Record<string, string | undefined>)['*'] ?? '';
     const fileName = index.get(name);
     const file = fileName === undefined ? null : path.join(folder, fileName);
     if (file === null || path.dirname(file) !== folder) return sendNotFound(reply);

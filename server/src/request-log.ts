@@ -1,24 +1,28 @@
 /**
- * One line per request: method, path, status and time. No query values and no photo
- * file names, which are people's names; only the four answers' fixed queries are shown.
+ * One line per request: method, route, status and time. The route is the pattern that
+ * matched, never the address as sent: addresses carry query values and photo names,
+ * which are people's names, in forms no filter can foresee (doubled slashes, dot
+ * segments, absolute targets, percent-encoding). Only the four answers' fixed queries
+ * are shown, in their canonical form. A request that matched no route is logged as
+ * such, or as an app page when the app's index.html answered it.
  */
-import type { FastifyInstance } from 'fastify';
-import { ANSWERS } from './data-routes';
-import { PHOTO_PATH } from './service-paths';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { answerFor } from './data-routes';
 
 export type LogLine = (line: string) => void;
 
-export function logPath(url: string, status: number): string {
-  const at = url.indexOf('?');
-  const path = at < 0 ? url : url.slice(0, at);
-  const query = at < 0 ? '' : url.slice(at + 1);
-  if (path.startsWith(PHOTO_PATH)) return `${PHOTO_PATH}…`;
-  const isAnswer = status === 200 && ANSWERS.some((answer) => answer.path === path);
-  return isAnswer && query ? `${path}?${query}` : path;
+export const NO_ROUTE = '(no route)';
+export const APP_PAGE = '(app page)';
+
+export function logTarget(request: FastifyRequest, status: number): string {
+  const pattern = request.routeOptions.url;
+  if (pattern === undefined) return status === 200 || status === 304 ? APP_PAGE : NO_ROUTE;
+  const answer = status === 200 ? answerFor(pattern, request.url) : undefined;
+  return answer ? `${pattern}?${new URLSearchParams(answer.query)}` : pattern;
 }
 
 export function registerRequestLog(app: FastifyInstance, log: LogLine): void {
   app.addHook('onResponse', async (request, reply) => {
-    log(`${request.method} ${logPath(request.url, reply.statusCode)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`);
+    log(`${request.method} ${logTarget(request, reply.statusCode)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`);
   });
 }

@@ -13,6 +13,9 @@ describe('readSettings', () => {
       tlsKeyFile: null,
       certDir: DEFAULTS.certDir,
       appDir: null,
+      maxConnections: 500,
+      idleTimeoutS: 30,
+      requestTimeoutS: 10,
     });
   });
 
@@ -22,6 +25,11 @@ describe('readSettings', () => {
     [{ PHONEBOOK_PUBLIC_URL: 'https://phonebook.dept.example/' }, 'https://phonebook.dept.example'],
   ])('publishes addresses from %j as %s', (env, publicUrl) => {
     expect(readSettings(env).publicUrl).toBe(publicUrl);
+  });
+
+  it('reads the connection limits', () => {
+    const settings = readSettings({ PHONEBOOK_MAX_CONNECTIONS: '20', PHONEBOOK_IDLE_TIMEOUT: '5', PHONEBOOK_REQUEST_TIMEOUT: '3' });
+    expect([settings.maxConnections, settings.idleTimeoutS, settings.requestTimeoutS]).toEqual([20, 5, 3]);
   });
 
   it('resolves folders against the current folder', () => {
@@ -35,6 +43,9 @@ describe('readSettings', () => {
     [{ PHONEBOOK_PUBLIC_URL: 'https://host.example/phonebook' }, /scheme, host and optional port only/],
     [{ PHONEBOOK_PUBLIC_URL: 'localhost:8443' }, /PHONEBOOK_PUBLIC_URL/],
     [{ PHONEBOOK_TLS_CERT: 'cert.pem' }, /must be set together/],
+    [{ PHONEBOOK_MAX_CONNECTIONS: '0' }, /PHONEBOOK_MAX_CONNECTIONS must be a whole number from 1/],
+    [{ PHONEBOOK_IDLE_TIMEOUT: '2.5' }, /PHONEBOOK_IDLE_TIMEOUT must be a whole number/],
+    [{ PHONEBOOK_REQUEST_TIMEOUT: '-1' }, /PHONEBOOK_REQUEST_TIMEOUT must be a whole number/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

@@ -22,6 +22,12 @@ export interface Settings {
   certDir: string;
   /** Built app folder served at "/", or null to serve no app. */
   appDir: string | null;
+  /** Open connections at most; one more is closed as soon as it opens. */
+  maxConnections: number;
+  /** A connection that neither sends nor takes a byte for this long is closed. */
+  idleTimeoutS: number;
+  /** A request must arrive whole (and a TLS handshake finish) within this. */
+  requestTimeoutS: number;
 }
 
 export const DEFAULTS = {
@@ -29,6 +35,14 @@ export const DEFAULTS = {
   listenPort: 8443,
   dataDir: path.join(REPO_ROOT, 'server', 'data', 'sample'),
   certDir: path.join(REPO_ROOT, '.cert'),
+  // Room for every phone of a department downloading at once; each open connection
+  // costs a socket buffer at most, as answers are sent with backpressure.
+  maxConnections: 500,
+  // Long enough for a phone on a poor line between two packets, short enough that
+  // clients that stop reading let go of their sockets.
+  idleTimeoutS: 30,
+  // A GET is a few hundred bytes of headers.
+  requestTimeoutS: 10,
 } as const;
 
 export class SettingsError extends Error {}
@@ -52,7 +66,21 @@ export function readSettings(env: Env = process.env): Settings {
     tlsKeyFile,
     certDir: DEFAULTS.certDir,
     appDir: readPath(env, 'PHONEBOOK_APP_DIR'),
+    maxConnections: readCount(env, 'PHONEBOOK_MAX_CONNECTIONS', DEFAULTS.maxConnections),
+    idleTimeoutS: readCount(env, 'PHONEBOOK_IDLE_TIMEOUT', DEFAULTS.idleTimeoutS),
+    requestTimeoutS: readCount(env, 'PHONEBOOK_REQUEST_TIMEOUT', DEFAULTS.requestTimeoutS),
   };
+}
+
+/** A whole number from 1 up: zero would mean "no limit" to Node, which no setting should give by accident. */
+function readCount(env: Env, name: string, fallback: number): number {
+  const text = value(env, name);
+  if (text === null) return fallback;
+  const count = Number(text);
+  if (!/^\d+$/.test(text) || count < 1 || count > 1_000_000) {
+    throw new SettingsError(`${name} must be a whole number from 1 to 1000000, not "${text}"`);
+  }
+  return count;
 }
 
 function value(env: Env, name: string): string | null {

@@ -1,0 +1,154 @@
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { connect as connectTcp, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { connect as connectTls, type TLSSocket } from 'node:tls';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildService } from './build-service';
+import { makeLocalhostCertificate, type Tls } from './certificate';
+import { makeFixtureFolder, removeFixtureFolders } from './testing/fixture-folder';
+import { makeLargeFolder } from './testing/large-folder';
+import { listenLocally } from './testing/raw-request';
+import { startServiceProcess, type ServiceProcess } from './testing/service-process';
+
+const DEPARTMENT = '/phonebook_mobile/get_data?app=orv&data=download';
+const MB = 2 ** 20;
+
+afterAll(removeFixtureFolders);
+
+/** Resident memory of a process, from /proc. */
+async function residentBytes(pid: number): Promise<number> {
+  const status = await readFile(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1]) * 1024;
+}
+
+/** A TLS client that asks for the department answer, takes its first bytes and then reads no more. */
+function stalledClient(port: number, ca: string): Promise<TLSSocket> {
+  return new Promise((resolve, reject) => {
+    const socket = connectTls({ host: '127.0.0.1', port, ca, servername: 'localhost' }, () => {
+      socket.write(`GET ${DEPARTMENT} HTTP/1.1\r\nHost: localhost\r\n\r\n`);
+    });
+    socket.once('data', () => {
+      socket.pause();
+      resolve(socket);
+    });
+    socket.once('error', reject);
+  });
+}
+
+/** The whole department answer over a fresh connection: its status and size. */
+function fullAnswer(port: number, ca: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    let bytes = 0;
+    const socket = connectTls({ host: '127.0.0.1', port, ca, servername: 'localhost' }, () => {
+      socket.write(`GET ${DEPARTMENT} HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n`);
+    });
+    socket.on('data', (chunk: Buffer) => (bytes += chunk.length));
+    socket.on('end', () => resolve(bytes));
+    socket.on('error', reject);
+  });
+}
+
+describe('clients that never read the department answer', () => {
+  let service: ServiceProcess;
+  let tls: Tls;
+  let port: number;
+  let certDir: string;
+
+  beforeAll(async () => {
+    tls = await makeLocalhostCertificate();
+    certDir = await mkdtemp(path.join(tmpdir(), 'phonebook-cert-'));
+    await writeFile(path.join(certDir, 'cert.pem'), tls.cert);
+    await writeFile(path.join(certDir, 'key.pem'), tls.key);
+    service = await startServiceProcess(
+      {
+        PHONEBOOK_DATA_DIR: await makeLargeFolder(),
+        PHONEBOOK_TLS_CERT: path.join(certDir, 'cert.pem'),
+        PHONEBOOK_TLS_KEY: path.join(certDir, 'key.pem'),
+        PHONEBOOK_LISTEN_HOST: '127.0.0.1',
+        PHONEBOOK_LISTEN_PORT: '0',
+      },
+      90_000,
+    );
+    port = Number(/listening on https:\/\/[^:]+:(\d+)/.exec(service.out)?.[1]);
+    expect(port, service.err).toBeGreaterThan(0);
+  }, 60_000);
+
+  afterAll(async () => {
+    service?.stop();
+    await rm(certDir, { recursive: true, force: true });
+  });
+
+  it('cost the service at most 100 MB while 200 of them wait, and it falls back after they go', async () => {
+    const size = await fullAnswer(port, tls.cert);
+    expect(size).toBeGreaterThan(5_000_000);
+    const before = await residentBytes(service.pid);
+
+    const clients = await Promise.all(Array.from({ length: 200 }, () => stalledClient(port, tls.cert)));
+    let peak = 0;
+    for (let i = 0; i < 10; i++) {
+      peak = Math.max(peak, await residentBytes(service.pid));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    for (const client of clients) client.destroy();
+
+    expect((peak - before) / MB, `grew from ${(before / MB).toFixed(0)} MB to ${(peak / MB).toFixed(0)} MB`).toBeLessThanOrEqual(100);
+    await expect.poll(() => residentBytes(service.pid), { timeout: 10_000 }).toBeLessThanOrEqual(before + 30 * MB);
+    expect(await fullAnswer(port, tls.cert)).toBe(size);
+  }, 60_000);
+});
+
+describe('the connection limits', () => {
+  let app: FastifyInstance;
+  let port: number;
+  const logged: string[] = [];
+
+  beforeAll(async () => {
+    const settings = { publicUrl: 'https://phonebook.test', dataDir: await makeFixtureFolder(), appDir: null };
+    app = await buildService({ ...settings, maxConnections: 3, idleTimeoutS: 1, requestTimeoutS: 1 }, { log: (line) => logged.push(line) });
+    port = await listenLocally(app);
+  });
+
+  afterAll(() => app.close());
+
+  /** A plain connection, with what the service sent and when it closed. */
+  function open(): Promise<{ socket: Socket; received: () => string; closed: Promise<number> }> {
+    return new Promise((resolve) => {
+      const opened = Date.now();
+      let text = '';
+      const socket = connectTcp(port, '127.0.0.1');
+      const closed = new Promise<number>((done) => socket.on('close', () => done(Date.now() - opened)));
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      socket.on('error', () => undefined);
+      socket.on('connect', () => resolve({ socket, received: () => text, closed }));
+    });
+  }
+
+  it('closes a connection that sends nothing once it has been idle', async () => {
+    const idle = await open();
+    expect(await idle.closed).toBeLessThan(5_000);
+    expect(idle.received()).toBe('');
+  });
+
+  it('answers a request that never finishes arriving with 408 and closes it', async () => {
+    logged.length = 0;
+    const slow = await open();
+    slow.socket.write('GET /phonebook_mobile/get_parameter2?app=mg HTTP/1.1\r\nHost: localhost\r\n');
+    const keepTalking = setInterval(() => slow.socket.write('X-Slow: 1\r\n'), 300);
+    expect(await slow.closed).toBeLessThan(5_000);
+    clearInterval(keepTalking);
+    expect(slow.received()).toMatch(/^HTTP\/1\.1 408 /);
+    expect(logged).toEqual(['- (unreadable request) 408 ERR_HTTP_REQUEST_TIMEOUT']);
+  });
+
+  it('closes a connection beyond the cap at once and serves the others', async () => {
+    const held = await Promise.all([open(), open(), open()]);
+    const extra = await open();
+    expect(await extra.closed).toBeLessThan(1_000);
+    held[0].socket.write('GET /phonebook_mobile/get_parameter2?app=mg HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n');
+    await held[0].closed;
+    expect(held[0].received()).toMatch(/^HTTP\/1\.1 200 /);
+    for (const { socket } of held) socket.destroy();
+  });
+});
