@@ -3,7 +3,8 @@
  * requests per second and p99 for each of the four answers and for one portrait, at
  * 10 and 100 connections, without and with Accept-Encoding. A measurement, not a test:
  * it prints a table and fails only when it cannot run.
- *   npm run bench:service -- [--seconds N] [--max-requests N]    (default 5 s, 20,000 per cell)
+ *   npm run bench:service -- [--seconds N] [--max-requests N] [--only TABLE]
+ * (default 5 s and 20,000 requests per cell, every answer and the portrait)
  *
  * The service runs in this process on the bench port; the load comes from child
  * processes (so client work does not share the service's thread), each keeping its
@@ -24,6 +25,7 @@ const option = (name: string, fallback: number) => Number(args[args.indexOf(name
 const SECONDS = option('--seconds', 5);
 const MAX_REQUESTS = option('--max-requests', 20_000);
 const TIMEOUT_MS = 10_000;
+const ONLY = args.includes('--only') ? args[args.indexOf('--only') + 1] : null;
 const CONNECTIONS = [10, 100];
 const ENCODINGS = [null, 'gzip, deflate, br'];
 
@@ -95,15 +97,17 @@ async function main(): Promise<void> {
   const fullname = contacts.rows[0][contacts.columns.indexOf('person_fullname')] as string;
   const targets = [
     ...ANSWERS.map((answer) => ({ name: `${answer.table}`, path: `${answer.path}?${new URLSearchParams(answer.query)}` })),
-    { name: 'a portrait', path: getPhotoAddress(PHOTO_PATH, fullname, 1) },
+    { name: 'portrait', path: getPhotoAddress(PHOTO_PATH, fullname, 1) },
   ];
+  const chosen = targets.filter((target) => ONLY === null || target.name === ONLY);
+  if (!chosen.length) throw new Error(`--only takes one of ${targets.map((target) => target.name).join(', ')}`);
   const ca = (await localhostCertificate()).cert;
   const service = await startBenchService({ appDir: null, dataDir });
   const memory = () => Math.round(process.memoryUsage().rss / 2 ** 20);
   console.log(`service on ${BENCH_ORIGIN}, ${SECONDS} s per cell, at most ${MAX_REQUESTS} requests, time-out ${TIMEOUT_MS} ms`);
   console.log('answer          conns  asked    sent      req/s     p50 ms   p99 ms  answers  t/o  err  kB each  status    rss MB');
   try {
-    for (const target of targets) {
+    for (const target of chosen) {
       for (const connections of CONNECTIONS) {
         for (const encoding of ENCODINGS) {
           const s = summarise(await measure(BENCH_ORIGIN + target.path, connections, encoding, ca));
