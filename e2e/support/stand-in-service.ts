@@ -12,6 +12,8 @@ export type Answer =
   | { json: unknown; status?: number; delayMs?: number }
   | { body: string | Buffer; status?: number; contentType?: string; delayMs?: number }
   | { status: number }
+  /** Send the client on to `location`. */
+  | { redirect: string; status?: number }
   /** Cut the connection without an answer. */
   | { destroy: true }
   /** Never answer. */
@@ -83,6 +85,10 @@ function respond(res: ServerResponse, answer: Answer, hanging: Set<ServerRespons
   }
   if ('hang' in answer) {
     hanging.add(res);
+    return;
+  }
+  if ('redirect' in answer) {
+    res.writeHead(answer.status ?? 302, { Location: answer.redirect }).end();
     return;
   }
   const send = () => {
