@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CARD_BATCH } from '../src/app/components/contact-cards/contact-cards.component';
+import { CARD_BATCH } from '../src/app/components/contact-cards/card-batch';
 import { alertWith, closeAlerts, noDataAlert, openSession, waitForPath, type AppSession } from './support/app-driver';
 import { contactCard, loadedPicture } from './support/contact-parts';
 import { executivesFixture, OFFICE, SOMCHAI, SOMYING } from './support/executives-fixture';

@@ -1,37 +1,40 @@
 /**
  * The address table. Rows are tried from the top; the first whose fixed words and
  * segment count fit wins. A parameter may hold any character, "/" included.
+ * The launch screen is part of the main bundle; every other screen loads when its
+ * address is first entered, so that a cold start carries only what it shows.
  */
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { BirthdayPage } from './pages/birthday/birthday.page';
-import { ContactOrvPage } from './pages/contact-orv/contact-orv.page';
-import { ContactPage } from './pages/contact/contact.page';
-import { DownloadPage } from './pages/download/download.page';
 import { HomePage } from './pages/home/home.page';
-import { OrvPage } from './pages/orv/orv.page';
-import { SearchOrvPage } from './pages/search-orv/search-orv.page';
-import { SearchPage } from './pages/search/search.page';
+
+const birthday = () => import('./pages/birthday/birthday.page').then((m) => m.BirthdayPage);
+const contactOrv = () => import('./pages/contact-orv/contact-orv.page').then((m) => m.ContactOrvPage);
+const contact = () => import('./pages/contact/contact.page').then((m) => m.ContactPage);
+const download = () => import('./pages/download/download.page').then((m) => m.DownloadPage);
+const orv = () => import('./pages/orv/orv.page').then((m) => m.OrvPage);
+const searchOrv = () => import('./pages/search-orv/search-orv.page').then((m) => m.SearchOrvPage);
+const search = () => import('./pages/search/search.page').then((m) => m.SearchPage);
 
 export const routes: Routes = [
   { path: '', component: HomePage, pathMatch: 'full' },
   { path: 'home', component: HomePage },
   { path: 'home/:id', component: HomePage },
-  { path: 'contact', component: ContactPage },
-  { path: 'contact/:id', component: ContactPage },
-  { path: 'contact/:id/:name', component: ContactPage },
-  { path: 'contact/:month/:id/:name/:person_count', component: ContactPage },
-  { path: 'orv', component: OrvPage },
-  { path: 'orv/:id', component: OrvPage },
-  { path: 'contact-orv', component: ContactOrvPage },
-  { path: 'contact-orv/:name', component: ContactOrvPage },
-  { path: 'search', component: SearchPage },
-  { path: 'search/:id', component: SearchPage },
-  { path: 'search-orv', component: SearchOrvPage },
-  { path: 'search-orv/:id', component: SearchOrvPage },
-  { path: 'birthday', component: BirthdayPage },
-  { path: 'download', component: DownloadPage },
-  { path: 'download/:id', component: DownloadPage },
+  { path: 'contact', loadComponent: contact },
+  { path: 'contact/:id', loadComponent: contact },
+  { path: 'contact/:id/:name', loadComponent: contact },
+  { path: 'contact/:month/:id/:name/:person_count', loadComponent: contact },
+  { path: 'orv', loadComponent: orv },
+  { path: 'orv/:id', loadComponent: orv },
+  { path: 'contact-orv', loadComponent: contactOrv },
+  { path: 'contact-orv/:name', loadComponent: contactOrv },
+  { path: 'search', loadComponent: search },
+  { path: 'search/:id', loadComponent: search },
+  { path: 'search-orv', loadComponent: searchOrv },
+  { path: 'search-orv/:id', loadComponent: searchOrv },
+  { path: 'birthday', loadComponent: birthday },
+  { path: 'download', loadComponent: download },
+  { path: 'download/:id', loadComponent: download },
 ];
 
 @NgModule({

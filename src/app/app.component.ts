@@ -4,7 +4,11 @@
  */
 import { AfterViewInit, Component, inject, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController, IonRouterOutlet, MenuController, NavController, Platform } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { menuEntries, MenuEntry } from './menu-entries';
 import { GoBackService } from './navigation/go-back.service';
 import { AppExitPort } from './platform/app-exit/app-exit.port';
@@ -16,6 +20,7 @@ import { backAction } from './rules/back-button';
 import { AppUpdateService } from './services/app-update.service';
 import { ParameterService } from './services/parameter.service';
 import { UtilService } from './services/util.service';
+import { navigationSettled } from './navigation-settled';
 import { decideStart } from './startup-decision';
 import { StartupNotices } from './startup-notices';
 
@@ -150,6 +155,7 @@ export class AppComponent implements AfterViewInit {
         },
       });
       this.startupNotices.decide(page === 'download');
+      await navigationSettled(this.router);
       await this.goPage(page, param);
     } catch (error) {
       this.startupNotices.decide(false);

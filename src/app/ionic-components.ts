@@ -1,12 +1,24 @@
-/** The Ionic components the screens use; importing only these keeps the bundle small. */
-import {
-  IonApp, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCol, IonContent, IonFab,
-  IonFabButton, IonGrid, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuButton,
-  IonMenuToggle, IonRouterOutlet, IonRow, IonSearchbar, IonSplitPane, IonText, IonTitle, IonToolbar,
-} from '@ionic/angular';
+/**
+ * The Ionic components of the shell and the launch screen. Every other screen imports
+ * its own, so they load with it and stay out of the main bundle.
+ */
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 export const IONIC_COMPONENTS = [
-  IonApp, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCol, IonContent, IonFab,
-  IonFabButton, IonGrid, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuButton,
-  IonMenuToggle, IonRouterOutlet, IonRow, IonSearchbar, IonSplitPane, IonText, IonTitle, IonToolbar,
+  IonApp, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuButton,
+  IonMenuToggle, IonRouterOutlet, IonSplitPane, IonTitle, IonToolbar,
 ];

@@ -4,7 +4,7 @@
  */
 import { Directive, ElementRef, EventEmitter, inject, Input, OnDestroy, OnInit, Output } from '@angular/core';
 
-@Directive({ selector: '[appInView]', standalone: false })
+@Directive({ selector: '[appInView]' })
 export class InViewDirective implements OnInit, OnDestroy {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private observer?: IntersectionObserver;

@@ -5,7 +5,8 @@
  * reload, an address opened directly), so stepping back blindly could leave the app.
  */
 import { inject, Injectable } from '@angular/core';
-import { IonRouterOutlet, NavController } from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
 
 @Injectable({ providedIn: 'root' })
 export class GoBackService {

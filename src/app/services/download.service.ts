@@ -8,7 +8,9 @@
  * no tables at all). The photo phase follows and never undoes the data.
  */
 import { inject, Injectable, signal } from '@angular/core';
-import { AlertController, LoadingController, NavController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { HttpPort } from '../platform/http/http.port';
 import { TABLE_EXISTS_SQL } from '../platform/sqlite/schema';
 import { SqlDatabase, SqlitePort } from '../platform/sqlite/sqlite-port';

@@ -1,4 +1,4 @@
-import { AlertButton, AlertInput } from '@ionic/angular';
+import type { AlertButton, AlertInput } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TB_PARAMETER } from '../platform/sqlite/schema';
 import { Bench, createTables, insertRows, openBench, settle } from './testing/phonebook-bench';

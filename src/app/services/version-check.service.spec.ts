@@ -1,5 +1,6 @@
 import { Injector } from '@angular/core';
-import { AlertController, NavController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserPort } from '../platform/browser/browser.port';
 import { DevicePort, WebDeviceAdapter } from '../platform/device/device.port';

@@ -9,7 +9,8 @@
  * parameters in place. Shares the sync lock with the download.
  */
 import { inject, Injectable } from '@angular/core';
-import { AlertController, NavController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { BrowserPort } from '../platform/browser/browser.port';
 import { HttpPort } from '../platform/http/http.port';
 import { SqlitePort } from '../platform/sqlite/sqlite-port';

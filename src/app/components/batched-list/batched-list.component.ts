@@ -8,6 +8,8 @@
  * that fetches in pages how many entries it should hold by now.
  */
 import { Component, computed, ContentChild, input, linkedSignal, output, Signal, TemplateRef } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { InViewDirective } from '../in-view.directive';
 
 export interface Batch {
   /** Entries rendered at once. */
@@ -20,7 +22,7 @@ export interface Batch {
   selector: 'app-batched-list',
   templateUrl: './batched-list.component.html',
   styles: ['.more-items { height: 1px; }'],
-  standalone: false,
+  imports: [NgTemplateOutlet, InViewDirective],
 })
 export class BatchedListComponent<T> {
   readonly items = input.required<Signal<readonly T[]>>();

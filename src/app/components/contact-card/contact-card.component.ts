@@ -4,7 +4,8 @@
  * when the card goes. An action whose data are absent tells so instead of acting.
  */
 import { Component, inject, Input, OnChanges, OnDestroy } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Contact } from '../../models/contact.model';
 import { PhotoDisplayPort } from '../../platform/photo-display/photo-display.port';
 import { ParameterService } from '../../services/parameter.service';
@@ -12,12 +13,15 @@ import { UtilService } from '../../services/util.service';
 import { PhotoViewerComponent } from '../photo-viewer/photo-viewer.component';
 import { ShownPhoto } from '../shown-photo';
 import { CardRow, cardRows } from './card-rows';
+import { InViewDirective } from '../in-view.directive';
 
 @Component({
   selector: 'app-contact-card',
   templateUrl: './contact-card.component.html',
   styleUrls: ['./contact-card.component.scss'],
-  standalone: false,
+  imports: [IonIcon, InViewDirective],
+  // Its own, so that the modal overlay loads with the cards and not at start.
+  providers: [ModalController],
 })
 export class ContactCardComponent implements OnChanges, OnDestroy {
   private readonly util = inject(UtilService);

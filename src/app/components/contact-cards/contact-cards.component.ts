@@ -1,13 +1,14 @@
 /** Contact cards of a list that may be long, rendered as the user scrolls. */
 import { Component, input, output, Signal } from '@angular/core';
 import { Contact } from '../../models/contact.model';
-
-export const CARD_BATCH = { first: 8, more: 12 } as const;
+import { CARD_BATCH } from './card-batch';
+import { BatchedListComponent } from '../batched-list/batched-list.component';
+import { ContactCardComponent } from '../contact-card/contact-card.component';
 
 @Component({
   selector: 'app-contact-cards',
   templateUrl: './contact-cards.component.html',
-  standalone: false,
+  imports: [BatchedListComponent, ContactCardComponent],
 })
 export class ContactCardsComponent {
   readonly contacts = input.required<Signal<readonly Contact[]>>();

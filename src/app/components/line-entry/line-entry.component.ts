@@ -9,12 +9,14 @@ import { Contact } from '../../models/contact.model';
 import { ParameterService } from '../../services/parameter.service';
 import { UtilService } from '../../services/util.service';
 import { LINE_PICTURE, LineRow, lineRows } from './line-rows';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 
 @Component({
   selector: 'app-line-entry',
   templateUrl: './line-entry.component.html',
   styleUrls: ['./line-entry.component.scss'],
-  standalone: false,
+  imports: [IonButton, IonIcon],
 })
 export class LineEntryComponent implements OnChanges {
   private readonly util = inject(UtilService);

@@ -4,12 +4,15 @@
  */
 import { Component, input, output } from '@angular/core';
 import { Office } from '../../models/office.model';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 
 @Component({
   selector: 'app-office-list',
   templateUrl: './office-list.component.html',
   styleUrls: ['./office-list.component.scss'],
-  standalone: false,
+  imports: [IonItem, IonLabel, IonList],
 })
 export class OfficeListComponent {
   readonly offices = input.required<readonly Office[]>();

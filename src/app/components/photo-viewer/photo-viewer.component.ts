@@ -4,7 +4,13 @@
  * It reads the photo itself and releases the address when it closes.
  */
 import { Component, inject, Input, OnDestroy, OnInit } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { PhotoDisplayPort } from '../../platform/photo-display/photo-display.port';
 import { ShownPhoto } from '../shown-photo';
 
@@ -12,7 +18,7 @@ import { ShownPhoto } from '../shown-photo';
   selector: 'app-photo-viewer',
   templateUrl: './photo-viewer.component.html',
   styleUrls: ['./photo-viewer.component.scss'],
-  standalone: false,
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar],
 })
 export class PhotoViewerComponent implements OnInit, OnDestroy {
   private readonly modals = inject(ModalController);

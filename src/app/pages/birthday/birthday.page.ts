@@ -3,7 +3,16 @@
  * are read once per visit and rows appear as they arrive.
  */
 import { Component, inject, OnInit, Signal, signal } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Month } from '../../models/month.model';
 import { ParameterService } from '../../services/parameter.service';
 import { PhonebookService } from '../../services/phonebook.service';
@@ -12,7 +21,7 @@ import { PhonebookService } from '../../services/phonebook.service';
   selector: 'app-birthday',
   templateUrl: './birthday.page.html',
   styleUrls: ['./birthday.page.scss'],
-  standalone: false,
+  imports: [IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenuButton, IonTitle, IonToolbar],
 })
 export class BirthdayPage implements OnInit {
   private readonly parameters = inject(ParameterService);

@@ -5,15 +5,21 @@
  */
 import { Component, inject, OnInit, Signal, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { Group } from '../../models/group.model';
 import { GoBackService } from '../../navigation/go-back.service';
 import { PhonebookService } from '../../services/phonebook.service';
+import { LineEntryComponent } from '../../components/line-entry/line-entry.component';
 
 @Component({
   selector: 'app-contact-orv',
   templateUrl: './contact-orv.page.html',
   styleUrls: ['./contact-orv.page.scss'],
-  standalone: false,
+  imports: [IonCard, IonContent, IonFab, IonFabButton, IonIcon, LineEntryComponent],
 })
 export class ContactOrvPage implements OnInit {
   private readonly route = inject(ActivatedRoute);

@@ -4,15 +4,20 @@
  */
 import { Component, inject, OnInit, Signal, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { Contact } from '../../models/contact.model';
 import { GoBackService } from '../../navigation/go-back.service';
 import { PhonebookService } from '../../services/phonebook.service';
+import { ContactCardsComponent } from '../../components/contact-cards/contact-cards.component';
 
 @Component({
   selector: 'app-contact',
   templateUrl: './contact.page.html',
   styleUrls: ['./contact.page.scss'],
-  standalone: false,
+  imports: [IonContent, IonFab, IonFabButton, IonIcon, ContactCardsComponent],
 })
 export class ContactPage implements OnInit {
   private readonly route = inject(ActivatedRoute);

@@ -3,15 +3,22 @@
  * is read once; coming back shows it as it was. No version check runs here.
  */
 import { Component, inject, OnInit, Signal, signal } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Office } from '../../models/office.model';
 import { ParameterService } from '../../services/parameter.service';
 import { PhonebookService } from '../../services/phonebook.service';
+import { OfficeListComponent } from '../../components/office-list/office-list.component';
 
 @Component({
   selector: 'app-orv',
   templateUrl: './orv.page.html',
-  standalone: false,
+  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar, OfficeListComponent],
 })
 export class OrvPage implements OnInit {
   private readonly parameters = inject(ParameterService);

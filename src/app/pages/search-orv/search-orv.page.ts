@@ -9,6 +9,17 @@ import { Contact } from '../../models/contact.model';
 import { KeyboardPort } from '../../platform/keyboard/keyboard.port';
 import { ParameterService } from '../../services/parameter.service';
 import { PhonebookService } from '../../services/phonebook.service';
+import { FormsModule } from '@angular/forms';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BatchedListComponent } from '../../components/batched-list/batched-list.component';
+import { LineEntryComponent } from '../../components/line-entry/line-entry.component';
 
 const LINE_BATCH = { first: 12, more: 24 } as const;
 
@@ -16,7 +27,7 @@ const LINE_BATCH = { first: 12, more: 24 } as const;
   selector: 'app-search-orv',
   templateUrl: './search-orv.page.html',
   styleUrls: ['./search-orv.page.scss'],
-  standalone: false,
+  imports: [FormsModule, IonButtons, IonCard, IonContent, IonHeader, IonMenuButton, IonSearchbar, IonTitle, IonToolbar, BatchedListComponent, LineEntryComponent],
 })
 export class SearchOrvPage {
   private readonly parameters = inject(ParameterService);

@@ -4,7 +4,7 @@
  * in platform.providers.ts, provides it as DevicePort in place of WebDeviceAdapter.
  */
 import { inject, Injectable } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { DevicePort } from './device.port';
 
 /** On a phone the platform tells when its plugins are ready. */

@@ -3,7 +3,7 @@
  * the alerts and the hand-over, for the unit tests of the queries and contact actions.
  */
 import { Injector } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { vi } from 'vitest';
 import { DevicePort, WebDeviceAdapter } from '../../platform/device/device.port';
 import { FilesPort } from '../../platform/files/files.port';

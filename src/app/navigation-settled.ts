@@ -1,0 +1,16 @@
+/**
+ * Waits for a navigation in progress to end, whether it lands, is cancelled or fails.
+ * The screens other than the launch screen load with their first visit, so the address
+ * a start opens at may still be loading when start-up wants to open its own on top;
+ * navigating then would cancel it, and the opened address would never be shown.
+ */
+import { NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
+
+export function navigationSettled(router: Router): Promise<void> {
+  if (!router.currentNavigation()) return Promise.resolve();
+  const ends = router.events.pipe(
+    filter((e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError || e instanceof NavigationSkipped),
+  );
+  return firstValueFrom(ends).then(() => undefined);
+}
