@@ -32,12 +32,11 @@ describe('contact cards', () => {
     const s = await openOffice(OFFICE.secretariat);
     const somying = contactCard(s.page, SOMYING);
     await somying.waitFor();
-    const rows = await somying.getByRole('term').allInnerTexts();
-    const values = await somying.getByRole('definition').allInnerTexts();
-    expect(rows).toEqual(['สังกัด', 'หน่วยงาน', 'ตำแหน่ง', 'ที่ทำงาน', 'แฟกซ์', 'มือถือ', 'e-mail', 'วันเกิด']);
-    expect(values).toEqual([OFFICE.secretariat, '-', 'ผู้อำนวยการกอง', '-', '-', '-', '-', '12/11/2501']);
-    const somchai = await contactCard(s.page, SOMCHAI).getByRole('definition').allInnerTexts();
-    expect(somchai).toEqual([
+    await expect.poll(() => somying.getByRole('term').allInnerTexts())
+      .toEqual(['สังกัด', 'หน่วยงาน', 'ตำแหน่ง', 'ที่ทำงาน', 'แฟกซ์', 'มือถือ', 'e-mail', 'วันเกิด']);
+    await expect.poll(() => somying.getByRole('definition').allInnerTexts())
+      .toEqual([OFFICE.secretariat, '-', 'ผู้อำนวยการกอง', '-', '-', '-', '-', '12/11/2501']);
+    await expect.poll(() => contactCard(s.page, SOMCHAI).getByRole('definition').allInnerTexts()).toEqual([
       OFFICE.secretariat, 'ฝ่ายบริหารทั่วไป', 'เลขานุการกรม', '02-555-0101', '02-555-0109', '081-234-5678',
       'somchai@mail.dept.example', '5/1/2500',
     ]);
@@ -50,8 +49,8 @@ describe('contact cards', () => {
     for (const action of ['โทร', 'ส่ง SMS', 'ส่งอีเมล']) {
       await somying.getByRole('button', { name: action }).click();
       await noDataAlert(s.page).waitFor();
-      await expect(noDataAlert(s.page).getByRole('heading').first().textContent()).resolves.toContain('แจ้งเตือน');
-      await expect(s.page.getByRole('alertdialog').count()).resolves.toBe(1);
+      await expect.poll(() => noDataAlert(s.page).getByRole('heading').first().textContent()).toContain('แจ้งเตือน');
+      await expect.poll(() => s.page.getByRole('alertdialog').count()).toBe(1);
       await dismiss(s.page);
     }
     expect(await s.handedOver()).toEqual([]);
@@ -80,7 +79,7 @@ describe('contact cards', () => {
     await eak.getByRole('button', { name: 'ส่ง SMS' }).click();
     await dismiss(s.page);
     await eak.getByRole('button', { name: 'โทร' }).click();
-    await expect(offeredRows(s.page)).resolves.toEqual({ labels: ['025550199'], selected: ['025550199'] });
+    await expect.poll(() => offeredRows(s.page)).toEqual({ labels: ['025550199'], selected: ['025550199'] });
     await dialRow(s.page, '025550199');
     await expect.poll(async () => (await s.handedOver()).map((h) => h.url)).toEqual(['tel:025550199']);
     await s.close();
@@ -99,7 +98,7 @@ describe('contact cards', () => {
       await viewer.getByRole('button', { name: 'ปิด' }).click();
       await viewer.waitFor({ state: 'detached' });
     }
-    await expect(contactCard(s.page, SOMYING).isVisible()).resolves.toBe(true);
+    await expect.poll(() => contactCard(s.page, SOMYING).isVisible()).toBe(true);
     await s.close();
   });
 

@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chooseMenuEntry, noDataAlert, pressBack, waitForPath, type AppSession } from './support/app-driver';
+import { alertsShown, chooseMenuEntry, noDataAlert, pressBack, waitForPath, type AppSession } from './support/app-driver';
 import { loadedPicture } from './support/contact-parts';
 import { GROUP, LINE, MG_OFFICE, ORV_OFFICE } from './support/department-fixture';
 import { openDepartmentOffice, openDepartmentSession, ORV_MENU } from './support/department-session';
-import { dialRow, numberChoice, offeredRows } from './support/number-choice';
+import { cancelChoice, dialRow, numberChoice, offeredRows } from './support/number-choice';
+import { statementsAnswered } from './support/sql-spy';
 import { startStandInService, type StandInService } from './support/stand-in-service';
 
 let service: StandInService;
@@ -36,7 +37,7 @@ describe('department office list', () => {
     await chooseMenuEntry(s.page, ORV_MENU);
     const rows = s.page.locator('ion-content ion-item').filter({ visible: true });
     await expect.poll(() => rows.count()).toBe(4);
-    await expect(rows.allInnerTexts()).resolves.toEqual([ORV_OFFICE.central, ORV_OFFICE.slashed, ORV_OFFICE.twoLines, ORV_OFFICE.shared]);
+    await expect.poll(() => rows.allInnerTexts()).toEqual([ORV_OFFICE.central, ORV_OFFICE.slashed, ORV_OFFICE.twoLines, ORV_OFFICE.shared]);
     await expect(s.page.getByText(MG_OFFICE).count()).resolves.toBe(0);
     await s.close();
   });
@@ -58,20 +59,20 @@ describe('department contact list', () => {
     await openDepartmentOffice(s.page, ORV_OFFICE.central);
     const closed = [GROUP.general, GROUP.empty, GROUP.assistant].map((g) => [g, 'false', 'ellipsis-vertical']);
     await expect.poll(() => heads(s.page)).toEqual(closed);
-    expect(await shownLines(s.page)).toEqual([]);
+    await expect.poll(() => shownLines(s.page)).toEqual([]);
 
     await groupHead(s.page, GROUP.general).click();
     await expect.poll(() => heads(s.page)).toEqual([[GROUP.general, 'true', 'ellipsis-horizontal'], closed[1], closed[2]]);
     // The line before the first header belongs to no group and is never shown.
-    expect(await shownLines(s.page)).toEqual([LINE.short, LINE.several, LINE.extension, LINE.range, LINE.none]);
+    await expect.poll(() => shownLines(s.page)).toEqual([LINE.short, LINE.several, LINE.extension, LINE.range, LINE.none]);
 
     await groupHead(s.page, GROUP.assistant).click();
     await expect.poll(() => heads(s.page)).toEqual([closed[0], closed[1], [GROUP.assistant, 'true', 'ellipsis-horizontal']]);
-    expect(await shownLines(s.page)).toEqual([LINE.blanks]);
+    await expect.poll(() => shownLines(s.page)).toEqual([LINE.blanks]);
 
     await groupHead(s.page, GROUP.assistant).click();
     await expect.poll(() => heads(s.page)).toEqual(closed);
-    expect(await shownLines(s.page)).toEqual([]);
+    await expect.poll(() => shownLines(s.page)).toEqual([]);
     await s.close();
   });
 
@@ -80,7 +81,7 @@ describe('department contact list', () => {
     await openDepartmentOffice(s.page, ORV_OFFICE.central);
     await groupHead(s.page, GROUP.empty).click();
     await expect.poll(() => heads(s.page)).toContainEqual([GROUP.empty, 'true', 'ellipsis-horizontal']);
-    expect(await shownLines(s.page)).toEqual([]);
+    await expect.poll(() => shownLines(s.page)).toEqual([]);
     await expect(s.page.getByRole('button', { name: 'โทร' }).count()).resolves.toBe(0);
     await s.close();
   });
@@ -89,10 +90,10 @@ describe('department contact list', () => {
     const s = await seeded();
     await openDepartmentOffice(s.page, ORV_OFFICE.central);
     await groupHead(s.page, GROUP.general).click();
-    await expect(lineTable(s.page, LINE.short)).resolves.toEqual([
+    await expect.poll(() => lineTable(s.page, LINE.short)).toEqual([
       ['หน่วยงาน', GROUP.general], ['โทรภายใน', '1234'], ['โทรสายตรง', '-'], ['โทรสาร', '02-555-0109'],
     ]);
-    await expect(lineTable(s.page, LINE.extension)).resolves.toEqual([
+    await expect.poll(() => lineTable(s.page, LINE.extension)).toEqual([
       ['หน่วยงาน', GROUP.general], ['โทรภายใน', '-'], ['โทรสายตรง', '0 2555 0150-52 ต่อ 9'], ['โทรสาร', '-'],
     ]);
     const picture = s.page.getByRole('group', { name: LINE.short, exact: true }).locator('img');
@@ -105,11 +106,15 @@ describe('department contact list', () => {
     await openDepartmentOffice(s.page, ORV_OFFICE.central);
     await groupHead(s.page, GROUP.general).click();
     const greyed = s.page.getByRole('group', { name: LINE.none, exact: true }).getByRole('button', { name: 'โทร' });
-    await expect(greyed.isDisabled()).resolves.toBe(true);
-    await expect(s.page.getByRole('group', { name: LINE.short, exact: true }).getByRole('button', { name: 'โทร' }).isDisabled()).resolves.toBe(false);
+    await expect.poll(() => greyed.isDisabled()).toBe(true);
+    await expect.poll(() => s.page.getByRole('group', { name: LINE.short, exact: true }).getByRole('button', { name: 'โทร' }).isDisabled()).toBe(false);
+    const before = (await alertsShown(s.page)).length;
     await greyed.click({ force: true });
-    await s.page.waitForTimeout(800);
-    await expect(s.page.getByRole('alertdialog').count()).resolves.toBe(0);
+    // A tap the icon took would show its notice before the next tap's number choice.
+    await s.page.getByRole('group', { name: LINE.several, exact: true }).getByRole('button', { name: 'โทร' }).click();
+    await numberChoice(s.page).waitFor();
+    await expect.poll(async () => (await alertsShown(s.page)).slice(before)).toEqual([expect.stringContaining('กรุณาเลือกหมายเลข')]);
+    await cancelChoice(s.page, 'ยกเลิก');
     expect(await s.handedOver()).toEqual([]);
     await s.close();
   });
@@ -139,7 +144,8 @@ describe('search by office', () => {
     const s = await seeded();
     await chooseMenuEntry(s.page, 'ค้นหาโดยหน่วยงาน');
     await s.page.getByPlaceholder('ค้นหา...').filter({ visible: true }).fill(ORV_OFFICE.central);
-    await s.page.waitForTimeout(500);
+    // A search the typing started would have reached the database and the screen by then.
+    await statementsAnswered(s.page);
     expect(await resultNames(s.page)).toEqual([]);
     await expect(s.page.getByRole('alertdialog').count()).resolves.toBe(0);
     await s.close();
@@ -164,7 +170,7 @@ describe('search by office', () => {
     await chooseMenuEntry(s.page, 'ค้นหาโดยหน่วยงาน');
     await search(s.page, 'สารบรรณ');
     await noDataAlert(s.page).waitFor();
-    expect(await resultNames(s.page)).toEqual([]);
+    await expect.poll(() => resultNames(s.page)).toEqual([]);
     await s.close();
   });
 
@@ -173,7 +179,7 @@ describe('search by office', () => {
     await chooseMenuEntry(s.page, 'ค้นหาโดยหน่วยงาน');
     await search(s.page, ORV_OFFICE.central);
     const greyed = s.page.getByRole('group', { name: LINE.none, exact: true }).getByRole('button', { name: 'โทร' });
-    await expect(greyed.isDisabled()).resolves.toBe(false);
+    await expect.poll(() => greyed.isDisabled()).toBe(false);
     await greyed.click();
     await noDataAlert(s.page).waitFor();
     await expect(numberChoice(s.page).count()).resolves.toBe(0);
@@ -181,10 +187,10 @@ describe('search by office', () => {
     await noDataAlert(s.page).waitFor({ state: 'detached' });
 
     await s.page.getByRole('group', { name: LINE.several, exact: true }).getByRole('button', { name: 'โทร' }).click();
-    await expect(offeredRows(s.page)).resolves.toEqual({ labels: ['025550100,1234', '025550100,1240', '0 2555 0150'], selected: ['025550100,1234'] });
+    await expect.poll(() => offeredRows(s.page)).toEqual({ labels: ['025550100,1234', '025550100,1240', '0 2555 0150'], selected: ['025550100,1234'] });
     await dialRow(s.page, '025550100,1240');
     await expect.poll(() => s.handedOver()).toEqual([{ url: 'tel:025550100,1240', target: '_self' }]);
-    await expect(lineTable(s.page, LINE.several)).resolves.toEqual([
+    await expect.poll(() => lineTable(s.page, LINE.several)).toEqual([
       ['หน่วยงาน', GROUP.general], ['โทรภายใน', '1234, 1240'], ['โทรสายตรง', '0 2555 0150'], ['โทรสาร', '-'],
     ]);
     await s.close();

@@ -43,7 +43,7 @@ describe('dialling an executive from the contact card', () => {
     await s.page.getByText(MG_OFFICE, { exact: true }).click();
     await waitForPath(s.page, '/contact/office/' + encodeURIComponent(MG_OFFICE));
     await callPerson(s.page, person);
-    await expect(offeredRows(s.page)).resolves.toEqual({ labels: rows, selected: [rows[0]] });
+    await expect.poll(() => offeredRows(s.page)).toEqual({ labels: rows, selected: [rows[0]] });
     await dialRow(s.page, choose);
     await expect.poll(() => calls(s)).toEqual([address + ' _self']);
     await s.close();
@@ -75,7 +75,7 @@ describe('dialling a department line from the group card', () => {
     const expected: string[] = [];
     for (const [line, rows, choose, address] of cases) {
       await callLine(s.page, line);
-      await expect(offeredRows(s.page)).resolves.toEqual({ labels: rows, selected: [rows[0]] });
+      await expect.poll(() => offeredRows(s.page)).toEqual({ labels: rows, selected: [rows[0]] });
       await dialRow(s.page, choose);
       expected.push(address + ' _self');
       await expect.poll(() => calls(s)).toEqual(expected);
@@ -87,7 +87,7 @@ describe('dialling a department line from the group card', () => {
     const s = await seeded();
     await openGroup(s.page, ORV_OFFICE.central, GROUP.assistant);
     await callLine(s.page, LINE.blanks);
-    await expect(offeredRows(s.page)).resolves.toEqual({ labels: ['025550100,12 34'], selected: ['025550100,12 34'] });
+    await expect.poll(() => offeredRows(s.page)).toEqual({ labels: ['025550100,12 34'], selected: ['025550100,12 34'] });
     await dialRow(s.page);
     await expect.poll(() => calls(s)).toEqual(['tel:025550100,12,34 _self']);
     await s.close();
@@ -101,7 +101,7 @@ describe('dialling a department line from the group card', () => {
       await cancelChoice(s.page, how);
     }
     expect(await calls(s)).toEqual([]);
-    await expect(s.page.getByRole('button', { name: GROUP.general, exact: true }).getAttribute('aria-expanded')).resolves.toBe('true');
+    await expect.poll(() => s.page.getByRole('button', { name: GROUP.general, exact: true }).getAttribute('aria-expanded')).toBe('true');
     await s.close();
   });
 
@@ -110,8 +110,8 @@ describe('dialling a department line from the group card', () => {
     await openGroup(s.page, ORV_OFFICE.central, GROUP.general);
     await callLine(s.page, LINE.several);
     await callLine(s.page, LINE.extension);
-    await expect(offeredRows(s.page)).resolves.toMatchObject({ labels: ['0 2555 0150 ต่อ  9', '0 2555 0151 ต่อ  9', '0 2555 0152 ต่อ  9'] });
-    await expect(numberChoice(s.page).count()).resolves.toBe(1);
+    await expect.poll(() => offeredRows(s.page)).toMatchObject({ labels: ['0 2555 0150 ต่อ  9', '0 2555 0151 ต่อ  9', '0 2555 0152 ต่อ  9'] });
+    await expect.poll(() => numberChoice(s.page).count()).toBe(1);
     await dialRow(s.page);
     await expect.poll(() => calls(s)).toEqual(['tel:025550150 _self']);
     await s.close();

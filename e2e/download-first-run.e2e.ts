@@ -40,7 +40,7 @@ describe('first run', () => {
 
     const finish = alertWith(s.page, 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว');
     await finish.waitFor({ timeout: 20_000 });
-    await expect(finish.getByRole('heading').first().textContent()).resolves.toContain('แจ้งเตือน');
+    await expect.poll(() => finish.getByRole('heading').first().textContent()).toContain('แจ้งเตือน');
     await loadingIndicator(s.page).waitFor({ state: 'detached' });
 
     expect(service.requests.slice(0, 4)).toEqual([PATHS.parameters, PATHS.offices, PATHS.executives, PATHS.department]);
@@ -61,8 +61,8 @@ describe('first run', () => {
     expect((await alertsShown(s.page)).filter((text) => text.includes('ไม่พบข้อมูล'))).toEqual([]);
     expect(await alertsShown(s.page)).toEqual([expect.stringContaining('ดาวน์โหลดข้อมูลเรียบร้อยแล้ว')]);
 
-    expect(await storedFiles(s.page, 'photo_mg')).toEqual({ 'นายสมชาย ใจดี.png': expect.any(Number) });
-    expect(await storedFiles(s.page, 'photo_mg_staging')).toEqual({});
+    await expect.poll(() => storedFiles(s.page, 'photo_mg')).toEqual({ 'นายสมชาย ใจดี.png': expect.any(Number) });
+    await expect.poll(() => storedFiles(s.page, 'photo_mg_staging')).toEqual({});
     expect(await versionsOnDownloadScreen(s.page)).toEqual(['เวอร์ชั่น 2566.1', 'เวอร์ชั่น 2566.2']);
     await s.close();
   });
@@ -79,7 +79,7 @@ describe('first run', () => {
     expect(service.requests).not.toContain(PATHS.department);
     // Nothing was held before, so the alert does not promise old data.
     await failureAlertThenClose(s.page, 'download_failed_first_run');
-    expect(currentPath(s.page)).toBe('/download/first');
+    await expect.poll(() => currentPath(s.page)).toBe('/download/first');
 
     serveFixture(service, fixture);
     await downloadToTheEnd(s.page);

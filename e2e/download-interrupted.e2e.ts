@@ -49,7 +49,7 @@ describe('a connection lost during a download', () => {
           expect(Date.now() - sentAt).toBeGreaterThanOrEqual(SYNC_OPTIONS.requestTimeoutMs - 1000);
         }
         await failureAlertThenClose(s.page);
-        expect(currentPath(s.page)).toBe('/download');
+        await expect.poll(() => currentPath(s.page)).toBe('/download');
         expect(await officesAtHome(s.page)).toEqual(HELD_OFFICES);
         expect(await versionsOnDownloadScreen(s.page)).toEqual(HELD_VERSIONS);
 

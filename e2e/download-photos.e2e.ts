@@ -33,12 +33,12 @@ describe.concurrent('photo phase', () => {
   it('keeps the previous file of a photo that got no answer; one answered with an error has none', async ({ expect }) => {
     const { s, service, close } = await seeded();
     try {
-      expect(Object.keys(await storedFiles(s.page, 'photo_mg')).sort()).toEqual([NANGSAO, SOMCHAI].sort());
+      await expect.poll(async () => Object.keys(await storedFiles(s.page, 'photo_mg')).sort()).toEqual([NANGSAO, SOMCHAI].sort());
       serveFixture(service, newerFixture());
       answerPhotos(service, { [SOMCHAI]: { destroy: true }, [NANGSAO]: { status: 404 } });
       await downloadToTheEnd(s.page);
-      expect(Object.keys(await storedFiles(s.page, 'photo_mg'))).toEqual([SOMCHAI]);
-      expect(await storedFiles(s.page, 'photo_mg_staging')).toEqual({});
+      await expect.poll(async () => Object.keys(await storedFiles(s.page, 'photo_mg'))).toEqual([SOMCHAI]);
+      await expect.poll(() => storedFiles(s.page, 'photo_mg_staging')).toEqual({});
     } finally {
       await close();
     }
@@ -63,7 +63,7 @@ describe.concurrent('photo phase', () => {
       expect(photoRequests(service.requests)).toEqual([]);
       expect(asked).toContain(BUILD_SERVICE_ORIGIN + PATHS.department);
       expect(asked.filter((url) => url.startsWith(photoBase))).toEqual([]);
-      expect(Object.keys(await storedFiles(s.page, 'photo_mg')).sort()).toEqual([NANGSAO, SOMCHAI].sort());
+      await expect.poll(async () => Object.keys(await storedFiles(s.page, 'photo_mg')).sort()).toEqual([NANGSAO, SOMCHAI].sort());
       expect(await officesAtHome(s.page)).toEqual(NEWER_OFFICES);
     } finally {
       await close();
@@ -84,13 +84,13 @@ describe.concurrent('photo phase', () => {
       // The app is closed while the second photo waits, and started again.
       await s.page.goto(s.appOrigin + '/');
       await waitForPath(s.page, '/home/second');
-      expect(Object.keys(await storedFiles(s.page, 'photo_mg')).sort()).toEqual([NANGSAO, SOMCHAI].sort());
-      expect(Object.keys(await storedFiles(s.page, 'photo_mg_staging'))).toEqual([SOMCHAI]);
+      await expect.poll(async () => Object.keys(await storedFiles(s.page, 'photo_mg')).sort()).toEqual([NANGSAO, SOMCHAI].sort());
+      await expect.poll(async () => Object.keys(await storedFiles(s.page, 'photo_mg_staging'))).toEqual([SOMCHAI]);
 
       answerPhotos(service, { [SOMCHAI]: { status: 404 }, [NANGSAO]: { body: PNG, contentType: 'image/png' } });
       await versionsOnDownloadScreen(s.page);
       await downloadToTheEnd(s.page);
-      expect(Object.keys(await storedFiles(s.page, 'photo_mg'))).toEqual([NANGSAO]);
+      await expect.poll(async () => Object.keys(await storedFiles(s.page, 'photo_mg'))).toEqual([NANGSAO]);
     } finally {
       await close();
     }

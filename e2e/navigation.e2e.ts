@@ -26,12 +26,12 @@ describe('exit confirmation', () => {
     await pressBack(s.page);
     const dialog = exitConfirm(s.page);
     await dialog.waitFor();
-    await expect(dialog.getByRole('heading').first().textContent()).resolves.toContain('แจ้งเตือน');
+    await expect.poll(() => dialog.getByRole('heading').first().textContent()).toContain('แจ้งเตือน');
     if (choice === 'outside') await tapOutside(s.page);
     else await dialog.getByRole('button', { name: choice }).click();
     await dialog.waitFor({ state: 'detached' });
 
-    expect(await s.windowClosed()).toBe(closes);
+    await expect.poll(() => s.windowClosed()).toBe(closes);
     expect(new URL(s.page.url()).pathname).toBe('/search');
     await s.close();
   });
@@ -44,7 +44,7 @@ describe('side menu', () => {
     const menu = s.page.getByRole('navigation');
     await menu.getByText('เวอร์ชั่น 2.1.0').waitFor();
     const entries = menu.locator('ion-item');
-    await expect(entries.allTextContents()).resolves.toEqual([
+    await expect.poll(() => entries.allTextContents()).toEqual([
       'สมุดโทรศัพท์ผู้บริหาร',
       'สมุดโทรศัพท์หน่วยงาน',
       'ค้นหาโดยชื่อ',
@@ -52,7 +52,7 @@ describe('side menu', () => {
       'วันเกิด',
       'ดาวน์โหลดข้อมูล',
     ]);
-    await expect(entries.nth(0).getAttribute('aria-current')).resolves.toBe('page');
+    await expect.poll(() => entries.nth(0).getAttribute('aria-current')).toBe('page');
 
     await entries.nth(4).click();
     await waitForPath(s.page, '/birthday');
@@ -60,8 +60,8 @@ describe('side menu', () => {
     await closeAlerts(s.page, 'ไม่พบข้อมูล', 1);
 
     await openMenu(s.page);
-    await expect(entries.nth(4).getAttribute('aria-current')).resolves.toBe('page');
-    await expect(entries.nth(0).getAttribute('aria-current')).resolves.toBeNull();
+    await expect.poll(() => entries.nth(4).getAttribute('aria-current')).toBe('page');
+    await expect.poll(() => entries.nth(0).getAttribute('aria-current')).toBeNull();
 
     // The back button closes an open menu first; then, after a root navigation, it asks to leave.
     await pressBack(s.page);
@@ -98,7 +98,7 @@ describe('addresses', () => {
     // The start-up decision still opens home over it, whose office list finds nothing.
     await waitForPath(s.page, '/home/');
     await closeAlerts(s.page, 'ไม่พบข้อมูล', 1);
-    expect(currentPath(s.page)).toBe('/home/');
+    await expect.poll(() => currentPath(s.page)).toBe('/home/');
 
     await pressBack(s.page);
     await waitForPath(s.page, deep);

@@ -23,7 +23,7 @@ describe('office list', () => {
     const s = await seededAtHome();
     const rows = shownRows(s.page);
     await expect.poll(() => rows.count()).toBe(4);
-    await expect(rows.allInnerTexts()).resolves.toEqual([OFFICE.secretariat, OFFICE.slashed, OFFICE.twoLines, OFFICE.empty]);
+    await expect.poll(() => rows.allInnerTexts()).toEqual([OFFICE.secretariat, OFFICE.slashed, OFFICE.twoLines, OFFICE.empty]);
     await expect(s.page.getByText(OFFICE.department).count()).resolves.toBe(0);
     await s.close();
   });
@@ -67,7 +67,7 @@ describe('office list', () => {
     await s.page.goto(s.appOrigin + '/');
     const alert = noDataAlert(s.page);
     await alert.first().waitFor();
-    await expect(alert.first().getByRole('heading').first().textContent()).resolves.toContain('แจ้งเตือน');
+    await expect.poll(() => alert.first().getByRole('heading').first().textContent()).toContain('แจ้งเตือน');
     await s.close();
   });
 });
@@ -80,10 +80,11 @@ describe('birthdays', () => {
     await waitForPath(s.page, '/birthday');
     const rows = shownRows(s.page);
     await expect.poll(() => rows.count()).toBe(12);
-    const texts = await rows.allInnerTexts();
-    expect(texts[0]).toBe('มกราคม (2)');
-    expect(texts[10]).toBe('พฤศจิกายน (1)');
-    expect(texts[2]).toBe('มีนาคม (0)');
+    // Each month's count is read on its own, after the rows are there.
+    await expect.poll(async () => {
+      const texts = await rows.allInnerTexts();
+      return [texts[0], texts[10], texts[2]];
+    }).toEqual(['มกราคม (2)', 'พฤศจิกายน (1)', 'มีนาคม (0)']);
     const counts = () => statementCount(s.page, /COUNT\(\*\)/);
     expect(await counts()).toBe(12);
 

@@ -53,8 +53,13 @@ it('downloads the sample directory on the first run and lists its offices with p
 
   const first = offices[0]['office_name'];
   await s.page.getByText(first, { exact: true }).filter({ visible: true }).first().waitFor();
-  const shown = await s.page.locator('ion-content').filter({ visible: true }).innerText();
-  for (const office of offices) expect(shown).toContain(office['office_name'].split('\n')[0]);
+  // The list comes in batches: every office is there once none is missing.
+  const names = offices.map((office) => office['office_name'].split('\n')[0]);
+  const content = s.page.locator('ion-content').filter({ visible: true });
+  await expect.poll(async () => {
+    const shown = await content.innerText();
+    return names.filter((name) => !shown.includes(name));
+  }).toEqual([]);
 
   await s.page.getByText(first, { exact: true }).filter({ visible: true }).first().click();
   await waitForSettled(s.page);

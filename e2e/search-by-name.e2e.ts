@@ -4,6 +4,7 @@ import { chooseMenuEntry, noDataAlert, openSession, waitForPath, type AppSession
 import { loadedPicture } from './support/contact-parts';
 import { executivesFixture, SOMCHAI, SOMYING } from './support/executives-fixture';
 import { seedByFirstRun } from './support/seed';
+import { statementsAnswered } from './support/sql-spy';
 import { startStandInService, type StandInService } from './support/stand-in-service';
 
 let service: StandInService;
@@ -29,11 +30,12 @@ describe('search by name', () => {
     const s = await openSearch();
     await box(s.page).fill('สม');
     await s.page.keyboard.down('Enter');
-    await s.page.waitForTimeout(300);
+    // A search the key's press started would have reached the database and the screen by then.
+    await statementsAnswered(s.page);
     expect(await shownNames(s.page)).toEqual([]);
     await s.page.keyboard.up('Enter');
     await expect.poll(() => shownNames(s.page)).toEqual([SOMCHAI, SOMYING, 'นายสมศักดิ์ มั่นคง']);
-    await expect(box(s.page).evaluate((input) => input === document.activeElement)).resolves.toBe(false);
+    await expect.poll(() => box(s.page).evaluate((input) => input === document.activeElement)).toBe(false);
 
     await box(s.page).fill('');
     await box(s.page).press('Enter');
@@ -63,9 +65,9 @@ describe('search by name', () => {
     await box(s.page).press('Enter');
     const alert = noDataAlert(s.page);
     await alert.waitFor();
-    expect(await shownNames(s.page)).toEqual([]);
+    await expect.poll(() => shownNames(s.page)).toEqual([]);
     await alert.getByRole('button', { name: 'ปิด' }).click();
-    await expect(box(s.page).inputValue()).resolves.toBe(' John');
+    await expect.poll(() => box(s.page).inputValue()).toBe(' John');
     await s.close();
   });
 

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { alertWith, BUILD_SERVICE_ORIGIN, closeAlerts, currentPath, exitConfirm, openSession, pressBack, waitForPath } from './support/app-driver';
+import { alertsShown, alertWith, BUILD_SERVICE_ORIGIN, closeAlerts, currentPath, exitConfirm, openSession, pressBack, waitForPath } from './support/app-driver';
 import { serveFixture, standardParameters, type Fixture } from './support/fixture';
 import { seedByFirstRun } from './support/seed';
+import { statementsAnswered } from './support/sql-spy';
 import { startStandInService, type StandInService } from './support/stand-in-service';
 
 const fixture: Fixture = {
@@ -60,7 +61,7 @@ describe('start-up', () => {
     await s.page.reload();
     await waitForPath(s.page, '/home/second');
     await s.page.getByText('สำนักงานเลขานุการกรม').filter({ visible: true }).first().waitFor();
-    expect(currentPath(s.page)).toBe('/home/second');
+    await expect.poll(() => currentPath(s.page)).toBe('/home/second');
     await s.close();
   });
 
@@ -81,8 +82,9 @@ describe('start-up', () => {
     await second.goto(s.appOrigin + '/');
     const notice = alertWith(second, 'เปิดอยู่ในอีกแท็บหนึ่ง');
     await notice.waitFor();
-    await second.waitForTimeout(1000);
-    await expect(notice.count()).resolves.toBe(1);
+    // Every request the tab made of its database has failed and been dealt with by then.
+    await statementsAnswered(second);
+    await expect.poll(async () => (await alertsShown(second)).filter((text) => text.includes('เปิดอยู่ในอีกแท็บหนึ่ง'))).toHaveLength(1);
     expect(new URL(second.url()).pathname).toBe('/');
     await s.close();
   });

@@ -69,8 +69,9 @@ export async function versionsOnDownloadScreen(page: Page): Promise<string[]> {
 export async function officesAtHome(page: Page): Promise<string[]> {
   await chooseMenuEntry(page, 'สมุดโทรศัพท์ผู้บริหาร');
   await waitForPath(page, '/home');
+  // The list is read again when the screen opens and shows the visit before's until then.
+  await statementsAnswered(page);
   const list = page.locator('app-home').filter({ visible: true }).locator('ion-item');
-  await list.first().waitFor({ timeout: 5000 }).catch(() => undefined);
   return (await list.allTextContents()).map((t) => t.trim());
 }
 
