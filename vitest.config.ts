@@ -10,5 +10,7 @@ export default defineConfig({
     include: ['src/**/*.spec.ts', 'server/**/*.spec.ts', 'scripts/**/*.spec.ts'],
     environment: 'node',
     setupFiles: ['src/test-setup.ts'],
+    // CI shares the machine with other work: a test that needs 2 s alone may need 10.
+    testTimeout: 20_000,
   },
 });

@@ -56,7 +56,8 @@ describe('generateDirectory at a size factor', () => {
     const people = tables.tb_contact_orv.filter((row) => row[8] === '2' && !functions.has(row[4]!)).map((row) => row[4]);
     expect(people.length).toBeGreaterThan(0.3 * 30000 * factor);
     expect(new Set(people).size).toBe(people.length);
-  });
+    // Up to 128,000 generated rows: seconds on a busy machine.
+  }, 60_000);
 
   it('refuses a factor that is not a whole number from 1 up', () => {
     for (const factor of [0, -1, 1.5, Number.NaN]) expect(() => scaledSize(LARGE_SIZE, factor)).toThrow(/whole number/);
