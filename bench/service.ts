@@ -105,12 +105,17 @@ async function main(): Promise<void> {
   const service = await startBenchService({ appDir: null, dataDir });
   const memory = () => Math.round(process.memoryUsage().rss / 2 ** 20);
   console.log(`service on ${BENCH_ORIGIN}, ${SECONDS} s per cell, at most ${MAX_REQUESTS} requests, time-out ${TIMEOUT_MS} ms`);
-  console.log('answer          conns  asked    sent      req/s     p50 ms   p99 ms  answers  t/o  err  kB each  status    rss MB');
+  console.log('answer          conns  asked    sent      req/s     p50 ms   p99 ms  answers  t/o  err  kB each  status    rss MB  cpu %');
   try {
     for (const target of chosen) {
       for (const connections of CONNECTIONS) {
         for (const encoding of ENCODINGS) {
+          const cpuBefore = process.cpuUsage();
+          const began = performance.now();
           const s = summarise(await measure(BENCH_ORIGIN + target.path, connections, encoding, ca));
+          const cpu = process.cpuUsage(cpuBefore);
+          // The service's share of one core over the cell; near 100 % it is the bottleneck, well below the load is.
+          const busy = ((cpu.user + cpu.system) / 1000 / (performance.now() - began)) * 100;
           console.log(
             [
               target.name.padEnd(15),
@@ -126,6 +131,7 @@ async function main(): Promise<void> {
               (s.bytesEach / 1000).toFixed(1).padStart(8),
               Object.entries(s.statuses).map(([code, n]) => `${code}:${n}`).join(',').padEnd(9),
               String(memory()).padStart(7),
+              busy.toFixed(0).padStart(6),
             ].join(' '),
           );
         }

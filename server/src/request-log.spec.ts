@@ -42,7 +42,7 @@ describe('the request log', () => {
     ['the address the app sends', `/phonebook_mobile/photo_mg/${ENCODED}?r=12`, PHOTO_LINE],
     ['a doubled slash before the folder', `/phonebook_mobile//photo_mg/${ENCODED}`, NO_ROUTE_LINE],
     ['a doubled slash at the start', `//phonebook_mobile/photo_mg/${ENCODED}`, NO_ROUTE_LINE],
-    ['a dot segment', `/./phonebook_mobile/photo_mg/${ENCODED}`, /^GET \(no route\) 404|^GET \/phonebook_mobile\/photo_mg\/\* 200/],
+    ['a dot segment', `/./phonebook_mobile/photo_mg/${ENCODED}`, NO_ROUTE_LINE],
     ['an absolute-form target', `http://phonebook.test/phonebook_mobile/photo_mg/${ENCODED}`, PHOTO_LINE],
     ['an encoded path segment', `/%70honebook_mobile/photo_mg/${ENCODED}`, PHOTO_LINE],
     ['an encoded slash in the path', `/phonebook_mobile%2Fphoto_mg/${ENCODED}`, NO_ROUTE_LINE],
