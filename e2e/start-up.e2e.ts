@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { alertsShown, alertWith, BUILD_SERVICE_ORIGIN, closeAlerts, currentPath, exitConfirm, openSession, pressBack, waitForPath } from './support/app-driver';
 import { serveFixture, standardParameters, type Fixture } from './support/fixture';
 import { seedByFirstRun } from './support/seed';
-import { statementsAnswered } from './support/sql-spy';
+import { statementCount, statementsAnswered } from './support/sql-spy';
 import { startStandInService, type StandInService } from './support/stand-in-service';
 
 const fixture: Fixture = {
@@ -53,7 +53,7 @@ describe('start-up', () => {
     await s.close();
   });
 
-  it('keeps the database across a reload: a later start opens home/second and asks the configured host', async () => {
+  it('keeps the database across a reload: a later start opens home/second, reading the offices once for both homes, and asks the configured host', async () => {
     const s = await openSession({ online: true, serviceOrigin: service.origin });
     await seedByFirstRun(s, service, fixture);
     expect(s.serviceRequests[0]).toBe(`${BUILD_SERVICE_ORIGIN}/phonebook_mobile/get_parameter2?app=mg`);
@@ -62,6 +62,8 @@ describe('start-up', () => {
     await waitForPath(s.page, '/home/second');
     await s.page.getByText('สำนักงานเลขานุการกรม').filter({ visible: true }).first().waitFor();
     await expect.poll(() => currentPath(s.page)).toBe('/home/second');
+    await statementsAnswered(s.page);
+    await expect(statementCount(s.page, /FROM tb_office WHERE app_type/)).resolves.toBe(1);
     await s.close();
   });
 

@@ -15,6 +15,7 @@ import { HttpPort } from '../platform/http/http.port';
 import { TABLE_EXISTS_SQL } from '../platform/sqlite/schema';
 import { SqlDatabase, SqlitePort } from '../platform/sqlite/sqlite-port';
 import { sqlInsertOf } from '../rules/service-answer';
+import { DataChanges } from './data-changes';
 import { ParameterService } from './parameter.service';
 import { readParameter } from './parameter-reads';
 import { PhotoDownloadService } from './photo-download.service';
@@ -38,6 +39,7 @@ export class DownloadService {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
+  private readonly changes = inject(DataChanges);
 
   /** The held data versions, as the download screen shows them. */
   readonly versionData = signal('-');
@@ -130,6 +132,7 @@ export class DownloadService {
         }
       }
       await staging.commit({ tables: requests.map((r) => r.table) });
+      this.changes.committed();
       return 'complete';
     } catch (error) {
       console.error('The download stopped; the held data stays:', error);

@@ -6,6 +6,11 @@ import { Bench, createTables, insertRows, openBench, settle } from './testing/ph
 
 const NOT_FOUND = { header: 'แจ้งเตือน', message: 'ไม่พบข้อมูล' };
 
+async function readAfterSettle<T>(list: () => T): Promise<T> {
+  await settle();
+  return list();
+}
+
 const person = (person_id: number, fields: Record<string, SqlValue>) => ({ person_id, ...fields });
 
 describe('PhonebookService, executives and offices', () => {
@@ -36,6 +41,26 @@ describe('PhonebookService, executives and offices', () => {
       expect(bench.alerts).toEqual([]);
     });
 
+    it('reads a directory once for the launch screen and start-up’s home, in one statement, and again after a download commits', async () => {
+      const statements: string[] = [];
+      const run = bench.db.run.bind(bench.db);
+      vi.spyOn(bench.phonebook, 'createDatabase').mockResolvedValue({
+        run: (sql, values) => (statements.push(sql), run(sql, values)),
+      });
+      const launch = bench.phonebook.getOffice('mg');
+      const home = bench.phonebook.getOffice('mg');
+      await settle();
+      expect(home()).toEqual(launch());
+      expect(home().map((o) => o.id)).toEqual([1, 3]);
+      expect(statements).toHaveLength(1);
+
+      await insertRows(bench.db, TB_OFFICE, [{ office_id: 4, office_name: 'กองใหม่', app_type: 'mg' }]);
+      expect((await readAfterSettle(bench.phonebook.getOffice('mg'))).map((o) => o.id)).toEqual([1, 3]);
+      bench.changes.committed();
+      expect((await readAfterSettle(bench.phonebook.getOffice('mg'))).map((o) => o.id)).toEqual([1, 3, 4]);
+      expect(statements).toHaveLength(2);
+    });
+
     it('gives an empty list and no alert for a directory without offices', async () => {
       await bench.db.run("DELETE FROM tb_office WHERE app_type = 'orv'");
       const offices = bench.phonebook.getOffice('orv');
@@ -45,8 +70,31 @@ describe('PhonebookService, executives and offices', () => {
     });
   });
 
+  it('tells "no data" to each reading while the office table is missing, and reads it once it exists', async () => {
+    const launch = bench.phonebook.getOffice('mg');
+    const home = bench.phonebook.getOffice('mg');
+    await settle();
+    expect([launch(), home()]).toEqual([[], []]);
+    expect(bench.alerts).toEqual([NOT_FOUND, NOT_FOUND]);
+    await createTables(bench.db);
+    await insertRows(bench.db, TB_OFFICE, [{ office_id: 1, office_name: 'กองคลัง', app_type: 'mg' }]);
+    expect(await readAfterSettle(bench.phonebook.getOffice('mg'))).toEqual([{ id: 1, name: 'กองคลัง', app_type: 'mg' }]);
+  });
+
+  it('logs a failed office reading and reads again next time', async () => {
+    await createTables(bench.db);
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const run = bench.db.run.bind(bench.db);
+    const open = vi.spyOn(bench.phonebook, 'createDatabase');
+    open.mockResolvedValueOnce({ run: (sql, values) => (/FROM tb_office/.test(sql) ? Promise.reject(new Error('disk I/O error')) : run(sql, values)) });
+    expect(await readAfterSettle(bench.phonebook.getOffice('mg'))).toEqual([]);
+    expect(log).toHaveBeenCalledWith('getOffice failed:', expect.any(Error));
+    expect(bench.alerts).toEqual([]);
+    await insertRows(bench.db, TB_OFFICE, [{ office_id: 1, office_name: 'กองคลัง', app_type: 'mg' }]);
+    expect(await readAfterSettle(bench.phonebook.getOffice('mg'))).toHaveLength(1);
+  });
+
   it.each([
-    ['getOffice', (b: Bench) => b.phonebook.getOffice('mg')],
     ['getMonth', (b: Bench) => b.phonebook.getMonth()],
     ['getContactBySearch', (b: Bench) => b.phonebook.getContactBySearch('%%')],
   ])('%s tells "no data" when its table was never created', async (_name, query) => {

@@ -17,7 +17,9 @@ import { StartupNotices } from '../startup-notices';
 import { ParameterService } from './parameter.service';
 import { executiveSql } from './queries/executive-sql';
 import { insertMonthInOrder } from './queries/month-list';
-import { presentDataNotFound, runLogged, tableExists } from './queries/query-steps';
+import { KeptReadings } from './queries/kept-readings';
+import { presentDataNotFound, readIfTableExists, runLogged, tableExists } from './queries/query-steps';
+import { DataChanges } from './data-changes';
 import { departmentSql } from './queries/department-sql';
 import { Group } from '../models/group.model';
 import { LINE_ROW_TYPE, toDepartmentContact } from '../rules/department-records';
@@ -30,6 +32,9 @@ export class PhonebookService {
   private readonly startupNotices = inject(StartupNotices);
   private readonly executiveSql = executiveSql(this.parameters.getTbOffice(), this.parameters.getTbContact());
   private readonly departmentSql = departmentSql(this.parameters.getTbContactORV());
+  private readonly changes = inject(DataChanges);
+  /** The office lists, read once per directory until a download commits: the launch screen and start-up's home both show them. */
+  private readonly offices = new KeptReadings<readonly Office[]>(() => this.changes.generation());
 
   createDatabase(dbName: string): Promise<SqlDatabase> {
     return this.util.createDatabase(dbName);
@@ -55,10 +60,9 @@ export class PhonebookService {
     const notice = this.startupNotices.noticeAllowed();
     const offices = signal<readonly Office[]>([]);
     runLogged('getOffice', async () => {
-      const db = await this.createDatabase(this.parameters.getDBName());
-      if (!(await tableExists(db, this.parameters.getTbOffice()))) return presentDataNotFound(this.util, this.parameters, notice);
-      const { rows } = await db.run(this.executiveSql.officesOfDirectory, [appName]);
-      offices.set(rows.map(toOffice));
+      const found = await this.offices.read(appName, () => this.readOffices(appName));
+      if (!found) return presentDataNotFound(this.util, this.parameters, notice);
+      offices.set(found);
     });
     return offices.asReadonly();
   }
@@ -131,6 +135,13 @@ export class PhonebookService {
       contacts.set(rows.map(toDepartmentContact));
     });
     return contacts.asReadonly();
+  }
+
+  private async readOffices(appName: string): Promise<readonly Office[] | null> {
+    const db = await this.createDatabase(this.parameters.getDBName());
+    return readIfTableExists(db, this.parameters.getTbOffice(), async () =>
+      (await db.run(this.executiveSql.officesOfDirectory, [appName])).rows.map(toOffice),
+    );
   }
 
   /** An executives' list: filled in one step when `select` answers. */

@@ -28,6 +28,8 @@ export class UtilService {
   private readonly files = inject(FilesPort);
   private readonly handover = inject(HandoverPort);
   private lockedNoticeShown = false;
+  /** Databases opened so far, by name: one open per run, as the port gives the same database again. */
+  private readonly opened = new Map<string, Promise<SqlDatabase>>();
 
   checkNull(value: unknown): string {
     return checkNull(value);
@@ -43,8 +45,15 @@ export class UtilService {
     return getLocalPhotoName(fullname);
   }
 
+  /** Opens `dbName` once; a failed opening is tried again by the next caller. */
   createDatabase(dbName: string): Promise<SqlDatabase> {
-    return openDatabase(this.device, this.sqlite, dbName, () => this.noticeDatabaseLocked());
+    let db = this.opened.get(dbName);
+    if (!db) {
+      const opening = openDatabase(this.device, this.sqlite, dbName, () => this.noticeDatabaseLocked());
+      opening.catch(() => this.opened.get(dbName) === opening && this.opened.delete(dbName));
+      this.opened.set(dbName, (db = opening));
+    }
+    return db;
   }
 
   async presentAlert(title: string, msg: string): Promise<void> {

@@ -11,6 +11,7 @@ import { CREATE_TABLES } from '../platform/sqlite/schema';
 import { MemorySqliteAdapter } from '../platform/sqlite/sqlite-memory.adapter';
 import { SqlDatabase, SqlitePort } from '../platform/sqlite/sqlite-port';
 import { StartupNotices } from '../startup-notices';
+import { DataChanges } from './data-changes';
 import { ParameterService } from './parameter.service';
 import { PhonebookService } from './phonebook.service';
 import { SyncLockService } from './sync-lock.service';
@@ -56,7 +57,7 @@ async function bench(answer: () => Promise<unknown>, choose: (shown: Shown) => s
       { provide: NavController, useValue: nav },
       { provide: BrowserPort, useValue: browser },
       { provide: HttpPort, useValue: http },
-      ParameterService, UtilService, StartupNotices, PhonebookService, SyncLockService, VersionCheckService,
+      ParameterService, UtilService, StartupNotices, PhonebookService, DataChanges, SyncLockService, VersionCheckService,
     ],
   });
   const db = await sqlite.open('phonebook_mg.db');

@@ -12,6 +12,19 @@ export async function tableExists(db: SqlDatabase, table: string): Promise<boole
   return rowCount > 0;
 }
 
+/**
+ * Runs `read`, which needs `table`; null when the table does not exist. The test for the
+ * table is asked only when the reading fails, so a reading that works costs one statement.
+ */
+export async function readIfTableExists<T>(db: SqlDatabase, table: string, read: () => Promise<T>): Promise<T | null> {
+  try {
+    return await read();
+  } catch (error) {
+    if (!(await tableExists(db, table))) return null;
+    throw error;
+  }
+}
+
 /** `allowed` settles to false when the notice would be untrue (see StartupNotices). */
 export function presentDataNotFound(util: UtilService, parameters: ParameterService, allowed: Promise<boolean>): void {
   void allowed.then((show) => {

@@ -11,6 +11,7 @@ import { HandoverPort } from '../../platform/handover/handover.port';
 import { CREATE_TABLES, TABLE_COLUMNS } from '../../platform/sqlite/schema';
 import { MemorySqliteAdapter } from '../../platform/sqlite/sqlite-memory.adapter';
 import { SqlDatabase, SqlitePort, SqlValue } from '../../platform/sqlite/sqlite-port';
+import { DataChanges } from '../data-changes';
 import { ParameterService } from '../parameter.service';
 import { StartupNotices } from '../../startup-notices';
 import { PhonebookService } from '../phonebook.service';
@@ -24,6 +25,7 @@ export interface ShownAlert {
 export interface Bench {
   phonebook: PhonebookService;
   startupNotices: StartupNotices;
+  changes: DataChanges;
   util: UtilService;
   db: SqlDatabase;
   alerts: ShownAlert[];
@@ -56,12 +58,14 @@ export async function openBench({ decided = true } = {}): Promise<Bench> {
       { provide: UtilService, useClass: UtilService },
       { provide: StartupNotices, useValue: startupNotices },
       { provide: PhonebookService, useClass: PhonebookService },
+      { provide: DataChanges, useClass: DataChanges },
     ],
   });
   const db = await sqlite.open('phonebook_mg.db');
   return {
     phonebook: injector.get(PhonebookService),
     startupNotices,
+    changes: injector.get(DataChanges),
     util: injector.get(UtilService),
     db,
     alerts,
