@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TB_CONTACT_ORV } from '../platform/sqlite/schema';
 import { SqlValue } from '../platform/sqlite/sqlite-port';
+import { SEARCH_PAGE } from './queries/paged-list';
 import { Bench, createTables, insertRows, openBench, settle } from './testing/phonebook-bench';
 
 const NOT_FOUND = { header: 'แจ้งเตือน', message: 'ไม่พบข้อมูล' };
@@ -63,8 +64,8 @@ describe('PhonebookService, department', () => {
     ])('getContactORVBySearch %s', async (_why, pattern, ids) => {
       const lines = bench.phonebook.getContactORVBySearch(pattern);
       await settle();
-      expect(lines().map((c) => c.id)).toEqual(ids);
-      expect(lines().every((c) => c.row_type === '2')).toBe(true);
+      expect(lines.items().map((c) => c.id)).toEqual(ids);
+      expect(lines.items().every((c) => c.row_type === '2')).toBe(true);
       expect(bench.alerts).toEqual([]);
     });
 
@@ -75,15 +76,34 @@ describe('PhonebookService, department', () => {
     ])('getContactORVBySearch for %s finds nothing and tells so', async (_why, pattern) => {
       const lines = bench.phonebook.getContactORVBySearch(pattern);
       await settle();
-      expect(lines()).toEqual([]);
+      expect(lines.items()).toEqual([]);
       expect(bench.alerts).toEqual([NOT_FOUND]);
     });
+  });
+
+  it('getContactORVBySearch reads its lines a page at a time by row_id, headers left out across pages, and counts them', async () => {
+    await createTables(bench.db);
+    // Every fifth row a header: the pages skip them without losing a line at a page's edge.
+    const rows = Array.from({ length: 120 }, (_, i) => 120 - i).map((id) =>
+      row(id, id % 5 === 0 ? '1' : '2', { office_name: 'กองงานใหญ่', sub_office_name: 'ฝ่าย ' + id }),
+    );
+    await insertRows(bench.db, TB_CONTACT_ORV, rows);
+    const lines = Array.from({ length: 120 }, (_, i) => i + 1).filter((id) => id % 5 !== 0);
+    const found = bench.phonebook.getContactORVBySearch('%งาน%');
+    await settle();
+    expect(found.items().map((c) => c.id)).toEqual(lines.slice(0, SEARCH_PAGE.lines));
+    expect(found.count()).toBe(lines.length);
+    for (let wanted = SEARCH_PAGE.lines; wanted < 150; wanted += 24) {
+      found.want(wanted);
+      await settle();
+    }
+    expect(found.items().map((c) => c.id)).toEqual(lines);
   });
 
   it('getContactORVBySearch tells "no data" when the table was never created', async () => {
     const lines = bench.phonebook.getContactORVBySearch('%%');
     await settle();
-    expect(lines()).toEqual([]);
+    expect(lines.items()).toEqual([]);
     expect(bench.alerts).toEqual([NOT_FOUND]);
   });
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TB_CONTACT_MG, TB_OFFICE } from '../platform/sqlite/schema';
 import { SqlValue } from '../platform/sqlite/sqlite-port';
 import { MONTH_KEYS } from '../rules/month-patterns';
+import { SEARCH_PAGE } from './queries/paged-list';
 import { Bench, createTables, insertRows, openBench, settle } from './testing/phonebook-bench';
 
 const NOT_FOUND = { header: 'แจ้งเตือน', message: 'ไม่พบข้อมูล' };
@@ -96,7 +97,7 @@ describe('PhonebookService, executives and offices', () => {
 
   it.each([
     ['getMonth', (b: Bench) => b.phonebook.getMonth()],
-    ['getContactBySearch', (b: Bench) => b.phonebook.getContactBySearch('%%')],
+    ['getContactBySearch', (b: Bench) => b.phonebook.getContactBySearch('%%').items],
   ])('%s tells "no data" when its table was never created', async (_name, query) => {
     const list = query(bench);
     await settle();
@@ -224,8 +225,46 @@ describe('PhonebookService, executives and offices', () => {
     ])('%j finds %j', async (pattern, ids) => {
       const found = bench.phonebook.getContactBySearch(pattern);
       await settle();
-      expect(found().map((c) => c.id)).toEqual(ids);
+      expect(found.items().map((c) => c.id)).toEqual(ids);
+      expect(found.count()).toBe(ids.length);
       expect(bench.alerts).toEqual(ids.length ? [] : [NOT_FOUND]);
+    });
+  });
+
+  describe('getContactBySearch: pages', () => {
+    const PEOPLE = 45;
+    beforeEach(async () => {
+      await createTables(bench.db);
+      // Inserted in reverse, every third one not matching: the pages follow person_id, not the insertion.
+      const people = Array.from({ length: PEOPLE }, (_, i) => PEOPLE - i).map((id) =>
+        person(id, { person_firstname: id % 3 === 0 ? 'วิชัย' : 'สมชาย' + id }),
+      );
+      await insertRows(bench.db, TB_CONTACT_MG, people);
+    });
+    const matching = Array.from({ length: PEOPLE }, (_, i) => i + 1).filter((id) => id % 3 !== 0);
+
+    it('reads the first page, counts them all, and reaches every one in person order as more are wanted', async () => {
+      const found = bench.phonebook.getContactBySearch('%สมชาย%');
+      await settle();
+      expect(found.items().map((c) => c.id)).toEqual(matching.slice(0, SEARCH_PAGE.executives));
+      expect(found.count()).toBe(matching.length);
+      found.want(SEARCH_PAGE.executives + 5);
+      await settle();
+      found.want(1000);
+      await settle();
+      expect(found.items().map((c) => c.id)).toEqual(matching);
+      expect(bench.alerts).toEqual([]);
+    });
+
+    it('a search whose first page holds everything is counted without another statement', async () => {
+      const statements: string[] = [];
+      const run = bench.db.run.bind(bench.db);
+      vi.spyOn(bench.phonebook, 'createDatabase').mockResolvedValue({ run: (sql, values) => (statements.push(sql), run(sql, values)) });
+      const found = bench.phonebook.getContactBySearch('%วิชัย%');
+      await settle();
+      expect(found.items()).toHaveLength(15);
+      expect(found.count()).toBe(15);
+      expect(statements).toHaveLength(1);
     });
   });
 

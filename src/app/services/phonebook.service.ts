@@ -9,7 +9,7 @@ import { UtilService } from './util.service';
 import { Contact } from '../models/contact.model';
 import { Month } from '../models/month.model';
 import { Office } from '../models/office.model';
-import { SqlRow } from '../platform/sqlite/sqlite-port';
+import { SqlResult, SqlRow, SqlValue } from '../platform/sqlite/sqlite-port';
 import { executivePhotoPath, toExecutiveContact, toOffice } from '../rules/executive-records';
 import { MONTH_KEYS, monthPatterns } from '../rules/month-patterns';
 import { randomPhotoQuery } from '../rules/photo-names';
@@ -18,6 +18,7 @@ import { ParameterService } from './parameter.service';
 import { executiveSql } from './queries/executive-sql';
 import { insertMonthInOrder } from './queries/month-list';
 import { KeptReadings } from './queries/kept-readings';
+import { PagedList, PageReader, SEARCH_PAGE } from './queries/paged-list';
 import { presentDataNotFound, readIfTableExists, runLogged, tableExists } from './queries/query-steps';
 import { DataChanges } from './data-changes';
 import { departmentSql } from './queries/department-sql';
@@ -71,15 +72,19 @@ export class PhonebookService {
     return this.executiveList('getContact', (db) => db.run(this.executiveSql.contactsOfOffice, [officeName]).then((r) => r.rows));
   }
 
-  /** `pattern` is a LIKE pattern: "%" and "_" stay wildcards. */
-  getContactBySearch(pattern: string): Signal<readonly Contact[]> {
-    const notice = this.startupNotices.noticeAllowed();
-    return this.executiveList('getContactBySearch', async (db) => {
-      const found = (await tableExists(db, this.parameters.getTbContact()))
-        ? (await db.run(this.executiveSql.contactsByFirstname, [pattern])).rows
-        : [];
-      if (!found.length) presentDataNotFound(this.util, this.parameters, notice);
-      return found;
+  /**
+   * `pattern` is a LIKE pattern: "%" and "_" stay wildcards. The result is read a page at
+   * a time, by person number, and counted once its first page has come.
+   */
+  getContactBySearch(pattern: string): PagedList<Contact> {
+    const sql = this.executiveSql;
+    return this.searchList('getContactBySearch', this.parameters.getTbContact(), {
+      pageSize: SEARCH_PAGE.executives,
+      key: 'person_id',
+      page: (db, after, limit) =>
+        after === null ? db.run(sql.contactsByFirstname, [pattern, limit]) : db.run(sql.contactsByFirstnameAfter, [pattern, after, limit]),
+      count: (db) => db.run(sql.countByFirstname, [pattern]),
+      item: (row) => this.executiveContact(row),
     });
   }
 
@@ -123,18 +128,46 @@ export class PhonebookService {
     return groups.asReadonly();
   }
 
-  /** Lines whose office, office search text or sub-office matches the LIKE `pattern`; never a header row. */
-  getContactORVBySearch(pattern: string): Signal<readonly Contact[]> {
-    const notice = this.startupNotices.noticeAllowed();
-    const contacts = signal<readonly Contact[]>([]);
-    runLogged('getContactORVBySearch', async () => {
-      const db = await this.createDatabase(this.parameters.getDBName());
-      if (!(await tableExists(db, this.parameters.getTbContactORV()))) return presentDataNotFound(this.util, this.parameters, notice);
-      const { rows } = await db.run(this.departmentSql.linesByOffice, [pattern, pattern, pattern, LINE_ROW_TYPE]);
-      if (!rows.length) return presentDataNotFound(this.util, this.parameters, notice);
-      contacts.set(rows.map(toDepartmentContact));
+  /**
+   * Lines whose office, office search text or sub-office matches the LIKE `pattern`; never
+   * a header row. Read a page at a time, by row number, and counted once the first page has come.
+   */
+  getContactORVBySearch(pattern: string): PagedList<Contact> {
+    const sql = this.departmentSql;
+    const filter = [pattern, pattern, pattern, LINE_ROW_TYPE];
+    return this.searchList('getContactORVBySearch', this.parameters.getTbContactORV(), {
+      pageSize: SEARCH_PAGE.lines,
+      key: 'row_id',
+      page: (db, after, limit) =>
+        after === null ? db.run(sql.linesByOffice, [...filter, limit]) : db.run(sql.linesByOfficeAfter, [...filter, after, limit]),
+      count: (db) => db.run(sql.countLinesByOffice, filter),
+      item: toDepartmentContact,
     });
-    return contacts.asReadonly();
+  }
+
+  /**
+   * A search read in pages: "no data" when its table is missing or nothing matches;
+   * otherwise the first page, then the count (known without asking when one page held all).
+   */
+  private searchList<T>(query: string, table: string, search: SearchPages<T>): PagedList<T> {
+    const notice = this.startupNotices.noticeAllowed();
+    const opened = this.createDatabase(this.parameters.getDBName());
+    const readPage: PageReader<T> = async (after, limit) => {
+      const { rows } = await search.page(await opened, after, limit);
+      return { items: rows.map(search.item), last: rows.length ? rows[rows.length - 1][search.key] : null };
+    };
+    const list = new PagedList<T>(search.pageSize, readPage);
+    runLogged(query, async () => {
+      const db = await opened;
+      if ((await readIfTableExists(db, table, () => list.start())) === null || !list.items().length) {
+        list.setCount(0);
+        return presentDataNotFound(this.util, this.parameters, notice);
+      }
+      if (list.isComplete) return list.setCount(list.items().length);
+      const { rows } = await search.count(db);
+      list.setCount(Number(rows[0]['found']));
+    });
+    return list;
   }
 
   private async readOffices(appName: string): Promise<readonly Office[] | null> {
@@ -160,4 +193,14 @@ export class PhonebookService {
     const folder = this.parameters.getPhotoFileName();
     return toExecutiveContact(row, executivePhotoPath(this.util.getLocalPath(), folder, localName, randomPhotoQuery()));
   }
+}
+
+/** How one of the searches reads its pages and its count. */
+interface SearchPages<T> {
+  pageSize: number;
+  /** The column that orders the result; unique, so a page can start after the last one read. */
+  key: string;
+  page(db: SqlDatabase, after: SqlValue | null, limit: number): Promise<SqlResult>;
+  count(db: SqlDatabase): Promise<SqlResult>;
+  item(row: SqlRow): T;
 }

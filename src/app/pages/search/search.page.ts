@@ -2,12 +2,14 @@
  * Search by first name. Only the release of Enter searches; the text goes into the
  * LIKE pattern exactly as typed, so "%" and "_" stay wildcards. Every search gets a
  * list of its own, so a late answer of an older search never fills the shown cards.
+ * The result is read a page at a time as the cards are scrolled to.
  */
-import { Component, inject, Signal, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { Contact } from '../../models/contact.model';
 import { KeyboardPort } from '../../platform/keyboard/keyboard.port';
 import { ParameterService } from '../../services/parameter.service';
 import { PhonebookService } from '../../services/phonebook.service';
+import { PagedList } from '../../services/queries/paged-list';
 import { FormsModule } from '@angular/forms';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -31,14 +33,16 @@ export class SearchPage {
   readonly title = this.parameters.getAppFullName();
   protected readonly placeholderText = 'ค้นหา...';
   protected searchQuery = '';
-  /** The shown search's own list; a newer search replaces it, so an older answer fills a list no longer shown. */
-  protected readonly contacts = signal<Signal<readonly Contact[]>>(signal([]));
+  /** The shown search's own result; a newer search replaces it, so an older answer fills a list no longer shown. */
+  protected readonly results = signal(PagedList.empty<Contact>());
+  /** How many the shown search found in all; null while it is being counted. */
+  readonly found = computed(() => this.results().count());
 
   protected onSearch(): void {
     this.keyboard
       .hide()
       .then(() => {
-        this.contacts.set(this.phonebook.getContactBySearch('%' + this.searchQuery + '%'));
+        this.results.set(this.phonebook.getContactBySearch('%' + this.searchQuery + '%'));
       })
       .catch((error: unknown) => console.error('The search could not start:', error));
   }

@@ -5,7 +5,12 @@
 export interface ExecutiveSql {
   officesOfDirectory: string;
   contactsOfOffice: string;
+  /** Bound: the pattern, then the page size. */
   contactsByFirstname: string;
+  /** Bound: the pattern, the last person_id read, then the page size. */
+  contactsByFirstnameAfter: string;
+  /** Bound: the pattern. */
+  countByFirstname: string;
   contactsByMonth: string;
   countByMonth: string;
 }
@@ -15,7 +20,10 @@ export function executiveSql(tbOffice: string, tbContact: string): ExecutiveSql 
   return {
     officesOfDirectory: `SELECT * FROM ${tbOffice} WHERE app_type = ? ORDER BY office_id ASC`,
     contactsOfOffice: `SELECT * FROM ${tbContact} WHERE office_name = ? ORDER BY person_id ASC`,
-    contactsByFirstname: `SELECT * FROM ${tbContact} WHERE person_firstname LIKE ? ORDER BY person_id ASC`,
+    contactsByFirstname: `SELECT * FROM ${tbContact} WHERE person_firstname LIKE ? ORDER BY person_id ASC LIMIT ?`,
+    contactsByFirstnameAfter:
+      `SELECT * FROM ${tbContact} WHERE person_firstname LIKE ? AND person_id > ? ORDER BY person_id ASC LIMIT ?`,
+    countByFirstname: `SELECT COUNT(*) AS found FROM ${tbContact} WHERE person_firstname LIKE ?`,
     contactsByMonth: `SELECT * FROM ${tbContact} WHERE ${birthMonth} ORDER BY person_id ASC`,
     countByMonth: `SELECT COUNT(*) AS person_count FROM ${tbContact} WHERE ${birthMonth}`,
   };
