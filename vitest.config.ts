@@ -7,7 +7,7 @@ export default defineConfig({
     PHONEBOOK_DIRECTORY_NAME: JSON.stringify('สมุดโทรศัพท์หน่วยงาน'),
   },
   test: {
-    include: ['src/**/*.spec.ts', 'server/**/*.spec.ts', 'scripts/**/*.spec.ts'],
+    include: ['src/**/*.spec.ts', 'server/**/*.spec.ts', 'scripts/**/*.spec.ts', 'bench/**/*.spec.ts'],
     environment: 'node',
     setupFiles: ['src/test-setup.ts'],
     // CI shares the machine with other work: a test that needs 2 s alone may need 10.

@@ -2,21 +2,36 @@
  * Shared set-up of the browser benchmarks: the large generated directory, one app build
  * that calls the service on the bench port, and the real service serving both, in this
  * process so that it ends with the benchmark whichever way the benchmark ends.
+ *
+ * The bench port speaks both HTTPS and plain HTTP: HTTPS is the department's service (its
+ * data, photos and the app, as users reach it), plain HTTP serves sites by host name, such
+ * as the app at http://localhost:9643. Chromium registers no service worker from a
+ * self-signed certificate, while http://localhost is a secure context where it does, so a
+ * timed start can really come from the service worker, as an installed app's does.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer as createNetServer, type Server as NetServer, type Socket } from 'node:net';
 import { join, resolve } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { CREATE_TABLES } from '../src/app/platform/sqlite/schema';
+import { isAppRoute, registerAppFolder, sendAppIndex } from '../server/src/app-folder';
 import { buildService } from '../server/src/build-service';
 import { csvFileName } from '../server/src/directory-load';
+import { sendNotFound } from '../server/src/not-found';
 import { PHOTO_FOLDER } from '../server/src/service-paths';
-import { localhostCertificate } from '../e2e/support/test-certificate';
 import { largeDirectoryFolder } from '../server/tools/large-directory';
+import { localhostCertificate } from '../e2e/support/test-certificate';
 
 export const BENCH_PORT = 9643;
 export const BENCH_HOST = `localhost:${BENCH_PORT}`;
+/** The service, as the app is built to call it. */
 export const BENCH_ORIGIN = `https://${BENCH_HOST}`;
+/** The app as an installed app runs it: served plainly on localhost, so its service worker registers. */
+export const APP_ORIGIN = `http://localhost:${BENCH_PORT}`;
+/** A second plain origin on the same port, for what a benchmark compares the app with. */
+export const SIDE_ORIGIN = `http://127.0.0.1:${BENCH_PORT}`;
 export const BENCH_APP = 'www-bench';
 
 /** Runs a command to its end with the terminal attached; throws when it fails. */
@@ -45,14 +60,16 @@ export function appFolder(out: string): string {
 }
 
 /**
- * Builds the app for the bench port, or with --no-build reuses the last build; either
- * way checks that the build calls that port, as a build made for another would not.
+ * Builds the app for the bench port, or reuses a build: the last one with --no-build, a
+ * given folder with --app DIR (e.g. a copy of an earlier version's build). Either way
+ * checks that the build calls that port, as a build made for another would not.
  */
 export function prepareBenchApp(args: readonly string[] = process.argv.slice(2)): string {
-  if (!args.includes('--no-build')) {
+  const given = optionValue(args, '--app');
+  if (!given && !args.includes('--no-build')) {
     run('node', ['scripts/build.mjs', `--output-path=${BENCH_APP}`], { PHONEBOOK_SERVICE_HOST: BENCH_HOST });
   }
-  const appDir = appFolder(BENCH_APP);
+  const appDir = appFolder(given ?? BENCH_APP);
   const host = new RegExp(`[\`"']${BENCH_HOST}[\`"']`);
   const scripts = readdirSync(appDir).filter((file) => file.endsWith('.js'));
   if (!scripts.some((file) => host.test(readFileSync(join(appDir, file), 'utf8')))) {
@@ -61,27 +78,112 @@ export function prepareBenchApp(args: readonly string[] = process.argv.slice(2))
   return appDir;
 }
 
+/** The value after `--name` (or in `--name=value`), if given. */
+export function optionValue(args: readonly string[], name: string): string | undefined {
+  const at = args.findIndex((arg) => arg === name || arg.startsWith(`${name}=`));
+  if (at < 0) return undefined;
+  const value = args[at].includes('=') ? args[at].slice(name.length + 1) : args[at + 1];
+  if (value === undefined || value.startsWith('--')) throw new Error(`${name} needs a value`);
+  return value;
+}
+
+/** A whole number from 1 up given as `--name N`, or the fallback. */
+export function countOption(args: readonly string[], name: string, fallback: number): number {
+  const value = optionValue(args, name);
+  if (value === undefined) return fallback;
+  if (!/^\d+$/.test(value) || Number(value) < 1) throw new Error(`${name} needs a whole number from 1 up, not "${value}"`);
+  return Number(value);
+}
+
+/** Answers one plain-HTTP request of a site. */
+export type PlainSite = (request: IncomingMessage, response: ServerResponse) => void;
+
 export interface BenchServiceOptions {
-  /** The folder of the built app, served at "/"; null serves no app. */
+  /** The folder of the built app, served at "/" over HTTPS and at APP_ORIGIN; null serves no app. */
   appDir: string | null;
   dataDir?: string;
+  /** Further plain-HTTP sites on the bench port, by host name (e.g. "127.0.0.1"). */
+  plainSites?: Record<string, PlainSite>;
+  /** Only for checks of this set-up: the app calls BENCH_PORT whatever is given. */
   port?: number;
 }
 
-/** Starts the real service in this process, listening when this resolves. */
-export async function startBenchService(options: BenchServiceOptions): Promise<FastifyInstance> {
-  const port = options.port ?? BENCH_PORT;
+export interface BenchService {
+  port: number;
+  close(): Promise<void>;
+}
+
+/** Starts the real service and the plain sites in this process, listening when this resolves. */
+export async function startBenchService(options: BenchServiceOptions): Promise<BenchService> {
   const service = await buildService(
-    { publicUrl: `https://localhost:${port}`, dataDir: resolve(options.dataDir ?? largeDirectoryFolder(1)), appDir: options.appDir === null ? null : resolve(options.appDir) },
+    { publicUrl: BENCH_ORIGIN, dataDir: resolve(options.dataDir ?? largeDirectoryFolder(1)), appDir: options.appDir === null ? null : resolve(options.appDir) },
     { tls: await localhostCertificate(), log: () => undefined },
   );
+  const app = options.appDir === null ? null : await appSite(options.appDir);
+  const sites: Record<string, PlainSite> = { ...(app ? { localhost: fastifySite(app) } : {}), ...options.plainSites };
+  let port: NetServer | undefined;
   try {
-    await service.listen({ port, host: '127.0.0.1' });
+    await service.ready();
+    const plain = createHttpServer((request, response) => {
+      const host = (request.headers.host ?? '').replace(/:\d+$/, '');
+      const site = sites[host];
+      if (site) return site(request, response);
+      response.writeHead(421).end();
+    });
+    port = await listenBoth(service, plain, options.port ?? BENCH_PORT);
   } catch (error) {
-    await service.close();
+    await Promise.allSettled([service.close(), app?.close()]);
     throw error;
   }
-  return service;
+  const listening = port;
+  return {
+    port: (listening.address() as { port: number }).port,
+    async close() {
+      await new Promise<void>((done) => {
+        listening.close(() => done());
+        (listening as NetServer & { connections?: Set<Socket> }).connections?.forEach((socket) => socket.destroy());
+      });
+      await Promise.allSettled([service.close(), app?.close()]);
+    },
+  };
+}
+
+/** A built app folder over plain HTTP, answered as the service answers it. */
+export async function appSite(appDir: string): Promise<FastifyInstance> {
+  const site = Fastify({ logger: false }) as unknown as FastifyInstance;
+  const { index } = await registerAppFolder(site, resolve(appDir));
+  site.setNotFoundHandler((request, reply) => (index && isAppRoute(request) ? sendAppIndex(request, reply, index) : sendNotFound(reply)));
+  await site.ready();
+  return site;
+}
+
+export function fastifySite(site: FastifyInstance): PlainSite {
+  return (request, response) => site.routing(request, response);
+}
+
+/**
+ * One listener for both: a connection whose first byte opens a TLS handshake goes to the
+ * HTTPS service, any other to the plain server. Connections are tracked so that closing
+ * ends the browser's kept-alive ones too.
+ */
+function listenBoth(service: FastifyInstance, plain: ReturnType<typeof createHttpServer>, port: number): Promise<NetServer> {
+  const TLS_HANDSHAKE = 0x16;
+  const connections = new Set<Socket>();
+  const server = createNetServer((socket) => {
+    connections.add(socket);
+    socket.on('close', () => connections.delete(socket));
+    socket.once('data', (first) => {
+      socket.pause();
+      socket.unshift(first);
+      (first[0] === TLS_HANDSHAKE ? service.server : plain).emit('connection', socket);
+      process.nextTick(() => socket.resume());
+    });
+  });
+  Object.assign(server, { connections });
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => done(server));
+  });
 }
 
 export function median(values: number[]): number {
