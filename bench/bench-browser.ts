@@ -1,5 +1,14 @@
-/** The browser side shared by the benchmarks: a phone-sized context and the timed first run. */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+/**
+ * The browser side shared by the benchmarks: an on-disk profile as an installed app has
+ * (an off-the-record context keeps the origin's file system in memory, several times
+ * slower to write), the measured page in front (a background tab draws about one frame a
+ * second) and the timed first run.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { launchOptions } from '../e2e/support/chromium';
 import { finishFirstRun } from '../e2e/support/seed';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
@@ -12,10 +21,90 @@ export async function allowTsxFunctions(context: BrowserContext): Promise<void> 
   await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
 }
 
-export async function newBenchContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, ignoreHTTPSErrors: true, serviceWorkers: 'block' });
-  await allowTsxFunctions(context);
-  return context;
+/** A browser profile folder that outlives one browser start, as a phone's does. */
+export class BenchProfile {
+  readonly dir = mkdtempSync(join(tmpdir(), 'phonebook-bench-'));
+
+  /** Starts Chromium on this profile, service workers allowed; the page it opens is brought to front. */
+  async launch(): Promise<{ context: BrowserContext; page: Page }> {
+    const context = await chromium.launchPersistentContext(this.dir, {
+      ...launchOptions(),
+      ignoreHTTPSErrors: true,
+      viewport: PHONE_VIEWPORT,
+      serviceWorkers: 'allow',
+    });
+    try {
+      await allowTsxFunctions(context);
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.bringToFront();
+      return { context, page };
+    } catch (error) {
+      await context.close();
+      throw error;
+    }
+  }
+
+  remove(): void {
+    rmSync(this.dir, { recursive: true, force: true });
+  }
+}
+
+/** Fails unless the page is shown in front and its service worker controls it. */
+export async function assertInstalledAndInFront(page: Page, what: string): Promise<void> {
+  const state = await page.evaluate(() => ({
+    controlled: navigator.serviceWorker?.controller != null,
+    visible: document.visibilityState === 'visible',
+  }));
+  if (!state.controlled) throw new Error(`${what}: no service worker controls the page, so this start did not come from it`);
+  if (!state.visible) throw new Error(`${what}: the page ran in the background`);
+}
+
+/** Waits until the origin's Angular service worker controls the page and has finished installing. */
+export async function waitForInstalledWorker(page: Page, timeoutMs = 120_000): Promise<void> {
+  await page.waitForFunction(
+    async () =>
+      navigator.serviceWorker.controller != null &&
+      (await fetch('/ngsw/state').then((r) => r.text())).includes('Driver state: NORMAL'),
+    undefined,
+    { timeout: timeoutMs, polling: 500 },
+  );
+}
+
+/**
+ * Installs, before any script of the page runs, a watch that takes the time from the
+ * navigation start to the first frame that shows the `index`th element matching `selector`
+ * (laid out, not hidden, not transparent), as window.__shownAt.
+ */
+export async function watchShown(context: BrowserContext, selector: string, index: number): Promise<void> {
+  await context.addInitScript(
+    ({ selector, index }) => {
+      const w = window as unknown as { __shownAt?: Promise<number> };
+      w.__shownAt = new Promise<number>((resolve) => {
+        const look = () => {
+          const element = document.querySelectorAll(selector)[index] as HTMLElement | undefined;
+          const shown =
+            element !== undefined &&
+            element.getBoundingClientRect().height > 0 &&
+            element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+          // Found while a frame is being made: the time is taken once that frame is out.
+          if (shown) setTimeout(() => resolve(performance.now()));
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+    },
+    { selector, index },
+  );
+}
+
+export async function shownAt(page: Page, timeoutMs = 60_000): Promise<number> {
+  return withTimeout(page.evaluate(() => (window as unknown as { __shownAt: Promise<number> }).__shownAt), timeoutMs, 'nothing was shown');
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`${what} within ${ms} ms`)), ms)));
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
 /**

@@ -1,20 +1,38 @@
 /**
- * Cold start of the installed web app: a browser with a profile that already holds the
- * large directory is started anew, and the time from opening the app to the office
- * list on screen is taken, several times. Prints the median and the initial JavaScript
- * size (gzip) of the build.
- *   npm run bench:start -- [--no-build]
+ * Cold start of the installed web app against an empty Ionic app of the same set-up
+ * (bench/empty-ionic), both built, served and started in this one run. Each has an
+ * on-disk profile where its service worker is installed (the app's also holds the large
+ * directory); each timed run starts Chromium anew on that profile and takes the time from
+ * the navigation start to the first frame showing the first office (the app) or the 20th
+ * item (the empty app). Runs alternate between the two, each start must come from the
+ * service worker with the page in front, or the run fails. Prints both medians, their
+ * ratio and the initial JavaScript (gzip) of both builds.
+ *   npm run bench:start -- [--no-build] [--app DIR] [--runs N] [--factor N]
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type BrowserContext } from 'playwright-core';
-import { launchOptions } from '../e2e/support/chromium';
-import { allowTsxFunctions, finishTimedFirstRun, PHONE_VIEWPORT } from './bench-browser';
-import { BENCH_ORIGIN, median, prepareBenchApp, prepareLargeDirectory, startBenchService } from './bench-service';
+import { type BrowserContext } from 'playwright-core';
+import { assertInstalledAndInFront, BenchProfile, finishTimedFirstRun, shownAt, waitForInstalledWorker, watchShown } from './bench-browser';
+import {
+  APP_ORIGIN, appFolder, appSite, countOption, fastifySite, median, prepareBenchApp, prepareLargeDirectory, run, SIDE_ORIGIN,
+  startBenchService,
+} from './bench-service';
 
-const RUNS = 7;
+const args = process.argv.slice(2);
+const RUNS = countOption(args, '--runs', 9);
+const FACTOR = countOption(args, '--factor', 1);
+const EMPTY_APP = 'www-bench-empty';
+
+interface Contender {
+  name: string;
+  origin: string;
+  profile: BenchProfile;
+  /** What the first screen shows when it is ready. */
+  selector: string;
+  index: number;
+  times: number[];
+}
 
 function initialJavaScriptGzip(appDir: string): number {
   const index = readFileSync(join(appDir, 'index.html'), 'utf8');
@@ -23,56 +41,75 @@ function initialJavaScriptGzip(appDir: string): number {
   return [...new Set(scripts)].reduce((sum, file) => sum + gzipSync(readFileSync(join(appDir, file)), { level: 9 }).length, 0);
 }
 
-async function launch(profile: string): Promise<BrowserContext> {
-  // The service worker is what an installed app starts from.
-  const context = await chromium.launchPersistentContext(profile, {
-    ...launchOptions(),
-    ignoreHTTPSErrors: true,
-    viewport: PHONE_VIEWPORT,
-    serviceWorkers: 'allow',
-  });
-  await allowTsxFunctions(context);
-  return context;
+function prepareEmptyApp(): string {
+  if (!args.includes('--no-build')) run('npx', ['ng', 'build', 'bench-empty-ionic']);
+  return appFolder(EMPTY_APP);
+}
+
+/** One start, untimed or timed: Chromium anew on the profile, the address opened, the first screen awaited. */
+async function start(c: Contender): Promise<number> {
+  const { context, page } = await c.profile.launch();
+  try {
+    await watchShown(context, c.selector, c.index);
+    await page.goto(c.origin + '/', { waitUntil: 'commit' });
+    const ms = await shownAt(page);
+    await assertInstalledAndInFront(page, `${c.name} start`);
+    return ms;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The first visit: for the app, the first run's download; for both, the service worker installed. */
+async function install(c: Contender, firstRun: boolean): Promise<void> {
+  let context: BrowserContext | undefined;
+  try {
+    const launched = await c.profile.launch();
+    context = launched.context;
+    const started = Date.now();
+    await launched.page.goto(c.origin + '/');
+    if (firstRun) {
+      const ms = await finishTimedFirstRun(launched.page, started, 20 * 60_000);
+      console.log(`${c.name}: first run with its download took ${(ms / 1000).toFixed(1)} s`);
+    }
+    await waitForInstalledWorker(launched.page);
+  } finally {
+    await context?.close();
+  }
+  // A start that already comes from the worker, untimed, so that the timed ones all do alike.
+  await start(c);
+}
+
+function list(values: number[]): string {
+  return values.map((v) => v.toFixed(0)).join(', ');
 }
 
 async function main(): Promise<void> {
-  prepareLargeDirectory();
-  const appDir = prepareBenchApp();
-  const service = await startBenchService({ appDir });
-  const profile = mkdtempSync(join(tmpdir(), 'phonebook-bench-'));
-  let context: BrowserContext | undefined;
+  const dataDir = prepareLargeDirectory(FACTOR);
+  const appDir = prepareBenchApp(args);
+  const emptyDir = prepareEmptyApp();
+  const emptySite = await appSite(emptyDir);
+  const service = await startBenchService({ appDir, dataDir, plainSites: { '127.0.0.1': fastifySite(emptySite) } });
+  const app: Contender = { name: 'app', origin: APP_ORIGIN, profile: new BenchProfile(), selector: 'app-office-list ion-item', index: 0, times: [] };
+  const empty: Contender = { name: 'empty Ionic app', origin: SIDE_ORIGIN, profile: new BenchProfile(), selector: '.bench-items ion-item', index: 19, times: [] };
   try {
-    // First visit: the first run downloads the large directory with its photos.
-    context = await launch(profile);
-    let page = context.pages()[0] ?? (await context.newPage());
-    const started = Date.now();
-    await page.goto(BENCH_ORIGIN + '/');
-    const firstRun = await finishTimedFirstRun(page, started, 15 * 60_000);
-    console.log(`first run download: ${(firstRun / 1000).toFixed(1)} s`);
-    await page.waitForFunction(async () => (await fetch('/ngsw/state').then((r) => r.text())).includes('NORMAL'), undefined, { timeout: 60_000, polling: 500 });
-    await context.close();
-
-    const times: number[] = [];
-    const fromOpen: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      const t0 = performance.now();
-      context = await launch(profile);
-      page = context.pages()[0] ?? (await context.newPage());
-      const t1 = performance.now();
-      await page.goto(BENCH_ORIGIN + '/');
-      await page.locator('ion-list ion-item').filter({ visible: true }).first().waitFor({ timeout: 60_000 });
-      const t2 = performance.now();
-      times.push(t2 - t0);
-      fromOpen.push(t2 - t1);
-      await context.close();
+    await install(app, true);
+    await install(empty, false);
+    for (let round = 0; round < RUNS; round++) {
+      for (const c of round % 2 ? [empty, app] : [app, empty]) c.times.push(await start(c));
     }
-    console.log(`cold start to office list (browser start included), ${RUNS} runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
-    console.log(`cold start median: ${median(times).toFixed(0)} ms (of which from opening the app: ${median(fromOpen).toFixed(0)} ms)`);
-    console.log(`initial JavaScript: ${(initialJavaScriptGzip(appDir) / 1024).toFixed(1)} kB gzip`);
+    const [a, e] = [median(app.times), median(empty.times)];
+    console.log(`cold start, navigation start to first screen shown, large directory x${FACTOR}, ${RUNS} rounds, service worker controlling every run:`);
+    console.log(`  app (first office): median ${a.toFixed(0)} ms; runs ${list(app.times)}`);
+    console.log(`  empty Ionic app (20th item): median ${e.toFixed(0)} ms; runs ${list(empty.times)}`);
+    console.log(`  ratio app / empty Ionic app: ${(a / e).toFixed(2)}`);
+    const [js, emptyJs] = [initialJavaScriptGzip(appDir), initialJavaScriptGzip(emptyDir)];
+    console.log(`initial JavaScript (gzip): app ${(js / 1000).toFixed(1)} kB, empty Ionic app ${(emptyJs / 1000).toFixed(1)} kB, ratio ${(js / emptyJs).toFixed(2)}`);
   } finally {
-    await context?.close();
     await service.close();
-    rmSync(profile, { recursive: true, force: true });
+    await emptySite.close();
+    app.profile.remove();
+    empty.profile.remove();
   }
 }
 

@@ -1,30 +1,51 @@
 /**
- * Measures the search by name over the large generated directory (2,000 people): the
- * time from the release of Enter on an empty box to the first cards on screen, and the
- * long tasks while scrolling through every card. A measurement, not a test: it prints
+ * Measures both searches over the large generated directory, in Chromium on an on-disk
+ * profile with the page in front: the executives' search with an empty box (every
+ * person) and the department search for "งาน". For each, the time from the release of
+ * Enter to the first frame showing a card of the new result, several times, then the long
+ * tasks while scrolling to the end of the list. A measurement, not a test: it prints
  * figures and fails only when it cannot run.
- *   npm run bench:search -- [--no-build]
+ *   npm run bench:search -- [--no-build] [--app DIR] [--factor N] [--searches N] [--scroll-seconds N]
  */
-import type { Browser, Page } from 'playwright-core';
-import { chooseMenuEntry, launchBrowser, waitForPath } from '../e2e/support/app-driver';
-import { LARGE_SIZE } from '../server/tools/directory-generator';
-import { finishTimedFirstRun, newBenchContext } from './bench-browser';
-import { BENCH_ORIGIN, median, prepareBenchApp, prepareLargeDirectory, startBenchService } from './bench-service';
+import type { Page } from 'playwright-core';
+import { chooseMenuEntry, waitForPath } from '../e2e/support/app-driver';
+import { BenchProfile, finishTimedFirstRun } from './bench-browser';
+import { APP_ORIGIN, countOption, median, prepareBenchApp, prepareLargeDirectory, startBenchService } from './bench-service';
 
-const SEARCHES = 5;
+const args = process.argv.slice(2);
+const FACTOR = countOption(args, '--factor', 1);
+const SEARCHES = countOption(args, '--searches', 5);
+const SCROLL_SECONDS = countOption(args, '--scroll-seconds', 600);
 const STALLED = 'bench-data/bench-search-stalled.png';
 
-/** Presses Enter in the empty box; ms from its release to the first frame that shows a card. */
-async function timeSearch(page: Page): Promise<{ firstCards: number; cards: number }> {
-  const box = page.getByPlaceholder('ค้นหา...');
+interface SearchScreen {
+  name: string;
+  menuEntry: string;
+  path: string;
+  /** The screen's own element, so that cards of a screen kept in the stack are not counted. */
+  screen: string;
+  card: string;
+  query: string;
+}
+
+const SCREENS: SearchScreen[] = [
+  { name: 'executives, empty box', menuEntry: 'ค้นหาโดยชื่อ', path: '/search', screen: 'app-search', card: 'app-contact-card', query: '' },
+  { name: 'department, "งาน"', menuEntry: 'ค้นหาโดยหน่วยงาน', path: '/search-orv', screen: 'app-search-orv', card: 'ion-card.line-card', query: 'งาน' },
+];
+
+/** Presses Enter in the box; ms from its release to the first frame that shows a card of the new result. */
+async function timeSearch(page: Page, s: SearchScreen): Promise<{ firstCards: number; cards: number }> {
+  const box = page.locator(s.screen).getByPlaceholder('ค้นหา...');
+  await box.fill(s.query);
   await box.focus();
+  const cards = `${s.screen} ${s.card}`;
   // The watch is in place before Enter goes: the page takes input ahead of a pending script.
-  await page.evaluate(() => {
+  await page.evaluate((cards) => {
     const w = window as unknown as { __firstCards?: Promise<number> };
     w.__firstCards = new Promise<number>((resolve) => {
       let released = 0;
-      const before = new Set(document.querySelectorAll('app-search app-contact-card'));
-      const fresh = () => [...document.querySelectorAll('app-search app-contact-card')].some((c) => !before.has(c));
+      const before = new Set(document.querySelectorAll(cards));
+      const fresh = () => [...document.querySelectorAll(cards)].some((c) => !before.has(c));
       document.addEventListener('keyup', () => (released = performance.now()), { capture: true, once: true });
       const seen = new MutationObserver(() => {
         if (!released || !fresh()) return;
@@ -33,15 +54,15 @@ async function timeSearch(page: Page): Promise<{ firstCards: number; cards: numb
       });
       seen.observe(document.body, { childList: true, subtree: true });
     });
-  });
+  }, cards);
   await page.keyboard.press('Enter');
   const timing = page.evaluate(() => (window as unknown as { __firstCards: Promise<number> }).__firstCards);
-  const firstCards = await withDeadline(page, timing, 'no cards came after Enter');
-  return { firstCards, cards: await page.locator('app-search app-contact-card').count() };
+  const firstCards = await withDeadline(page, timing, `no cards came after Enter (${s.name})`);
+  return { firstCards, cards: await page.locator(cards).count() };
 }
 
 /** Fails after a while with a picture of the screen, so a stuck run says where it stuck. */
-async function withDeadline<T>(page: Page, work: Promise<T>, what: string, ms = 20_000): Promise<T> {
+async function withDeadline<T>(page: Page, work: Promise<T>, what: string, ms = 60_000): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const deadline = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
@@ -55,71 +76,89 @@ async function withDeadline<T>(page: Page, work: Promise<T>, what: string, ms = 
   }
 }
 
-async function scrollToEnd(page: Page): Promise<{ ms: number; cards: number; longTasks: number[] }> {
+/**
+ * Scrolls as a user does, a screenful at a time, until the list is at its end: the bottom
+ * reached and no card added over several looks in a row (a batch that is still coming
+ * would add some). Records every long task meanwhile.
+ */
+async function scrollToEnd(page: Page, s: SearchScreen): Promise<{ ms: number; cards: number; atEnd: boolean; longTasks: number[] }> {
   await page.evaluate(() => {
-    const w = window as unknown as { __long: number[] };
+    const w = window as unknown as { __long: number[]; __longWatch?: PerformanceObserver };
     w.__long = [];
-    new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__long.push(e.duration))).observe({ type: 'longtask' });
+    w.__longWatch?.disconnect();
+    w.__longWatch = new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__long.push(e.duration)));
+    w.__longWatch.observe({ type: 'longtask' });
   });
   await page.mouse.move(195, 600);
   const started = Date.now();
-  const cards = page.locator('app-search app-contact-card');
+  const cards = page.locator(`${s.screen} ${s.card}`);
   let count = 0;
-  for (let step = 0; step < 20_000; step++) {
-    await page.mouse.wheel(0, 900);
-    await page.waitForTimeout(16);
-    if (step % 25 === 0) {
-      count = await cards.count();
-      const atEnd = await page.evaluate(async () => {
-        const content = document.querySelector('app-search ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
-        const el = await content.getScrollElement();
-        return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-      });
-      if (count >= LARGE_SIZE.executives && atEnd) break;
+  let still = 0;
+  let atEnd = false;
+  while (Date.now() - started < SCROLL_SECONDS * 1000) {
+    for (let step = 0; step < 25; step++) {
+      await page.mouse.wheel(0, 900);
+      await page.waitForTimeout(16);
+    }
+    const now = await cards.count();
+    const bottom = await page.evaluate(async (screen) => {
+      const content = document.querySelector(`${screen} ion-content`) as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+      const el = await content.getScrollElement();
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    }, s.screen);
+    still = bottom && now === count ? still + 1 : 0;
+    count = now;
+    if (still >= 4) {
+      atEnd = true;
+      break;
     }
   }
   const longTasks = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
-  return { ms: Date.now() - started, cards: count, longTasks };
+  return { ms: Date.now() - started, cards: count, atEnd, longTasks };
+}
+
+async function measure(page: Page, s: SearchScreen): Promise<void> {
+  await chooseMenuEntry(page, s.menuEntry);
+  await waitForPath(page, s.path);
+  await page.locator(s.screen).getByPlaceholder('ค้นหา...').waitFor();
+  const runs = [];
+  for (let i = 0; i < SEARCHES; i++) runs.push(await timeSearch(page, s));
+  const times = runs.map((r) => r.firstCards);
+  console.log(`${s.name}: Enter to first cards, median ${median(times).toFixed(0)} ms of ${SEARCHES} searches (${times.map((t) => t.toFixed(0)).join(', ')}); cards at first: ${runs[0].cards}`);
+  const scroll = await scrollToEnd(page, s);
+  const worst = scroll.longTasks.length ? Math.max(...scroll.longTasks) : 0;
+  console.log(`  scrolled ${scroll.atEnd ? 'to the end' : `for ${SCROLL_SECONDS} s without reaching the end`} in ${(scroll.ms / 1000).toFixed(1)} s; cards at the end: ${scroll.cards}`);
+  console.log(`  long tasks while scrolling: ${scroll.longTasks.length} (over 100 ms: ${scroll.longTasks.filter((t) => t > 100).length}); longest ${worst.toFixed(0)} ms`);
 }
 
 async function main(): Promise<void> {
-  prepareLargeDirectory();
-  const service = await startBenchService({ appDir: prepareBenchApp() });
-  let browser: Browser | undefined;
+  const dataDir = prepareLargeDirectory(FACTOR);
+  const service = await startBenchService({ appDir: prepareBenchApp(args), dataDir });
+  const profile = new BenchProfile();
+  let context;
   try {
-    browser = await launchBrowser();
-    const page = await (await newBenchContext(browser)).newPage();
+    const launched = await profile.launch();
+    context = launched.context;
+    const page = launched.page;
     let photos = 0;
     page.on('request', (request) => {
-      if (/photo/i.test(new URL(request.url()).pathname) && ++photos % 500 === 0) console.log(`  ${photos} photos fetched`);
+      if (/photo/i.test(new URL(request.url()).pathname) && ++photos % 1000 === 0) console.log(`  ${photos} photos fetched`);
     });
-    await page.goto(BENCH_ORIGIN + '/');
+    await page.goto(APP_ORIGIN + '/');
     let firstRun: number;
     try {
-      firstRun = await finishTimedFirstRun(page, Date.now(), 10 * 60_000);
+      firstRun = await finishTimedFirstRun(page, Date.now(), 30 * 60_000);
     } catch (error) {
       await page.screenshot({ path: STALLED });
-      console.error(`The first run did not finish; the screen is in ${STALLED}:`, await page.locator('body').innerText());
+      console.error(`The first run did not finish; the screen is in ${STALLED}`);
       throw error;
     }
-    console.log(`first-run download with photos: ${(firstRun / 1000).toFixed(1)} s`);
-
-    await chooseMenuEntry(page, 'ค้นหาโดยชื่อ');
-    await waitForPath(page, '/search');
-    await page.getByPlaceholder('ค้นหา...').waitFor();
-    const runs = [];
-    for (let i = 0; i < SEARCHES; i++) runs.push(await timeSearch(page));
-    const times = runs.map((r) => r.firstCards).sort((a, b) => a - b);
-    console.log(`Enter to first cards (ms), ${SEARCHES} searches: ${times.map((t) => t.toFixed(0)).join(', ')}`);
-    console.log(`  median ${median(times).toFixed(0)} ms, worst ${times.at(-1)!.toFixed(0)} ms; cards rendered at first: ${runs[0].cards}`);
-
-    const scroll = await scrollToEnd(page);
-    const worst = scroll.longTasks.length ? Math.max(...scroll.longTasks) : 0;
-    console.log(`scrolled to the end in ${(scroll.ms / 1000).toFixed(1)} s; cards at the end: ${scroll.cards}`);
-    console.log(`  long tasks while scrolling: ${scroll.longTasks.length} (over 100 ms: ${scroll.longTasks.filter((t) => t > 100).length}, over 200 ms: ${scroll.longTasks.filter((t) => t > 200).length}); longest ${worst.toFixed(0)} ms`);
+    console.log(`large directory x${FACTOR}; first-run download with photos: ${(firstRun / 1000).toFixed(1)} s`);
+    for (const s of SCREENS) await measure(page, s);
   } finally {
-    await browser?.close();
+    await context?.close();
     await service.close();
+    profile.remove();
   }
 }
 

@@ -1,10 +1,16 @@
 /**
- * The bare pages of the sync benchmark: the least that sends the four requests and
- * runs their statements in the app's engine (SQLite wasm with the opfs-sahpool VFS, in
- * a module worker), and fetches and stores the photos one at a time in Capacitor's web
- * Filesystem. No rule, no staging, no time-outs, no screens.
+ * The bare pages of the sync benchmark, in the app's engine (SQLite wasm with the
+ * opfs-sahpool VFS, in a module worker), with no rule, no staging, no time-outs, no screens:
+ * - bareRun: sends the four requests and runs each answer's statement as it comes, then
+ *   fetches and stores the photos one at a time in Capacitor's web Filesystem;
+ * - floorRun: the least that puts the same data on disk: the four answers fetched raw in
+ *   the worker, then one transaction that empties the tables and runs the four statements.
+ * Both data phases end where the app's does: bareRun's at its first photo request (after
+ * reading the photo address and the names, as the app does), floorRun's at its commit.
  */
 import { CREATE_TABLES } from '../src/app/platform/sqlite/schema';
+
+const TABLES = JSON.stringify(CREATE_TABLES.map((t) => t.table));
 
 export const BARE_WORKER = `
 import sqlite3InitModule from '/sqlite/index.mjs';
@@ -12,10 +18,24 @@ const sqlite3 = await sqlite3InitModule();
 const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'bare-pool' });
 const db = new pool.OpfsSAHPoolDb('/bare.db');
 for (const sql of ${JSON.stringify(CREATE_TABLES.map((t) => t.sql))}) db.exec(sql);
-onmessage = ({ data }) => {
+const floor = async (urls) => {
+  const statements = [];
+  for (const url of urls) statements.push((await (await fetch(url, { credentials: 'omit', cache: 'no-store' })).json()).sql_insert);
+  db.exec('BEGIN');
+  try {
+    for (const table of ${TABLES}) db.exec('DELETE FROM ' + table);
+    for (const sql of statements) db.exec(sql);
+    db.exec('COMMIT');
+  } catch (error) {
+    db.exec('ROLLBACK');
+    throw error;
+  }
+};
+onmessage = async ({ data }) => {
   try {
     let result = null;
     if (data.op === 'exec') db.exec(data.sql);
+    if (data.op === 'floor') await floor(data.urls);
     if (data.op === 'names') result = db.exec({ sql: 'SELECT person_fullname FROM tb_contact_mg', rowMode: 'array', returnValue: 'resultRows' }).map((r) => r[0]);
     if (data.op === 'base') result = db.selectValue("SELECT param_value FROM tb_parameter WHERE param_code = 'URL_PHOTO_MG'");
     postMessage({ id: data.id, ok: true, result });
@@ -43,10 +63,10 @@ worker.onmessage = ({ data }) => {
   waiting.delete(data.id);
   data.ok ? w.resolve(data.result) : w.reject(new Error(data.error));
 };
-const call = (op, sql) => new Promise((resolve, reject) => {
+const call = (op, more) => new Promise((resolve, reject) => {
   const id = next++;
   waiting.set(id, { resolve, reject });
-  worker.postMessage({ id, op, sql });
+  worker.postMessage({ id, op, ...more });
 });
 const photoName = (name) => { const cut = name.indexOf(' ('); return (cut >= 0 ? name.slice(0, cut) : name) + '.png'; };
 const toBase64 = (buffer) => {
@@ -57,20 +77,30 @@ const toBase64 = (buffer) => {
 };
 const get = (url) => fetch(url, { credentials: 'omit', cache: 'no-store' });
 
-window.bareRun = async (service, paths) => {
+window.bareRun = async (service, paths, dataOnly) => {
   const t0 = performance.now();
-  for (const table of ${JSON.stringify(CREATE_TABLES.map((t) => t.table))}) await call('exec', 'DELETE FROM ' + table);
-  for (const path of paths) await call('exec', (await (await get(service + path)).json()).sql_insert);
-  const t1 = performance.now();
+  for (const table of ${TABLES}) await call('exec', { sql: 'DELETE FROM ' + table });
+  for (const path of paths) await call('exec', { sql: (await (await get(service + path)).json()).sql_insert });
   const base = await call('base');
-  for (const name of await call('names')) {
+  const names = await call('names');
+  let t1;
+  for (const name of names) {
     if (name === null) continue;
+    t1 ??= performance.now();
+    if (dataOnly) break;
     const answer = await get(encodeURI(base + photoName(name) + '?r=' + Math.floor(Math.random() * 1e6)));
     if (!answer.ok) continue;
     const data = toBase64(await answer.arrayBuffer());
     await Filesystem.writeFile({ path: 'photo_mg/' + photoName(name), directory: Directory.Data, data, recursive: true });
   }
+  t1 ??= performance.now();
   return { data: t1 - t0, photos: performance.now() - t1 };
+};
+
+window.floorRun = async (service, paths) => {
+  const t0 = performance.now();
+  await call('floor', { urls: paths.map((path) => service + path) });
+  return performance.now() - t0;
 };
 </script>
 `;

@@ -1,30 +1,45 @@
 /**
- * Measures the download against bare pages doing the same work, in one run, in
- * Chromium, on the large generated directory. A measurement, not a test: it prints
- * each pair of times and their ratio, and fails only when it cannot run.
- *   npm run bench:sync -- [--no-build] [--runs N]
+ * Measures the download against bare pages doing the same work, in one run, in Chromium
+ * on an on-disk profile, on the large generated directory. A measurement, not a test: it
+ * prints each pair of medians and their ratio, and fails only when it cannot run.
+ *   npm run bench:sync -- [--no-build] [--app DIR] [--runs N] [--factor N] [--compare-factor M] [--data-only]
  *
- * Data phase: the tap on the download button to the end of the fourth statement (the
- * commit of the staging copy), against a bare page that empties the four tables, sends
- * the same four requests and runs the same four statements in the same engine
- * (SQLite wasm, opfs-sahpool, in a worker).
+ * Data phase: the tap on the download button to the app's first photo request (the four
+ * statements have run by then, and the photo address and names are read), against
+ * - the bare page: empties the four tables, sends the same four requests and runs each
+ *   statement as it comes in the same engine (SQLite wasm, opfs-sahpool, in a worker),
+ *   then reads the photo address and names, to its first photo request;
+ * - the floor: the four answers fetched raw, then one transaction that empties the tables
+ *   and runs the four statements.
  * Photo phase: from there to the finish alert, against a bare loop that fetches and
  * stores (Capacitor's web Filesystem, as the app) the same photos one at a time.
+ * With --compare-factor M, every round also runs at the directory of factor M (the
+ * service restarted with that data), and the data phases of the two sizes are compared.
+ * Runs at the compare factor, and all runs with --data-only, time the data phase alone:
+ * the app is reloaded at its first photo request (the photo phase then stops as when a
+ * user closes the app) and the bare page skips its photos.
+ * Ends with the size of the app's database file against its live pages, after the
+ * downloads in a row that the runs made.
  */
 import { createReadStream, existsSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
 import { extname, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { chooseMenuEntry, launchBrowser, waitForPath } from '../e2e/support/app-driver';
-import { finishFirstRun } from '../e2e/support/seed';
+import type { Page } from 'playwright-core';
+import { chooseMenuEntry, waitForPath, waitForSettled } from '../e2e/support/app-driver';
+import { closeLaunchNotice, finishFirstRun } from '../e2e/support/seed';
 import { tapDownloadButton } from '../e2e/support/sync-steps';
-import { newBenchContext } from './bench-browser';
-import { BENCH_ORIGIN, median, prepareBenchApp, prepareLargeDirectory, startBenchService } from './bench-service';
+import { PHOTO_PATH } from '../server/src/service-paths';
+import { BenchProfile } from './bench-browser';
+import {
+  APP_ORIGIN, BENCH_ORIGIN, countOption, median, prepareBenchApp, prepareLargeDirectory, SIDE_ORIGIN, startBenchService,
+  type BenchService, type PlainSite,
+} from './bench-service';
 import { BARE_HTML, BARE_WORKER } from './sync-bare-page';
+import { databaseFileSize, type DatabaseSize } from './sync-database-size';
 
 const args = process.argv.slice(2);
-const RUNS = Number(args[args.indexOf('--runs') + 1]) || 3;
-const BARE_PORT = 9744;
+const RUNS = countOption(args, '--runs', 3);
+const FACTORS = [...new Set([countOption(args, '--factor', 1), ...(args.includes('--compare-factor') ? [countOption(args, '--compare-factor', 1)] : [])])];
+const DATA_ONLY = args.includes('--data-only');
 const PATHS = [
   '/phonebook_mobile/get_parameter2?app=mg',
   '/phonebook_mobile/get_data?app=mg&data=office',
@@ -37,8 +52,14 @@ interface Phases {
   photos: number;
 }
 
-/** The bare page, its worker and the engine and file-system modules it imports, on a plain localhost origin. */
-function startBarePage(): Promise<Server> {
+interface Figures {
+  app: Phases[];
+  bare: Phases[];
+  floor: number[];
+}
+
+/** The bare page, its worker and the engine and file-system modules it imports. */
+function barePage(): PlainSite {
   const files: Record<string, string> = {
     '/sqlite/': 'node_modules/@sqlite.org/sqlite-wasm/dist/',
     '/capacitor/core/': 'node_modules/@capacitor/core/dist/',
@@ -46,7 +67,7 @@ function startBarePage(): Promise<Server> {
     '/capacitor/synapse/': 'node_modules/@capacitor/synapse/dist/',
   };
   const types: Record<string, string> = { '.js': 'text/javascript', '.mjs': 'text/javascript', '.wasm': 'application/wasm' };
-  const server = createServer((req, res) => {
+  return (req, res) => {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
     if (path === '/' || path === '/bare-worker.js') {
       res.writeHead(200, { 'Content-Type': path === '/' ? 'text/html; charset=utf-8' : 'text/javascript' });
@@ -59,104 +80,182 @@ function startBarePage(): Promise<Server> {
     if (!prefix || !file.startsWith(root) || !existsSync(file)) return void res.writeHead(404).end();
     res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
-  });
-  return new Promise((done) => server.listen(BARE_PORT, '127.0.0.1', () => done(server)));
+  };
 }
 
-/** Records, in the app, the tap on the button, the reply to the staging commit and the finish alert. */
-function watchApp(): void {
+/**
+ * Records, in the app, the tap, the start of the first photo request since the last reset
+ * (window.__since, the page's start at first) and the finish alert.
+ */
+function watchApp(photoPath: string): void {
   const w = window as unknown as Record<string, number | undefined>;
-  const post = Worker.prototype.postMessage;
-  let commitId = -1;
-  const heard = new WeakSet<Worker>();
-  Worker.prototype.postMessage = function (this: Worker, message: { op?: string; id: number }, ...rest: unknown[]) {
-    if (message?.op === 'stage-commit') commitId = message.id;
-    if (!heard.has(this)) {
-      heard.add(this);
-      this.addEventListener('message', (e: MessageEvent<{ id: number }>) => {
-        if (e.data.id === commitId) w['__committed'] = performance.now();
-      });
-    }
-    return (post as (...a: unknown[]) => void).call(this, message, ...rest);
-  } as typeof Worker.prototype.postMessage;
+  w['__since'] = 0;
   document.addEventListener('click', () => (w['__tapped'] = performance.now()), { capture: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (!w['__photosFrom'] && entry.startTime > (w['__since'] ?? 0) && new URL(entry.name).pathname.startsWith(photoPath)) {
+        w['__photosFrom'] = entry.startTime;
+      }
+    }
+  }).observe({ type: 'resource' });
   // The finish alert is created as soon as the photo phase ends, before it is shown.
   setInterval(() => {
-    if (w['__committed'] && !w['__finished'] && document.querySelector('ion-alert')) w['__finished'] = performance.now();
+    if (w['__photosFrom'] && !w['__finished'] && document.querySelector('ion-alert')) w['__finished'] = performance.now();
   }, 10);
 }
 
-async function appRun(page: Page): Promise<Phases> {
-  await page.evaluate(() => ['__tapped', '__committed', '__finished'].forEach((k) => delete (window as never as Record<string, unknown>)[k]));
-  await tapDownloadButton(page);
-  const finish = page.getByRole('alertdialog').filter({ hasText: 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว' });
-  await finish.waitFor({ timeout: 15 * 60_000 });
-  const times = await page.evaluate(() => {
-    const w = window as never as Record<string, number>;
-    return [w['__tapped'], w['__committed'], w['__finished']];
+async function appRun(page: Page, dataOnly: boolean): Promise<Phases> {
+  await page.bringToFront();
+  await page.evaluate(() => {
+    const w = window as never as Record<string, unknown>;
+    ['__tapped', '__photosFrom', '__finished'].forEach((k) => delete w[k]);
+    w['__since'] = performance.now();
   });
+  await tapDownloadButton(page);
+  if (dataOnly) {
+    const data = await photosStarted(page, 10 * 60_000);
+    const tapped = await page.evaluate(() => (window as never as Record<string, number>)['__tapped']);
+    await reopen(page);
+    return { data: data - tapped, photos: NaN };
+  }
+  const finish = page.getByRole('alertdialog').filter({ hasText: 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว' });
+  await finish.waitFor({ timeout: 30 * 60_000 });
+  const [tapped, photosFrom, finished] = await page.evaluate(() => {
+    const w = window as never as Record<string, number>;
+    return [w['__tapped'], w['__photosFrom'], w['__finished']];
+  });
+  if (!photosFrom) throw new Error('the app finished its download without a photo request');
   await finish.getByRole('button', { name: 'ปิด' }).click();
   await openDownloadScreen(page);
-  return { data: times[1] - times[0], photos: times[2] - times[1] };
+  return { data: photosFrom - tapped, photos: finished - photosFrom };
 }
 
-/** From home, by the side menu, as a user goes. */
+/** The start of the app's first photo request since the last reset. */
+async function photosStarted(page: Page, timeoutMs: number): Promise<number> {
+  const handle = await page.waitForFunction(() => (window as never as Record<string, number | undefined>)['__photosFrom'], undefined, {
+    timeout: timeoutMs,
+    polling: 20,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+/** Reloads the app in the middle of its photo phase (which then stops, keeping the data) and goes back to the download screen. */
+async function reopen(page: Page): Promise<void> {
+  await page.goto(APP_ORIGIN + '/');
+  await waitForPath(page, '/home');
+  await closeLaunchNotice(page);
+  await openDownloadScreen(page);
+}
+
+/** From home, by the side menu, as a user goes; the button is then ready to be tapped. */
 async function openDownloadScreen(page: Page): Promise<void> {
   await waitForPath(page, '/home');
   await chooseMenuEntry(page, 'ดาวน์โหลดข้อมูล');
   await waitForPath(page, '/download');
-  await page.waitForTimeout(1200);
+  await waitForSettled(page);
 }
 
-async function bareRun(page: Page): Promise<Phases> {
+async function bareRun(page: Page, dataOnly: boolean): Promise<Phases> {
+  await page.bringToFront();
   return page.evaluate(
-    ({ service, paths }) =>
-      (window as never as { bareRun(s: string, p: string[]): Promise<Phases> }).bareRun(service, paths),
+    ({ service, paths, dataOnly }) =>
+      (window as never as { bareRun(s: string, p: string[], d: boolean): Promise<Phases> }).bareRun(service, paths, dataOnly),
+    { service: BENCH_ORIGIN, paths: PATHS, dataOnly },
+  );
+}
+
+async function floorRun(page: Page): Promise<number> {
+  await page.bringToFront();
+  return page.evaluate(
+    ({ service, paths }) => (window as never as { floorRun(s: string, p: string[]): Promise<number> }).floorRun(service, paths),
     { service: BENCH_ORIGIN, paths: PATHS },
   );
 }
 
-function report(name: string, app: number[], bare: number[]): void {
-  const a = median(app);
-  const b = median(bare);
-  console.log(`${name}: app ${a.toFixed(0)} ms, bare ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)}`);
-  console.log(`  runs (ms): app ${app.map((v) => v.toFixed(0)).join(', ')}; bare ${bare.map((v) => v.toFixed(0)).join(', ')}`);
+function ms(values: number[]): string {
+  return values.map((v) => v.toFixed(0)).join(', ');
+}
+
+function report(factor: number, f: Figures): void {
+  const data = median(f.app.map((r) => r.data));
+  const bare = median(f.bare.map((r) => r.data));
+  const floor = median(f.floor);
+  console.log(`large directory x${factor}, ${f.app.length} rounds, medians:`);
+  console.log(`  data phase: app ${data.toFixed(0)} ms, bare page ${bare.toFixed(0)} ms, floor ${floor.toFixed(0)} ms; ratio to bare ${(data / bare).toFixed(2)}, to floor ${(data / floor).toFixed(2)}`);
+  console.log(`    runs (ms): app ${ms(f.app.map((r) => r.data))}; bare ${ms(f.bare.map((r) => r.data))}; floor ${ms(f.floor)}`);
+  if (f.app.some((r) => Number.isNaN(r.photos))) return;
+  const photos = median(f.app.map((r) => r.photos));
+  const barePhotos = median(f.bare.map((r) => r.photos));
+  console.log(`  photo phase: app ${photos.toFixed(0)} ms, bare loop ${barePhotos.toFixed(0)} ms, ratio ${(photos / barePhotos).toFixed(2)}`);
+  console.log(`    runs (ms): app ${ms(f.app.map((r) => r.photos))}; bare ${ms(f.bare.map((r) => r.photos))}`);
+}
+
+function reportSize(size: DatabaseSize, downloads: number): void {
+  const mb = (bytes: number) => (bytes / 1e6).toFixed(1);
+  console.log(
+    `database file after ${downloads} downloads in a row: ${mb(size.fileBytes)} MB, live pages ${mb(size.liveBytes)} MB, ` +
+      `free pages ${mb(size.freeBytes)} MB; file / live ${(size.fileBytes / size.liveBytes).toFixed(2)}`,
+  );
 }
 
 async function main(): Promise<void> {
-  prepareLargeDirectory();
-  const service = await startBenchService({ appDir: prepareBenchApp(args) });
-  let bareServer: Server | undefined;
-  let browser: Browser | undefined;
+  const dataDirs = new Map(FACTORS.map((factor) => [factor, prepareLargeDirectory(factor)]));
+  const appDir = prepareBenchApp(args);
+  const profile = new BenchProfile();
+  let service: BenchService | undefined;
+  let serving = 0;
+  const serve = async (factor: number) => {
+    if (serving === factor) return;
+    await service?.close();
+    service = undefined;
+    service = await startBenchService({ appDir, dataDir: dataDirs.get(factor), plainSites: { '127.0.0.1': barePage() } });
+    serving = factor;
+  };
+  let context;
   try {
-    bareServer = await startBarePage();
-    browser = await launchBrowser();
-    const context = await newBenchContext(browser);
-    await context.addInitScript(watchApp);
-    const app = await context.newPage();
+    await serve(FACTORS[0]);
+    const launched = await profile.launch();
+    context = launched.context;
+    const app = launched.page;
+    await context.addInitScript(watchApp, PHOTO_PATH);
     const bare = await context.newPage();
-    await bare.goto(`http://localhost:${BARE_PORT}/`);
+    await bare.goto(SIDE_ORIGIN + '/');
     await bare.waitForFunction(() => (window as never as { bareReady?: boolean }).bareReady === true, undefined, { timeout: 60_000 });
 
     // A first run fills the app, so that every measured run replaces held data and photos, as the bare runs do.
-    await app.goto(BENCH_ORIGIN + '/');
-    await finishFirstRun(app, 15 * 60_000);
-    await openDownloadScreen(app);
-    await bareRun(bare);
-
-    const appRuns: Phases[] = [];
-    const bareRuns: Phases[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      appRuns.push(await appRun(app));
-      bareRuns.push(await bareRun(bare));
+    await app.bringToFront();
+    await app.goto(APP_ORIGIN + '/');
+    if (DATA_ONLY) {
+      await photosStarted(app, 10 * 60_000);
+      await reopen(app);
+    } else {
+      await finishFirstRun(app, 30 * 60_000);
+      await openDownloadScreen(app);
     }
-    console.log(`large directory, ${RUNS} runs each, medians:`);
-    report('data phase', appRuns.map((r) => r.data), bareRuns.map((r) => r.data));
-    report('photo phase', appRuns.map((r) => r.photos), bareRuns.map((r) => r.photos));
+    await bareRun(bare, DATA_ONLY);
+
+    const figures = new Map<number, Figures>(FACTORS.map((f) => [f, { app: [], bare: [], floor: [] }]));
+    for (let round = 0; round < RUNS; round++) {
+      for (const factor of FACTORS) {
+        await serve(factor);
+        const f = figures.get(factor)!;
+        const dataOnly = DATA_ONLY || factor !== FACTORS[0];
+        f.app.push(await appRun(app, dataOnly));
+        f.bare.push(await bareRun(bare, dataOnly));
+        f.floor.push(await floorRun(bare));
+      }
+    }
+    for (const [factor, f] of figures) report(factor, f);
+    if (FACTORS.length === 2) {
+      const [big, small] = [...FACTORS].sort((a, b) => b - a).map((factor) => median(figures.get(factor)!.app.map((r) => r.data)));
+      const [bigF, smallF] = [...FACTORS].sort((a, b) => b - a);
+      console.log(`data phase x${bigF} / x${smallF}: ${(big / small).toFixed(2)} for ${bigF / smallF} times the data`);
+    }
+    reportSize(await databaseFileSize(app, APP_ORIGIN), 1 + RUNS * FACTORS.length);
   } finally {
-    await browser?.close();
-    bareServer?.close();
-    await service.close();
+    await context?.close();
+    await service?.close();
+    profile.remove();
   }
 }
 
