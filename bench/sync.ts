@@ -26,7 +26,7 @@ import { extname, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { chooseMenuEntry, waitForPath, waitForSettled } from '../e2e/support/app-driver';
 import { closeLaunchNotice, finishFirstRun } from '../e2e/support/seed';
-import { tapDownloadButton } from '../e2e/support/sync-steps';
+import { loadingIndicator, tapDownloadButton } from '../e2e/support/sync-steps';
 import { PHOTO_PATH } from '../server/src/service-paths';
 import { BenchProfile } from './bench-browser';
 import {
@@ -112,6 +112,9 @@ async function appRun(page: Page, dataOnly: boolean): Promise<Phases> {
     w['__since'] = performance.now();
   });
   await tapDownloadButton(page);
+  await loadingIndicator(page).waitFor({ timeout: 10_000 }).catch(() => {
+    throw new Error('the tap on the download button started no download');
+  });
   if (dataOnly) {
     const data = await photosStarted(page, 10 * 60_000);
     const tapped = await page.evaluate(() => (window as never as Record<string, number>)['__tapped']);
@@ -139,17 +142,25 @@ async function photosStarted(page: Page, timeoutMs: number): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-/** Reloads the app in the middle of its photo phase (which then stops, keeping the data) and goes back to the download screen. */
+/**
+ * Reloads the app in the middle of its photo phase (which then stops, keeping the data)
+ * and goes back to the download screen once the start's version check has had its answer
+ * (a tap while it runs starts nothing).
+ */
 async function reopen(page: Page): Promise<void> {
   await page.goto(APP_ORIGIN + '/');
-  await waitForPath(page, '/home');
+  await page.waitForFunction(
+    () => performance.getEntriesByType('resource').some((e) => e.name.includes('/phonebook_mobile/get_parameter2')),
+    undefined,
+    { timeout: 60_000, polling: 50 },
+  );
   await closeLaunchNotice(page);
   await openDownloadScreen(page);
 }
 
-/** From home, by the side menu, as a user goes; the button is then ready to be tapped. */
+/** From home (after a finished download, or a start), by the side menu, as a user goes; the button is then ready to be tapped. */
 async function openDownloadScreen(page: Page): Promise<void> {
-  await waitForPath(page, '/home');
+  await page.waitForFunction(() => location.pathname.startsWith('/home'), undefined, { timeout: 60_000, polling: 50 });
   await chooseMenuEntry(page, 'ดาวน์โหลดข้อมูล');
   await waitForPath(page, '/download');
   await waitForSettled(page);
