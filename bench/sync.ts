@@ -25,7 +25,7 @@ import { createReadStream, existsSync } from 'node:fs';
 import { extname, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { chooseMenuEntry, waitForPath, waitForSettled } from '../e2e/support/app-driver';
-import { closeLaunchNotice, finishFirstRun } from '../e2e/support/seed';
+import { finishFirstRun } from '../e2e/support/seed';
 import { loadingIndicator, tapDownloadButton } from '../e2e/support/sync-steps';
 import { PHOTO_PATH } from '../server/src/service-paths';
 import { BenchProfile } from './bench-browser';
@@ -154,7 +154,6 @@ async function reopen(page: Page): Promise<void> {
     undefined,
     { timeout: 60_000, polling: 50 },
   );
-  await closeLaunchNotice(page);
   await openDownloadScreen(page);
 }
 
