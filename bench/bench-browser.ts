@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { launchOptions } from '../e2e/support/chromium';
+import { closeAlerts, noDataAlert } from '../e2e/support/app-driver';
 import { finishFirstRun } from '../e2e/support/seed';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
@@ -115,6 +116,16 @@ export async function finishTimedFirstRun(page: Page, since: number, timeoutMs: 
   await page.getByRole('alertdialog').filter({ hasText: 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว' }).waitFor({ timeout: timeoutMs });
   const elapsed = Date.now() - since;
   // The alert is up, so this only closes it and what the launch left open.
-  await finishFirstRun(page, timeoutMs);
+  await finishBenchFirstRun(page, timeoutMs);
   return elapsed;
+}
+
+/**
+ * Finishes a first run; an earlier build (timed with --app) may also leave the launch's
+ * "no data" notice under the finish alert, which is then closed as a user would.
+ */
+export async function finishBenchFirstRun(page: Page, timeoutMs: number): Promise<void> {
+  await finishFirstRun(page, timeoutMs);
+  const open = await noDataAlert(page).count();
+  if (open > 0) await closeAlerts(page, 'ไม่พบข้อมูล', open);
 }

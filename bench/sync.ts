@@ -25,10 +25,9 @@ import { createReadStream, existsSync } from 'node:fs';
 import { extname, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { chooseMenuEntry, waitForPath, waitForSettled } from '../e2e/support/app-driver';
-import { finishFirstRun } from '../e2e/support/seed';
 import { loadingIndicator, tapDownloadButton } from '../e2e/support/sync-steps';
 import { PHOTO_PATH } from '../server/src/service-paths';
-import { BenchProfile } from './bench-browser';
+import { BenchProfile, finishBenchFirstRun } from './bench-browser';
 import {
   APP_ORIGIN, BENCH_ORIGIN, countOption, median, prepareBenchApp, prepareLargeDirectory, SIDE_ORIGIN, startBenchService,
   type BenchService, type PlainSite,
@@ -239,7 +238,7 @@ async function main(): Promise<void> {
       await photosStarted(app, 10 * 60_000);
       await reopen(app);
     } else {
-      await finishFirstRun(app, 30 * 60_000);
+      await finishBenchFirstRun(app, 30 * 60_000);
       await openDownloadScreen(app);
     }
     await bareRun(bare, DATA_ONLY);
