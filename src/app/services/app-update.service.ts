@@ -3,7 +3,7 @@
  * download or version check runs: the offer waits until the run has ended.
  */
 import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Alerts } from '../alerts';
 import { AppUpdatePort } from '../platform/app-update/app-update.port';
 import { ParameterService } from './parameter.service';
 import { SyncLockService } from './sync-lock.service';
@@ -14,7 +14,7 @@ const BUSY_RECHECK_MS = 1000;
 export class AppUpdateService {
   private readonly updates = inject(AppUpdatePort);
   private readonly lock = inject(SyncLockService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Alerts);
   private readonly parameters = inject(ParameterService);
   private offered = false;
 

@@ -8,7 +8,7 @@
  * no tables at all). The photo phase follows and never undoes the data.
  */
 import { inject, Injectable, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Alerts } from '../alerts';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { HttpPort } from '../platform/http/http.port';
@@ -37,7 +37,7 @@ export class DownloadService {
   private readonly lock = inject(SyncLockService);
   private readonly photos = inject(PhotoDownloadService);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Alerts);
   private readonly nav = inject(NavController);
   private readonly changes = inject(DataChanges);
 

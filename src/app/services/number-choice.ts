@@ -3,14 +3,15 @@
  * "ยกเลิก" and "โทร". Nothing is dialled without "โทร"; a tap outside cancels.
  * Labels are plain text (the alert does not read radio labels as HTML).
  */
-import type { AlertController, AlertInput } from '@ionic/angular';
+import type { AlertInput } from '@ionic/angular';
+import type { Alerts } from '../alerts';
 import type { DialRow } from '../rules/dial-rows';
 
 export const NUMBER_CHOICE_TITLE = 'กรุณาเลือกหมายเลข';
 
 /** Shows the dialog; `dial` receives the chosen row's value, never when there is no row. */
 export async function presentNumberChoice(
-  alerts: AlertController,
+  alerts: Alerts,
   rows: readonly DialRow[],
   dial: (value: string) => void,
 ): Promise<void> {

@@ -2,7 +2,7 @@
  * Notices and contact actions shared by the screens, and the database opener.
  */
 import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Alerts } from '../alerts';
 import { checkNull } from '../rules/check-null';
 import { DevicePort } from '../platform/device/device.port';
 import { FilesPort } from '../platform/files/files.port';
@@ -21,7 +21,7 @@ export const AUTO_CLOSE_MS = 2000;
 
 @Injectable({ providedIn: 'root' })
 export class UtilService {
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Alerts);
   private readonly device = inject(DevicePort);
   private readonly sqlite = inject(SqlitePort);
   private readonly parameters = inject(ParameterService);

@@ -1,5 +1,5 @@
 import { Injector } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Alerts } from '../alerts';
 import { NavController } from '@ionic/angular/nav-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserPort } from '../platform/browser/browser.port';
@@ -53,7 +53,7 @@ async function bench(answer: () => Promise<unknown>, choose: (shown: Shown) => s
       { provide: DevicePort, useClass: WebDeviceAdapter },
       { provide: FilesPort, useValue: { getLocalPath: () => 'file:///DATA/' } },
       { provide: HandoverPort, useValue: {} },
-      { provide: AlertController, useValue: alerts },
+      { provide: Alerts, useValue: alerts },
       { provide: NavController, useValue: nav },
       { provide: BrowserPort, useValue: browser },
       { provide: HttpPort, useValue: http },

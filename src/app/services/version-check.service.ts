@@ -9,7 +9,7 @@
  * parameters in place. Shares the sync lock with the download.
  */
 import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Alerts } from '../alerts';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BrowserPort } from '../platform/browser/browser.port';
 import { HttpPort } from '../platform/http/http.port';
@@ -39,7 +39,7 @@ export class VersionCheckService {
   private readonly http = inject(HttpPort);
   private readonly browser = inject(BrowserPort);
   private readonly lock = inject(SyncLockService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Alerts);
   private readonly nav = inject(NavController);
   readonly oldVersionApp = this.parameters.getVersionApp();
 

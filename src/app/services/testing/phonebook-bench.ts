@@ -3,7 +3,7 @@
  * the alerts and the hand-over, for the unit tests of the queries and contact actions.
  */
 import { Injector } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Alerts } from '../../alerts';
 import { vi } from 'vitest';
 import { DevicePort, WebDeviceAdapter } from '../../platform/device/device.port';
 import { FilesPort } from '../../platform/files/files.port';
@@ -53,7 +53,7 @@ export async function openBench({ decided = true } = {}): Promise<Bench> {
       { provide: DevicePort, useClass: WebDeviceAdapter },
       { provide: FilesPort, useValue: { getLocalPath: () => 'file:///DATA/' } },
       { provide: HandoverPort, useValue: handover },
-      { provide: AlertController, useValue: alertController },
+      { provide: Alerts, useValue: alertController },
       { provide: ParameterService, useClass: ParameterService },
       { provide: UtilService, useClass: UtilService },
       { provide: StartupNotices, useValue: startupNotices },
