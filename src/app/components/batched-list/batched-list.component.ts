@@ -7,7 +7,7 @@
  * a new list (a new search) starts again from the first batch. `wants` tells a source
  * that fetches in pages how many entries it should hold by now.
  */
-import { Component, computed, ContentChild, input, linkedSignal, output, Signal, TemplateRef } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ContentChild, input, linkedSignal, output, Signal, TemplateRef } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { InViewDirective } from '../in-view.directive';
 
@@ -19,6 +19,8 @@ export interface Batch {
 }
 
 @Component({
+  // A long list holds thousands of these: a check visits only those whose inputs or signals changed.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-batched-list',
   templateUrl: './batched-list.component.html',
   styles: ['.more-items { height: 1px; }'],

@@ -3,7 +3,7 @@
  * The photo is read only once the card comes into view, and its address is released
  * when the card goes. An action whose data are absent tells so instead of acting.
  */
-import { Component, inject, Input, OnChanges, OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Input, OnChanges, OnDestroy } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Contact } from '../../models/contact.model';
@@ -16,6 +16,8 @@ import { CardRow, cardRows } from './card-rows';
 import { InViewDirective } from '../in-view.directive';
 
 @Component({
+  // A long list holds thousands of these: a check visits only those whose inputs or signals changed.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-contact-card',
   templateUrl: './contact-card.component.html',
   styleUrls: ['./contact-card.component.scss'],

@@ -4,7 +4,7 @@
  * whether the greyed one acts (and tells that there is nothing to call) is the
  * screen's choice, and where it does not act it is marked disabled.
  */
-import { Component, inject, Input, OnChanges } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Input, OnChanges } from '@angular/core';
 import { Contact } from '../../models/contact.model';
 import { ParameterService } from '../../services/parameter.service';
 import { UtilService } from '../../services/util.service';
@@ -13,6 +13,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
 @Component({
+  // A long list holds thousands of these: a check visits only those whose inputs or signals changed.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-line-entry',
   templateUrl: './line-entry.component.html',
   styleUrls: ['./line-entry.component.scss'],

@@ -4,7 +4,7 @@
  * the LIKE pattern as typed. Every search gets a list of its own, so a late answer of
  * an older search never fills the shown cards. Long results render as the user scrolls.
  */
-import { Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Contact } from '../../models/contact.model';
 import { KeyboardPort } from '../../platform/keyboard/keyboard.port';
 import { ParameterService } from '../../services/parameter.service';
@@ -25,6 +25,8 @@ import { LineEntryComponent } from '../../components/line-entry/line-entry.compo
 const LINE_BATCH = { first: 12, more: 24 } as const;
 
 @Component({
+  // Its state is signals; the result's cards, declared here, are then checked only when it changes.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-search-orv',
   templateUrl: './search-orv.page.html',
   styleUrls: ['./search-orv.page.scss'],

@@ -4,7 +4,7 @@
  * list of its own, so a late answer of an older search never fills the shown cards.
  * The result is read a page at a time as the cards are scrolled to.
  */
-import { Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Contact } from '../../models/contact.model';
 import { KeyboardPort } from '../../platform/keyboard/keyboard.port';
 import { ParameterService } from '../../services/parameter.service';
@@ -21,6 +21,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ContactCardsComponent } from '../../components/contact-cards/contact-cards.component';
 
 @Component({
+  // Its state is signals; the result's cards, declared here, are then checked only when it changes.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-search',
   templateUrl: './search.page.html',
   styleUrls: ['./search.page.scss'],
