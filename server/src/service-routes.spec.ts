@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildService } from './build-service';
 import { makeFixtureFolder, removeFixtureFolders } from './testing/fixture-folder';
 
@@ -116,5 +116,45 @@ describe('the built app at "/"', () => {
     expect(response.statusCode).toBe(status);
     expect(response.headers['content-type']).toContain(type);
     expect(response.body).toContain(body);
+  });
+});
+
+describe('a fault against a client error', () => {
+  let app: FastifyInstance;
+  const logged: string[] = [];
+
+  beforeAll(async () => {
+    app = await buildService({ publicUrl: PUBLIC, dataDir: await makeFixtureFolder(), appDir: null }, { log: (line) => logged.push(line) });
+    // Routes of the test's own, standing for a fault of the service and for a client error raised inside it.
+    app.get('/phonebook_mobile/fault', () => {
+      throw new Error('the disk went away');
+    });
+    app.get('/phonebook_mobile/too-large', () => {
+      throw Object.assign(new Error('body of 2 GB'), { statusCode: 413, code: 'FST_ERR_CTP_BODY_TOO_LARGE' });
+    });
+  });
+
+  afterAll(async () => {
+    await app.close();
+    await removeFixtureFolders();
+  });
+
+  it('gives a fault a 500 and writes it to standard error with its route', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const response = await app.inject({ url: '/phonebook_mobile/fault?name=x' });
+    expect([response.statusCode, response.json()]).toEqual([500, { error: 'Internal Server Error' }]);
+    expect(errors).toHaveBeenCalledOnce();
+    expect(errors.mock.calls[0][0]).toBe('GET /phonebook_mobile/fault failed:');
+    errors.mockRestore();
+  });
+
+  it('keeps a client error at its status with a short body and writes no trace', async () => {
+    const errors = vi.spyOn(console, 'error');
+    logged.length = 0;
+    const response = await app.inject({ url: '/phonebook_mobile/too-large' });
+    expect([response.statusCode, response.json()]).toEqual([413, { error: 'Content Too Large', message: 'FST_ERR_CTP_BODY_TOO_LARGE' }]);
+    expect(errors).not.toHaveBeenCalled();
+    expect(logged).toEqual([expect.stringMatching(/^GET \/phonebook_mobile\/too-large 413 /)]);
+    errors.mockRestore();
   });
 });
