@@ -12,6 +12,7 @@ const birthday = () => import('./pages/birthday/birthday.page').then((m) => m.Bi
 const contactOrv = () => import('./pages/contact-orv/contact-orv.page').then((m) => m.ContactOrvPage);
 const contact = () => import('./pages/contact/contact.page').then((m) => m.ContactPage);
 const download = () => import('./pages/download/download.page').then((m) => m.DownloadPage);
+const favourites = () => import('./pages/favourites/favourites.page').then((m) => m.FavouritesPage);
 const orv = () => import('./pages/orv/orv.page').then((m) => m.OrvPage);
 const searchOrv = () => import('./pages/search-orv/search-orv.page').then((m) => m.SearchOrvPage);
 const search = () => import('./pages/search/search.page').then((m) => m.SearchPage);
@@ -33,6 +34,7 @@ export const routes: Routes = [
   { path: 'search-orv', loadComponent: searchOrv },
   { path: 'search-orv/:id', loadComponent: searchOrv },
   { path: 'birthday', loadComponent: birthday },
+  { path: 'favourites', loadComponent: favourites },
   { path: 'download', loadComponent: download },
   { path: 'download/:id', loadComponent: download },
 ];

@@ -2,12 +2,13 @@
 import { addIcons } from 'ionicons';
 import {
   book, call, calendar, chatbubbleEllipses, close, cloudDownload, ellipsisHorizontal,
-  ellipsisVertical, mail, menu, search,
+  ellipsisVertical, mail, menu, search, star, starOutline,
 } from 'ionicons/icons';
 
 export function registerIcons(): void {
   addIcons({
     book, call, calendar, 'chatbubble-ellipses': chatbubbleEllipses, close, 'cloud-download': cloudDownload,
-    'ellipsis-horizontal': ellipsisHorizontal, 'ellipsis-vertical': ellipsisVertical, mail, menu, search,
+    'ellipsis-horizontal': ellipsisHorizontal, 'ellipsis-vertical': ellipsisVertical, mail, menu, search, star,
+    'star-outline': starOutline,
   });
 }

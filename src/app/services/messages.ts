@@ -21,6 +21,8 @@ export const MESSAGES: Readonly<Record<string, string>> = {
   app_update_ready: 'มีสมุดโทรศัพท์เวอร์ชันใหม่แล้ว ต้องการโหลดใหม่เพื่อใช้เวอร์ชันใหม่หรือไม่',
   app_update_later: 'ภายหลัง',
   app_update_reload: 'โหลดใหม่',
+  favourites_title: 'รายการโปรด',
+  favourites_empty: 'ยังไม่มีรายการโปรด',
 };
 
 export function lookupMessage(key: string): string {

@@ -187,7 +187,8 @@ export class PhonebookService {
     return contacts.asReadonly();
   }
 
-  private executiveContact(row: SqlRow): Contact {
+  /** A row of the executives' table as the card shows it, photo address included. */
+  executiveContact(row: SqlRow): Contact {
     const fullname = row['person_fullname'];
     const localName = fullname === null || fullname === undefined ? undefined : this.util.getPhotoName(String(fullname));
     const folder = this.parameters.getPhotoFileName();

@@ -14,6 +14,7 @@ import { PhotoViewerComponent } from '../photo-viewer/photo-viewer.component';
 import { ShownPhoto } from '../shown-photo';
 import { CardRow, cardRows } from './card-rows';
 import { InViewDirective } from '../in-view.directive';
+import { FavouriteStarComponent } from '../favourite-star/favourite-star.component';
 
 @Component({
   // A long list holds thousands of these: a check visits only those whose inputs or signals changed.
@@ -21,7 +22,7 @@ import { InViewDirective } from '../in-view.directive';
   selector: 'app-contact-card',
   templateUrl: './contact-card.component.html',
   styleUrls: ['./contact-card.component.scss'],
-  imports: [IonIcon, InViewDirective],
+  imports: [IonIcon, InViewDirective, FavouriteStarComponent],
   // Its own, so that the modal overlay loads with the cards and not at start.
   providers: [ModalController],
 })

@@ -11,6 +11,7 @@ import { UtilService } from '../../services/util.service';
 import { LINE_PICTURE, LineRow, lineRows } from './line-rows';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { FavouriteStarComponent } from '../favourite-star/favourite-star.component';
 
 @Component({
   // A long list holds thousands of these: a check visits only those whose inputs or signals changed.
@@ -18,7 +19,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
   selector: 'app-line-entry',
   templateUrl: './line-entry.component.html',
   styleUrls: ['./line-entry.component.scss'],
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, FavouriteStarComponent],
 })
 export class LineEntryComponent implements OnChanges {
   private readonly util = inject(UtilService);

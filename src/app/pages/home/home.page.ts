@@ -34,6 +34,10 @@ export class HomePage implements OnInit {
     void this.nav.navigateForward([page, 'office', name]);
   }
 
+  protected goFavourites(): void {
+    void this.nav.navigateForward(['favourites']);
+  }
+
   private openOfficeList(): void {
     this.offices = this.phonebook.getOffice(this.parameters.getAppName());
     this.param2 = this.route.snapshot.paramMap.get('id');

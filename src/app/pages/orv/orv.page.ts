@@ -3,9 +3,11 @@
  * is read once; coming back shows it as it was. No version check runs here.
  */
 import { Component, inject, OnInit, Signal, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -18,7 +20,7 @@ import { OfficeListComponent } from '../../components/office-list/office-list.co
 @Component({
   selector: 'app-orv',
   templateUrl: './orv.page.html',
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar, OfficeListComponent],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar, OfficeListComponent],
 })
 export class OrvPage implements OnInit {
   private readonly parameters = inject(ParameterService);
@@ -34,5 +36,9 @@ export class OrvPage implements OnInit {
   /** Opens `page`/`name`; the name stays one segment whatever it holds. */
   protected goContactORV(page: string, name: string): void {
     void this.nav.navigateForward([page, name]);
+  }
+
+  protected goFavourites(): void {
+    void this.nav.navigateForward(['favourites']);
   }
 }

@@ -87,4 +87,24 @@ describe('staging copy', () => {
     const rows = (await parameters(db)).map((r) => [r['param_code'], r['param_value']]);
     expect(rows).toEqual([['URL_PHOTO_MG', 'https://x/'], ...expectedVersions]);
   });
+
+  it('leaves a table of the user’s own as it is, through a commit and a failed one', async () => {
+    const { port, db } = await heldDatabase();
+    await db.run('CREATE TABLE tb_favourite (directory TEXT, record_id INTEGER, starred_at INTEGER)');
+    await db.run("INSERT INTO tb_favourite VALUES ('mg', 1, 10), ('orv', 2, 20)");
+    const kept = async () => (await db.run('SELECT * FROM tb_favourite ORDER BY starred_at')).rows;
+    const before = await kept();
+
+    const staging = await port.openStaging('phonebook_mg.db');
+    await staging.runChecked('tb_office', "INSERT INTO tb_office VALUES (9, 'ใหม่', 'mg')");
+    await staging.commit({ tables: FOUR });
+    expect(await kept()).toEqual(before);
+
+    const failing = await port.openStaging('phonebook_mg.db');
+    // A broken view makes the swap's renames fail half-way.
+    await db.run('CREATE VIEW broken AS SELECT * FROM nowhere');
+    await expect(failing.commit({ tables: FOUR })).rejects.toThrow(/nowhere/);
+    expect(await kept()).toEqual(before);
+    expect(await offices(db)).toEqual([{ office_name: 'ใหม่' }]);
+  });
 });

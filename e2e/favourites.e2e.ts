@@ -1,0 +1,123 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, it } from 'vitest';
+import { chooseMenuEntry, waitForPath, waitForSettled } from './support/app-driver';
+import { contactCard } from './support/contact-parts';
+import { PATHS, serveFixture, standardParameters } from './support/fixture';
+import {
+  downloadToTheEnd, failureAlertThenClose, heldFixture, seededPhone, tapDownloadButton, versionsOnDownloadScreen,
+} from './support/sync-steps';
+import { SOMCHAI } from './support/executives-fixture';
+
+const MISS_B = 'นางสาว ข. [ทดสอบ]';
+const LINE = 'ธุรการ';
+const STAR = 'เพิ่มในรายการโปรด';
+const UNSTAR = 'นำออกจากรายการโปรด';
+
+const shown = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
+const lineEntry = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
+const pressed = (part: Locator) => part.getByRole('button', { name: /รายการโปรด$/ }).getAttribute('aria-pressed');
+
+/** Leaves a contact list or the favourites by its close button, back to the office list it came from. */
+async function closeScreen(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'ปิด', exact: true }).filter({ visible: true }).click();
+  await page.waitForURL(/\/(home|orv)\b/);
+  await waitForSettled(page);
+}
+
+async function starPerson(page: Page, office: string, fullname: string): Promise<void> {
+  await chooseMenuEntry(page, 'สมุดโทรศัพท์ผู้บริหาร');
+  await shown(page, 'app-home').getByText(office).click();
+  const card = contactCard(page, fullname);
+  await card.getByRole('button', { name: STAR }).click();
+  await card.getByRole('button', { name: UNSTAR }).waitFor();
+  await closeScreen(page);
+}
+
+async function starLine(page: Page): Promise<void> {
+  await chooseMenuEntry(page, 'สมุดโทรศัพท์หน่วยงาน');
+  await shown(page, 'app-orv').getByText('กองกลาง').click();
+  await page.getByRole('button', { name: 'ฝ่ายบริหารทั่วไป' }).click();
+  await lineEntry(page, LINE).getByRole('button', { name: STAR }).click();
+  await lineEntry(page, LINE).getByRole('button', { name: UNSTAR }).waitFor();
+  await closeScreen(page);
+}
+
+/** Opens the favourites from the title bar of `list` and gives the names shown, top first. */
+async function favourites(page: Page, list: 'app-home' | 'app-orv' = 'app-home', close = true): Promise<string[]> {
+  await chooseMenuEntry(page, list === 'app-home' ? 'สมุดโทรศัพท์ผู้บริหาร' : 'สมุดโทรศัพท์หน่วยงาน');
+  await shown(page, list).getByRole('button', { name: 'รายการโปรด' }).click();
+  await waitForPath(page, '/favourites');
+  await waitForSettled(page);
+  const screen = shown(page, 'app-favourites');
+  await screen.getByRole('heading', { name: 'รายการโปรด' }).waitFor();
+  await screen.locator('app-contact-card, app-line-entry, p').first().waitFor();
+  const names = await screen.locator('h3').allTextContents();
+  if (close) await closeScreen(page);
+  return names;
+}
+
+describe('favourites', () => {
+  it.concurrent('stars a person and a line, lists them newest first, takes one back, and keeps them over a reload', { timeout: 120_000 }, async ({ expect }) => {
+    const { s, close } = await seededPhone(heldFixture());
+    try {
+      expect(await favourites(s.page, 'app-home', false)).toEqual([]);
+      await expect.poll(() => shown(s.page, 'app-favourites').getByText('ยังไม่มีรายการโปรด').count()).toBe(1);
+      await closeScreen(s.page);
+
+      await starPerson(s.page, 'สำนักงานเลขานุการกรม', SOMCHAI);
+      await starLine(s.page);
+      expect(await favourites(s.page, 'app-orv', false)).toEqual([LINE, SOMCHAI]);
+
+      const screen = shown(s.page, 'app-favourites');
+      await lineEntry(s.page, LINE).filter({ visible: true }).getByRole('button', { name: UNSTAR }).click();
+      await expect.poll(() => screen.locator('h3').allTextContents()).toEqual([SOMCHAI]);
+      expect(await pressed(contactCard(s.page, SOMCHAI).filter({ visible: true }))).toBe('true');
+
+      await closeScreen(s.page);
+      await s.page.reload();
+      await waitForSettled(s.page);
+      expect(await favourites(s.page)).toEqual([SOMCHAI]);
+      await chooseMenuEntry(s.page, 'สมุดโทรศัพท์หน่วยงาน');
+      await shown(s.page, 'app-orv').getByText('กองกลาง').click();
+      await s.page.getByRole('button', { name: 'ฝ่ายบริหารทั่วไป' }).click();
+      await expect.poll(() => pressed(lineEntry(s.page, LINE))).toBe('false');
+    } finally {
+      await close();
+    }
+  });
+
+  it.concurrent('survives a download, a failed one and another; drops a record no longer sent and shows a changed one as it is now', { timeout: 150_000 }, async ({ expect }) => {
+    const { s, service, close } = await seededPhone(heldFixture());
+    try {
+      await starPerson(s.page, 'สำนักงานเลขานุการกรม', SOMCHAI);
+      await starPerson(s.page, 'กองคลัง', MISS_B);
+      await starLine(s.page);
+      expect(await favourites(s.page)).toEqual([LINE, MISS_B, SOMCHAI]);
+
+      const held = heldFixture();
+      const newer = { ...held, parameters: standardParameters({ VERSION_DATA_MG: '2567.1', VERSION_DATA_ORV: '2567.2' }) };
+      serveFixture(service, newer);
+      await versionsOnDownloadScreen(s.page);
+      await downloadToTheEnd(s.page);
+      expect(await favourites(s.page)).toEqual([LINE, MISS_B, SOMCHAI]);
+
+      service.answer(PATHS.department, { destroy: true });
+      await versionsOnDownloadScreen(s.page);
+      await tapDownloadButton(s.page);
+      await failureAlertThenClose(s.page);
+      expect(await favourites(s.page)).toEqual([LINE, MISS_B, SOMCHAI]);
+
+      serveFixture(service, {
+        ...newer,
+        executives: held.executives.map((row) => (row['person_id'] === 2 ? { ...row, person_fullname: MISS_B + ' ใหม่' } : row)),
+        department: held.department.filter((row) => row['row_id'] !== 2),
+      });
+      await versionsOnDownloadScreen(s.page);
+      await downloadToTheEnd(s.page);
+      expect(await favourites(s.page, 'app-home', false)).toEqual([MISS_B + ' ใหม่', SOMCHAI]);
+      expect(await pressed(contactCard(s.page, MISS_B + ' ใหม่').filter({ visible: true }))).toBe('true');
+    } finally {
+      await close();
+    }
+  });
+});

@@ -1,0 +1,44 @@
+/** The star of a card or a line: pressed while the record is a favourite. */
+import { Component, inject, Input } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { Directory, FavouritesService } from '../../services/favourites.service';
+
+@Component({
+  selector: 'app-favourite-star',
+  template: `
+    <button
+      type="button"
+      class="star"
+      [attr.aria-pressed]="starred()"
+      [attr.aria-label]="starred() ? 'นำออกจากรายการโปรด' : 'เพิ่มในรายการโปรด'"
+      (click)="toggleFavourite()"
+    >
+      <ion-icon [name]="starred() ? 'star' : 'star-outline'" aria-hidden="true"></ion-icon>
+    </button>
+  `,
+  styles: `
+    .star {
+      padding: 8px 20px;
+      border: 0;
+      background: none;
+      color: var(--ion-color-primary, #3880ff);
+      font-size: 22px;
+      line-height: 0;
+      cursor: pointer;
+    }
+  `,
+  imports: [IonIcon],
+})
+export class FavouriteStarComponent {
+  private readonly favourites = inject(FavouritesService);
+  @Input({ required: true }) directory!: Directory;
+  @Input({ required: true }) recordId!: number;
+
+  protected starred(): boolean {
+    return this.favourites.isStarred(this.directory, this.recordId);
+  }
+
+  protected toggleFavourite(): void {
+    void this.favourites.toggle(this.directory, this.recordId);
+  }
+}
