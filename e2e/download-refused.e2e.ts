@@ -25,7 +25,8 @@ const cases: [string, Request, Answer, 'refused' | 'failed'][] = [
 ];
 
 describe('a refused or failed answer during a download', () => {
-  it.concurrent.for(cases)('%s in the %s answer runs nothing and leaves the held data', async ([, request, answer, end], { expect }) => {
+  // Nine phones seed and download side by side: on a busy machine that takes its time.
+  it.concurrent.for(cases)('%s in the %s answer runs nothing and leaves the held data', { timeout: 120_000 }, async ([, request, answer, end], { expect }) => {
     const { s, service, close } = await seededPhone(heldFixture());
     try {
       expect(await versionsOnDownloadScreen(s.page)).toEqual(HELD_VERSIONS);

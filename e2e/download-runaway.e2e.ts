@@ -6,7 +6,7 @@ import { MESSAGES } from '../src/app/services/messages';
 import { budgetMs } from '../src/app/platform/sqlite/statement-budget';
 import { SQLITE_WORKER_OPTIONS } from '../src/app/platform/sqlite/sqlite-web.adapter';
 import { TB_PARAMETER } from '../src/app/platform/sqlite/schema';
-import { alertWith } from './support/app-driver';
+import { alertWith, waitForPath } from './support/app-driver';
 import { insertSql, parameterRows, PATHS, serveFixture } from './support/fixture';
 import {
   downloadToTheEnd, failureAlertThenClose, heldFixture, HELD_OFFICES, newerFixture, NEWER_OFFICES, officesAtHome,
@@ -44,6 +44,8 @@ async function heldThenNextDownloadWorks(page: Page, expect: (v: unknown) => { t
   await downloadToTheEnd(page);
   expect(await officesAtHome(page)).toEqual(NEWER_OFFICES);
   await page.reload();
+  // Start-up opens the launch screen over the reloaded one; the menu is used once it has.
+  await waitForPath(page, '/home/second');
   expect(await officesAtHome(page)).toEqual(NEWER_OFFICES);
   expect(await versionsOnDownloadScreen(page)).toEqual(NEWER_VERSIONS);
   expect(await alertWith(page, OTHER_TAB).count()).toBe(0);
