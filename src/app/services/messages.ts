@@ -18,6 +18,12 @@ export const MESSAGES: Readonly<Record<string, string>> = {
   download_failed: 'ดาวน์โหลดข้อมูลไม่สำเร็จ ข้อมูลเดิมยังใช้งานได้ กรุณาลองใหม่อีกครั้ง',
   download_failed_first_run: 'ดาวน์โหลดข้อมูลไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
   sync_busy: 'กำลังปรับปรุงข้อมูลอยู่ กรุณารอให้เสร็จก่อน',
+  // The search-everything screen; {n} and {total} stand for counts.
+  find_title: 'ค้นหาทั้งหมด',
+  find_placeholder: 'ชื่อ ตำแหน่ง หน่วยงาน หรือหมายเลขโทรศัพท์',
+  find_executives: 'ผู้บริหาร',
+  find_count: 'พบ {n} รายการ',
+  find_more: 'แสดง {n} รายการแรกจาก {total} รายการ พิมพ์คำค้นเพิ่มเติมเพื่อให้แคบลง',
   app_update_ready: 'มีสมุดโทรศัพท์เวอร์ชันใหม่แล้ว ต้องการโหลดใหม่เพื่อใช้เวอร์ชันใหม่หรือไม่',
   app_update_later: 'ภายหลัง',
   app_update_reload: 'โหลดใหม่',

@@ -25,6 +25,10 @@ import { departmentSql } from './queries/department-sql';
 import { Group } from '../models/group.model';
 import { LINE_ROW_TYPE, toDepartmentContact } from '../rules/department-records';
 import { groupRows } from '../rules/group-rows';
+import { parseFindQuery } from '../rules/find-query';
+import { FIND_INFO_TABLE } from '../platform/sqlite/search-index';
+import { findStatement } from './queries/find-sql';
+import { FIND_LIMIT, FindResult, foundGroup, NOTHING_FOUND } from './queries/found-group';
 
 @Injectable({ providedIn: 'root' })
 export class PhonebookService {
@@ -175,6 +179,30 @@ export class PhonebookService {
     return readIfTableExists(db, this.parameters.getTbOffice(), async () =>
       (await db.run(this.executiveSql.officesOfDirectory, [appName])).rows.map(toOffice),
     );
+  }
+
+  /**
+   * Both directories' records that match `text` in any field or number, best first;
+   * null for a box holding only blanks, for which no query runs. Before any download
+   * there is no index, and nothing is found.
+   */
+  findEverything(text: string): Promise<FindResult> | null {
+    const query = parseFindQuery(text);
+    if (!query) return null;
+    return (async () => {
+      const db = await this.createDatabase(this.parameters.getDBName());
+      if (!(await tableExists(db, FIND_INFO_TABLE))) return { executives: NOTHING_FOUND, lines: NOTHING_FOUND };
+      const [mg, orv] = await Promise.all(
+        (['mg', 'orv'] as const).map((directory) => {
+          const { sql, values } = findStatement(directory, query, FIND_LIMIT);
+          return db.run(sql, values);
+        }),
+      );
+      return {
+        executives: foundGroup(mg.rows, (row) => this.executiveContact(row)),
+        lines: foundGroup(orv.rows, toDepartmentContact),
+      };
+    })();
   }
 
   /** An executives' list: filled in one step when `select` answers. */

@@ -8,6 +8,7 @@ import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { runStatement } from './run-statement';
 import type { SqlResult, SqlValue, StagingCommit } from './sqlite-port';
 import { dropIncoming, StagingCopy } from './sqlite-staging';
+import { ensureSearchIndex } from './search-index';
 
 export type DatabaseOpener = (sqlite3: Sqlite3Static, name: string) => Database;
 
@@ -26,6 +27,7 @@ export class SqliteEngine {
     if (!db) {
       db = this.openDatabase(this.sqlite3, name);
       this.connections.set(name, db);
+      indexHeldData(db, name);
     }
     return db;
   }
@@ -68,5 +70,14 @@ export class SqliteEngine {
     const found = this.stagings.get(id);
     if (!found) throw new Error('the staging copy is gone');
     return found;
+  }
+}
+
+/** Held data from before the search index existed gets one; without it only the search-everything box finds nothing. */
+function indexHeldData(db: Database, name: string): void {
+  try {
+    ensureSearchIndex(db);
+  } catch (error) {
+    console.error(`Building the search index of ${name} failed:`, error);
   }
 }

@@ -13,6 +13,7 @@ import { runStatement } from './run-statement';
 import type { SqlResult, SqlValue, StagingCommit } from './sqlite-port';
 import { stepToEnd, underBudget } from './statement-budget';
 import { prepareAllowedInsert } from './statement-rule';
+import { buildSearchIndex } from './search-index';
 
 const ATTACHED_AS = 'sync_staging';
 let lastCopy = 0;
@@ -62,6 +63,8 @@ export class StagingCopy {
       main.exec('BEGIN IMMEDIATE');
       try {
         for (const table of tables) swapIn(main, table, table.name === TB_PARAMETER ? keep : []);
+        // In the same transaction, so the index always describes the held rows.
+        buildSearchIndex(main);
         main.exec('COMMIT');
       } catch (error) {
         main.exec('ROLLBACK');

@@ -28,6 +28,7 @@ export interface Bench {
   changes: DataChanges;
   util: UtilService;
   db: SqlDatabase;
+  sqlite: MemorySqliteAdapter;
   alerts: ShownAlert[];
   alertController: { create: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
   handover: { openAddress: ReturnType<typeof vi.fn>; mailPrograms: ReturnType<typeof vi.fn>; openMail: ReturnType<typeof vi.fn> };
@@ -68,6 +69,7 @@ export async function openBench({ decided = true } = {}): Promise<Bench> {
     changes: injector.get(DataChanges),
     util: injector.get(UtilService),
     db,
+    sqlite,
     alerts,
     alertController,
     handover,

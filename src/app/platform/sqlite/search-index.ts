@@ -1,0 +1,90 @@
+/**
+ * The search index of the search-everything box, kept beside the four tables: per
+ * directory one table holding, under each record's key, its texts in the compared
+ * form (see find-records.ts) and its telephone numbers cleaned and written backwards,
+ * so that "the number ends with these digits" is "the backwards number starts with them".
+ *
+ * Derived data only: built from the four tables inside the caller's transaction (the
+ * download's commit), and at the first start of a build whose index is missing or of
+ * an older version. It never changes the four tables. A search scans these short
+ * texts: on a directory of this size a full-text (trigram) index or a b-tree of
+ * numbers was measured to cost far more at each download than it saves a search.
+ */
+import type { Database } from '@sqlite.org/sqlite-wasm';
+import { FIND_FIELDS, FindDirectory, findNumbersText, findTextMaker } from '../../rules/find-records';
+import { TB_CONTACT_MG, TB_CONTACT_ORV } from './schema';
+
+/** Raised whenever what is indexed or how it is read changes, so that held data is indexed again. */
+export const SEARCH_INDEX_VERSION = 1;
+
+export const FIND_TEXT_TABLE: Readonly<Record<FindDirectory, string>> = { mg: 'find_text_mg', orv: 'find_text_orv' };
+export const FIND_INFO_TABLE = 'find_index_info';
+/** Every table of the index, for whoever lists the database's tables. */
+export const SEARCH_INDEX_TABLES: readonly string[] = [FIND_INFO_TABLE, ...Object.values(FIND_TEXT_TABLE)];
+
+/** Where each directory's records come from; only lines of the department directory are found. */
+export const FIND_SOURCES: Readonly<Record<FindDirectory, { table: string; key: string; where: string }>> = {
+  mg: { table: TB_CONTACT_MG, key: 'person_id', where: '' },
+  orv: { table: TB_CONTACT_ORV, key: 'row_id', where: " WHERE row_type = '2'" },
+};
+
+const DIRECTORIES: readonly FindDirectory[] = ['mg', 'orv'];
+
+function tableExists(db: Database, name: string): boolean {
+  return !!db.selectValue("SELECT 1 FROM main.sqlite_master WHERE type = 'table' AND name = ?", [name]);
+}
+
+/** Replaces the index with one built from the tables as they are now; run inside the caller's transaction. */
+export function buildSearchIndex(db: Database): void {
+  dropSearchIndex(db);
+  db.createFunction({
+    name: 'find_numbers',
+    xFunc: (_ctx: number, ...values: unknown[]) => findNumbersText(values),
+    arity: -1,
+    deterministic: true,
+  });
+  for (const directory of DIRECTORIES) {
+    const textTable = FIND_TEXT_TABLE[directory];
+    const { table, key, where } = FIND_SOURCES[directory];
+    const fields = FIND_FIELDS[directory];
+    db.exec(`CREATE TABLE main.${textTable} (ref_id INTEGER PRIMARY KEY, doc TEXT NOT NULL, numbers TEXT NOT NULL)`);
+    if (!tableExists(db, table)) continue;
+    const makeText = findTextMaker(directory);
+    // The function runs inside this statement only, so the rows never cross into JavaScript as a whole.
+    db.createFunction({
+      name: 'find_text_' + directory,
+      xFunc: (_ctx: number, ...values: unknown[]) => makeText(values),
+      arity: -1,
+      deterministic: true,
+    });
+    db.exec(
+      `INSERT INTO main.${textTable} (ref_id, doc, numbers) ` +
+        `SELECT ${key}, find_text_${directory}(${[...fields.names, ...fields.texts].join(', ')}), ` +
+        `find_numbers(${fields.numbers.join(', ')}) FROM main.${table}${where}`,
+    );
+  }
+  db.exec(`CREATE TABLE main.${FIND_INFO_TABLE} (version INTEGER NOT NULL)`);
+  db.exec({ sql: `INSERT INTO main.${FIND_INFO_TABLE} VALUES (?)`, bind: [SEARCH_INDEX_VERSION] });
+}
+
+export function dropSearchIndex(db: Database): void {
+  for (const table of SEARCH_INDEX_TABLES) db.exec(`DROP TABLE IF EXISTS main.${table}`);
+}
+
+/**
+ * Builds the index in a transaction of its own when held data has none of this
+ * version (the first start after an upgrade). A database without data gets none: its
+ * first download builds it.
+ */
+export function ensureSearchIndex(db: Database): void {
+  const current = tableExists(db, FIND_INFO_TABLE) && db.selectValue(`SELECT version FROM main.${FIND_INFO_TABLE}`) === SEARCH_INDEX_VERSION;
+  if (current || !DIRECTORIES.some((d) => tableExists(db, FIND_SOURCES[d].table))) return;
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    buildSearchIndex(db);
+    db.exec('COMMIT');
+  } catch (error) {
+    db.exec('ROLLBACK');
+    throw error;
+  }
+}

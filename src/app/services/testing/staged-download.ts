@@ -1,0 +1,25 @@
+/**
+ * Fills the in-memory database the way a download does: each table's rows as one
+ * service-style INSERT run into a staging copy, then one commit.
+ */
+import { TABLE_COLUMNS } from '../../platform/sqlite/schema';
+import type { SqlitePort, SqlValue } from '../../platform/sqlite/sqlite-port';
+
+export type TableRows = Record<string, Record<string, SqlValue>[]>;
+
+const literal = (value: SqlValue | undefined) =>
+  value === null || value === undefined ? 'NULL' : typeof value === 'string' ? "'" + value.replaceAll("'", "''") + "'" : String(value);
+
+export function insertStatement(table: string, rows: Record<string, SqlValue>[]): string {
+  const columns = TABLE_COLUMNS[table];
+  const tuples = rows.map((row) => '(' + columns.map((c) => literal(row[c])).join(', ') + ')');
+  return `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${tuples.join(', ')}`;
+}
+
+export async function downloadRows(port: SqlitePort, tables: TableRows): Promise<void> {
+  const staging = await port.openStaging('phonebook_mg.db');
+  for (const [table, rows] of Object.entries(tables)) {
+    if (rows.length && !(await staging.runChecked(table, insertStatement(table, rows)))) throw new Error(`refused: ${table}`);
+  }
+  await staging.commit({ tables: Object.keys(tables) });
+}
