@@ -190,8 +190,9 @@ describe('search by office', () => {
     await expect.poll(() => offeredRows(s.page)).toEqual({ labels: ['025550100,1234', '025550100,1240', '0 2555 0150'], selected: ['025550100,1234'] });
     await dialRow(s.page, '025550100,1240');
     await expect.poll(() => s.handedOver()).toEqual([{ url: 'tel:025550100,1240', target: '_self' }]);
+    // Results of several offices each tell their office, unlike the office's own contact list.
     await expect.poll(() => lineTable(s.page, LINE.several)).toEqual([
-      ['หน่วยงาน', GROUP.general], ['โทรภายใน', '1234, 1240'], ['โทรสายตรง', '0 2555 0150'], ['โทรสาร', '-'],
+      ['สังกัด', ORV_OFFICE.central], ['หน่วยงาน', GROUP.general], ['โทรภายใน', '1234, 1240'], ['โทรสายตรง', '0 2555 0150'], ['โทรสาร', '-'],
     ]);
     await s.close();
   });

@@ -11,6 +11,7 @@ import { HomePage } from './pages/home/home.page';
 const birthday = () => import('./pages/birthday/birthday.page').then((m) => m.BirthdayPage);
 const contactOrv = () => import('./pages/contact-orv/contact-orv.page').then((m) => m.ContactOrvPage);
 const contact = () => import('./pages/contact/contact.page').then((m) => m.ContactPage);
+const find = () => import('./pages/find/find.page').then((m) => m.FindPage);
 const download = () => import('./pages/download/download.page').then((m) => m.DownloadPage);
 const favourites = () => import('./pages/favourites/favourites.page').then((m) => m.FavouritesPage);
 const orv = () => import('./pages/orv/orv.page').then((m) => m.OrvPage);
@@ -35,6 +36,9 @@ export const routes: Routes = [
   { path: 'search-orv/:id', loadComponent: searchOrv },
   { path: 'birthday', loadComponent: birthday },
   { path: 'favourites', loadComponent: favourites },
+  // Opened from an office list as find/mg or find/orv, two segments deep, so the back button goes back.
+  { path: 'find', loadComponent: find },
+  { path: 'find/:from', loadComponent: find },
   { path: 'download', loadComponent: download },
   { path: 'download/:id', loadComponent: download },
 ];

@@ -11,6 +11,7 @@ import { PhotoDisplayPort } from '../../platform/photo-display/photo-display.por
 import { ParameterService } from '../../services/parameter.service';
 import { UtilService } from '../../services/util.service';
 import { PhotoViewerComponent } from '../photo-viewer/photo-viewer.component';
+import { ContactActions } from '../contact-actions';
 import { ShownPhoto } from '../shown-photo';
 import { CardRow, cardRows } from './card-rows';
 import { InViewDirective } from '../in-view.directive';
@@ -27,8 +28,7 @@ import { FavouriteStarComponent } from '../favourite-star/favourite-star.compone
   providers: [ModalController],
 })
 export class ContactCardComponent implements OnChanges, OnDestroy {
-  private readonly util = inject(UtilService);
-  private readonly parameters = inject(ParameterService);
+  private readonly actions = new ContactActions(inject(UtilService), inject(ParameterService));
   private readonly modals = inject(ModalController);
 
   @Input({ required: true }) contact!: Contact;
@@ -60,28 +60,18 @@ export class ContactCardComponent implements OnChanges, OnDestroy {
   }
 
   protected goCall(): void {
-    const { phone_office = '-', mobile = '-' } = this.contact;
-    if (phone_office === '-' && mobile === '-') return this.presentNoData();
-    this.util.goCall(phone_office, mobile);
+    this.actions.callPerson(this.contact);
   }
 
   protected goSMS(): void {
-    const mobile = this.contact.mobile ?? '-';
-    if (mobile === '-') return this.presentNoData();
-    this.util.goSMS(mobile);
+    this.actions.smsPerson(this.contact);
   }
 
   protected goMail(): void {
-    const email = this.contact.email ?? '-';
-    if (email === '-' || email === '') return this.presentNoData();
-    this.util.goMail(email);
+    this.actions.mailPerson(this.contact);
   }
 
   ngOnDestroy(): void {
     this.photo.release();
-  }
-
-  private presentNoData(): void {
-    void this.util.presentAlert(this.parameters.getMessage('title'), this.parameters.getMessage('data_not_found'));
   }
 }

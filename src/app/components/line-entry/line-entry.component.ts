@@ -1,13 +1,14 @@
 /**
- * One department line: the picture, the name, the four-row line table and the
- * telephone icon. The icon is green for a line with numbers and greyed without;
- * whether the greyed one acts (and tells that there is nothing to call) is the
- * screen's choice, and where it does not act it is marked disabled.
+ * One department line: the picture, the name, the line table (four rows, or five
+ * with the office) and the telephone icon. The icon is green for a line with numbers
+ * and greyed without; whether the greyed one acts (and tells that there is nothing
+ * to call) is the screen's choice, and where it does not act it is marked disabled.
  */
 import { ChangeDetectionStrategy, Component, inject, Input, OnChanges } from '@angular/core';
 import { Contact } from '../../models/contact.model';
 import { ParameterService } from '../../services/parameter.service';
 import { UtilService } from '../../services/util.service';
+import { ContactActions } from '../contact-actions';
 import { LINE_PICTURE, LineRow, lineRows } from './line-rows';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -22,25 +23,21 @@ import { FavouriteStarComponent } from '../favourite-star/favourite-star.compone
   imports: [IonButton, IonIcon, FavouriteStarComponent],
 })
 export class LineEntryComponent implements OnChanges {
-  private readonly util = inject(UtilService);
-  private readonly parameters = inject(ParameterService);
+  private readonly actions = new ContactActions(inject(UtilService), inject(ParameterService));
 
   @Input({ required: true }) line!: Contact;
   /** True where the greyed icon answers a tap with the "no data" alert. */
   @Input() greyedIconActs = false;
+  /** True where lines of several offices are shown together, so each tells its office. */
+  @Input() withOffice = false;
   protected readonly picture = LINE_PICTURE;
   protected rows: LineRow[] = [];
 
   ngOnChanges(): void {
-    this.rows = lineRows(this.line);
+    this.rows = lineRows(this.line, this.withOffice);
   }
 
   protected callLine(): void {
-    const { phone_internal = '-', phone_direct = '-' } = this.line;
-    if (phone_internal === '-' && phone_direct === '-') {
-      void this.util.presentAlert(this.parameters.getMessage('title'), this.parameters.getMessage('data_not_found'));
-      return;
-    }
-    this.util.goCallORV(phone_internal, phone_direct);
+    this.actions.callLine(this.line);
   }
 }

@@ -38,6 +38,10 @@ export class HomePage implements OnInit {
     void this.nav.navigateForward(['favourites']);
   }
 
+  protected goFind(): void {
+    void this.nav.navigateForward(['find', this.parameters.getAppName()]);
+  }
+
   private openOfficeList(): void {
     this.offices = this.phonebook.getOffice(this.parameters.getAppName());
     this.param2 = this.route.snapshot.paramMap.get('id');

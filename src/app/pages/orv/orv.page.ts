@@ -33,6 +33,10 @@ export class OrvPage implements OnInit {
     this.offices = this.phonebook.getOffice(this.parameters.getAppNameORV());
   }
 
+  protected goFind(): void {
+    void this.nav.navigateForward(['find', this.parameters.getAppNameORV()]);
+  }
+
   /** Opens `page`/`name`; the name stays one segment whatever it holds. */
   protected goContactORV(page: string, name: string): void {
     void this.nav.navigateForward([page, name]);

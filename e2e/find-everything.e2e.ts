@@ -1,0 +1,88 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chooseMenuEntry, noDataAlert, openSession, pressBack, waitForPath, type AppSession } from './support/app-driver';
+import { contactCard } from './support/contact-parts';
+import { departmentFixture, LINE, MG_OFFICE, ORV_OFFICE, PERSON } from './support/department-fixture';
+import { ORV_MENU } from './support/department-session';
+import { dialRow, offeredRows } from './support/number-choice';
+import { seedByFirstRun } from './support/seed';
+import { startStandInService, type StandInService } from './support/stand-in-service';
+
+let service: StandInService;
+beforeAll(async () => (service = await startStandInService()));
+afterAll(() => service.close());
+
+const POSITION = 'หัวหน้างานทดสอบระบบ';
+const box = (page: Page) => page.getByPlaceholder('ชื่อ ตำแหน่ง หน่วยงาน หรือหมายเลขโทรศัพท์');
+/** One result of the search, named by its person or line. */
+const result = (page: Page, name: string) => page.locator('app-found-entry').getByRole('group', { name, exact: true });
+const calls = async (s: AppSession) => (await s.handedOver()).map((h) => `${h.url} ${h.target}`);
+
+async function openFind(): Promise<AppSession> {
+  const s = await openSession({ online: true, serviceOrigin: service.origin });
+  const fixture = departmentFixture();
+  fixture.executives = fixture.executives.map((p) => (p['person_fullname'] === PERSON.short ? { ...p, position_name: POSITION } : p));
+  await seedByFirstRun(s, service, fixture);
+  await s.page.getByRole('button', { name: 'ค้นหาทั้งหมด' }).click();
+  await waitForPath(s.page, '/find/mg');
+  await s.page.getByRole('heading', { name: 'ค้นหาทั้งหมด', level: 1 }).waitFor();
+  return s;
+}
+
+describe('search of everything', () => {
+  it('finds a person by surname with office and position, opens the card, and dials as the card does', async () => {
+    const s = await openFind();
+    await box(s.page).fill('ภายใน');
+    const found = result(s.page, PERSON.short);
+    await expect.poll(() => found.innerText()).toMatch(new RegExp(`${PERSON.short}\\s+${POSITION}\\s+${MG_OFFICE}`));
+    await expect.poll(() => s.page.getByRole('status').innerText()).toBe('พบ 1 รายการ');
+
+    await found.getByRole('button', { name: PERSON.short }).click();
+    const card = contactCard(s.page, PERSON.short);
+    await card.getByRole('button', { name: 'โทร' }).click();
+    await expect(offeredRows(s.page)).resolves.toEqual({ labels: ['025550100,1234'], selected: ['025550100,1234'] });
+    await dialRow(s.page);
+    await expect.poll(() => calls(s)).toEqual(['tel:025550100,1234 _self']);
+
+    // The result's own icon dials the same way.
+    await s.page.locator('app-found-card').getByRole('button', { name: 'ปิด' }).click();
+    await card.waitFor({ state: 'detached' });
+    await found.getByRole('button', { name: 'โทร', exact: true }).click();
+    await dialRow(s.page);
+    await expect.poll(() => calls(s)).toEqual(['tel:025550100,1234 _self', 'tel:025550100,1234 _self']);
+    await s.close();
+  });
+
+  it('finds the department line whose range holds a typed extension, and says so on the screen when nothing matches', async () => {
+    const s = await openFind();
+    await box(s.page).fill('1202');
+    await box(s.page).press('Enter');
+    const found = result(s.page, LINE.range);
+    await expect.poll(() => found.innerText()).toContain(ORV_OFFICE.central);
+    await expect(s.page.locator('app-found-entry').count()).resolves.toBe(1);
+
+    await found.getByRole('button', { name: LINE.range }).click();
+    const line = s.page.locator('app-found-card').getByRole('group', { name: LINE.range, exact: true });
+    await expect.poll(() => line.getByRole('row', { name: 'สังกัด' }).innerText()).toMatch(new RegExp(`^สังกัด\\s+${ORV_OFFICE.central}$`));
+    await pressBack(s.page);
+    await line.waitFor({ state: 'detached' });
+
+    await box(s.page).fill('ไม่มีชื่อนี้');
+    await s.page.getByRole('status').getByText('ไม่พบข้อมูล', { exact: true }).waitFor();
+    await expect(s.page.locator('app-found-entry').count()).resolves.toBe(0);
+    await expect(noDataAlert(s.page).count()).resolves.toBe(0);
+    await s.close();
+  });
+
+  it('opens from the department office list too, and "ปิด" and the back button go back to the list', async () => {
+    const s = await openFind();
+    await s.page.getByRole('button', { name: 'ปิด' }).click();
+    await waitForPath(s.page, '/home');
+    await chooseMenuEntry(s.page, ORV_MENU);
+    await s.page.getByRole('button', { name: 'ค้นหาทั้งหมด' }).filter({ visible: true }).click();
+    await waitForPath(s.page, '/find/orv');
+    await pressBack(s.page);
+    await waitForPath(s.page, '/orv');
+    await s.close();
+  });
+});

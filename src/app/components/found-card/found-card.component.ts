@@ -1,0 +1,36 @@
+/**
+ * The card of one result of the search of everything, over the results: the
+ * executive's contact card (photo, viewer and every action) or the department line
+ * with its office. "ปิด" and the back button return to the same results.
+ */
+import { Component, inject, Input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ContactCardComponent } from '../contact-card/contact-card.component';
+import { LineEntryComponent } from '../line-entry/line-entry.component';
+import { Contact } from '../../models/contact.model';
+import type { FindDirectory } from '../../rules/find-records';
+
+@Component({
+  selector: 'app-found-card',
+  templateUrl: './found-card.component.html',
+  styles: ['.card-title { margin: 0; font-size: inherit; font-weight: inherit; } .line-card { margin: 10px 12px; }'],
+  imports: [IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, ContactCardComponent, LineEntryComponent],
+})
+export class FoundCardComponent {
+  private readonly modals = inject(ModalController);
+
+  @Input({ required: true }) contact!: Contact;
+  @Input({ required: true }) directory!: FindDirectory;
+
+  protected close(): void {
+    this.modals.dismiss().catch((error: unknown) => console.error('The card could not close:', error));
+  }
+}

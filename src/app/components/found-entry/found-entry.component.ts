@@ -1,0 +1,30 @@
+/**
+ * One result of the search of everything: name, position (a person) or sub-office
+ * (a line), and office, as a button that opens the card, beside the same actions as
+ * the cards: telephone, SMS and e-mail for a person, telephone for a line.
+ */
+import { Component, inject, Input, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { Contact } from '../../models/contact.model';
+import type { FindDirectory } from '../../rules/find-records';
+import { ParameterService } from '../../services/parameter.service';
+import { UtilService } from '../../services/util.service';
+import { ContactActions } from '../contact-actions';
+
+@Component({
+  selector: 'app-found-entry',
+  templateUrl: './found-entry.component.html',
+  styleUrls: ['./found-entry.component.scss'],
+  imports: [IonIcon],
+})
+export class FoundEntryComponent {
+  protected readonly actions = new ContactActions(inject(UtilService), inject(ParameterService));
+
+  @Input({ required: true }) contact!: Contact;
+  @Input({ required: true }) directory!: FindDirectory;
+  readonly open = output<Contact>();
+
+  protected get detail(): string | undefined {
+    return this.directory === 'mg' ? this.contact.position_name : this.contact.sub_office_name;
+  }
+}

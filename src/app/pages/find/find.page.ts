@@ -1,0 +1,109 @@
+/**
+ * Search of everything from one box: names, positions, offices and numbers of both
+ * directories. It searches a short pause after the user stops typing, and at once on
+ * Enter; only the answer to the latest text is shown. Tapping a result opens its card.
+ */
+import { Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { BatchedListComponent } from '../../components/batched-list/batched-list.component';
+import { FoundEntryComponent } from '../../components/found-entry/found-entry.component';
+import { Contact } from '../../models/contact.model';
+import { KeyboardPort } from '../../platform/keyboard/keyboard.port';
+import { FindDirectory } from '../../rules/find-records';
+import { ParameterService } from '../../services/parameter.service';
+import { PhonebookService } from '../../services/phonebook.service';
+import { FindResult, FoundGroup } from '../../services/queries/found-group';
+import { FoundCardComponent } from '../../components/found-card/found-card.component';
+import { GoBackService } from '../../navigation/go-back.service';
+
+/** Long enough that a word typed at speed asks once, short enough to feel immediate. */
+const TYPING_PAUSE_MS = 200;
+const RESULT_BATCH = { first: 15, more: 30 } as const;
+
+@Component({
+  selector: 'app-find',
+  templateUrl: './find.page.html',
+  styleUrls: ['./find.page.scss'],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSearchbar, IonTitle, IonToolbar, BatchedListComponent, FoundEntryComponent],
+  // Its own, so that the modal overlay loads with this screen and not at start.
+  providers: [ModalController],
+})
+export class FindPage {
+  private readonly parameters = inject(ParameterService);
+  private readonly phonebook = inject(PhonebookService);
+  private readonly keyboard = inject(KeyboardPort);
+  private readonly back = inject(GoBackService);
+  private readonly modals = inject(ModalController);
+  protected readonly title = this.parameters.getMessage('find_title');
+  protected readonly placeholderText = this.parameters.getMessage('find_placeholder');
+  protected readonly noMatchText = this.parameters.getMessage('data_not_found');
+  protected readonly typingPause = TYPING_PAUSE_MS;
+  protected readonly batch = RESULT_BATCH;
+  /** The answer to the latest text; null before a search and for a box of blanks. */
+  protected readonly result = signal<FindResult | null>(null);
+  private latest = 0;
+  private lastText: string | null = null;
+
+  closeModal(): void {
+    void this.back.goBack();
+  }
+
+  protected onInput(event: Event): void {
+    this.search((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+  }
+
+  protected onSearch(event: Event): void {
+    this.keyboard.hide().catch((error: unknown) => console.error('Hiding the keyboard failed:', error));
+    this.search((event.target as HTMLInputElement | null)?.value ?? '');
+  }
+
+  protected groups(found: FindResult): { directory: FindDirectory; name: string; found: FoundGroup }[] {
+    return [
+      { directory: 'mg', name: this.parameters.getMessage('find_executives'), found: found.executives },
+      { directory: 'orv', name: this.parameters.getAppFullNameORV(), found: found.lines },
+    ];
+  }
+
+  protected countText(found: FindResult): string {
+    return this.parameters.getMessage('find_count').replace('{n}', String(found.executives.total + found.lines.total));
+  }
+
+  protected moreText(group: FoundGroup): string {
+    return this.parameters
+      .getMessage('find_more')
+      .replace('{n}', String(group.contacts.length))
+      .replace('{total}', String(group.total));
+  }
+
+  protected async openCard(contact: Contact, directory: FindDirectory): Promise<void> {
+    try {
+      const card = await this.modals.create({ component: FoundCardComponent, componentProps: { contact, directory } });
+      await card.present();
+    } catch (error) {
+      console.error('The card could not open:', error);
+    }
+  }
+
+  private search(text: string): void {
+    // Enter and the end of the typing pause often bring the same text.
+    if (text === this.lastText) return;
+    this.lastText = text;
+    const asked = ++this.latest;
+    const answer = this.phonebook.findEverything(text);
+    if (!answer) return this.result.set(null);
+    answer.then(
+      (found) => {
+        if (asked === this.latest) this.result.set(found);
+      },
+      (error: unknown) => console.error('The search of everything failed:', error),
+    );
+  }
+}
