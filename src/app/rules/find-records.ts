@@ -42,55 +42,43 @@ type Value = unknown;
 
 const asText = (value: Value): string | null =>
   typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'bigint' ? String(value) : null;
-const enclose = (forms: Set<string>) => (forms.size ? FORM_BREAK + [...forms].join(FORM_BREAK) + FORM_BREAK : '');
+const enclose = (forms: ReadonlySet<string>) => (forms.size ? FORM_BREAK + [...forms].join(FORM_BREAK) + FORM_BREAK : '');
 
 /**
- * Makes the indexed text of a record from its name columns then its text columns, in
- * the order of FIND_FIELDS: between breaks, each field's compared form, each name
- * without its honorific, each word of a name (with and without honorific) and each
- * later word of a text. Every one of them is part of a field's form, so a word is in
- * the text exactly when a field holds it; a query equal to one of them is an exact
- * match, and a break before a query word marks a word start.
- *
- * Offices and sub-offices repeat over thousands of rows, so a maker remembers the
- * forms it has worked out: use one per build.
+ * What a record's indexed text holds, between breaks: each field's compared form, each
+ * name without its honorific, each word of a name (with and without honorific) and
+ * each later word of a text. Every one of them is part of a field's form, so a word is
+ * in the text exactly when a field holds it; a query equal to one of them is an exact
+ * match, and a break before a query word marks a word start. A record's text is the
+ * texts of its fields one after another; a doubled break between them changes nothing.
  */
-export function findTextMaker(directory: FindDirectory): (values: readonly Value[]) => string {
-  const nameCount = FIND_FIELDS[directory].names.length;
-  const known = new Map<string, string[]>();
-  const textForms = (text: string): string[] => {
-    let forms = known.get(text);
-    if (forms === undefined) {
-      const words = textWords(text);
-      known.set(text, (forms = words.length ? [words.join(''), ...words.slice(1)] : []));
-    }
-    return forms;
-  };
-  return (values) => {
-    const forms = new Set<string>();
-    values.forEach((value, at) => {
-      const text = asText(value);
-      if (!text) return;
-      if (at >= nameCount) return textForms(text).forEach((form) => forms.add(form));
-      const words = textWords(text);
-      const form = words.join('');
-      if (!form) return;
-      forms.add(form);
-      const bare = withoutHonorific(form);
-      if (bare) forms.add(bare);
-      for (const word of words) {
-        forms.add(word);
-        const bareWord = withoutHonorific(word);
-        if (bareWord) forms.add(bareWord);
-      }
-    });
-    return enclose(forms);
-  };
+export function fieldFormsText(value: Value, isName: boolean): string {
+  const text = asText(value);
+  if (!text) return '';
+  return enclose(new Set(isName ? nameForms(text) : textForms(text)));
 }
 
-/** Every number of the record's telephone fields, written backwards, between breaks. */
-export function findNumbersText(values: readonly Value[]): string {
-  const numbers = new Set<string>();
-  for (const value of values) for (const digits of fieldNumbers(asText(value))) numbers.add([...digits].reverse().join(''));
-  return enclose(numbers);
+/** A text's form and its later words. */
+function textForms(text: string): string[] {
+  const words = textWords(text);
+  return words.length ? [words.join(''), ...words.slice(1)] : [];
+}
+
+/** A name's form, the same without honorific, and each of its words with and without honorific. */
+function nameForms(name: string): string[] {
+  const words = textWords(name);
+  if (!words.length) return [];
+  const whole = words.join('');
+  const forms = [whole];
+  for (const form of [whole, ...words]) {
+    if (form !== whole) forms.push(form);
+    const bare = withoutHonorific(form);
+    if (bare) forms.push(bare);
+  }
+  return forms;
+}
+
+/** Every number of a telephone field, written backwards, between breaks. */
+export function fieldNumbersText(value: Value): string {
+  return enclose(new Set(fieldNumbers(asText(value)).map((digits) => [...digits].reverse().join(''))));
 }

@@ -1,0 +1,200 @@
+/**
+ * Measures the search of everything over the large generated directory (2,000 people,
+ * 30,000 department rows), in Chromium: for 20 queries of every kind the screen takes,
+ * the time from the keystroke to the results drawn, once by Enter and once by typing
+ * (which includes the screen's pause after the last key); and, in the same engine on
+ * the same data, the time the search index adds to a download's data phase. A
+ * measurement, not a test: it prints figures and fails only when it cannot run.
+ *   npm run bench:find -- [--no-build] [--runs N]   (index runs, default 3)
+ */
+import { createReadStream, existsSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, waitForPath } from '../e2e/support/app-driver';
+import { generateDirectory, LARGE_SIZE } from '../server/tools/directory-generator';
+import { TABLE_COLUMNS, TB_CONTACT_MG, TB_CONTACT_ORV } from '../src/app/platform/sqlite/schema';
+import { finishTimedFirstRun, newBenchContext } from './bench-browser';
+import { BENCH_ORIGIN, median, prepareBenchApp, prepareLargeDirectory, startBenchService } from './bench-service';
+import { INDEX_HTML, INDEX_WORKER, searchIndexModule } from './find-bare-page';
+
+const args = process.argv.slice(2);
+const RUNS = Number(args[args.indexOf('--runs') + 1]) || 3;
+const BARE_PORT = 9745;
+const PATHS = [
+  '/phonebook_mobile/get_parameter2?app=mg',
+  '/phonebook_mobile/get_data?app=mg&data=office',
+  '/phonebook_mobile/get_data?app=mg&data=download',
+  '/phonebook_mobile/get_data?app=orv&data=download',
+];
+const PLACEHOLDER = 'ชื่อ ตำแหน่ง หน่วยงาน หรือหมายเลขโทรศัพท์';
+
+type Cells = Record<string, string | null>;
+
+/** The large directory's rows as the service holds them (the generator gives the same rows for the same seed). */
+function largeRows(): { people: Cells[]; lines: Cells[] } {
+  const { tables } = generateDirectory({ seed: 1, size: LARGE_SIZE, dataVersion: 'bench-1' });
+  const rows = (table: string) =>
+    tables[table].map((cells) => Object.fromEntries(TABLE_COLUMNS[table].map((c, i) => [c, cells[i] as string | null])));
+  return { people: rows(TB_CONTACT_MG), lines: rows(TB_CONTACT_ORV).filter((r) => r['row_type'] === '2') };
+}
+
+/** 20 queries of the kinds the screen is for, taken from the directory itself. */
+function queries(): [kind: string, text: string][] {
+  const { people, lines } = largeRows();
+  const find = (rows: Cells[], column: string, pattern: RegExp) => {
+    const row = rows.find((r) => pattern.test(r[column] ?? ''));
+    if (!row) throw new Error(`no ${column} like ${pattern}`);
+    return row[column]!;
+  };
+  const p = (i: number) => people[i];
+  const office = find(people, 'phone_office', /^0 2555 \d{4}$/);
+  const digits = office.replaceAll(' ', '');
+  const range = find(lines, 'phone_internal', /^\d{2}01-03$/);
+  const directRange = find(lines, 'phone_direct', /^0 2555 \d{2}50-52 ต่อ \d$/);
+  const afterWord = find(lines, 'phone_direct', /ต่อ ?\d{2}$/);
+  return [
+    ['surname', p(100)['person_fullname']!.split(' ')[1]],
+    ['full name with honorific', p(200)['person_fullname']!],
+    ['full name without honorific', `${p(300)['person_firstname']} ${p(300)['person_fullname']!.split(' ')[1]}`],
+    ['first name', p(400)['person_firstname']!],
+    ['position', p(500)['position_name']!],
+    ['executives\' office', p(600)['office_name']!.split('\n')[0]],
+    ['department office', lines[5000]['office_name']!.split('\n')[0]],
+    ['sub-office', lines[12000]['sub_office_name']!],
+    ['line name', lines[20000]['person_name']!],
+    ['two words in two fields', `${p(700)['person_firstname']} ${p(700)['sub_office_name']}`],
+    ['e-mail, other case', p(800)['email']!.split('@')[0].toUpperCase()],
+    ['number with blanks', office],
+    ['number with hyphens', `${digits.slice(0, 2)}-${digits.slice(2, 5)}-${digits.slice(5)}`],
+    ['number with +66', '+66 ' + office.slice(2)],
+    ['number as digits', digits],
+    ['last digits', digits.slice(-4)],
+    ['extension inside a range', range.slice(0, 2) + '02'],
+    ['full number inside a range', directRange.slice(0, 9).replaceAll(' ', '') + '51'],
+    ['extension after ต่อ', afterWord.split('ต่อ')[1].trim()],
+    ['short digit string', '12'],
+  ];
+}
+
+/**
+ * Puts `text` in the box (after clearing it and waiting for the results to go) and
+ * gives the ms from the keystroke to the frame after the results are drawn: the
+ * keydown of Enter, or with `typed` the last input of typing, pause included.
+ */
+async function timeQuery(page: Page, text: string, typed: boolean): Promise<{ ms: number; status: string }> {
+  const box = page.getByPlaceholder(PLACEHOLDER);
+  await box.fill('');
+  await page.waitForFunction(() => !document.querySelector('app-find [role="status"]')?.textContent?.trim());
+  await page.evaluate((mode) => {
+    const w = window as unknown as { __drawn?: Promise<{ ms: number; status: string }> };
+    w.__drawn = new Promise((resolve) => {
+      let pressed = 0;
+      const status = () => document.querySelector('app-find [role="status"]')?.textContent?.trim() ?? '';
+      if (mode === 'typed') document.addEventListener('input', () => (pressed = performance.now()), { capture: true });
+      else document.addEventListener('keydown', (e) => e.key === 'Enter' && (pressed = performance.now()), { capture: true });
+      const seen = new MutationObserver(() => {
+        if (!pressed || !status()) return;
+        seen.disconnect();
+        requestAnimationFrame(() => setTimeout(() => resolve({ ms: performance.now() - pressed, status: status() })));
+      });
+      seen.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+  }, typed ? 'typed' : 'enter');
+  if (typed) {
+    await box.focus();
+    await page.keyboard.type(text);
+  } else {
+    await box.fill(text);
+    await box.press('Enter');
+  }
+  return page.evaluate(() => (window as unknown as { __drawn: Promise<{ ms: number; status: string }> }).__drawn);
+}
+
+function startBarePage(indexModule: string): Promise<Server> {
+  const sqliteDir = resolve('node_modules/@sqlite.org/sqlite-wasm/dist');
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    const own: Record<string, [string, string]> = {
+      '/': ['text/html; charset=utf-8', INDEX_HTML],
+      '/index-worker.js': ['text/javascript', INDEX_WORKER],
+      '/search-index.js': ['text/javascript', indexModule],
+    };
+    if (own[path]) {
+      res.writeHead(200, { 'Content-Type': own[path][0] });
+      return void res.end(own[path][1]);
+    }
+    const file = resolve(sqliteDir, path.replace(/^\/sqlite\//, ''));
+    if (!path.startsWith('/sqlite/') || !file.startsWith(sqliteDir) || !existsSync(file)) return void res.writeHead(404).end();
+    res.writeHead(200, { 'Content-Type': file.endsWith('.wasm') ? 'application/wasm' : 'text/javascript' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((done) => server.listen(BARE_PORT, '127.0.0.1', () => done(server)));
+}
+
+const summary = (times: number[]) => {
+  const sorted = [...times].sort((a, b) => a - b);
+  return `median ${median(sorted).toFixed(0)} ms, worst ${sorted.at(-1)!.toFixed(0)} ms`;
+};
+
+async function main(): Promise<void> {
+  prepareLargeDirectory();
+  const asked = queries();
+  const service = await startBenchService({ appDir: prepareBenchApp(args) });
+  let bareServer: Server | undefined;
+  let browser: Browser | undefined;
+  try {
+    bareServer = await startBarePage(await searchIndexModule());
+    browser = await launchBrowser();
+    const context = await newBenchContext(browser);
+    const bare = await context.newPage();
+    await bare.goto(`http://localhost:${BARE_PORT}/`);
+    await bare.waitForFunction(() => (window as never as { bareReady?: boolean }).bareReady === true, undefined, { timeout: 60_000 });
+    const indexRuns: { data: number; index: number }[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      indexRuns.push(
+        await bare.evaluate(
+          ({ origin, paths }) => (window as never as { bareIndexRun(s: string, p: string[]): Promise<{ data: number; index: number }> }).bareIndexRun(origin, paths),
+          { origin: BENCH_ORIGIN, paths: PATHS },
+        ),
+      );
+    }
+    await bare.close();
+
+    const page = await context.newPage();
+    await page.goto(BENCH_ORIGIN + '/');
+    const firstRun = await finishTimedFirstRun(page, Date.now(), 15 * 60_000);
+    console.log(`first-run download with photos: ${(firstRun / 1000).toFixed(1)} s`);
+    await page.getByRole('button', { name: 'ค้นหาทั้งหมด' }).click();
+    await waitForPath(page, '/find/mg');
+    await page.getByPlaceholder(PLACEHOLDER).waitFor();
+
+    const byEnter: number[] = [];
+    const byTyping: number[] = [];
+    console.log('query: Enter / typing (ms), what the screen told');
+    for (const [kind, text] of asked) {
+      const enter = await timeQuery(page, text, false);
+      const typing = await timeQuery(page, text, true);
+      byEnter.push(enter.ms);
+      byTyping.push(typing.ms);
+      console.log(`  ${kind}: ${enter.ms.toFixed(0)} / ${typing.ms.toFixed(0)}  (${enter.status})`);
+    }
+    console.log(`keystroke to results drawn, ${asked.length} queries:`);
+    console.log(`  by Enter: ${summary(byEnter)}`);
+    console.log(`  by typing, the screen's 200 ms pause included: ${summary(byTyping)}`);
+    const data = median(indexRuns.map((r) => r.data));
+    const index = median(indexRuns.map((r) => r.index));
+    console.log(`search index, ${RUNS} builds in the app's engine after a bare data phase of the same four statements:`);
+    console.log(`  index ${index.toFixed(0)} ms against a data phase of ${data.toFixed(0)} ms: it adds ${((100 * index) / data).toFixed(0)} %`);
+    console.log(`  runs (ms): index ${indexRuns.map((r) => r.index.toFixed(0)).join(', ')}; data ${indexRuns.map((r) => r.data.toFixed(0)).join(', ')}`);
+  } finally {
+    await browser?.close();
+    bareServer?.close();
+    await service.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error('bench:find failed:', error);
+  process.exit(1);
+});
