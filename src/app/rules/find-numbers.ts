@@ -21,7 +21,7 @@ const PIECE_BREAK = /[,\r\n\u2028\u2029]/;
 
 const ONE_NUMBER = /^[0-9]+$/;
 const HAS_DIGIT = /[0-9\u0e50-\u0e59\uff10-\uff19]/;
-const PLAIN = /^[\x00-\x7f]*$/;
+const PLAIN = /^[\t\n\r\x20-\x7e]*$/;
 
 function asciiDigits(text: string): string {
   if (PLAIN.test(text)) return text;

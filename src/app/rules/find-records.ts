@@ -6,8 +6,6 @@
 import { fieldNumbers } from './find-numbers';
 import { textWords, withoutHonorific } from './find-text';
 
-type Row = Readonly<Record<string, unknown>>;
-
 export type FindDirectory = 'mg' | 'orv';
 
 export interface FindFields {

@@ -1,11 +1,11 @@
+import type { Database } from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
 import { downloadRows } from '../../services/testing/staged-download';
 import { CREATE_TABLES, TB_CONTACT_MG } from './schema';
 import { ensureSearchIndex, FIND_INFO_TABLE, FIND_TEXT_TABLE } from './search-index';
 import { loadSqlite3, MemorySqliteAdapter } from './sqlite-memory.adapter';
 
-const docOf = (db: { selectValue: (sql: string, bind?: unknown[]) => unknown }, id: number) =>
-  db.selectValue(`SELECT doc FROM ${FIND_TEXT_TABLE.mg} WHERE ref_id = ?`, [id]);
+const docOf = (db: Database, id: number) => db.selectValue(`SELECT doc FROM ${FIND_TEXT_TABLE.mg} WHERE ref_id = ?`, [id]);
 
 describe('search index', () => {
   it('is built from held data that has none, once, and again when its version is older', async () => {
