@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chooseMenuEntry, noDataAlert, openSession, pressBack, waitForPath, type AppSession } from './support/app-driver';
+import { axeViolations } from './support/axe';
 import { contactCard } from './support/contact-parts';
 import { departmentFixture, LINE, MG_OFFICE, ORV_OFFICE, PERSON } from './support/department-fixture';
 import { ORV_MENU } from './support/department-session';
@@ -36,6 +37,7 @@ describe('search of everything', () => {
     const found = result(s.page, PERSON.short);
     await expect.poll(() => found.innerText()).toMatch(new RegExp(`${PERSON.short}\\s+${POSITION}\\s+${MG_OFFICE}`));
     await expect.poll(() => s.page.getByRole('status').innerText()).toBe('พบ 1 รายการ');
+    expect(await axeViolations(s.page)).toEqual([]);
 
     await found.getByRole('button', { name: PERSON.short }).click();
     const card = contactCard(s.page, PERSON.short);

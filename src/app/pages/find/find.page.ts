@@ -3,7 +3,7 @@
  * directories. It searches a short pause after the user stops typing, and at once on
  * Enter; only the answer to the latest text is shown. Tapping a result opens its card.
  */
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -49,6 +49,15 @@ export class FindPage {
   protected readonly batch = RESULT_BATCH;
   /** The answer to the latest text; null before a search and for a box of blanks. */
   protected readonly result = signal<FindResult | null>(null);
+  /** The two groups, executives then department, each with its found records as the list shows them. */
+  protected readonly groups = computed(() => {
+    const found = this.result();
+    if (!found) return [];
+    return [
+      { directory: 'mg' as const, name: this.parameters.getMessage('find_executives'), found: found.executives },
+      { directory: 'orv' as const, name: this.parameters.getAppFullNameORV(), found: found.lines },
+    ].map((group) => ({ ...group, items: signal(group.found.contacts).asReadonly() }));
+  });
   private latest = 0;
   private lastText: string | null = null;
 
@@ -65,12 +74,6 @@ export class FindPage {
     this.search((event.target as HTMLInputElement | null)?.value ?? '');
   }
 
-  protected groups(found: FindResult): { directory: FindDirectory; name: string; found: FoundGroup }[] {
-    return [
-      { directory: 'mg', name: this.parameters.getMessage('find_executives'), found: found.executives },
-      { directory: 'orv', name: this.parameters.getAppFullNameORV(), found: found.lines },
-    ];
-  }
 
   protected countText(found: FindResult): string {
     return this.parameters.getMessage('find_count').replace('{n}', String(found.executives.total + found.lines.total));

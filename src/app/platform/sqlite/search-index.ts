@@ -29,76 +29,69 @@ export const FIND_SOURCES: Readonly<Record<FindDirectory, { table: string; key: 
 };
 
 const DIRECTORIES: readonly FindDirectory[] = ['mg', 'orv'];
-/** Each distinct stored value's indexed text, by the kind of field it stands in, for one build. */
-const VALUE_TEXTS = 'temp.find_value_texts';
-const KINDS = { text: 0, name: 1, number: 2 } as const;
-type Kind = keyof typeof KINDS;
 
 function tableExists(db: Database, name: string): boolean {
   return !!db.selectValue("SELECT 1 FROM main.sqlite_master WHERE type = 'table' AND name = ?", [name]);
 }
 
-/** The columns of each kind in the held tables, as "table.column" with the table's filter. */
-function columnsOf(db: Database, kind: Kind): { table: string; column: string; where: string }[] {
-  return DIRECTORIES.filter((d) => tableExists(db, FIND_SOURCES[d].table)).flatMap((directory) => {
-    const fields = FIND_FIELDS[directory];
-    const columns = kind === 'name' ? fields.names : kind === 'text' ? fields.texts : fields.numbers;
-    const { table, where } = FIND_SOURCES[directory];
-    return columns.map((column) => ({ table, column, where }));
-  });
+/** A value's indexed text, worked out once per build: offices, sub-offices, names and numbers repeat over thousands of rows. */
+function remembered(make: (value: unknown) => string): (value: unknown) => string {
+  const known = new Map<unknown, string>();
+  return (value) => {
+    let text = known.get(value);
+    if (text === undefined) known.set(value, (text = make(value)));
+    return text;
+  };
 }
+
+/** Where the index reads a directory from, when not its held table (a download's incoming copy). */
+export type FindSourceTables = Partial<Record<FindDirectory, string>>;
+
+const nextName = (table: string) => table + '_next';
 
 /**
- * Works out the indexed text of every distinct value once: offices, sub-offices, names
- * and numbers repeat over thousands of rows. The values cross into JavaScript and the
- * texts back as one JSON text each way, far quicker than cell by cell.
+ * Replaces the index with one built from the tables as they are now, or from `sources`
+ * where given; run inside the caller's transaction. The new tables are written before
+ * the old ones are dropped: pages freed earlier in the same transaction are slow to
+ * write again in the browser's file system. Rows cross into JavaScript and the texts
+ * back as one JSON text each way, far quicker than cell by cell.
  */
-function fillValueTexts(db: Database, kind: Kind): void {
-  const columns = columnsOf(db, kind);
-  if (!columns.length) return;
-  const union = columns.map(({ table, column, where }) => `SELECT ${column} AS v FROM main.${table}${where}`).join(' UNION ');
-  const values = JSON.parse(String(db.selectValue(`SELECT json_group_array(v) FROM (${union}) WHERE v IS NOT NULL`))) as unknown[];
-  const texts = values.map((value) => [value, kind === 'number' ? fieldNumbersText(value) : fieldFormsText(value, kind === 'name')]);
-  db.exec({
-    sql: `INSERT OR IGNORE INTO ${VALUE_TEXTS} SELECT ?, value ->> 0, value ->> 1 FROM json_each(?)`,
-    bind: [KINDS[kind], JSON.stringify(texts)],
-  });
-}
-
-/** Replaces the index with one built from the tables as they are now; run inside the caller's transaction. */
-export function buildSearchIndex(db: Database): void {
-  dropSearchIndex(db);
-  db.exec(`DROP TABLE IF EXISTS ${VALUE_TEXTS}`);
-  db.exec(`CREATE TABLE ${VALUE_TEXTS} (kind INTEGER NOT NULL, value TEXT NOT NULL, text TEXT NOT NULL, PRIMARY KEY (kind, value)) WITHOUT ROWID`);
-  try {
-    for (const kind of Object.keys(KINDS) as Kind[]) fillValueTexts(db, kind);
-    for (const directory of DIRECTORIES) {
-      const { table, key, where } = FIND_SOURCES[directory];
-      db.exec(`CREATE TABLE main.${FIND_TEXT_TABLE[directory]} (ref_id INTEGER PRIMARY KEY, doc TEXT NOT NULL, numbers TEXT NOT NULL)`);
-      if (tableExists(db, table)) db.exec(fillStatement(directory, table, key, where));
-    }
-  } finally {
-    db.exec(`DROP TABLE IF EXISTS ${VALUE_TEXTS}`);
+export function buildSearchIndex(db: Database, sources: FindSourceTables = {}): void {
+  const nameText = remembered((value) => fieldFormsText(value, true));
+  const textText = remembered((value) => fieldFormsText(value, false));
+  const numbersText = remembered(fieldNumbersText);
+  for (const table of SEARCH_INDEX_TABLES) db.exec(`DROP TABLE IF EXISTS main.${nextName(table)}`);
+  for (const directory of DIRECTORIES) {
+    const { key, where } = FIND_SOURCES[directory];
+    const table = sources[directory] ?? FIND_SOURCES[directory].table;
+    const { names, texts, numbers } = FIND_FIELDS[directory];
+    const textTable = nextName(FIND_TEXT_TABLE[directory]);
+    db.exec(`CREATE TABLE main.${textTable} (ref_id INTEGER PRIMARY KEY, doc TEXT NOT NULL, numbers TEXT NOT NULL)`);
+    if (!tableExists(db, table)) continue;
+    const columns = [key, ...names, ...texts, ...numbers];
+    const rows = JSON.parse(String(db.selectValue(`SELECT json_group_array(json_array(${columns.join(', ')})) FROM main.${table}${where}`)));
+    // Each row is [key, ...names, ...texts, ...numbers], in the order of `columns`.
+    const textEnd = 1 + names.length + texts.length;
+    const entries = (rows as unknown[][]).map((row) => {
+      let doc = '';
+      let found = '';
+      row.forEach((value, at) => {
+        if (at === 0) return;
+        if (at <= names.length) doc += nameText(value);
+        else if (at < textEnd) doc += textText(value);
+        else found += numbersText(value);
+      });
+      return [row[0], doc, found];
+    });
+    db.exec({
+      sql: `INSERT INTO main.${textTable} (ref_id, doc, numbers) SELECT value ->> 0, value ->> 1, value ->> 2 FROM json_each(?)`,
+      bind: [JSON.stringify(entries)],
+    });
   }
-  db.exec(`CREATE TABLE main.${FIND_INFO_TABLE} (version INTEGER NOT NULL)`);
-  db.exec({ sql: `INSERT INTO main.${FIND_INFO_TABLE} VALUES (?)`, bind: [SEARCH_INDEX_VERSION] });
-}
-
-/** Each record's texts: its fields' texts one after another, looked up by value. */
-function fillStatement(directory: FindDirectory, table: string, key: string, where: string): string {
-  const fields = FIND_FIELDS[directory];
-  const joins: string[] = [];
-  const part = (kind: Kind) => (column: string) => {
-    const alias = 'v' + joins.length;
-    joins.push(`LEFT JOIN ${VALUE_TEXTS} ${alias} ON ${alias}.kind = ${KINDS[kind]} AND ${alias}.value = c.${column}`);
-    return `coalesce(${alias}.text, '')`;
-  };
-  const doc = [...fields.names.map(part('name')), ...fields.texts.map(part('text'))].join(' || ');
-  const numbers = fields.numbers.map(part('number')).join(' || ');
-  return (
-    `INSERT INTO main.${FIND_TEXT_TABLE[directory]} (ref_id, doc, numbers) ` +
-    `SELECT c.${key}, ${doc}, ${numbers} FROM main.${table} c ${joins.join(' ')}${where.replace('WHERE ', 'WHERE c.')}`
-  );
+  db.exec(`CREATE TABLE main.${nextName(FIND_INFO_TABLE)} (version INTEGER NOT NULL)`);
+  db.exec({ sql: `INSERT INTO main.${nextName(FIND_INFO_TABLE)} VALUES (?)`, bind: [SEARCH_INDEX_VERSION] });
+  dropSearchIndex(db);
+  for (const table of SEARCH_INDEX_TABLES) db.exec(`ALTER TABLE main.${nextName(table)} RENAME TO ${table}`);
 }
 
 export function dropSearchIndex(db: Database): void {

@@ -67,7 +67,7 @@ describe('staging copy', () => {
     await expect(second.commit({ tables: ['tb_office', 'tb_parameter', 'tb_contact_mg'] })).rejects.toThrow(/nowhere/);
     expect(await offices(db)).toEqual([{ office_name: 'ก' }]);
     const { rows } = await db.run("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
-    expect(rows.map((r) => r['name'])).toEqual([...SEARCH_INDEX_TABLES, 'tb_office'].sort());
+    expect(rows.map((r) => r['name'])).toEqual(['tb_office']);
   });
 
   it.each([

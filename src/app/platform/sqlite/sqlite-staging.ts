@@ -13,7 +13,8 @@ import { runStatement } from './run-statement';
 import type { SqlResult, SqlValue, StagingCommit } from './sqlite-port';
 import { stepToEnd, underBudget } from './statement-budget';
 import { prepareAllowedInsert } from './statement-rule';
-import { buildSearchIndex } from './search-index';
+import type { FindDirectory } from '../../rules/find-records';
+import { buildSearchIndex, FIND_SOURCES, type FindSourceTables } from './search-index';
 
 const ATTACHED_AS = 'sync_staging';
 let lastCopy = 0;
@@ -62,9 +63,11 @@ export class StagingCopy {
       for (const table of tables) fillIncoming(main, table, table.name === TB_PARAMETER ? keep : []);
       main.exec('BEGIN IMMEDIATE');
       try {
+        // In the same transaction, so the index always describes the held rows; and
+        // before the swap, whose freed pages are slow to write again.
+        const sources = indexSources(plan.tables);
+        if (Object.keys(sources).length) buildSearchIndex(main, sources);
         for (const table of tables) swapIn(main, table, table.name === TB_PARAMETER ? keep : []);
-        // In the same transaction, so the index always describes the held rows.
-        buildSearchIndex(main);
         main.exec('COMMIT');
       } catch (error) {
         main.exec('ROLLBACK');
@@ -90,6 +93,15 @@ interface TableSchema {
 }
 
 const incomingName = (table: string) => table + '_incoming';
+
+/** The incoming copies the search index reads, for the directories this commit replaces. */
+function indexSources(tables: readonly string[]): FindSourceTables {
+  const sources: FindSourceTables = {};
+  for (const [directory, { table }] of Object.entries(FIND_SOURCES) as [FindDirectory, { table: string }][]) {
+    if (tables.includes(table)) sources[directory] = incomingName(table);
+  }
+  return sources;
+}
 
 /** Table names come from the schema only, never from the caller's text. */
 function schemaOf(table: string): TableSchema {
