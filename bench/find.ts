@@ -8,19 +8,19 @@
  *   npm run bench:find -- [--no-build] [--runs N]   (index runs, default 3)
  */
 import { createReadStream, existsSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, waitForPath } from '../e2e/support/app-driver';
+import type { BrowserContext, Page } from 'playwright-core';
+import { waitForPath } from '../e2e/support/app-driver';
 import { generateDirectory, LARGE_SIZE } from '../server/tools/directory-generator';
 import { TABLE_COLUMNS, TB_CONTACT_MG, TB_CONTACT_ORV } from '../src/app/platform/sqlite/schema';
-import { finishTimedFirstRun, newBenchContext } from './bench-browser';
-import { BENCH_ORIGIN, median, prepareBenchApp, prepareLargeDirectory, startBenchService } from './bench-service';
+import { BenchProfile, finishTimedFirstRun } from './bench-browser';
+import {
+  APP_ORIGIN, BENCH_ORIGIN, median, prepareBenchApp, prepareLargeDirectory, SIDE_ORIGIN, startBenchService, type PlainSite,
+} from './bench-service';
 import { INDEX_HTML, INDEX_WORKER, searchIndexModule } from './find-bare-page';
 
 const args = process.argv.slice(2);
 const RUNS = Number(args[args.indexOf('--runs') + 1]) || 3;
-const BARE_PORT = 9745;
 const PATHS = [
   '/phonebook_mobile/get_parameter2?app=mg',
   '/phonebook_mobile/get_data?app=mg&data=office',
@@ -111,25 +111,42 @@ async function timeQuery(page: Page, text: string, typed: boolean): Promise<{ ms
   return page.evaluate(() => (window as unknown as { __drawn: Promise<{ ms: number; status: string }> }).__drawn);
 }
 
-function startBarePage(indexModule: string): Promise<Server> {
+/** The bare index page, its worker, the app's index module and the engine, as a plain site of the bench port. */
+function bareSite(indexModule: string): PlainSite {
   const sqliteDir = resolve('node_modules/@sqlite.org/sqlite-wasm/dist');
-  const server = createServer((req, res) => {
+  const own: Record<string, [string, string]> = {
+    '/': ['text/html; charset=utf-8', INDEX_HTML],
+    '/index-worker.js': ['text/javascript', INDEX_WORKER],
+    '/search-index.js': ['text/javascript', indexModule],
+  };
+  return (req, res) => {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
-    const own: Record<string, [string, string]> = {
-      '/': ['text/html; charset=utf-8', INDEX_HTML],
-      '/index-worker.js': ['text/javascript', INDEX_WORKER],
-      '/search-index.js': ['text/javascript', indexModule],
-    };
-    if (own[path]) {
-      res.writeHead(200, { 'Content-Type': own[path][0] });
-      return void res.end(own[path][1]);
-    }
+    if (own[path]) return void res.writeHead(200, { 'Content-Type': own[path][0] }).end(own[path][1]);
     const file = resolve(sqliteDir, path.replace(/^\/sqlite\//, ''));
     if (!path.startsWith('/sqlite/') || !file.startsWith(sqliteDir) || !existsSync(file)) return void res.writeHead(404).end();
     res.writeHead(200, { 'Content-Type': file.endsWith('.wasm') ? 'application/wasm' : 'text/javascript' });
     createReadStream(file).pipe(res);
-  });
-  return new Promise((done) => server.listen(BARE_PORT, '127.0.0.1', () => done(server)));
+  };
+}
+
+/** Builds of the index after a bare data phase, each in the app's engine on an on-disk profile. */
+async function indexRuns(context: BrowserContext): Promise<{ data: number; index: number }[]> {
+  const bare = await context.newPage();
+  await bare.bringToFront();
+  await bare.goto(SIDE_ORIGIN + '/');
+  await bare.waitForFunction(() => (window as never as { bareReady?: boolean }).bareReady === true, undefined, { timeout: 60_000 });
+  const runs: { data: number; index: number }[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    runs.push(
+      await bare.evaluate(
+        ({ origin, paths }: { origin: string; paths: string[] }) =>
+          (window as never as { bareIndexRun(s: string, p: string[]): Promise<{ data: number; index: number }> }).bareIndexRun(origin, paths),
+        { origin: BENCH_ORIGIN, paths: PATHS },
+      ),
+    );
+  }
+  await bare.close();
+  return runs;
 }
 
 const summary = (times: number[]) => {
@@ -138,32 +155,20 @@ const summary = (times: number[]) => {
 };
 
 async function main(): Promise<void> {
-  prepareLargeDirectory();
+  const dataDir = prepareLargeDirectory();
   const asked = queries();
-  const service = await startBenchService({ appDir: prepareBenchApp(args) });
-  let bareServer: Server | undefined;
-  let browser: Browser | undefined;
+  const site = bareSite(await searchIndexModule());
+  const service = await startBenchService({ appDir: prepareBenchApp(args), dataDir, plainSites: { '127.0.0.1': site } });
+  const profile = new BenchProfile();
+  let context: BrowserContext | undefined;
   try {
-    bareServer = await startBarePage(await searchIndexModule());
-    browser = await launchBrowser();
-    const context = await newBenchContext(browser);
-    const bare = await context.newPage();
-    await bare.goto(`http://localhost:${BARE_PORT}/`);
-    await bare.waitForFunction(() => (window as never as { bareReady?: boolean }).bareReady === true, undefined, { timeout: 60_000 });
-    const indexRuns: { data: number; index: number }[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      indexRuns.push(
-        await bare.evaluate(
-          ({ origin, paths }) => (window as never as { bareIndexRun(s: string, p: string[]): Promise<{ data: number; index: number }> }).bareIndexRun(origin, paths),
-          { origin: BENCH_ORIGIN, paths: PATHS },
-        ),
-      );
-    }
-    await bare.close();
-
-    const page = await context.newPage();
-    await page.goto(BENCH_ORIGIN + '/');
-    const firstRun = await finishTimedFirstRun(page, Date.now(), 15 * 60_000);
+    const launched = await profile.launch();
+    context = launched.context;
+    const builds = await indexRuns(context);
+    const page = launched.page;
+    await page.bringToFront();
+    await page.goto(APP_ORIGIN + '/');
+    const firstRun = await finishTimedFirstRun(page, Date.now(), 30 * 60_000);
     console.log(`first-run download with photos: ${(firstRun / 1000).toFixed(1)} s`);
     await page.getByRole('button', { name: 'ค้นหาทั้งหมด' }).click();
     await waitForPath(page, '/find/mg');
@@ -182,15 +187,15 @@ async function main(): Promise<void> {
     console.log(`keystroke to results drawn, ${asked.length} queries:`);
     console.log(`  by Enter: ${summary(byEnter)}`);
     console.log(`  by typing, the screen's 200 ms pause included: ${summary(byTyping)}`);
-    const data = median(indexRuns.map((r) => r.data));
-    const index = median(indexRuns.map((r) => r.index));
+    const data = median(builds.map((r) => r.data));
+    const index = median(builds.map((r) => r.index));
     console.log(`search index, ${RUNS} builds in the app's engine after a bare data phase of the same four statements:`);
     console.log(`  index ${index.toFixed(0)} ms against a data phase of ${data.toFixed(0)} ms: it adds ${((100 * index) / data).toFixed(0)} %`);
-    console.log(`  runs (ms): index ${indexRuns.map((r) => r.index.toFixed(0)).join(', ')}; data ${indexRuns.map((r) => r.data.toFixed(0)).join(', ')}`);
+    console.log(`  runs (ms): index ${builds.map((r) => r.index.toFixed(0)).join(', ')}; data ${builds.map((r) => r.data.toFixed(0)).join(', ')}`);
   } finally {
-    await browser?.close();
-    bareServer?.close();
+    await context?.close();
     await service.close();
+    profile.remove();
   }
 }
 
