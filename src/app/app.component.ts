@@ -18,6 +18,7 @@ import { TABLE_EXISTS_SQL } from './platform/sqlite/schema';
 import { SystemUiPort } from './platform/system-ui/system-ui.port';
 import { backAction } from './rules/back-button';
 import { AppUpdateService } from './services/app-update.service';
+import { FocusReturnService } from './services/focus-return.service';
 import { ParameterService } from './services/parameter.service';
 import { UtilService } from './services/util.service';
 import { navigationSettled } from './navigation-settled';
@@ -48,12 +49,14 @@ export class AppComponent implements AfterViewInit {
   private readonly appUpdate = inject(AppUpdateService);
   private readonly back = inject(GoBackService);
   private readonly startupNotices = inject(StartupNotices);
+  private readonly focusReturn = inject(FocusReturnService);
 
   @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
 
   selectedIndex = 0;
   readonly appPages: MenuEntry[];
   readonly oldVersionApp: string;
+  protected readonly menuName = this.parameters.getMessage('side_menu_name');
   private networkChecked: Promise<void> = Promise.resolve();
   private menuOpening = false;
   private closeMenuOnOpen = false;
@@ -66,6 +69,7 @@ export class AppComponent implements AfterViewInit {
     this.CreateNetworkObserverSubscriptions();
     this.initializeApp();
     this.appUpdate.watch();
+    this.focusReturn.watch();
   }
 
   ngAfterViewInit(): void {
@@ -107,6 +111,11 @@ export class AppComponent implements AfterViewInit {
     // The menu refuses to close while it still slides open; it closes once it is open.
     if (this.menuOpening) this.closeMenuOnOpen = true;
     void this.nav.navigateRoot('/' + this.appPages[index].url);
+  }
+
+  /** A screen change has ended: its heading takes focus, so a screen reader starts there. */
+  onScreenShown(): void {
+    this.focusReturn.focusScreenHeading();
   }
 
   onMenuOpening(): void {

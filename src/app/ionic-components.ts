@@ -16,10 +16,9 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 export const IONIC_COMPONENTS = [
   IonApp, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuButton,
-  IonMenuToggle, IonRouterOutlet, IonSplitPane, IonTitle, IonToolbar,
+  IonMenuToggle, IonRouterOutlet, IonSplitPane, IonToolbar,
 ];

@@ -29,6 +29,11 @@ export const MESSAGES: Readonly<Record<string, string>> = {
   app_update_reload: 'โหลดใหม่',
   favourites_title: 'รายการโปรด',
   favourites_empty: 'ยังไม่มีรายการโปรด',
+  // What a screen reader says for controls that show no text of their own, and after a search.
+  side_menu_name: 'เมนูหลัก',
+  search_box_name: 'คำค้นหา',
+  search_clear_name: 'ล้างคำค้นหา',
+  search_result_count: 'พบ {count} รายการ',
 };
 
 export function lookupMessage(key: string): string {

@@ -52,6 +52,7 @@ export class ContactCardComponent implements OnChanges, OnDestroy {
       const viewer = await this.modals.create({
         component: PhotoViewerComponent,
         componentProps: { pathPhoto: this.contact.path_photo ?? '', fullname: this.contact.fullname },
+        htmlAttributes: { 'aria-label': this.contact.fullname },
       });
       await viewer.present();
     } catch (error) {

@@ -10,7 +10,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Month } from '../../models/month.model';
@@ -21,7 +20,7 @@ import { PhonebookService } from '../../services/phonebook.service';
   selector: 'app-birthday',
   templateUrl: './birthday.page.html',
   styleUrls: ['./birthday.page.scss'],
-  imports: [IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenuButton, IonTitle, IonToolbar],
+  imports: [IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenuButton, IonToolbar],
 })
 export class BirthdayPage implements OnInit {
   private readonly parameters = inject(ParameterService);

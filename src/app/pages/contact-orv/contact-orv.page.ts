@@ -7,7 +7,6 @@ import { Component, inject, OnInit, Signal, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Group } from '../../models/group.model';
@@ -19,7 +18,7 @@ import { LineEntryComponent } from '../../components/line-entry/line-entry.compo
   selector: 'app-contact-orv',
   templateUrl: './contact-orv.page.html',
   styleUrls: ['./contact-orv.page.scss'],
-  imports: [IonCard, IonContent, IonFab, IonFabButton, IonIcon, LineEntryComponent],
+  imports: [IonCard, IonContent, IonFabButton, IonIcon, LineEntryComponent],
 })
 export class ContactOrvPage implements OnInit {
   private readonly route = inject(ActivatedRoute);

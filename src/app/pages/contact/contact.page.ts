@@ -5,7 +5,6 @@
 import { Component, inject, OnInit, Signal, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Contact } from '../../models/contact.model';
@@ -16,8 +15,7 @@ import { ContactCardsComponent } from '../../components/contact-cards/contact-ca
 @Component({
   selector: 'app-contact',
   templateUrl: './contact.page.html',
-  styleUrls: ['./contact.page.scss'],
-  imports: [IonContent, IonFab, IonFabButton, IonIcon, ContactCardsComponent],
+  imports: [IonContent, IonFabButton, IonIcon, ContactCardsComponent],
 })
 export class ContactPage implements OnInit {
   private readonly route = inject(ActivatedRoute);

@@ -9,7 +9,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Office } from '../../models/office.model';
@@ -20,7 +19,7 @@ import { OfficeListComponent } from '../../components/office-list/office-list.co
 @Component({
   selector: 'app-orv',
   templateUrl: './orv.page.html',
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar, OfficeListComponent],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonToolbar, OfficeListComponent],
 })
 export class OrvPage implements OnInit {
   private readonly parameters = inject(ParameterService);

@@ -5,6 +5,8 @@
  * an older search never fills the shown cards. Long results render as the user scrolls.
  */
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ResultCountComponent } from '../../components/result-count/result-count.component';
+import { SearchNamesDirective } from '../../components/search-names.directive';
 import { Contact } from '../../models/contact.model';
 import { KeyboardPort } from '../../platform/keyboard/keyboard.port';
 import { ParameterService } from '../../services/parameter.service';
@@ -17,7 +19,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BatchedListComponent } from '../../components/batched-list/batched-list.component';
 import { LineEntryComponent } from '../../components/line-entry/line-entry.component';
@@ -30,7 +31,7 @@ const LINE_BATCH = { first: 12, more: 24 } as const;
   selector: 'app-search-orv',
   templateUrl: './search-orv.page.html',
   styleUrls: ['./search-orv.page.scss'],
-  imports: [FormsModule, IonButtons, IonCard, IonContent, IonHeader, IonMenuButton, IonSearchbar, IonTitle, IonToolbar, BatchedListComponent, LineEntryComponent],
+  imports: [FormsModule, IonButtons, IonCard, IonContent, IonHeader, IonMenuButton, IonSearchbar, IonToolbar, BatchedListComponent, LineEntryComponent, ResultCountComponent, SearchNamesDirective],
 })
 export class SearchOrvPage {
   private readonly parameters = inject(ParameterService);

@@ -5,6 +5,8 @@
  * The result is read a page at a time as the cards are scrolled to.
  */
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ResultCountComponent } from '../../components/result-count/result-count.component';
+import { SearchNamesDirective } from '../../components/search-names.directive';
 import { Contact } from '../../models/contact.model';
 import { KeyboardPort } from '../../platform/keyboard/keyboard.port';
 import { ParameterService } from '../../services/parameter.service';
@@ -16,7 +18,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ContactCardsComponent } from '../../components/contact-cards/contact-cards.component';
 
@@ -26,7 +27,7 @@ import { ContactCardsComponent } from '../../components/contact-cards/contact-ca
   selector: 'app-search',
   templateUrl: './search.page.html',
   styleUrls: ['./search.page.scss'],
-  imports: [FormsModule, IonButtons, IonContent, IonHeader, IonMenuButton, IonSearchbar, IonTitle, IonToolbar, ContactCardsComponent],
+  imports: [FormsModule, IonButtons, IonContent, IonHeader, IonMenuButton, IonSearchbar, IonToolbar, ContactCardsComponent, ResultCountComponent, SearchNamesDirective],
 })
 export class SearchPage {
   private readonly parameters = inject(ParameterService);

@@ -1,0 +1,73 @@
+/**
+ * Keeps keyboard focus where a user can go on from when an overlay or the side menu
+ * closes. Ionic's overlays give focus back to what held it before they opened, but an
+ * alert that came by itself had nothing to give back to, and the menu gives back
+ * nothing at all: then the control that held focus before (the menu button, say)
+ * takes it again, or, when that is gone or hidden, the shown screen's heading.
+ * After a screen change the new screen's heading takes focus (Ionic's own focus manager
+ * is not used: it makes every screen change wait for all of the screen's parts).
+ */
+import { DOCUMENT } from '@angular/common';
+import { inject, Injectable } from '@angular/core';
+
+const OVERLAYS = 'ion-alert, ion-modal, ion-loading, ion-action-sheet, ion-popover, ion-menu';
+const CLOSE_EVENTS = ['ionAlertDidDismiss', 'ionModalDidDismiss', 'ionLoadingDidDismiss', 'ionActionSheetDidDismiss', 'ionPopoverDidDismiss', 'ionDidClose'];
+
+/** Ionic's controls hold their native button in a shadow root; focus goes to that. */
+function focusInto(el: HTMLElement): void {
+  const inner = el.shadowRoot?.querySelector<HTMLElement>('button, a[href], input, [tabindex]:not([tabindex="-1"])');
+  (inner ?? el).focus();
+}
+
+@Injectable({ providedIn: 'root' })
+export class FocusReturnService {
+  private readonly document = inject(DOCUMENT);
+  /** The last element outside every overlay and the menu that had focus. */
+  private lastOnScreen: HTMLElement | null = null;
+
+  watch(): void {
+    this.document.addEventListener('focusin', (event) => this.noteFocus(event.target), true);
+    for (const type of CLOSE_EVENTS) {
+      // After Ionic's own hand-back, which runs as the same event settles.
+      this.document.addEventListener(type, () => setTimeout(() => this.placeFocus()), true);
+    }
+  }
+
+  /** Focus to the shown screen's heading, unless focus is already on that screen or an overlay or the menu is up. */
+  focusScreenHeading(): void {
+    if (this.somethingStillOpen()) return;
+    const screen = this.shownScreen();
+    const active = this.document.activeElement;
+    if (!screen || (active instanceof HTMLElement && active !== this.document.body && screen.contains(active))) return;
+    screen.querySelector<HTMLElement>('h1')?.focus();
+  }
+
+  private noteFocus(target: EventTarget | null): void {
+    if (target instanceof HTMLElement && !target.closest(OVERLAYS)) this.lastOnScreen = target;
+  }
+
+  private placeFocus(): void {
+    if (this.somethingStillOpen()) return;
+    const screen = this.shownScreen();
+    if (!screen) return;
+    if (this.usable(this.document.activeElement, screen)) return;
+    const target = this.usable(this.lastOnScreen, screen) ? this.lastOnScreen : screen.querySelector<HTMLElement>('h1');
+    if (target) focusInto(target);
+  }
+
+  private somethingStillOpen(): boolean {
+    const overlays = [...this.document.querySelectorAll('ion-alert, ion-modal, ion-loading, ion-action-sheet, ion-popover')];
+    return overlays.some((o) => !o.classList.contains('overlay-hidden')) || this.document.querySelector('ion-menu.show-menu') !== null;
+  }
+
+  /** The one screen of the stack that is shown, unless a transition is still running. */
+  private shownScreen(): HTMLElement | null {
+    const outlet = this.document.querySelector('ion-router-outlet');
+    const shown = [...(outlet?.children ?? [])].filter((el) => !el.classList.contains('ion-page-hidden'));
+    return shown.length === 1 && shown[0] instanceof HTMLElement ? shown[0] : null;
+  }
+
+  private usable(el: Element | null, screen: HTMLElement): el is HTMLElement {
+    return el instanceof HTMLElement && el !== this.document.body && el.isConnected && screen.contains(el) && el.getClientRects().length > 0;
+  }
+}
