@@ -1,0 +1,136 @@
+/**
+ * Every screen and dialog passes the accessibility check as a user reaches it, with
+ * the data of both directories shown.
+ */
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chooseMenuEntry, exitConfirm, openMenu, openSession, pressBack, waitForMenuClosed, waitForPath, waitForSettled, type AppSession } from './support/app-driver';
+import { axeViolations } from './support/axe';
+import { GROUP, ORV_OFFICE } from './support/department-fixture';
+import { openDepartmentOffice, openDepartmentSession, ORV_MENU } from './support/department-session';
+import { executivesFixture, OFFICE, SOMCHAI } from './support/executives-fixture';
+import { cancelChoice } from './support/number-choice';
+import { seedByFirstRun } from './support/seed';
+import { startStandInService, type StandInService } from './support/stand-in-service';
+import { tapDownloadButton } from './support/sync-steps';
+
+let service: StandInService;
+beforeAll(async () => (service = await startStandInService()));
+afterAll(() => service.close());
+
+/** Waits until the alert or modal holding `text` has finished opening, so that the check sees it as the user does. */
+const presented = (page: Page, text: string) =>
+  page.locator('ion-alert[data-test-presented], ion-modal[data-test-presented]').filter({ hasText: text }).waitFor();
+
+async function expectAccessible(page: Page, where: string): Promise<void> {
+  expect(await axeViolations(page), where).toEqual([]);
+}
+
+async function seededExecutives(): Promise<AppSession> {
+  const s = await openSession({ online: true, serviceOrigin: service.origin });
+  await seedByFirstRun(s, service, executivesFixture());
+  await s.page.getByText(OFFICE.secretariat).waitFor();
+  return s;
+}
+
+const searchBox = (page: Page) => page.getByPlaceholder('ค้นหา...').filter({ visible: true });
+
+describe('accessibility of every screen and dialog', () => {
+  it('the executives’ office list, the side menu, a contact list, the photo viewer and the number choice', async () => {
+    const s = await seededExecutives();
+    const { page } = s;
+    await expectAccessible(page, 'office list');
+
+    await openMenu(page);
+    await expectAccessible(page, 'side menu');
+    await page.keyboard.press('Escape');
+    await waitForMenuClosed(page);
+
+    await page.getByText(OFFICE.secretariat).click();
+    await page.getByRole('heading', { name: OFFICE.secretariat }).waitFor();
+    await waitForSettled(page);
+    await page.getByRole('button', { name: 'รูปถ่าย ' + SOMCHAI }).locator('img').waitFor();
+    await expectAccessible(page, 'contact list');
+
+    await page.getByRole('button', { name: 'รูปถ่าย ' + SOMCHAI }).click();
+    await presented(page, SOMCHAI);
+    // The dialog is named with the person's full name; its contents sit in the modal.
+    await page.getByRole('dialog', { name: SOMCHAI }).waitFor();
+    const viewer = page.locator('ion-modal');
+    await viewer.getByRole('img', { name: SOMCHAI }).waitFor();
+    await expectAccessible(page, 'photo viewer');
+    await viewer.getByRole('button', { name: 'ปิด' }).click();
+    await viewer.waitFor({ state: 'detached' });
+
+    await page.getByRole('article').filter({ hasText: SOMCHAI }).getByRole('button', { name: 'โทร' }).click();
+    await presented(page, 'กรุณาเลือกหมายเลข');
+    await expectAccessible(page, 'number choice');
+    await cancelChoice(page, 'ยกเลิก');
+    await s.close();
+  });
+
+  it('the search by name with results, the month list and a month', async () => {
+    const s = await seededExecutives();
+    const { page } = s;
+    await chooseMenuEntry(page, 'ค้นหาโดยชื่อ');
+    await searchBox(page).fill('สม');
+    await searchBox(page).press('Enter');
+    await page.getByRole('heading', { name: SOMCHAI }).waitFor();
+    await expect.poll(() => page.getByRole('status').allTextContents()).toEqual(['พบ 3 รายการ']);
+    await expectAccessible(page, 'search by name');
+
+    await chooseMenuEntry(page, 'วันเกิด');
+    await page.getByText('มกราคม (2)').waitFor();
+    await expectAccessible(page, 'month list');
+    await page.getByText('มกราคม (2)').click();
+    await page.getByRole('heading', { name: 'มกราคม', exact: true }).waitFor();
+    await waitForSettled(page);
+    await expect.poll(() => page.getByRole('button', { name: /^รูปถ่าย/ }).count()).toBe(2);
+    await expectAccessible(page, 'a month');
+    await s.close();
+  });
+
+  it('the download screen, the exit confirmation and the finish alert', async () => {
+    const s = await seededExecutives();
+    const { page } = s;
+    await chooseMenuEntry(page, 'ดาวน์โหลดข้อมูล');
+    await waitForPath(page, '/download');
+    await page.getByText(/^เวอร์ชั่น 2566\.1$/).first().waitFor();
+    await expectAccessible(page, 'download screen');
+
+    await pressBack(page);
+    await presented(page, 'ต้องการออกจากสมุดโทรศัพท์ ?');
+    await expectAccessible(page, 'exit confirmation');
+    await exitConfirm(page).getByRole('button', { name: 'ยกเลิก' }).click();
+    await exitConfirm(page).waitFor({ state: 'detached' });
+
+    await tapDownloadButton(page);
+    await presented(page, 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว');
+    await expectAccessible(page, 'finish alert');
+    await s.close();
+  });
+
+  it('the department directory: office list, an office with an open group, search by office', async () => {
+    const s = await openDepartmentSession(service);
+    const { page } = s;
+    await chooseMenuEntry(page, ORV_MENU);
+    await page.getByText(ORV_OFFICE.central, { exact: true }).waitFor();
+    await expectAccessible(page, 'department office list');
+
+    await openDepartmentOffice(page, ORV_OFFICE.central);
+    await waitForSettled(page);
+    const head = page.getByRole('button', { name: GROUP.general });
+    await head.click();
+    await expect.poll(() => head.getAttribute('aria-expanded')).toBe('true');
+    await expectAccessible(page, 'department contact list with an open group');
+    await page.getByRole('button', { name: 'ปิด' }).click();
+    await waitForPath(page, '/orv');
+
+    await chooseMenuEntry(page, 'ค้นหาโดยหน่วยงาน');
+    await searchBox(page).fill('กองกลาง');
+    await searchBox(page).press('Enter');
+    await expect.poll(() => page.getByRole('status').allTextContents()).toEqual(['พบ 7 รายการ']);
+    await expectAccessible(page, 'search by office');
+    await s.close();
+  });
+});
