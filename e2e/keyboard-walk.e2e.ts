@@ -6,7 +6,7 @@
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { waitForPath, waitForSettled } from './support/app-driver';
+import { noDataAlert, openSession, waitForMenuClosed, waitForPath, waitForSettled } from './support/app-driver';
 import { GROUP, LINE, ORV_OFFICE } from './support/department-fixture';
 import { openDepartmentSession, ORV_MENU } from './support/department-session';
 import { startStandInService, type StandInService } from './support/stand-in-service';
@@ -58,8 +58,13 @@ describe('keyboard only', () => {
     await waitForSettled(page);
     await expectFocus(page, 'h1', 'สมุดโทรศัพท์ผู้บริหาร');
 
-    // The menu button comes before the heading.
+    // The menu button comes before the heading; a menu closed by Escape gives focus back to it.
     await page.keyboard.press('Shift+Tab');
+    await expectFocus(page, 'ion-menu-button', 'เมนู');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.querySelector('ion-menu')?.hasAttribute('data-test-open'), undefined, { polling: 50 });
+    await page.keyboard.press('Escape');
+    await waitForMenuClosed(page);
     await expectFocus(page, 'ion-menu-button', 'เมนู');
     await page.keyboard.press('Enter');
     await pressUntil(page, 'Tab', ORV_MENU);
@@ -127,6 +132,23 @@ describe('keyboard only', () => {
     // The search hides the keyboard; Tab goes on from the search box to the results.
     await pressUntil(page, 'Tab', 'รูปถ่าย นายสั้น ภายใน', 3);
     await expectFocus(page, 'button', 'รูปถ่าย นายสั้น ภายใน');
+    await s.close();
+  });
+
+  it('an alert that came by itself gives focus to the screen’s heading when it closes', async () => {
+    const s = await openSession({ online: false });
+    const { page } = s;
+    await page.goto(s.appOrigin + '/');
+    await noDataAlert(page).first().waitFor();
+    await waitForSettled(page);
+    // A notice may come after another: each is closed as it comes, with Escape.
+    await expect
+      .poll(async () => {
+        if (await page.locator('ion-alert[data-test-presented]').count()) await page.keyboard.press('Escape');
+        return page.locator('ion-alert').count();
+      })
+      .toBe(0);
+    await expectFocus(page, 'h1', 'สมุดโทรศัพท์ผู้บริหาร');
     await s.close();
   });
 });
