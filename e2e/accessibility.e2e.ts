@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chooseMenuEntry, exitConfirm, openMenu, openSession, pressBack, waitForMenuClosed, waitForPath, waitForSettled, type AppSession } from './support/app-driver';
 import { axeViolations } from './support/axe';
-import { GROUP, ORV_OFFICE } from './support/department-fixture';
+import { GROUP, LINE, ORV_OFFICE } from './support/department-fixture';
 import { openDepartmentOffice, openDepartmentSession, ORV_MENU } from './support/department-session';
 import { executivesFixture, OFFICE, SOMCHAI } from './support/executives-fixture';
 import { cancelChoice } from './support/number-choice';
@@ -31,6 +31,31 @@ async function seededExecutives(): Promise<AppSession> {
   await seedByFirstRun(s, service, executivesFixture());
   await s.page.getByText(OFFICE.secretariat).waitFor();
   return s;
+}
+
+/** The colour of a line's call icon and its contrast with the card behind it. */
+async function iconContrast(page: Page, line: string): Promise<{ colour: string; ratio: number }> {
+  const call = page.getByRole('group', { name: line, exact: true }).getByRole('button', { name: 'โทร' });
+  const [fg, bg] = await call.evaluate((el) => {
+    let behind: Element | null = el;
+    const parentOf = (e: Element) => e.parentElement ?? ((e.getRootNode() as ShadowRoot).host ?? null);
+    while (behind && getComputedStyle(behind).backgroundColor.match(/rgba\(.*, 0\)|transparent/)) behind = parentOf(behind);
+    return [getComputedStyle(el).color, behind ? getComputedStyle(behind).backgroundColor : 'rgb(255, 255, 255)'];
+  });
+  return { colour: fg, ratio: contrast(fg, bg) };
+}
+
+/** WCAG contrast ratio of two opaque rgb() colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (c: string) => {
+    const [r, g, bl] = (c.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((v) => {
+      const x = Number(v) / 255;
+      return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
 }
 
 const searchBox = (page: Page) => page.getByPlaceholder('ค้นหา...').filter({ visible: true });
@@ -123,6 +148,12 @@ describe('accessibility of every screen and dialog', () => {
     await head.click();
     await expect.poll(() => head.getAttribute('aria-expanded')).toBe('true');
     await expectAccessible(page, 'department contact list with an open group');
+    // Icons are outside axe's contrast rule: the call icon, active and greyed, keeps 3:1 on its card.
+    const active = await iconContrast(page, LINE.short);
+    const greyed = await iconContrast(page, LINE.none);
+    expect(active.ratio).toBeGreaterThanOrEqual(3);
+    expect(greyed.ratio).toBeGreaterThanOrEqual(3);
+    expect(greyed.colour).not.toBe(active.colour);
     await page.getByRole('button', { name: 'ปิด' }).click();
     await waitForPath(page, '/orv');
 
