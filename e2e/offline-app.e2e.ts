@@ -144,6 +144,9 @@ describe('the installed app', () => {
     await expect(s.page.getByText('กำลังปรับปรุงข้อมูลอยู่').count()).resolves.toBe(0);
 
     await s.page.goto(app!.origin + '/home');
+    // Start-up opens the launch screen over the one opened; both show the list while it slides in.
+    await waitForPath(s.page, '/home/second');
+    await waitForSettled(s.page);
     await s.page.getByText(OFFICE).filter({ visible: true }).waitFor();
   });
 });
