@@ -51,7 +51,7 @@ async function favourites(page: Page, list: 'app-home' | 'app-orv' = 'app-home',
   const screen = shown(page, 'app-favourites');
   await screen.getByRole('heading', { name: 'รายการโปรด' }).waitFor();
   await screen.locator('app-contact-card, app-line-entry, p').first().waitFor();
-  const names = await screen.locator('h3').allTextContents();
+  const names = await screen.locator('h2').allTextContents();
   if (close) await closeScreen(page);
   return names;
 }
@@ -70,7 +70,7 @@ describe('favourites', () => {
 
       const screen = shown(s.page, 'app-favourites');
       await lineEntry(s.page, LINE).filter({ visible: true }).getByRole('button', { name: UNSTAR }).click();
-      await expect.poll(() => screen.locator('h3').allTextContents()).toEqual([SOMCHAI]);
+      await expect.poll(() => screen.locator('h2').allTextContents()).toEqual([SOMCHAI]);
       expect(await pressed(contactCard(s.page, SOMCHAI).filter({ visible: true }))).toBe('true');
 
       await closeScreen(s.page);
