@@ -5,7 +5,6 @@
  */
 import { Component, computed, inject, signal, Signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ContactCardComponent } from '../../components/contact-card/contact-card.component';
@@ -18,7 +17,7 @@ import { ParameterService } from '../../services/parameter.service';
   selector: 'app-favourites',
   templateUrl: './favourites.page.html',
   styleUrls: ['./favourites.page.scss'],
-  imports: [IonContent, IonFab, IonFabButton, IonIcon, ContactCardComponent, LineEntryComponent],
+  imports: [IonContent, IonFabButton, IonIcon, ContactCardComponent, LineEntryComponent],
 })
 export class FavouritesPage {
   private readonly back = inject(GoBackService);

@@ -10,7 +10,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { SearchNamesDirective } from '../../components/search-names.directive';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BatchedListComponent } from '../../components/batched-list/batched-list.component';
@@ -32,7 +32,7 @@ const RESULT_BATCH = { first: 15, more: 30 } as const;
   selector: 'app-find',
   templateUrl: './find.page.html',
   styleUrls: ['./find.page.scss'],
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSearchbar, IonTitle, IonToolbar, BatchedListComponent, FoundEntryComponent],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSearchbar, IonToolbar, BatchedListComponent, FoundEntryComponent, SearchNamesDirective],
   // Its own, so that the modal overlay loads with this screen and not at start.
   providers: [ModalController],
 })
