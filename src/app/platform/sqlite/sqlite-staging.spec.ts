@@ -60,14 +60,66 @@ describe('staging copy', () => {
     await staging.commit({ tables: ['tb_office'] });
     expect(await offices(db)).toEqual([{ office_name: 'ก' }]);
 
-    // A broken view makes every rename fail, after the held offices were already dropped.
-    await db.run('CREATE VIEW broken AS SELECT * FROM nowhere');
+    // A step of another module that fails inside the commit, after the swap, undoes all of it.
+    const engine = await port.engine();
+    engine.afterSwap.push(() => {
+      throw new Error('index build failed');
+    });
     const second = await port.openStaging('phonebook_mg.db');
     await second.runChecked('tb_office', "INSERT INTO tb_office VALUES (2, 'ข', 'mg')");
-    await expect(second.commit({ tables: ['tb_office', 'tb_parameter', 'tb_contact_mg'] })).rejects.toThrow(/nowhere/);
+    await expect(second.commit({ tables: ['tb_office', 'tb_parameter', 'tb_contact_mg'] })).rejects.toThrow(/index build failed/);
     expect(await offices(db)).toEqual([{ office_name: 'ก' }]);
     const { rows } = await db.run("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
     expect(rows.map((r) => r['name'])).toEqual(['tb_office']);
+  });
+
+  it('runs the statement into the staged table even when it names the main schema, and a stopped one leaves the names in place', async () => {
+    const { port, db } = await heldDatabase();
+    const staging = await port.openStaging('phonebook_mg.db');
+    await staging.runChecked('tb_office', "INSERT INTO main.tb_office VALUES (5, 'ใหม่', 'mg')");
+    expect(await offices(db)).toEqual([{ office_name: 'เก่า' }]);
+
+    const endless = "WITH RECURSIVE r(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM r) INSERT INTO tb_contact_mg (person_id) SELECT n FROM r";
+    await expect(staging.runChecked('tb_contact_mg', endless)).rejects.toThrow(/budget/);
+    expect(await offices(db)).toEqual([{ office_name: 'เก่า' }]);
+    expect((await staging.read('SELECT office_name FROM tb_office')).rows).toEqual([{ office_name: 'ใหม่' }]);
+    expect((await staging.read('SELECT COUNT(*) AS n FROM tb_contact_mg')).rows).toEqual([{ n: 0 }]);
+  }, 30_000);
+
+  it('never touches a table of another module, and a view of one reads the swapped table', async () => {
+    const { port, db } = await heldDatabase();
+    await db.run('CREATE TABLE favourite (person_id INTEGER PRIMARY KEY)');
+    await db.run('INSERT INTO favourite VALUES (1)');
+    await db.run('CREATE VIEW office_names AS SELECT office_name FROM tb_office');
+    for (const name of ['ใหม่', 'ใหม่กว่า']) {
+      const staging = await port.openStaging('phonebook_mg.db');
+      await staging.runChecked('tb_office', `INSERT INTO tb_office VALUES (9, '${name}', 'mg')`);
+      await staging.commit({ tables: FOUR });
+      expect((await db.run('SELECT office_name FROM office_names')).rows).toEqual([{ office_name: name }]);
+    }
+    expect((await db.run('SELECT person_id FROM favourite')).rows).toEqual([{ person_id: 1 }]);
+  });
+
+  it.each([
+    ['a new file', false],
+    ['a file made before pages were reclaimed', true],
+  ])('keeps %s near its live data after two downloads in a row', async (_case, oldFile) => {
+    const rows = Array.from({ length: 20_000 }, (_, i) => `(${i}, 'สำนักงานส่วนภูมิภาค ${i}', 'ก${i}')`).join(', ');
+    const sql = `INSERT INTO tb_contact_orv (row_id, office_name, person_name) VALUES ${rows}`;
+    const pages = async (db: SqlDatabase) => Number((await db.run('PRAGMA page_count')).rows[0]['page_count']);
+
+    const live = await new MemorySqliteAdapter().open('live.db');
+    for (const { sql: create } of CREATE_TABLES) await live.run(create);
+    await live.run(sql);
+
+    const { port, db } = await heldDatabase();
+    if (oldFile) await db.run('PRAGMA auto_vacuum = NONE').then(() => db.run('VACUUM'));
+    for (let round = 0; round < 2; round++) {
+      const staging = await port.openStaging('phonebook_mg.db');
+      for (const table of FOUR) await staging.runChecked(table, table === 'tb_contact_orv' ? sql : `INSERT INTO ${table} SELECT * FROM ${table} WHERE 0`);
+      await staging.commit({ tables: FOUR });
+    }
+    expect(await pages(db)).toBeLessThanOrEqual(Math.ceil((await pages(live)) * 1.3));
   });
 
   it.each([

@@ -1,11 +1,15 @@
 /**
- * A staging copy of the four tables: a second database in memory (the "memdb" VFS,
- * so the main connection can attach it by name) into which a download runs the
- * service's statements. Commit puts its tables in the place of the main ones in one
- * transaction; until then nothing that reads the main database sees a staged row.
+ * A download in progress on the main database itself: four empty tables under names
+ * no screen reads (`<table>_incoming`), into which the service's statements run. Each
+ * statement runs once, in a transaction of its own that gives the incoming tables the
+ * four names for its length and gives them back before it commits, so the statement
+ * sees what it would see in a database of its own (its table, and the tables staged
+ * before it), the statement rule checks the very names it names, and nothing that
+ * reads the database in between ever sees a staged row. Commit swaps the staged tables
+ * in, in one short transaction, then gives the freed pages back to the file system.
  *
- * Lives only as long as the engine: an app closed half-way leaves the main tables
- * untouched and the copy gone.
+ * Tables other than the four are never touched. An app closed half-way leaves the
+ * held tables as they were; the incoming ones are dropped at the next download.
  */
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { CREATE_TABLES, TB_PARAMETER } from './schema';
@@ -16,85 +20,110 @@ import { prepareAllowedInsert } from './statement-rule';
 import type { FindDirectory } from '../../rules/find-records';
 import { buildSearchIndex, FIND_SOURCES, type FindSourceTables } from './search-index';
 
-const ATTACHED_AS = 'sync_staging';
-let lastCopy = 0;
+/** Work of another module inside the commit's transaction, after the four tables are swapped (a search index, say). */
+export type AfterSwap = (db: Database, swapped: readonly string[]) => void;
 
-export class StagingCopy {
-  private readonly uri = `file:/phonebook-staging-${++lastCopy}?vfs=memdb`;
-  private readonly db: Database;
+const PHONEBOOK_TABLES = CREATE_TABLES.map((t) => t.table);
+const incomingName = (table: string) => table + '_incoming';
+/** Where a held table waits while a staged statement runs; it exists only inside that statement's transaction. */
+const asideName = (table: string) => table + '_held_aside';
 
-  constructor(private readonly sqlite3: Sqlite3Static) {
-    this.db = new sqlite3.oo1.DB(this.uri, 'c');
-    for (const { sql } of CREATE_TABLES) this.db.exec(sql);
-  }
+export class StagingTables {
+  private open = true;
 
-  /**
-   * Checks and runs in one parse, under the statement budget: the statement the rule
-   * prepared is the one stepped.
-   */
-  runChecked(table: string, sql: unknown): boolean {
-    return underBudget(this.sqlite3, this.db, typeof sql === 'string' ? sql.length : 0, () => {
-      const stmt = prepareAllowedInsert(this.sqlite3, this.db, sql, table);
-      if (stmt === null) return false;
-      try {
-        stepToEnd(this.sqlite3, this.db, stmt);
-        return true;
-      } finally {
-        this.sqlite3.capi.sqlite3_finalize(stmt);
-      }
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly db: Database,
+  ) {
+    dropIncoming(db);
+    inTransaction(sqlite3, db, () => {
+      for (const table of PHONEBOOK_TABLES) db.exec(createUnder(table, incomingName(table)));
     });
   }
 
+  /** Checks and runs in one parse, under the statement budget: the statement the rule prepared is the one stepped. */
+  runChecked(table: string, sql: unknown): boolean {
+    this.affirmOpen();
+    const { sqlite3, db } = this;
+    return underBudget(sqlite3, db, typeof sql === 'string' ? sql.length : 0, () =>
+      this.withStagedNames(() => {
+        const stmt = prepareAllowedInsert(sqlite3, db, sql, table);
+        if (stmt === null) return false;
+        try {
+          stepToEnd(sqlite3, db, stmt);
+        } finally {
+          sqlite3.capi.sqlite3_finalize(stmt);
+        }
+        return true;
+      }),
+    );
+  }
+
+  /** A read of the staged tables by their own names. */
   read(sql: string, values: readonly SqlValue[] = []): SqlResult {
-    return runStatement(this.sqlite3, this.db, sql, values);
+    this.affirmOpen();
+    return this.withStagedNames(() => runStatement(this.sqlite3, this.db, sql, values));
   }
 
   /**
-   * Copies each staged table into a new table of the main database under a name no
-   * screen reads, then swaps the new tables in, in one short transaction. Copying into
-   * the live tables inside one transaction would journal every held row and takes
-   * several times longer; the swap itself only drops and renames.
+   * Puts the staged tables of `plan` in the place of the held ones (a missing one is
+   * simply added) in one transaction, with `afterSwap` inside it; the other staged
+   * tables are dropped. Then the freed pages are reclaimed.
    */
-  commitInto(main: Database, plan: StagingCommit): void {
+  commit(plan: StagingCommit, afterSwap: readonly AfterSwap[] = []): void {
+    this.affirmOpen();
+    const { sqlite3, db } = this;
+    const tables = plan.tables.map(phonebookTable);
     const keep = plan.keepParameters ?? [];
-    const tables = plan.tables.map(schemaOf);
-    main.exec({ sql: `ATTACH ? AS ${ATTACHED_AS}`, bind: [this.uri] });
-    try {
-      for (const table of tables) fillIncoming(main, table, table.name === TB_PARAMETER ? keep : []);
-      main.exec('BEGIN IMMEDIATE');
-      try {
-        // In the same transaction, so the index always describes the held rows; and
-        // before the swap, whose freed pages are slow to write again.
-        const sources = indexSources(plan.tables);
-        if (Object.keys(sources).length) buildSearchIndex(main, sources);
-        for (const table of tables) swapIn(main, table, table.name === TB_PARAMETER ? keep : []);
-        main.exec('COMMIT');
-      } catch (error) {
-        main.exec('ROLLBACK');
-        throw error;
-      }
-    } catch (error) {
-      dropIncoming(main);
-      throw error;
-    } finally {
-      main.exec(`DETACH ${ATTACHED_AS}`);
-    }
+    inTransaction(sqlite3, db, () => {
+      // In the same transaction, so the index always describes the held rows; and
+      // before the swap, whose freed pages are slow to write again.
+      const sources = indexSources(tables);
+      if (Object.keys(sources).length) buildSearchIndex(db, sources);
+      withLegacyRenames(db, () => {
+        for (const table of tables) swapIn(db, table, table === TB_PARAMETER ? keep : []);
+      });
+      for (const table of PHONEBOOK_TABLES) db.exec(`DROP TABLE IF EXISTS main.${incomingName(table)}`);
+      for (const step of afterSwap) step(db, tables);
+    });
+    this.open = false;
+    reclaimFreePages(db);
   }
 
-  close(): void {
-    this.db.close();
+  /** Drops the staged tables, leaving the held ones as they were; harmless once committed. */
+  discard(): void {
+    if (!this.open) return;
+    this.open = false;
+    dropIncoming(this.db);
+  }
+
+  /**
+   * Runs `work` in a transaction in which the four names are the staged tables'; the
+   * held tables get their names back before it commits. Any failure rolls it all back.
+   */
+  private withStagedNames<T>(work: () => T): T {
+    const { sqlite3, db } = this;
+    return inTransaction(sqlite3, db, () => {
+      const held = PHONEBOOK_TABLES.filter((t) => tableExists(db, t));
+      withLegacyRenames(db, () => {
+        for (const t of held) rename(db, t, asideName(t));
+        for (const t of PHONEBOOK_TABLES) rename(db, incomingName(t), t);
+      });
+      const result = work();
+      withLegacyRenames(db, () => {
+        for (const t of PHONEBOOK_TABLES) rename(db, t, incomingName(t));
+        for (const t of held) rename(db, asideName(t), t);
+      });
+      return result;
+    });
+  }
+
+  private affirmOpen(): void {
+    if (!this.open) throw new Error('the staging tables are gone');
   }
 }
 
-interface TableSchema {
-  name: string;
-  /** CREATE TABLE of the same table under its incoming name, in schema main. */
-  createIncoming: string;
-}
-
-const incomingName = (table: string) => table + '_incoming';
-
-/** The incoming copies the search index reads, for the directories this commit replaces. */
+/** The staged tables the search index reads, for the directories this commit replaces. */
 function indexSources(tables: readonly string[]): FindSourceTables {
   const sources: FindSourceTables = {};
   for (const [directory, { table }] of Object.entries(FIND_SOURCES) as [FindDirectory, { table: string }][]) {
@@ -104,45 +133,109 @@ function indexSources(tables: readonly string[]): FindSourceTables {
 }
 
 /** Table names come from the schema only, never from the caller's text. */
-function schemaOf(table: string): TableSchema {
-  const create = CREATE_TABLES.find((t) => t.table === table);
-  if (!create) throw new Error(`not a phonebook table: ${table}`);
-  const createIncoming = create.sql.replace(`CREATE TABLE IF NOT EXISTS ${table} `, `CREATE TABLE main.${incomingName(table)} `);
-  if (createIncoming === create.sql) throw new Error(`unexpected CREATE statement for ${table}`);
-  return { name: table, createIncoming };
+function phonebookTable(table: string): string {
+  if (!PHONEBOOK_TABLES.includes(table)) throw new Error(`not a phonebook table: ${table}`);
+  return table;
 }
 
-const notIn = (codes: readonly string[]) => (codes.length ? ` WHERE param_code NOT IN (${codes.map(() => '?').join(', ')})` : '');
-
-function fillIncoming(main: Database, table: TableSchema, keepCodes: readonly string[]): void {
-  const incoming = incomingName(table.name);
-  main.exec(`DROP TABLE IF EXISTS main.${incoming}`);
-  main.exec(table.createIncoming);
-  main.exec({
-    sql: `INSERT INTO main.${incoming} SELECT * FROM ${ATTACHED_AS}.${table.name}${notIn(keepCodes)}`,
-    bind: keepCodes.length ? [...keepCodes] : undefined,
-  });
+function createUnder(table: string, name: string): string {
+  const create = CREATE_TABLES.find((t) => t.table === table)!.sql;
+  const sql = create.replace(`CREATE TABLE IF NOT EXISTS ${table} `, `CREATE TABLE main.${name} `);
+  if (sql === create) throw new Error(`unexpected CREATE statement for ${table}`);
+  return sql;
 }
 
-/** Inside the swap: the kept rows come over from the held table as it is now, then the new table takes its name. */
-function swapIn(main: Database, table: TableSchema, keepCodes: readonly string[]): void {
-  const incoming = incomingName(table.name);
-  const held = main.selectValue("SELECT 1 FROM main.sqlite_master WHERE type = 'table' AND name = ?", [table.name]);
-  if (held && keepCodes.length) {
-    main.exec({
-      sql: `INSERT INTO main.${incoming} SELECT * FROM main.${table.name} WHERE param_code IN (${keepCodes.map(() => '?').join(', ')})`,
-      bind: [...keepCodes],
-    });
+function tableExists(db: Database, table: string): boolean {
+  return db.selectValue("SELECT 1 FROM main.sqlite_master WHERE type = 'table' AND name = ?", [table]) !== undefined;
+}
+
+function rename(db: Database, from: string, to: string): void {
+  db.exec(`ALTER TABLE main.${from} RENAME TO ${to}`);
+}
+
+/**
+ * Renames that leave every other view and trigger as written: a view of another module
+ * that reads a phonebook table by name reads whichever table holds that name, and a
+ * rename never fails for another module's broken view.
+ */
+function withLegacyRenames(db: Database, work: () => void): void {
+  const before = db.selectValue('PRAGMA legacy_alter_table');
+  db.exec('PRAGMA legacy_alter_table = ON');
+  try {
+    work();
+  } finally {
+    db.exec(`PRAGMA legacy_alter_table = ${before ? 'ON' : 'OFF'}`);
   }
-  main.exec(`DROP TABLE IF EXISTS main.${table.name}`);
-  main.exec(`ALTER TABLE main.${incoming} RENAME TO ${table.name}`);
 }
 
-/** Leftovers of a commit that failed or was cut short; they hold nothing anyone reads. */
-export function dropIncoming(main: Database): void {
-  for (const { table } of CREATE_TABLES) {
+/** The kept parameter rows come over from the held table as it is now, then the staged table takes its name. */
+function swapIn(db: Database, table: string, keepCodes: readonly string[]): void {
+  const incoming = incomingName(table);
+  const held = tableExists(db, table);
+  if (keepCodes.length) {
+    // A kept code has its held row, or none when none is held.
+    const codes = keepCodes.map(() => '?').join(', ');
+    db.exec({ sql: `DELETE FROM main.${incoming} WHERE param_code IN (${codes})`, bind: [...keepCodes] });
+    if (held) {
+      db.exec({ sql: `INSERT INTO main.${incoming} SELECT * FROM main.${table} WHERE param_code IN (${codes})`, bind: [...keepCodes] });
+    }
+  }
+  if (held) db.exec(`DROP TABLE main.${table}`);
+  rename(db, incoming, table);
+}
+
+function inTransaction<T>(sqlite3: Sqlite3Static, db: Database, work: () => T): T {
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    const result = work();
+    db.exec('COMMIT');
+    return result;
+  } catch (error) {
+    // SQLite itself ends the transaction on some failures (an interrupted write among them).
+    if (!sqlite3.capi.sqlite3_get_autocommit(db.pointer!)) db.exec('ROLLBACK');
+    throw error;
+  }
+}
+
+/**
+ * Gives the pages the dropped tables held back to the file system, so the file stays
+ * near its live data. A database made before incremental vacuum was on is converted
+ * once by a full VACUUM. A failure here costs only space.
+ */
+export function reclaimFreePages(db: Database): void {
+  try {
+    if (Number(db.selectValue('PRAGMA freelist_count')) === 0) return;
+    if (Number(db.selectValue('PRAGMA auto_vacuum')) === 2) {
+      // The pragma frees one page per step, so it is stepped to its end.
+      const stmt = db.prepare('PRAGMA incremental_vacuum');
+      try {
+        while (stmt.step()) {
+          // each step has freed a page
+        }
+      } finally {
+        stmt.finalize();
+      }
+    } else {
+      db.exec('PRAGMA auto_vacuum = INCREMENTAL');
+      // The copy VACUUM builds stays in memory rather than take a file of the pool.
+      const tempStore = db.selectValue('PRAGMA temp_store');
+      db.exec('PRAGMA temp_store = MEMORY');
+      try {
+        db.exec('VACUUM');
+      } finally {
+        db.exec(`PRAGMA temp_store = ${Number(tempStore)}`);
+      }
+    }
+  } catch (error) {
+    console.error('Reclaiming the free pages of the database failed:', error);
+  }
+}
+
+/** Leftovers of a download that was cut short; they hold nothing anyone reads. */
+export function dropIncoming(db: Database): void {
+  for (const table of PHONEBOOK_TABLES) {
     try {
-      main.exec(`DROP TABLE IF EXISTS main.${incomingName(table)}`);
+      db.exec(`DROP TABLE IF EXISTS main.${incomingName(table)}`);
     } catch (error) {
       console.error(`Dropping ${incomingName(table)} failed:`, error);
     }
