@@ -10,6 +10,7 @@
  */
 import { Injectable } from '@angular/core';
 import { DatabaseLockedError, SqlDatabase, SqlitePort, SqlResult, SqlValue, StagingArea } from './sqlite-port';
+import { adoptPreloadedWorker, createSqliteWorker } from './sqlite-preload';
 import { budgetMs } from './statement-budget';
 import type { WorkerReply, WorkerRequest } from './sqlite-worker-protocol';
 
@@ -68,9 +69,9 @@ export class WebSqliteAdapter extends SqlitePort {
     };
   }
 
-  /** The worker itself; a subclass may supply another (the tests' stand-in). */
+  /** The worker started while the app booted, else a new one; a subclass may supply another (the tests' stand-in). */
   protected createWorker(): Worker {
-    return new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' });
+    return adoptPreloadedWorker() ?? createSqliteWorker();
   }
 
   private call(body: RequestBody): Promise<unknown> {

@@ -2,6 +2,8 @@
 import type { SqlResult, SqlValue, StagingCommit } from './sqlite-port';
 
 export type WorkerRequest = (
+  /** Loads the engine and its file-system pool, so that the first real request finds them ready. */
+  | { id: number; op: 'start' }
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'run'; name: string; sql: string; values: SqlValue[] }
   | { id: number; op: 'stage-begin'; name: string }

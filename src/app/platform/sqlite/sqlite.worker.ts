@@ -69,6 +69,9 @@ addEventListener('message', async ({ data }: MessageEvent<WorkerRequest>) => {
   try {
     const e = await engine(data.awaitReleaseMs);
     switch (data.op) {
+      case 'start':
+        reply = { id: data.id, ok: true, result: null };
+        break;
       case 'open':
         e.connection(data.name);
         reply = { id: data.id, ok: true, result: null };
