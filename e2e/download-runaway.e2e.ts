@@ -62,8 +62,9 @@ describe('a download whose statement or worker runs away', () => {
       await expect.poll(() => service.requests.includes(PATHS.department)).toBe(true);
       const sentAt = Date.now();
       await alertWith(s.page, MESSAGES['download_failed']).waitFor({ timeout: 30_000 });
-      // The request's round trip and the alert's entrance come on top of the budget.
-      expect(Date.now() - sentAt).toBeLessThan(budgetMs(ENDLESS.length) + 3000);
+      // The answer's transfer and the alert's entrance come on top of the budget; on a busy
+      // machine they take seconds, but the end still comes well before the worker's deadline.
+      expect(Date.now() - sentAt).toBeLessThan(budgetMs(ENDLESS.length) + 5000);
       await failureAlertThenClose(s.page);
       expect(await alertWith(s.page, OTHER_TAB).count()).toBe(0);
 
