@@ -75,7 +75,7 @@ export class SqliteEngine {
 
   private staging(id: number): { name: string; tables: StagingTables } {
     const found = this.stagings.get(id);
-    if (!found) throw new Error('the staging copy is gone');
+    if (!found) throw new Error('the staging tables are gone');
     return found;
   }
 }

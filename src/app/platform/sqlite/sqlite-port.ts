@@ -33,16 +33,16 @@ export interface StagingCommit {
 }
 
 /**
- * An empty copy of the four tables beside a database, for a download in progress.
- * Nothing that reads the database sees it until `commit`.
+ * Four empty tables beside the held ones, for a download in progress. Nothing that
+ * reads the database sees them until `commit`.
  */
 export interface StagingArea {
-  /** Runs the service's statement for `table` into the copy if the statement rule allows it; false, with nothing run, if not. */
+  /** Runs the service's statement for `table` into the staged tables if the statement rule allows it; false, with nothing run, if not. */
   runChecked(table: string, sql: unknown): Promise<boolean>;
   read(sql: string, values?: readonly SqlValue[]): Promise<SqlResult>;
-  /** Replaces the main tables from the copy in one short transaction, then drops the copy. */
+  /** Puts the staged tables in the place of the held ones in one short transaction, then reclaims the freed space. */
   commit(plan: StagingCommit): Promise<void>;
-  /** Drops the copy, leaving the main tables as they were; harmless once committed. */
+  /** Drops the staged tables, leaving the held ones as they were; harmless once committed. */
   discard(): Promise<void>;
 }
 

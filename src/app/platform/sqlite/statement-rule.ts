@@ -10,7 +10,8 @@
  *
  * The authorizer sees real table names only when the tables exist, so the check
  * prepares against a connection that holds the four tables (a scratch one in memory,
- * or the staging copy that the statement then runs into).
+ * or the main one while its staged tables bear the four names, which the statement
+ * then runs into).
  */
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { CREATE_TABLES } from './schema';
