@@ -52,8 +52,19 @@ async function installPool(sqlite3: Sqlite3Static, awaitReleaseMs: number) {
   }
 }
 
+/**
+ * A page that has just been reloaded starts this worker while the previous page's
+ * worker may still hold the handles, so a worker's first start waits for them a
+ * moment too; a later start (the user trying again beside another tab) does not.
+ */
+const FIRST_START_WAIT_MS = 3_000;
+let started = false;
+
 function engine(awaitReleaseMs = 0): Promise<SqliteEngine> {
-  enginePromise ??= startEngine(awaitReleaseMs);
+  if (!enginePromise) {
+    enginePromise = startEngine(started ? awaitReleaseMs : Math.max(awaitReleaseMs, FIRST_START_WAIT_MS));
+    started = true;
+  }
   // A failed start (another tab holds the handles) may succeed once that tab is gone.
   enginePromise.catch(() => (enginePromise = undefined));
   return enginePromise;
