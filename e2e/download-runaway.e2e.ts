@@ -9,8 +9,8 @@ import { TB_PARAMETER } from '../src/app/platform/sqlite/schema';
 import { alertWith, waitForPath } from './support/app-driver';
 import { insertSql, parameterRows, PATHS, serveFixture } from './support/fixture';
 import {
-  downloadToTheEnd, failureAlertThenClose, heldFixture, HELD_OFFICES, newerFixture, NEWER_OFFICES, officesAtHome,
-  seededPhone, tapDownloadButton, versionsOnDownloadScreen,
+  downloadsEnded, downloadToTheEnd, failureAlertThenClose, heldFixture, HELD_OFFICES, newerFixture, NEWER_OFFICES, officesAtHome,
+  seededPhone, tapDownloadButton, versionsOnDownloadScreen, waitForDownloadEnd,
 } from './support/sync-steps';
 
 const HELD_VERSIONS = ['เวอร์ชั่น 2566.1', 'เวอร์ชั่น 2566.2'];
@@ -58,13 +58,14 @@ describe('a download whose statement or worker runs away', () => {
       serveFixture(service, newerFixture());
       service.answer(PATHS.department, { json: { sql_insert: ENDLESS } });
       await versionsOnDownloadScreen(s.page);
+      const ended = await downloadsEnded(s.page);
       await tapDownloadButton(s.page);
       await expect.poll(() => service.requests.includes(PATHS.department)).toBe(true);
       const sentAt = Date.now();
-      await alertWith(s.page, MESSAGES['download_failed']).waitFor({ timeout: 30_000 });
-      // The answer's transfer and the alert's entrance come on top of the budget; on a busy
-      // machine they take seconds, but the end still comes well before the worker's deadline.
-      expect(Date.now() - sentAt).toBeLessThan(budgetMs(ENDLESS.length) + 5000);
+      await waitForDownloadEnd(s.page, ended, 30_000);
+      // The answer's transfer and a busy machine's page come on top of the budget, but the
+      // download ends long before the worker's deadline would have ended it.
+      expect(Date.now() - sentAt).toBeLessThan(budgetMs(ENDLESS.length) + 3000);
       await failureAlertThenClose(s.page);
       expect(await alertWith(s.page, OTHER_TAB).count()).toBe(0);
 
