@@ -154,8 +154,10 @@ describe('staging copy', () => {
     expect(await kept()).toEqual(before);
 
     const failing = await port.openStaging('phonebook_mg.db');
-    // A broken view makes the swap's renames fail half-way.
-    await db.run('CREATE VIEW broken AS SELECT * FROM nowhere');
+    // A step that fails inside the commit, after the swap, undoes it all.
+    (await port.engine()).afterSwap.push(() => {
+      throw new Error('nowhere to go');
+    });
     await expect(failing.commit({ tables: FOUR })).rejects.toThrow(/nowhere/);
     expect(await kept()).toEqual(before);
     expect(await offices(db)).toEqual([{ office_name: 'ใหม่' }]);
