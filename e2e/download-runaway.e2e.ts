@@ -65,7 +65,7 @@ describe('a download whose statement or worker runs away', () => {
       await waitForDownloadEnd(s.page, ended, 30_000);
       // The answer's transfer and a busy machine's page come on top of the budget, but the
       // download ends long before the worker's deadline would have ended it.
-      expect(Date.now() - sentAt).toBeLessThan(budgetMs(ENDLESS.length) + 3000);
+      expect(Date.now() - sentAt).toBeLessThan(budgetMs(ENDLESS.length) + SQLITE_WORKER_OPTIONS.statementMarginMs / 2);
       await failureAlertThenClose(s.page);
       expect(await alertWith(s.page, OTHER_TAB).count()).toBe(0);
 
