@@ -53,6 +53,7 @@ function queries(): [kind: string, text: string][] {
   const range = find(lines, 'phone_internal', /^\d{2}01-03$/);
   const directRange = find(lines, 'phone_direct', /^0 2555 \d{2}50-52 ต่อ \d$/);
   const afterWord = find(lines, 'phone_direct', /ต่อ ?\d{2}$/);
+  const twoFields = people.slice(700).find((r) => r['person_firstname'] && r['sub_office_name'])!;
   return [
     ['surname', p(100)['person_fullname']!.split(' ')[1]],
     ['full name with honorific', p(200)['person_fullname']!],
@@ -63,7 +64,7 @@ function queries(): [kind: string, text: string][] {
     ['department office', lines[5000]['office_name']!.split('\n')[0]],
     ['sub-office', lines[12000]['sub_office_name']!],
     ['line name', lines[20000]['person_name']!],
-    ['two words in two fields', `${p(700)['person_firstname']} ${p(700)['sub_office_name']}`],
+    ['two words in two fields', `${twoFields['person_firstname']} ${twoFields['sub_office_name']}`],
     ['e-mail, other case', p(800)['email']!.split('@')[0].toUpperCase()],
     ['number with blanks', office],
     ['number with hyphens', `${digits.slice(0, 2)}-${digits.slice(2, 5)}-${digits.slice(5)}`],
