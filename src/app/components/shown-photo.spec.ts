@@ -12,6 +12,7 @@ function heldPort(answer: 'url' | 'fail') {
         settle = () => (answer === 'url' ? resolve('blob:' + path) : reject(new Error('unreadable')));
       }),
     release: (url) => void released.push(url),
+    dataUri: async () => null,
   };
   // A macrotask lets every continuation of the read run, however many hops it takes.
   return { port, released, answer: async () => (settle(), await new Promise((r) => setTimeout(r, 0))) };

@@ -19,6 +19,8 @@ import { CapacitorNetworkAdapter } from './network/network.capacitor.adapter';
 import { NetworkPort } from './network/network.port';
 import { PhotoDisplayPort } from './photo-display/photo-display.port';
 import { WebPhotoDisplayAdapter } from './photo-display/photo-display.web.adapter';
+import { SharePort } from './share/share.port';
+import { WebShareAdapter } from './share/share.web.adapter';
 import { SqlitePort } from './sqlite/sqlite-port';
 import { WebSqliteAdapter } from './sqlite/sqlite-web.adapter';
 import { SystemUiPort, WebSystemUiAdapter } from './system-ui/system-ui.port';
@@ -36,4 +38,5 @@ export const WEB_PLATFORM_PROVIDERS: Provider[] = [
   { provide: KeyboardPort, useClass: WebKeyboardAdapter },
   { provide: FilesPort, useClass: WebFilesAdapter },
   { provide: PhotoDisplayPort, useClass: WebPhotoDisplayAdapter },
+  { provide: SharePort, useClass: WebShareAdapter },
 ];

@@ -135,7 +135,8 @@ export class UtilService {
       .catch((error: unknown) => console.error(`${operation} failed:`, error));
   }
 
-  private async readSwitchboard(): Promise<string | undefined> {
+  /** The switchboard number as held now, undefined without one. */
+  async readSwitchboard(): Promise<string | undefined> {
     const db = await this.createDatabase(this.parameters.getDBName());
     return readParameter(db, this.parameters.getTbParameter(), this.parameters.getPhoneNumber());
   }

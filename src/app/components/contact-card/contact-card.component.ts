@@ -9,6 +9,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Contact } from '../../models/contact.model';
 import { PhotoDisplayPort } from '../../platform/photo-display/photo-display.port';
 import { ParameterService } from '../../services/parameter.service';
+import { ContactExportService } from '../../services/contact-export.service';
 import { UtilService } from '../../services/util.service';
 import { PhotoViewerComponent } from '../photo-viewer/photo-viewer.component';
 import { ContactActions } from '../contact-actions';
@@ -30,6 +31,7 @@ import { FavouriteStarComponent } from '../favourite-star/favourite-star.compone
 export class ContactCardComponent implements OnChanges, OnDestroy {
   private readonly actions = new ContactActions(inject(UtilService), inject(ParameterService));
   private readonly modals = inject(ModalController);
+  private readonly contactExport = inject(ContactExportService);
 
   @Input({ required: true }) contact!: Contact;
   protected readonly photo = new ShownPhoto(inject(PhotoDisplayPort));
@@ -70,6 +72,10 @@ export class ContactCardComponent implements OnChanges, OnDestroy {
 
   protected goMail(): void {
     this.actions.mailPerson(this.contact);
+  }
+
+  protected saveToContacts(): void {
+    void this.contactExport.saveExecutive(this.contact);
   }
 
   ngOnDestroy(): void {

@@ -7,6 +7,7 @@
 import { ChangeDetectionStrategy, Component, inject, Input, OnChanges } from '@angular/core';
 import { Contact } from '../../models/contact.model';
 import { ParameterService } from '../../services/parameter.service';
+import { ContactExportService } from '../../services/contact-export.service';
 import { UtilService } from '../../services/util.service';
 import { ContactActions } from '../contact-actions';
 import { LINE_PICTURE, LineRow, lineRows } from './line-rows';
@@ -24,6 +25,7 @@ import { FavouriteStarComponent } from '../favourite-star/favourite-star.compone
 })
 export class LineEntryComponent implements OnChanges {
   private readonly actions = new ContactActions(inject(UtilService), inject(ParameterService));
+  private readonly contactExport = inject(ContactExportService);
 
   @Input({ required: true }) line!: Contact;
   /** True where the greyed icon answers a tap with the "no data" alert. */
@@ -35,6 +37,10 @@ export class LineEntryComponent implements OnChanges {
 
   ngOnChanges(): void {
     this.rows = lineRows(this.line, this.withOffice);
+  }
+
+  protected saveToContacts(): void {
+    void this.contactExport.saveLine(this.line);
   }
 
   protected callLine(): void {

@@ -4,4 +4,6 @@ export abstract class PhotoDisplayPort {
   abstract displayUrl(pathPhoto: string): Promise<string>;
   /** Frees an address that `displayUrl` gave once nothing shows it any more. */
   abstract release(url: string): void;
+  /** The photo as a data: address (PNG or JPEG), or null when there is none or it is neither. */
+  abstract dataUri(pathPhoto: string): Promise<string | null>;
 }
