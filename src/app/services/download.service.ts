@@ -10,6 +10,7 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { Alerts } from '../alerts';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { DOWNLOAD_LOADING_CLASS, DOWNLOAD_LOADING_TEXT, DownloadProgress } from './download-progress';
 import { NavController } from '@ionic/angular/nav-controller';
 import { HttpPort } from '../platform/http/http.port';
 import { TABLE_EXISTS_SQL } from '../platform/sqlite/schema';
@@ -88,12 +89,16 @@ export class DownloadService {
       }
       // The chain does not wait for the indicator's entrance; only its dismissal does.
       const loading = this.showLoading();
+      const progress = new DownloadProgress(loading, this.parameters);
       const heldData = await this.holdsData(db);
-      const end = await this.downloadData();
+      const end = await this.downloadData(progress);
+      if (end !== 'complete') progress.stop();
       if (end === 'empty') this.presentDownloadFinishAlert(loading, 'web_service_not_found');
       if (end === 'stopped') this.presentDownloadFailedAlert(loading, heldData ? 'download_failed' : 'download_failed_first_run');
       if (end !== 'complete') return;
-      if (await this.photos.downloadImages(db)) this.presentDownloadFinishAlert(loading, 'download_complete');
+      const photosDone = await this.photos.downloadImages(db, (done, total) => progress.photos(done, total));
+      progress.stop();
+      if (photosDone) this.presentDownloadFinishAlert(loading, 'download_complete');
     });
   }
 
@@ -108,7 +113,7 @@ export class DownloadService {
   }
 
   /** The four requests in order, each sent once the previous statement has run into the staging copy. */
-  private async downloadData(): Promise<ChainEnd> {
+  private async downloadData(progress: DownloadProgress): Promise<ChainEnd> {
     const p = this.parameters;
     const requests = [
       { url: p.getPhonebookParameterPath(), table: p.getTbParameter() },
@@ -124,7 +129,8 @@ export class DownloadService {
       return 'stopped';
     }
     try {
-      for (const { url, table } of requests) {
+      for (const [i, { url, table }] of requests.entries()) {
+        progress.dataStep(i + 1, requests.length);
         const body = await this.http.getJson(url, { timeoutMs: SYNC_OPTIONS.requestTimeoutMs });
         if (!(await staging.runChecked(table, sqlInsertOf(body)))) {
           console.error(`The answer for ${table} carries no statement that may be run; the held data stays.`);
@@ -144,7 +150,11 @@ export class DownloadService {
 
   private async showLoading(): Promise<HTMLIonLoadingElement | undefined> {
     try {
-      const loading = await this.loadingCtrl.create({ message: 'กำลังดาวน์โหลดข้อมูล...', backdropDismiss: true });
+      const loading = await this.loadingCtrl.create({
+        message: DOWNLOAD_LOADING_TEXT,
+        cssClass: DOWNLOAD_LOADING_CLASS,
+        backdropDismiss: true,
+      });
       await loading.present();
       return loading;
     } catch (error) {

@@ -34,6 +34,9 @@ export const MESSAGES: Readonly<Record<string, string>> = {
   search_box_name: 'คำค้นหา',
   search_clear_name: 'ล้างคำค้นหา',
   search_result_count: 'พบ {count} รายการ',
+  // {done}, {total}, {step} and {steps} are filled in with Latin digits.
+  download_progress_photos: 'รูปภาพ {done} / {total}',
+  download_progress_data: 'ข้อมูลชุดที่ {step} / {steps}',
 };
 
 export function lookupMessage(key: string): string {

@@ -23,7 +23,7 @@ export class PhotoDownloadService {
    * Fetches every portrait; false, with nothing fetched and the old folder kept, when
    * there is no usable photo base address or the names cannot be read.
    */
-  async downloadImages(db: SqlDatabase): Promise<boolean> {
+  async downloadImages(db: SqlDatabase, onProgress: (done: number, total: number) => void = () => undefined): Promise<boolean> {
     let base: string | null;
     let contacts: unknown[];
     try {
@@ -43,9 +43,11 @@ export class PhotoDownloadService {
     const folder = this.parameters.getPhotoFileName();
     const staging = folder + SYNC_OPTIONS.stagingFolderSuffix;
     await this.clearFolder(staging);
-    for (const contact of contacts) {
-      const request = photoRequest(base, contact, staging, randomPhotoQuery());
-      if (request) await this.fetchPhoto(request.url, request.file, folder);
+    const requests = contacts.flatMap((contact) => photoRequest(base, contact, staging, randomPhotoQuery()) ?? []);
+    onProgress(0, requests.length);
+    for (const [i, request] of requests.entries()) {
+      await this.fetchPhoto(request.url, request.file, folder);
+      onProgress(i + 1, requests.length);
     }
     try {
       await this.files.replaceFolder(staging, folder);

@@ -6,4 +6,6 @@ export const SYNC_OPTIONS = {
   finishAlertDelayMs: 100,
   /** Suffix of the folder that a photo phase fills before it takes the photo folder's place. */
   stagingFolderSuffix: '_staging',
+  /** The loading indicator's progress line changes at most this often. */
+  progressIntervalMs: 250,
 } as const;
