@@ -47,7 +47,7 @@ describe('contact cards', () => {
     const s = await openOffice(OFFICE.secretariat);
     const somying = contactCard(s.page, SOMYING);
     for (const action of ['โทร', 'ส่ง SMS', 'ส่งอีเมล']) {
-      await somying.getByRole('button', { name: action }).click();
+      await somying.getByRole('button', { name: action, exact: true }).click();
       await noDataAlert(s.page).waitFor();
       await expect.poll(() => noDataAlert(s.page).getByRole('heading').first().textContent()).toContain('แจ้งเตือน');
       await expect.poll(() => s.page.getByRole('alertdialog').count()).toBe(1);
@@ -78,7 +78,7 @@ describe('contact cards', () => {
     const eak = contactCard(s.page, 'นายเอก ทดสอบ');
     await eak.getByRole('button', { name: 'ส่ง SMS' }).click();
     await dismiss(s.page);
-    await eak.getByRole('button', { name: 'โทร' }).click();
+    await eak.getByRole('button', { name: 'โทร', exact: true }).click();
     await expect.poll(() => offeredRows(s.page)).toEqual({ labels: ['025550199'], selected: ['025550199'] });
     await dialRow(s.page, '025550199');
     await expect.poll(async () => (await s.handedOver()).map((h) => h.url)).toEqual(['tel:025550199']);

@@ -82,7 +82,7 @@ describe('department contact list', () => {
     await groupHead(s.page, GROUP.empty).click();
     await expect.poll(() => heads(s.page)).toContainEqual([GROUP.empty, 'true', 'ellipsis-horizontal']);
     await expect.poll(() => shownLines(s.page)).toEqual([]);
-    await expect(s.page.getByRole('button', { name: 'โทร' }).count()).resolves.toBe(0);
+    await expect(s.page.getByRole('button', { name: 'โทร', exact: true }).count()).resolves.toBe(0);
     await s.close();
   });
 
@@ -105,13 +105,13 @@ describe('department contact list', () => {
     const s = await seeded();
     await openDepartmentOffice(s.page, ORV_OFFICE.central);
     await groupHead(s.page, GROUP.general).click();
-    const greyed = s.page.getByRole('group', { name: LINE.none, exact: true }).getByRole('button', { name: 'โทร' });
+    const greyed = s.page.getByRole('group', { name: LINE.none, exact: true }).getByRole('button', { name: 'โทร', exact: true });
     await expect.poll(() => greyed.isDisabled()).toBe(true);
-    await expect.poll(() => s.page.getByRole('group', { name: LINE.short, exact: true }).getByRole('button', { name: 'โทร' }).isDisabled()).toBe(false);
+    await expect.poll(() => s.page.getByRole('group', { name: LINE.short, exact: true }).getByRole('button', { name: 'โทร', exact: true }).isDisabled()).toBe(false);
     const before = (await alertsShown(s.page)).length;
     await greyed.click({ force: true });
     // A tap the icon took would show its notice before the next tap's number choice.
-    await s.page.getByRole('group', { name: LINE.several, exact: true }).getByRole('button', { name: 'โทร' }).click();
+    await s.page.getByRole('group', { name: LINE.several, exact: true }).getByRole('button', { name: 'โทร', exact: true }).click();
     await numberChoice(s.page).waitFor();
     await expect.poll(async () => (await alertsShown(s.page)).slice(before)).toEqual([expect.stringContaining('กรุณาเลือกหมายเลข')]);
     await cancelChoice(s.page, 'ยกเลิก');
@@ -178,7 +178,7 @@ describe('search by office', () => {
     const s = await seeded();
     await chooseMenuEntry(s.page, 'ค้นหาโดยหน่วยงาน');
     await search(s.page, ORV_OFFICE.central);
-    const greyed = s.page.getByRole('group', { name: LINE.none, exact: true }).getByRole('button', { name: 'โทร' });
+    const greyed = s.page.getByRole('group', { name: LINE.none, exact: true }).getByRole('button', { name: 'โทร', exact: true });
     await expect.poll(() => greyed.isDisabled()).toBe(false);
     await greyed.click();
     await noDataAlert(s.page).waitFor();
@@ -186,7 +186,7 @@ describe('search by office', () => {
     await noDataAlert(s.page).getByRole('button', { name: 'ปิด' }).click();
     await noDataAlert(s.page).waitFor({ state: 'detached' });
 
-    await s.page.getByRole('group', { name: LINE.several, exact: true }).getByRole('button', { name: 'โทร' }).click();
+    await s.page.getByRole('group', { name: LINE.several, exact: true }).getByRole('button', { name: 'โทร', exact: true }).click();
     await expect.poll(() => offeredRows(s.page)).toEqual({ labels: ['025550100,1234', '025550100,1240', '0 2555 0150'], selected: ['025550100,1234'] });
     await dialRow(s.page, '025550100,1240');
     await expect.poll(() => s.handedOver()).toEqual([{ url: 'tel:025550100,1240', target: '_self' }]);

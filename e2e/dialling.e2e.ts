@@ -19,12 +19,12 @@ const calls = async (s: AppSession) => (await s.handedOver()).map((h) => `${h.ur
 
 /** Taps the telephone icon on an executive's contact card. */
 async function callPerson(page: Page, fullname: string): Promise<void> {
-  await contactCard(page, fullname).getByRole('button', { name: 'โทร' }).click();
+  await contactCard(page, fullname).getByRole('button', { name: 'โทร', exact: true }).click();
 }
 
 /** Taps the telephone icon of a line in the open group card. */
 async function callLine(page: Page, fullname: string): Promise<void> {
-  await page.getByRole('group', { name: fullname, exact: true }).getByRole('button', { name: 'โทร' }).click();
+  await page.getByRole('group', { name: fullname, exact: true }).getByRole('button', { name: 'โทร', exact: true }).click();
 }
 
 async function openGroup(page: Page, office: string, group: string): Promise<void> {

@@ -88,7 +88,7 @@ describe('the installed app', () => {
     await waitForSettled(s.page);
     await s.page.getByText('นายสมชาย ใจดี').waitFor();
 
-    await s.page.getByRole('button', { name: 'โทร' }).filter({ visible: true }).first().click();
+    await s.page.getByRole('button', { name: 'โทร', exact: true }).filter({ visible: true }).first().click();
     await expect.poll(() => offeredRows(s.page)).toEqual({ labels: ['025550100,1234'], selected: ['025550100,1234'] });
     await dialRow(s.page, '025550100,1234');
     await expect.poll(() => s.handedOver()).toContainEqual({ url: 'tel:025550100,1234', target: '_self' });

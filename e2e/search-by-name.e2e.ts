@@ -78,7 +78,7 @@ describe('search by name', () => {
     await expect.poll(() => shownNames(s.page)).toEqual([SOMYING]);
     const photo = s.page.getByRole('button', { name: 'รูปถ่าย ' + SOMYING, exact: true });
     await expect.poll(() => loadedPicture(photo.locator('img'))).toMatch(/person\.png$/);
-    await s.page.getByRole('button', { name: 'โทร' }).click();
+    await s.page.getByRole('button', { name: 'โทร', exact: true }).click();
     await noDataAlert(s.page).waitFor();
     expect(await s.handedOver()).toEqual([]);
     await s.close();
