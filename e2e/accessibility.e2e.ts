@@ -35,7 +35,7 @@ async function seededExecutives(): Promise<AppSession> {
 
 /** The colour of a line's call icon and its contrast with the card behind it. */
 async function iconContrast(page: Page, line: string): Promise<{ colour: string; ratio: number }> {
-  const call = page.getByRole('group', { name: line, exact: true }).getByRole('button', { name: 'โทร' });
+  const call = page.getByRole('group', { name: line, exact: true }).getByRole('button', { name: 'โทร', exact: true });
   const [fg, bg] = await call.evaluate((el) => {
     let behind: Element | null = el;
     const parentOf = (e: Element) => e.parentElement ?? ((e.getRootNode() as ShadowRoot).host ?? null);
@@ -87,7 +87,7 @@ describe('accessibility of every screen and dialog', () => {
     await viewer.getByRole('button', { name: 'ปิด' }).click();
     await viewer.waitFor({ state: 'detached' });
 
-    await page.getByRole('article').filter({ hasText: SOMCHAI }).getByRole('button', { name: 'โทร' }).click();
+    await page.getByRole('article').filter({ hasText: SOMCHAI }).getByRole('button', { name: 'โทร', exact: true }).click();
     await presented(page, 'กรุณาเลือกหมายเลข');
     await expectAccessible(page, 'number choice');
     await cancelChoice(page, 'ยกเลิก');

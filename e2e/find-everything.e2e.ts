@@ -41,7 +41,7 @@ describe('search of everything', () => {
 
     await found.getByRole('button', { name: PERSON.short }).click();
     const card = contactCard(s.page, PERSON.short);
-    await card.getByRole('button', { name: 'โทร' }).click();
+    await card.getByRole('button', { name: 'โทร', exact: true }).click();
     await expect(offeredRows(s.page)).resolves.toEqual({ labels: ['025550100,1234'], selected: ['025550100,1234'] });
     await dialRow(s.page);
     await expect.poll(() => calls(s)).toEqual(['tel:025550100,1234 _self']);

@@ -91,7 +91,7 @@ describe('keyboard only', () => {
     await expect.poll(() => page.getByRole('button', { name: GROUP.general }).getAttribute('aria-expanded')).toBe('true');
     await expectFocus(page, 'button', GROUP.general);
 
-    const call = page.getByRole('group', { name: LINE.short, exact: true }).getByRole('button', { name: 'โทร' });
+    const call = page.getByRole('group', { name: LINE.short, exact: true }).getByRole('button', { name: 'โทร', exact: true });
     // The first line's own controls come first; its call button among them.
     await pressUntil(page, 'Tab', 'โทร', 4);
     await expect.poll(() => call.evaluate((el) => el.matches(':focus'))).toBe(true);
