@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { alertsShown, alertWith, closeAlerts, currentPath, openSession, waitForPath } from './support/app-driver';
+import { alertsShown, alertWith, closeAlerts, currentPath, openSession, waitForPath, waitForSettled } from './support/app-driver';
 import { statementsAnswered } from './support/sql-spy';
 import { insertSql, parameterRows, PATHS, PHOTO_PATH, serveFixture } from './support/fixture';
 import { startStandInService, type StandInService } from './support/stand-in-service';
@@ -55,6 +55,8 @@ describe('first run', () => {
 
     await finish.getByRole('button', { name: 'ปิด' }).click();
     await s.page.waitForURL((url) => url.pathname === '/home');
+    // The finish alert's "ปิด" opens home over the download screen: wait for the one that stays.
+    await waitForSettled(s.page);
     for (const office of HELD_OFFICES) await s.page.getByText(office).filter({ visible: true }).waitFor();
     // The launch screen found no tables before the download, but a download was on its way: no notice said "no data".
     await statementsAnswered(s.page);
