@@ -7,6 +7,7 @@ import {
   downloadToTheEnd, failureAlertThenClose, heldFixture, seededPhone, tapDownloadButton, versionsOnDownloadScreen,
 } from './support/sync-steps';
 import { SOMCHAI } from './support/executives-fixture';
+import { statementsAnswered } from './support/sql-spy';
 
 const MISS_B = 'นางสาว ข. [ทดสอบ]';
 const LINE = 'ธุรการ';
@@ -51,6 +52,8 @@ async function favourites(page: Page, list: 'app-home' | 'app-orv' = 'app-home',
   const screen = shown(page, 'app-favourites');
   await screen.getByRole('heading', { name: 'รายการโปรด' }).waitFor();
   await screen.locator('app-contact-card, app-line-entry, p').first().waitFor();
+  // The list is read when the screen opens: its answer is on the screen once the database has answered.
+  await statementsAnswered(page);
   const names = await screen.locator('h2').allTextContents();
   if (close) await closeScreen(page);
   return names;
