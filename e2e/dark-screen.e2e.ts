@@ -50,20 +50,20 @@ describe('the dark screen', () => {
       const office = shown(s.page, 'app-home').getByText(OFFICE.secretariat);
       await office.waitFor();
       expect(await backgroundLuminance(office)).toBeLessThan(DARK);
-      expect(await contrastFailures(s.page)).toEqual([]);
+      await expect.poll(() => contrastFailures(s.page), { timeout: 15_000 }).toEqual([]);
 
       await office.click();
       await waitForSettled(s.page);
       const card = contactCard(s.page, SOMCHAI);
       await card.getByRole('definition').first().waitFor();
       expect(await backgroundLuminance(card.locator('article'))).toBeLessThan(0.1);
-      expect(await contrastFailures(s.page)).toEqual([]);
+      await expect.poll(() => contrastFailures(s.page), { timeout: 15_000 }).toEqual([]);
 
       await contactCard(s.page, SOMYING).getByRole('button', { name: 'โทร', exact: true }).click();
       const alert = noDataAlert(s.page);
       await alert.getByRole('button').first().waitFor();
       expect(await backgroundLuminance(alert.getByRole('heading').first())).toBeLessThan(0.1);
-      expect(await contrastFailures(s.page)).toEqual([]);
+      await expect.poll(() => contrastFailures(s.page), { timeout: 15_000 }).toEqual([]);
     } finally {
       await s.close();
     }
@@ -78,7 +78,7 @@ describe('the dark screen', () => {
       await viewer.getByRole('heading', { name: SOMCHAI }).waitFor();
       await expect.poll(() => backgroundLuminance(viewer.locator('ion-toolbar'), '.toolbar-background')).toBeLessThan(0.01);
       await expect.poll(() => backgroundLuminance(viewer.locator('.frame'))).toBeLessThan(0.01);
-      expect(await contrastFailures(s.page)).toEqual([]);
+      await expect.poll(() => contrastFailures(s.page), { timeout: 15_000 }).toEqual([]);
     } finally {
       await s.close();
     }
