@@ -37,7 +37,7 @@ describe('search of everything', () => {
     const found = result(s.page, PERSON.short);
     await expect.poll(() => found.innerText()).toMatch(new RegExp(`${PERSON.short}\\s+${POSITION}\\s+${MG_OFFICE}`));
     await expect.poll(() => s.page.getByRole('status').innerText()).toBe('พบ 1 รายการ');
-    expect(await axeViolations(s.page, { skip: { 'meta-viewport': 'the viewport tag is the whole app’s, not this screen’s' } })).toEqual([]);
+    expect(await axeViolations(s.page)).toEqual([]);
 
     await found.getByRole('button', { name: PERSON.short }).click();
     const card = contactCard(s.page, PERSON.short);

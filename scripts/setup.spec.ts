@@ -50,7 +50,7 @@ interface Run {
 let root: string;
 
 beforeEach(() => {
-  root = mkdtempSync(join(tmpdir(), 'setup-spec-'));
+  root = mkdtempSync(join(tmpdir(), 'setup-stand-ins-'));
   mkdirSync(join(root, 'repo/scripts'), { recursive: true });
   mkdirSync(join(root, 'repo/node_modules'));
   mkdirSync(join(root, 'bin'));
