@@ -3,8 +3,8 @@ import { BUILD_SERVICE_ORIGIN, waitForPath } from './support/app-driver';
 import { PATHS, PHOTO_PATH, serveFixture, type Fixture } from './support/fixture';
 import type { Answer, StandInService } from './support/stand-in-service';
 import {
-  downloadsEnded, downloadToTheEnd, heldFixture, indicatorStaysThenTapAway, newerFixture, NEWER_OFFICES, officesAtHome,
-  photoRequests, PNG, seededPhone, storedFiles, tapDownloadButton, versionsOnDownloadScreen, waitForDownloadEnd,
+  downloadToTheEnd, heldFixture, loadingIndicator, newerFixture, NEWER_OFFICES, officesAtHome, photoRequests, PNG,
+  seededPhone, storedFiles, tapDownloadButton, versionsOnDownloadScreen,
 } from './support/sync-steps';
 
 const SOMCHAI = 'นายสมชาย ใจดี.png';
@@ -44,25 +44,25 @@ describe.concurrent('photo phase', () => {
     }
   });
 
-  it('without an https photo address fetches nothing and keeps the old photos, the new data already in place', async ({ expect }) => {
+  // The data is in place by then: the download ends as one whose every photo failed.
+  it.for([
+    { photoBase: 'http://localhost:9543/photos/', kind: 'an http address' },
+    { photoBase: '', kind: 'an empty one' },
+  ])('with $kind for the photos fetches nothing, keeps the old photos and ends with the finish alert', async ({ photoBase }, { expect }) => {
     const { s, service, close } = await seeded();
     try {
       const newer = newerFixture();
-      const photoBase = 'http://localhost:9543/photos/';
       serveFixture(service, { ...newer, parameters: { ...newer.parameters, URL_PHOTO_MG: photoBase } });
       service.requests.length = 0;
       // What the browser sends anywhere: the routed service host alone would never see the http address.
       const asked: string[] = [];
       s.context.on('request', (r) => void asked.push(r.url()));
-      const ended = await downloadsEnded(s.page);
-      await tapDownloadButton(s.page);
-      await expect.poll(() => service.requests.length).toBe(4);
-      await waitForDownloadEnd(s.page, ended);
-      await indicatorStaysThenTapAway(s.page);
+      await downloadToTheEnd(s.page);
+      await loadingIndicator(s.page).waitFor({ state: 'detached' });
 
-      expect(photoRequests(service.requests)).toEqual([]);
+      expect(service.requests).toEqual([PATHS.parameters, PATHS.offices, PATHS.executives, PATHS.department]);
       expect(asked).toContain(BUILD_SERVICE_ORIGIN + PATHS.department);
-      expect(asked.filter((url) => url.startsWith(photoBase))).toEqual([]);
+      expect(asked.filter((url) => url.includes(PHOTO_PATH))).toEqual([]);
       await expect.poll(async () => Object.keys(await storedFiles(s.page, 'photo_mg')).sort()).toEqual([NANGSAO, SOMCHAI].sort());
       expect(await officesAtHome(s.page)).toEqual(NEWER_OFFICES);
     } finally {

@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { MESSAGES } from '../../src/app/services/messages';
-import { alertWith, chooseMenuEntry, currentPath, openSession, tapOutside, waitForPath, type AppSession } from './app-driver';
+import { alertWith, chooseMenuEntry, currentPath, openSession, waitForPath, type AppSession } from './app-driver';
 import { SOMCHAI } from './executives-fixture';
 import { PHOTO_PATH, standardParameters, type Fixture } from './fixture';
 import { seedByFirstRun } from './seed';
@@ -110,31 +110,6 @@ export function downloadsEnded(page: Page): Promise<number> {
 export async function waitForDownloadEnd(page: Page, before: number, timeout = 15_000): Promise<void> {
   await waitForAnswered(page, 'stage-discard', before, timeout);
   await statementsAnswered(page);
-}
-
-/** Longer than the finish alert's delay, so that a stop taken for an end would show by then. */
-const STAYS_MS = 500;
-
-/**
- * The loading indicator of a download that stopped stays up, with no finish alert, for
- * a while; then a tap outside takes it away.
- */
-export async function indicatorStaysThenTapAway(page: Page): Promise<void> {
-  const stayed = await page.evaluate(async (ms) => {
-    const up = () =>
-      [...document.querySelectorAll('ion-loading')].some((el) => !el.classList.contains('overlay-hidden') && el.textContent?.includes('กำลังดาวน์โหลดข้อมูล...')) &&
-      ![...document.querySelectorAll('ion-alert')].some((el) => el.textContent?.includes('ดาวน์โหลดข้อมูลเรียบร้อยแล้ว'));
-    const until = performance.now() + ms;
-    while (performance.now() < until) {
-      if (!up()) return false;
-      await new Promise(requestAnimationFrame);
-    }
-    return up();
-  }, STAYS_MS);
-  // Thrown, not asserted: the steps serve concurrent tests, each with its own expect.
-  if (!stayed) throw new Error(`the loading indicator left within ${STAYS_MS} ms, or a finish alert came`);
-  await tapOutside(page);
-  await loadingIndicator(page).waitFor({ state: 'detached' });
 }
 
 /**

@@ -96,9 +96,9 @@ export class DownloadService {
       if (end === 'empty') this.presentDownloadFinishAlert(loading, 'web_service_not_found');
       if (end === 'stopped') this.presentDownloadFailedAlert(loading, heldData ? 'download_failed' : 'download_failed_first_run');
       if (end !== 'complete') return;
-      const photosDone = await this.photos.downloadImages(db, (done, total) => progress.photos(done, total));
+      await this.photos.downloadImages(db, (done, total) => progress.photos(done, total));
       progress.stop();
-      if (photosDone) this.presentDownloadFinishAlert(loading, 'download_complete');
+      this.presentDownloadFinishAlert(loading, 'download_complete');
     });
   }
 

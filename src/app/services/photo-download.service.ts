@@ -20,10 +20,11 @@ export class PhotoDownloadService {
   private readonly files = inject(FilesPort);
 
   /**
-   * Fetches every portrait; false, with nothing fetched and the old folder kept, when
-   * there is no usable photo base address or the names cannot be read.
+   * Fetches every portrait. Without a usable photo base address, or when the names
+   * cannot be read, nothing is fetched and the old folder is kept; the phase then ends
+   * as one whose every request failed, since the data is in place by now.
    */
-  async downloadImages(db: SqlDatabase, onProgress: (done: number, total: number) => void = () => undefined): Promise<boolean> {
+  async downloadImages(db: SqlDatabase, onProgress: (done: number, total: number) => void = () => undefined): Promise<void> {
     let base: string | null;
     let contacts: unknown[];
     try {
@@ -33,11 +34,11 @@ export class PhotoDownloadService {
       );
     } catch (error) {
       console.error('The photo phase could not read its base address or names:', error);
-      return false;
+      return;
     }
     if (base === null) {
       console.error('The photo phase has no https photo base address; the old photos stay.');
-      return false;
+      return;
     }
 
     const folder = this.parameters.getPhotoFileName();
@@ -54,7 +55,6 @@ export class PhotoDownloadService {
     } catch (error) {
       console.error('The new photos could not take the place of the old ones:', error);
     }
-    return true;
   }
 
   /** A photo that got no answer keeps the file the previous download left under that name. */
