@@ -2,7 +2,7 @@
  * The bare page of the search-everything benchmark: in the app's engine (SQLite wasm,
  * opfs-sahpool, in a module worker) it runs the service's four statements into empty
  * tables, the least a data phase does, and then builds the app's own search index
- * from them in one transaction, timing each step.
+ * from them as the app's worker does once the download has committed, timing each step.
  */
 import { build } from 'esbuild';
 import { CREATE_TABLES } from '../src/app/platform/sqlite/schema';
@@ -22,7 +22,7 @@ export async function searchIndexModule(): Promise<string> {
 
 export const INDEX_WORKER = `
 import sqlite3InitModule from '/sqlite/index.mjs';
-import { buildSearchIndex } from '/search-index.js';
+import { SearchIndex } from '/search-index.js';
 const sqlite3 = await sqlite3InitModule();
 const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'bare-find-pool' });
 const db = new pool.OpfsSAHPoolDb('/bare-find.db');
@@ -36,9 +36,8 @@ onmessage = async ({ data }) => {
       db.exec((await answer.json()).sql_insert);
     }
     const t1 = performance.now();
-    db.exec('BEGIN IMMEDIATE');
-    buildSearchIndex(db);
-    db.exec('COMMIT');
+    const index = new SearchIndex();
+    while (index.step(db));
     postMessage({ ok: true, data: t1 - t0, index: performance.now() - t1 });
   } catch (error) {
     postMessage({ ok: false, error: String(error) });

@@ -3,7 +3,7 @@
  * 30,000 department rows), in Chromium: for 20 queries of every kind the screen takes,
  * the time from the keystroke to the results drawn, once by Enter and once by typing
  * (which includes the screen's pause after the last key); and, in the same engine on
- * the same data, the time the search index adds to a download's data phase. A
+ * the same data, the worker time the search index takes to build after a download. A
  * measurement, not a test: it prints figures and fails only when it cannot run.
  *   npm run bench:find -- [--no-build] [--runs N]   (index runs, default 3)
  */
@@ -191,7 +191,8 @@ async function main(): Promise<void> {
     const data = median(builds.map((r) => r.data));
     const index = median(builds.map((r) => r.index));
     console.log(`search index, ${RUNS} builds in the app's engine after a bare data phase of the same four statements:`);
-    console.log(`  index ${index.toFixed(0)} ms against a data phase of ${data.toFixed(0)} ms: it adds ${((100 * index) / data).toFixed(0)} %`);
+    console.log(`  index ${index.toFixed(0)} ms of worker time against a data phase of ${data.toFixed(0)} ms (${((100 * index) / data).toFixed(0)} %);`);
+    console.log(`  the app builds it in slices once the download has committed, so it adds none of it to the data phase (see bench:sync)`);
     console.log(`  runs (ms): index ${builds.map((r) => r.index.toFixed(0)).join(', ')}; data ${builds.map((r) => r.data.toFixed(0)).join(', ')}`);
   } finally {
     await context?.close();

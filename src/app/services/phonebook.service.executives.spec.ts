@@ -46,6 +46,7 @@ describe('PhonebookService, executives and offices', () => {
       const statements: string[] = [];
       const run = bench.db.run.bind(bench.db);
       vi.spyOn(bench.phonebook, 'createDatabase').mockResolvedValue({
+        find: bench.db.find,
         run: (sql, values) => (statements.push(sql), run(sql, values)),
       });
       const launch = bench.phonebook.getOffice('mg');
@@ -87,7 +88,7 @@ describe('PhonebookService, executives and offices', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const run = bench.db.run.bind(bench.db);
     const open = vi.spyOn(bench.phonebook, 'createDatabase');
-    open.mockResolvedValueOnce({ run: (sql, values) => (/FROM tb_office/.test(sql) ? Promise.reject(new Error('disk I/O error')) : run(sql, values)) });
+    open.mockResolvedValueOnce({ find: bench.db.find, run: (sql, values) => (/FROM tb_office/.test(sql) ? Promise.reject(new Error('disk I/O error')) : run(sql, values)) });
     expect(await readAfterSettle(bench.phonebook.getOffice('mg'))).toEqual([]);
     expect(log).toHaveBeenCalledWith('getOffice failed:', expect.any(Error));
     expect(bench.alerts).toEqual([]);
@@ -259,7 +260,7 @@ describe('PhonebookService, executives and offices', () => {
     it('a search whose first page holds everything is counted without another statement', async () => {
       const statements: string[] = [];
       const run = bench.db.run.bind(bench.db);
-      vi.spyOn(bench.phonebook, 'createDatabase').mockResolvedValue({ run: (sql, values) => (statements.push(sql), run(sql, values)) });
+      vi.spyOn(bench.phonebook, 'createDatabase').mockResolvedValue({ find: bench.db.find, run: (sql, values) => (statements.push(sql), run(sql, values)) });
       const found = bench.phonebook.getContactBySearch('%วิชัย%');
       await settle();
       expect(found.items()).toHaveLength(15);
@@ -312,6 +313,7 @@ describe('PhonebookService, executives and offices', () => {
       const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const run = bench.db.run.bind(bench.db);
       const open = vi.spyOn(bench.phonebook, 'createDatabase').mockResolvedValue({
+        find: bench.db.find,
         run: (sql, values) => (values?.[0] === '%/03/%' ? Promise.reject(new Error('disk I/O error')) : run(sql, values)),
       });
       const months = bench.phonebook.getMonth();

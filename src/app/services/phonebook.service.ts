@@ -26,9 +26,7 @@ import { Group } from '../models/group.model';
 import { LINE_ROW_TYPE, toDepartmentContact } from '../rules/department-records';
 import { groupRows } from '../rules/group-rows';
 import { parseFindQuery } from '../rules/find-query';
-import { FIND_INFO_TABLE } from '../platform/sqlite/search-index';
-import { findStatement } from './queries/find-sql';
-import { FIND_LIMIT, FindResult, foundGroup, NOTHING_FOUND } from './queries/found-group';
+import { FIND_LIMIT, FindResult, foundGroup } from './queries/found-group';
 
 @Injectable({ providedIn: 'root' })
 export class PhonebookService {
@@ -191,16 +189,10 @@ export class PhonebookService {
     if (!query) return null;
     return (async () => {
       const db = await this.createDatabase(this.parameters.getDBName());
-      if (!(await tableExists(db, FIND_INFO_TABLE))) return { executives: NOTHING_FOUND, lines: NOTHING_FOUND };
-      const [mg, orv] = await Promise.all(
-        (['mg', 'orv'] as const).map((directory) => {
-          const { sql, values } = findStatement(directory, query, FIND_LIMIT);
-          return db.run(sql, values);
-        }),
-      );
+      const { mg, orv } = await db.find(query, FIND_LIMIT);
       return {
-        executives: foundGroup(mg.rows, (row) => this.executiveContact(row)),
-        lines: foundGroup(orv.rows, toDepartmentContact),
+        executives: foundGroup(mg, (row) => this.executiveContact(row)),
+        lines: foundGroup(orv, toDepartmentContact),
       };
     })();
   }

@@ -1,44 +1,67 @@
-import type { Database } from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
 import { downloadRows } from '../../services/testing/staged-download';
-import { CREATE_TABLES, TB_CONTACT_MG } from './schema';
-import { ensureSearchIndex, FIND_INFO_TABLE, FIND_TEXT_TABLE } from './search-index';
+import type { FindQuery } from '../../rules/find-query';
+import { CREATE_TABLES, TB_CONTACT_MG, TB_CONTACT_ORV } from './schema';
+import { SqliteEngine } from './sqlite-engine';
 import { loadSqlite3, MemorySqliteAdapter } from './sqlite-memory.adapter';
 
-const docOf = (db: Database, id: number) => db.selectValue(`SELECT doc FROM ${FIND_TEXT_TABLE.mg} WHERE ref_id = ?`, [id]);
+const DB = 'phonebook_mg.db';
+const words = (...list: string[]): FindQuery => ({ kind: 'words', words: list });
+const keysOf = (rows: Record<string, unknown>[], key: string) => rows.map((r) => r[key]);
+const lines = (from: number, count: number, name: string) =>
+  Array.from({ length: count }, (_, i) => ({ row_id: from + i, row_type: '2', person_name: `${name} ${i}`, office_name: 'กองกลาง' }));
 
 describe('search index', () => {
-  it('is built from held data that has none, once, and again when its version is older', async () => {
-    const sqlite3 = await loadSqlite3();
-    const db = new sqlite3.oo1.DB(':memory:');
-    ensureSearchIndex(db);
-    expect(db.selectValue("SELECT count(*) FROM sqlite_master WHERE name LIKE 'find%'")).toBe(0);
+  it('follows each committed download, and a download whose commit fails leaves the old one', async () => {
+    const port = new MemorySqliteAdapter();
+    const db = await port.open(DB);
+    const people = async () => keysOf((await db.find(words('คน'), 10)).mg.rows, 'person_id');
+    expect(await db.find(words('คน'), 10)).toEqual({ mg: { rows: [], total: 0 }, orv: { rows: [], total: 0 } });
 
-    for (const { sql } of CREATE_TABLES) db.exec(sql);
-    db.exec(`INSERT INTO ${TB_CONTACT_MG} (person_id, person_fullname) VALUES (1, 'นายสมชาย ใจดี')`);
-    ensureSearchIndex(db);
-    expect(docOf(db, 1)).toContain('\nสมชายใจดี\n');
+    await downloadRows(port, { [TB_CONTACT_MG]: [{ person_id: 1, person_fullname: 'คนหนึ่ง' }, { person_id: 2, person_fullname: 'คนสอง' }] });
+    expect(await people()).toEqual([1, 2]);
+    await downloadRows(port, { [TB_CONTACT_MG]: [{ person_id: 3, person_fullname: 'คนสาม' }] });
+    expect(await people()).toEqual([3]);
 
-    db.exec(`INSERT INTO ${TB_CONTACT_MG} (person_id, person_fullname) VALUES (2, 'นางใจดี')`);
-    ensureSearchIndex(db);
-    expect(docOf(db, 2)).toBeUndefined();
-    db.exec(`UPDATE ${FIND_INFO_TABLE} SET version = 0`);
-    ensureSearchIndex(db);
-    expect(docOf(db, 2)).toContain('\nใจดี\n');
+    // A step that fails inside the commit, after the held table was swapped out.
+    (await port.engine()).afterSwap.push(() => {
+      throw new Error('disk full');
+    });
+    await expect(downloadRows(port, { [TB_CONTACT_MG]: [{ person_id: 4, person_fullname: 'คนสี่' }] })).rejects.toThrow(/disk full/);
+    expect(await people()).toEqual([3]);
   });
 
-  it('follows each committed download, and a download whose commit fails leaves the old index', async () => {
+  it('reads a directory of many slices whole, in its order, and starts again when a download commits half-way', async () => {
     const port = new MemorySqliteAdapter();
-    const db = await port.open('phonebook_mg.db');
-    const names = async () => (await db.run(`SELECT ref_id FROM ${FIND_TEXT_TABLE.mg} ORDER BY ref_id`)).rows.map((r) => r['ref_id']);
-    await downloadRows(port, { [TB_CONTACT_MG]: [{ person_id: 1, person_fullname: 'ก' }, { person_id: 2, person_fullname: 'ข' }] });
-    expect(await names()).toEqual([1, 2]);
-    await downloadRows(port, { [TB_CONTACT_MG]: [{ person_id: 3, person_fullname: 'ค' }] });
-    expect(await names()).toEqual([3]);
+    const db = await port.open(DB);
+    const engine = await port.engine();
+    // Keys out of order and across several slices, with header rows between the lines.
+    const first = [...lines(20_000, 4_000, 'สายเก่า'), ...lines(1, 3_500, 'สายเก่า')];
+    const headers = Array.from({ length: 50 }, (_, i) => ({ row_id: 10_000 + i, row_type: '1', person_name: 'สายเก่า' }));
+    await downloadRows(port, { [TB_CONTACT_ORV]: [...first, ...headers] });
+    expect(engine.buildIndexes()).toBe(true);
 
-    // A broken view makes the swap fail after the held table was dropped and the index rebuilt.
-    await db.run('CREATE VIEW broken AS SELECT * FROM nowhere');
-    await expect(downloadRows(port, { [TB_CONTACT_MG]: [{ person_id: 4, person_fullname: 'ง' }] })).rejects.toThrow(/nowhere/);
-    expect(await names()).toEqual([3]);
+    await downloadRows(port, { [TB_CONTACT_ORV]: lines(1, 7_001, 'สายใหม่') });
+    while (engine.buildIndexes());
+    const { orv } = await db.find(words('สาย'), 7_001);
+    expect(orv.total).toBe(7_001);
+    expect(keysOf(orv.rows, 'row_id')).toEqual(Array.from({ length: 7_001 }, (_, i) => i + 1));
+    expect((await db.find(words('สายเก่า'), 10)).orv.total).toBe(0);
+  });
+
+  it('drops the index tables an earlier build stored, keeping the directory', async () => {
+    const sqlite3 = await loadSqlite3();
+    const held = new sqlite3.oo1.DB(':memory:');
+    for (const { sql } of CREATE_TABLES) held.exec(sql);
+    held.exec(`INSERT INTO ${TB_CONTACT_MG} (person_id, person_fullname) VALUES (1, 'นายสมชาย ใจดี')`);
+    for (const table of ['find_text_mg', 'find_text_orv', 'find_index_info']) held.exec(`CREATE TABLE ${table} (x)`);
+    const engine = new SqliteEngine(sqlite3, () => held);
+
+    engine.connection(DB);
+    expect(held.selectValues("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).toEqual(
+      CREATE_TABLES.map((t) => t.table).sort(),
+    );
+    expect(keysOf(engine.find(DB, words('ใจดี'), 10).mg.rows, 'person_id')).toEqual([1]);
+    expect(engine.find(DB, words('ใจดี'), 10).orv.rows).toEqual([]);
   });
 });

@@ -1,40 +1,47 @@
 /**
- * The search index of the search-everything box, kept beside the four tables: per
- * directory one table holding, under each record's key, its texts in the compared
- * form (see find-records.ts) and its telephone numbers cleaned and written backwards,
- * so that "the number ends with these digits" is "the backwards number starts with them".
+ * The search index of the search-everything box: per directory, each record's key with
+ * its texts and numbers in the compared form (see find-records.ts), held in memory
+ * beside the open database and read by find-match.ts.
  *
- * Derived data only: built from the four tables inside the caller's transaction (the
- * download's commit), and at the first start of a build whose index is missing or of
- * an older version. It never changes the four tables. A search scans these short
- * texts: on a directory of this size a full-text (trigram) index or a b-tree of
- * numbers was measured to cost far more at each download than it saves a search.
+ * Derived data only, never stored: the four tables stay as the service fills them, and
+ * a download writes nothing more than its rows. The index is built from the held
+ * tables, a slice of rows at a time so that other requests go between slices, and is
+ * dropped whenever a download commits, so it always describes the held rows; a search
+ * finishes whatever is left to build first. On this directory's size, writing the
+ * index into the database doubled the file and the download's time, while scanning it
+ * in memory takes a few milliseconds.
  */
 import type { Database } from '@sqlite.org/sqlite-wasm';
+import { findMatcher, type IndexedTexts } from '../../rules/find-match';
+import type { FindQuery } from '../../rules/find-query';
 import { FIND_FIELDS, FindDirectory, fieldFormsText, fieldNumbersText } from '../../rules/find-records';
 import { TB_CONTACT_MG, TB_CONTACT_ORV } from './schema';
-
-/** Raised whenever what is indexed or how it is read changes, so that held data is indexed again. */
-export const SEARCH_INDEX_VERSION = 1;
-
-export const FIND_TEXT_TABLE: Readonly<Record<FindDirectory, string>> = { mg: 'find_text_mg', orv: 'find_text_orv' };
-export const FIND_INFO_TABLE = 'find_index_info';
-/** Every table of the index, for whoever lists the database's tables. */
-export const SEARCH_INDEX_TABLES: readonly string[] = [FIND_INFO_TABLE, ...Object.values(FIND_TEXT_TABLE)];
 
 /** Where each directory's records come from; only lines of the department directory are found. */
 export const FIND_SOURCES: Readonly<Record<FindDirectory, { table: string; key: string; where: string }>> = {
   mg: { table: TB_CONTACT_MG, key: 'person_id', where: '' },
-  orv: { table: TB_CONTACT_ORV, key: 'row_id', where: " WHERE row_type = '2'" },
+  orv: { table: TB_CONTACT_ORV, key: 'row_id', where: " AND row_type = '2'" },
 };
+
+/** Tables an earlier build kept its index in; dropped, as nothing reads them. */
+const RETIRED_TABLES = ['find_text_mg', 'find_text_orv', 'find_index_info'];
 
 const DIRECTORIES: readonly FindDirectory[] = ['mg', 'orv'];
 
-function tableExists(db: Database, name: string): boolean {
-  return !!db.selectValue("SELECT 1 FROM main.sqlite_master WHERE type = 'table' AND name = ?", [name]);
+/** Rows read per slice: a slice of the large directory takes a few tens of milliseconds. */
+const SLICE_ROWS = 3000;
+
+/** The keys of a directory's best matches, best first, and how many matched in all. */
+export interface FoundKeys {
+  keys: number[];
+  total: number;
 }
 
-/** A value's indexed text, worked out once per build: offices, sub-offices, names and numbers repeat over thousands of rows. */
+interface Indexed extends IndexedTexts {
+  key: number;
+}
+
+/** A value's form, worked out once per build: offices, sub-offices, names and numbers repeat over thousands of rows. */
 function remembered(make: (value: unknown) => string): (value: unknown) => string {
   const known = new Map<unknown, string>();
   return (value) => {
@@ -44,74 +51,91 @@ function remembered(make: (value: unknown) => string): (value: unknown) => strin
   };
 }
 
-/** Where the index reads a directory from, when not its held table (a download's incoming copy). */
-export type FindSourceTables = Partial<Record<FindDirectory, string>>;
+export class SearchIndex {
+  private records: Record<FindDirectory, Indexed[]> = { mg: [], orv: [] };
+  /** The directory being read and the last key read of it; null once all is built. */
+  private next: { at: number; after: number | null } | null = { at: 0, after: null };
+  private forms = SearchIndex.formMakers();
 
-const nextName = (table: string) => table + '_next';
+  private static formMakers() {
+    return {
+      name: remembered((value) => fieldFormsText(value, true)),
+      text: remembered((value) => fieldFormsText(value, false)),
+      numbers: remembered(fieldNumbersText),
+    };
+  }
 
-/**
- * Replaces the index with one built from the tables as they are now, or from `sources`
- * where given; run inside the caller's transaction. The new tables are written before
- * the old ones are dropped: pages freed earlier in the same transaction are slow to
- * write again in the browser's file system. Rows cross into JavaScript and the texts
- * back as one JSON text each way, far quicker than cell by cell.
- */
-export function buildSearchIndex(db: Database, sources: FindSourceTables = {}): void {
-  const nameText = remembered((value) => fieldFormsText(value, true));
-  const textText = remembered((value) => fieldFormsText(value, false));
-  const numbersText = remembered(fieldNumbersText);
-  for (const table of SEARCH_INDEX_TABLES) db.exec(`DROP TABLE IF EXISTS main.${nextName(table)}`);
-  for (const directory of DIRECTORIES) {
-    const { key, where } = FIND_SOURCES[directory];
-    const table = sources[directory] ?? FIND_SOURCES[directory].table;
+  get built(): boolean {
+    return this.next === null;
+  }
+
+  /** Forgets everything: the held rows have changed. */
+  reset(): void {
+    this.records = { mg: [], orv: [] };
+    this.next = { at: 0, after: null };
+    this.forms = SearchIndex.formMakers();
+  }
+
+  /** Reads one slice of rows into the index; false once nothing is left to read. */
+  step(db: Database): boolean {
+    if (!this.next) return false;
+    const directory = DIRECTORIES[this.next.at];
+    const { table, key, where } = FIND_SOURCES[directory];
     const { names, texts, numbers } = FIND_FIELDS[directory];
-    const textTable = nextName(FIND_TEXT_TABLE[directory]);
-    db.exec(`CREATE TABLE main.${textTable} (ref_id INTEGER PRIMARY KEY, doc TEXT NOT NULL, numbers TEXT NOT NULL)`);
-    if (!tableExists(db, table)) continue;
-    const columns = [key, ...names, ...texts, ...numbers];
-    const rows = JSON.parse(String(db.selectValue(`SELECT json_group_array(json_array(${columns.join(', ')})) FROM main.${table}${where}`)));
-    // Each row is [key, ...names, ...texts, ...numbers], in the order of `columns`.
+    const { after } = this.next;
+    const columns = [key, ...names, ...texts, ...numbers].join(', ');
+    const rows = tableExists(db, table)
+      ? (JSON.parse(
+          String(
+            db.selectValue(
+              `SELECT json_group_array(json_array(${columns}) ORDER BY ${key}) FROM (SELECT ${columns} FROM main.${table} ` +
+                `WHERE ${after === null ? 'true' : key + ' > ?'}${where} ORDER BY ${key} LIMIT ${SLICE_ROWS})`,
+              after === null ? undefined : [after],
+            ),
+          ),
+        ) as unknown[][])
+      : [];
+    // Each row is [key, ...names, ...texts, ...numbers].
     const textEnd = 1 + names.length + texts.length;
-    const entries = (rows as unknown[][]).map((row) => {
-      let doc = '';
-      let found = '';
-      row.forEach((value, at) => {
-        if (at === 0) return;
-        if (at <= names.length) doc += nameText(value);
-        else if (at < textEnd) doc += textText(value);
-        else found += numbersText(value);
-      });
-      return [row[0], doc, found];
-    });
-    db.exec({
-      sql: `INSERT INTO main.${textTable} (ref_id, doc, numbers) SELECT value ->> 0, value ->> 1, value ->> 2 FROM json_each(?)`,
-      bind: [JSON.stringify(entries)],
-    });
+    const list = this.records[directory];
+    for (const row of rows) {
+      const record: Indexed = { key: Number(row[0]), texts: [], numbers: [] };
+      for (let at = 1; at < row.length; at++) {
+        const form = at <= names.length ? this.forms.name(row[at]) : at < textEnd ? this.forms.text(row[at]) : this.forms.numbers(row[at]);
+        if (form) (at < textEnd ? (record.texts as string[]) : (record.numbers as string[])).push(form);
+      }
+      list.push(record);
+    }
+    if (rows.length === SLICE_ROWS) this.next.after = list[list.length - 1].key;
+    else if (this.next.at + 1 < DIRECTORIES.length) this.next = { at: this.next.at + 1, after: null };
+    else this.next = null;
+    return this.next !== null;
   }
-  db.exec(`CREATE TABLE main.${nextName(FIND_INFO_TABLE)} (version INTEGER NOT NULL)`);
-  db.exec({ sql: `INSERT INTO main.${nextName(FIND_INFO_TABLE)} VALUES (?)`, bind: [SEARCH_INDEX_VERSION] });
-  dropSearchIndex(db);
-  for (const table of SEARCH_INDEX_TABLES) db.exec(`ALTER TABLE main.${nextName(table)} RENAME TO ${table}`);
+
+  /** The best `limit` matches of each directory, building whatever is left first. */
+  find(db: Database, query: FindQuery, limit: number): Record<FindDirectory, FoundKeys> {
+    while (this.step(db));
+    const matches = findMatcher(query);
+    const found = {} as Record<FindDirectory, FoundKeys>;
+    for (const directory of DIRECTORIES) {
+      // Records are in key order, so ranking by buckets keeps the directory's order within a rank.
+      const byRank: number[][] = [[], [], []];
+      for (const record of this.records[directory]) {
+        const rank = matches(record);
+        if (rank !== null) byRank[rank].push(record.key);
+      }
+      found[directory] = { keys: byRank.flat().slice(0, limit), total: byRank[0].length + byRank[1].length + byRank[2].length };
+    }
+    return found;
+  }
 }
 
-export function dropSearchIndex(db: Database): void {
-  for (const table of SEARCH_INDEX_TABLES) db.exec(`DROP TABLE IF EXISTS main.${table}`);
+function tableExists(db: Database, name: string): boolean {
+  return !!db.selectValue("SELECT 1 FROM main.sqlite_master WHERE type = 'table' AND name = ?", [name]);
 }
 
-/**
- * Builds the index in a transaction of its own when held data has none of this
- * version (the first start after an upgrade). A database without data gets none: its
- * first download builds it.
- */
-export function ensureSearchIndex(db: Database): void {
-  const current = tableExists(db, FIND_INFO_TABLE) && db.selectValue(`SELECT version FROM main.${FIND_INFO_TABLE}`) === SEARCH_INDEX_VERSION;
-  if (current || !DIRECTORIES.some((d) => tableExists(db, FIND_SOURCES[d].table))) return;
-  db.exec('BEGIN IMMEDIATE');
-  try {
-    buildSearchIndex(db);
-    db.exec('COMMIT');
-  } catch (error) {
-    db.exec('ROLLBACK');
-    throw error;
-  }
+export function dropRetiredIndex(db: Database): void {
+  const held = RETIRED_TABLES.filter((table) => tableExists(db, table));
+  for (const table of held) db.exec(`DROP TABLE main.${table}`);
+  if (held.length) db.exec('PRAGMA incremental_vacuum');
 }

@@ -8,17 +8,24 @@
  * `afterSwap` is the one place where another module's work joins a download's commit:
  * each step runs inside the commit's transaction, after the four tables are swapped,
  * and a step that throws rolls the whole commit back.
+ *
+ * Each open database has its search index in memory, dropped at every commit (whether
+ * or not it succeeds: a rebuild is cheap, a stale index is wrong) and built again from
+ * the held rows by `buildIndexes` between requests, or by the next search.
  */
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { runStatement } from './run-statement';
-import type { SqlResult, SqlValue, StagingCommit } from './sqlite-port';
+import type { FindQuery } from '../../rules/find-query';
+import type { FindDirectory } from '../../rules/find-records';
+import type { FoundRows, SqlResult, SqlValue, StagingCommit } from './sqlite-port';
 import { AfterSwap, StagingTables } from './sqlite-staging';
-import { ensureSearchIndex } from './search-index';
+import { dropRetiredIndex, FIND_SOURCES, SearchIndex } from './search-index';
 
 export type DatabaseOpener = (sqlite3: Sqlite3Static, name: string) => Database;
 
 export class SqliteEngine {
   private readonly connections = new Map<string, Database>();
+  private readonly indexes = new Map<string, SearchIndex>();
   private readonly stagings = new Map<number, { name: string; tables: StagingTables }>();
   private lastStaging = 0;
   readonly afterSwap: AfterSwap[] = [];
@@ -35,13 +42,43 @@ export class SqliteEngine {
       // Takes effect on a new file; an older one is converted at its first reclaim.
       db.exec('PRAGMA auto_vacuum = INCREMENTAL');
       this.connections.set(name, db);
-      indexHeldData(db, name);
+      this.indexes.set(name, new SearchIndex());
+      dropIndexOfEarlierBuild(db, name);
     }
     return db;
   }
 
   run(name: string, sql: string, values: readonly SqlValue[] = []): SqlResult {
     return runStatement(this.sqlite3, this.connection(name), sql, values);
+  }
+
+  /** The best `limit` records of each directory that answer `query`, best first, and how many answer it. */
+  find(name: string, query: FindQuery, limit: number): Record<FindDirectory, FoundRows> {
+    const db = this.connection(name);
+    const found = this.indexes.get(name)!.find(db, query, limit);
+    const answer = {} as Record<FindDirectory, FoundRows>;
+    for (const [directory, { keys, total }] of Object.entries(found) as [FindDirectory, (typeof found)[FindDirectory]][]) {
+      const { table, key } = FIND_SOURCES[directory];
+      const rows = keys.length
+        ? runStatement(this.sqlite3, db, `SELECT * FROM main.${table} WHERE ${key} IN (SELECT value FROM json_each(?))`, [JSON.stringify(keys)]).rows
+        : [];
+      const byKey = new Map(rows.map((row) => [Number(row[key]), row]));
+      answer[directory] = { rows: keys.flatMap((k) => (byKey.has(k) ? [byKey.get(k)!] : [])), total };
+    }
+    return answer;
+  }
+
+  /**
+   * Builds one slice of a search index that is not yet built; false when every index is
+   * built, or while a download is staged, whose commit drops the index anyway (a search
+   * meanwhile builds what it needs).
+   */
+  buildIndexes(): boolean {
+    if (this.stagings.size) return false;
+    const unbuilt = [...this.indexes].find(([, index]) => !index.built);
+    if (!unbuilt) return false;
+    unbuilt[1].step(this.connection(unbuilt[0]));
+    return [...this.indexes.values()].some((index) => !index.built);
   }
 
   stageBegin(name: string): number {
@@ -61,9 +98,11 @@ export class SqliteEngine {
 
   /** The staged tables are dropped whether or not the commit succeeds: a failed commit leaves the held tables as they were. */
   stageCommit(id: number, plan: StagingCommit): void {
+    const { name, tables } = this.staging(id);
     try {
-      this.staging(id).tables.commit(plan, this.afterSwap);
+      tables.commit(plan, this.afterSwap);
     } finally {
+      this.indexes.get(name)?.reset();
       this.stageDiscard(id);
     }
   }
@@ -80,11 +119,11 @@ export class SqliteEngine {
   }
 }
 
-/** Held data from before the search index existed gets one; without it only the search-everything box finds nothing. */
-function indexHeldData(db: Database, name: string): void {
+/** Not needed for the app to work, so a failure is logged and the database opens all the same. */
+function dropIndexOfEarlierBuild(db: Database, name: string): void {
   try {
-    ensureSearchIndex(db);
+    dropRetiredIndex(db);
   } catch (error) {
-    console.error(`Building the search index of ${name} failed:`, error);
+    console.error(`Dropping the stored search index of ${name} failed:`, error);
   }
 }

@@ -29,6 +29,7 @@ export class MemorySqliteAdapter extends SqlitePort {
     engine.connection(name);
     return {
       run: async (sql: string, values?: readonly SqlValue[]): Promise<SqlResult> => engine.run(name, sql, values),
+      find: async (query, limit) => engine.find(name, query, limit),
     };
   }
 

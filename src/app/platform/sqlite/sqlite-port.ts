@@ -2,6 +2,8 @@
  * The port to the device's SQLite database: open a database by name and run one
  * statement at a time with bound values. Opening a name again gives the same database.
  */
+import type { FindQuery } from '../../rules/find-query';
+import type { FindDirectory } from '../../rules/find-records';
 
 export type SqlValue = string | number | bigint | null;
 export type SqlRow = Record<string, SqlValue>;
@@ -20,8 +22,16 @@ export class DatabaseLockedError extends Error {
   override readonly name = 'DatabaseLockedError';
 }
 
+/** A directory's best matches of a search-everything query, and how many matched in all. */
+export interface FoundRows {
+  rows: SqlRow[];
+  total: number;
+}
+
 export interface SqlDatabase {
   run(sql: string, values?: readonly SqlValue[]): Promise<SqlResult>;
+  /** The search-everything box's query over both directories, at most `limit` rows each; nothing before the first download. */
+  find(query: FindQuery, limit: number): Promise<Record<FindDirectory, FoundRows>>;
 }
 
 /** What a staging commit replaces in the main tables. */

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { CREATE_TABLES } from './schema';
-import { SEARCH_INDEX_TABLES } from './search-index';
 import { MemorySqliteAdapter } from './sqlite-memory.adapter';
 import type { SqlDatabase } from './sqlite-port';
 
@@ -36,7 +35,7 @@ describe('staging copy', () => {
     expect(await parameters(db)).toEqual([{ param_code: 'VERSION_DATA_MG', param_value: 'new' }]);
     expect((await db.run('SELECT row_id FROM tb_contact_orv')).rowCount).toBe(2);
     const { rows } = await db.run("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
-    expect(rows.map((r) => r['name'])).toEqual([...FOUR, ...SEARCH_INDEX_TABLES].sort());
+    expect(rows.map((r) => r['name'])).toEqual([...FOUR].sort());
     await expect(staging.discard()).resolves.toBeUndefined();
   });
 

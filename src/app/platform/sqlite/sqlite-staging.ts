@@ -17,8 +17,6 @@ import { runStatement } from './run-statement';
 import type { SqlResult, SqlValue, StagingCommit } from './sqlite-port';
 import { stepToEnd, underBudget } from './statement-budget';
 import { prepareAllowedInsert } from './statement-rule';
-import type { FindDirectory } from '../../rules/find-records';
-import { buildSearchIndex, FIND_SOURCES, type FindSourceTables } from './search-index';
 
 /** Work of another module inside the commit's transaction, after the four tables are swapped (a search index, say). */
 export type AfterSwap = (db: Database, swapped: readonly string[]) => void;
@@ -76,10 +74,6 @@ export class StagingTables {
     const tables = plan.tables.map(phonebookTable);
     const keep = plan.keepParameters ?? [];
     inTransaction(sqlite3, db, () => {
-      // In the same transaction, so the index always describes the held rows; and
-      // before the swap, whose freed pages are slow to write again.
-      const sources = indexSources(tables);
-      if (Object.keys(sources).length) buildSearchIndex(db, sources);
       withLegacyRenames(db, () => {
         for (const table of tables) swapIn(db, table, table === TB_PARAMETER ? keep : []);
       });
@@ -121,15 +115,6 @@ export class StagingTables {
   private affirmOpen(): void {
     if (!this.open) throw new Error('the staging tables are gone');
   }
-}
-
-/** The staged tables the search index reads, for the directories this commit replaces. */
-function indexSources(tables: readonly string[]): FindSourceTables {
-  const sources: FindSourceTables = {};
-  for (const [directory, { table }] of Object.entries(FIND_SOURCES) as [FindDirectory, { table: string }][]) {
-    if (tables.includes(table)) sources[directory] = incomingName(table);
-  }
-  return sources;
 }
 
 /** Table names come from the schema only, never from the caller's text. */

@@ -9,7 +9,8 @@
  * with it, so the new one waits a moment for them rather than report another tab).
  */
 import { Injectable } from '@angular/core';
-import { DatabaseLockedError, SqlDatabase, SqlitePort, SqlResult, SqlValue, StagingArea } from './sqlite-port';
+import type { FindDirectory } from '../../rules/find-records';
+import { DatabaseLockedError, FoundRows, SqlDatabase, SqlitePort, SqlResult, SqlValue, StagingArea } from './sqlite-port';
 import { adoptPreloadedWorker, createSqliteWorker } from './sqlite-preload';
 import { budgetMs } from './statement-budget';
 import type { WorkerReply, WorkerRequest } from './sqlite-worker-protocol';
@@ -55,6 +56,7 @@ export class WebSqliteAdapter extends SqlitePort {
     return {
       run: (sql: string, values: readonly SqlValue[] = []) =>
         this.call({ op: 'run', name, sql, values: [...values] }) as Promise<SqlResult>,
+      find: (query, limit) => this.call({ op: 'find', name, query, limit }) as Promise<Record<FindDirectory, FoundRows>>,
     };
   }
 

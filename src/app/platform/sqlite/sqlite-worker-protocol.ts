@@ -1,11 +1,14 @@
 /** Messages between the app and the SQLite worker. */
-import type { SqlResult, SqlValue, StagingCommit } from './sqlite-port';
+import type { FindQuery } from '../../rules/find-query';
+import type { FindDirectory } from '../../rules/find-records';
+import type { FoundRows, SqlResult, SqlValue, StagingCommit } from './sqlite-port';
 
 export type WorkerRequest = (
   /** Loads the engine and its file-system pool, so that the first real request finds them ready. */
   | { id: number; op: 'start' }
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'run'; name: string; sql: string; values: SqlValue[] }
+  | { id: number; op: 'find'; name: string; query: FindQuery; limit: number }
   | { id: number; op: 'stage-begin'; name: string }
   | { id: number; op: 'stage-run'; staging: number; table: string; sql: unknown }
   | { id: number; op: 'stage-read'; staging: number; sql: string; values: SqlValue[] }
@@ -20,5 +23,5 @@ export type WorkerRequest = (
 };
 
 export type WorkerReply =
-  | { id: number; ok: true; result: SqlResult | number | boolean | null }
+  | { id: number; ok: true; result: SqlResult | Record<FindDirectory, FoundRows> | number | boolean | null }
   | { id: number; ok: false; error: { message: string; code?: string } };

@@ -90,6 +90,9 @@ addEventListener('message', async ({ data }: MessageEvent<WorkerRequest>) => {
       case 'run':
         reply = { id: data.id, ok: true, result: e.run(data.name, data.sql, data.values) };
         break;
+      case 'find':
+        reply = { id: data.id, ok: true, result: e.find(data.name, data.query, data.limit) };
+        break;
       case 'stage-begin':
         reply = { id: data.id, ok: true, result: e.stageBegin(data.name) };
         break;
@@ -116,4 +119,28 @@ addEventListener('message', async ({ data }: MessageEvent<WorkerRequest>) => {
     };
   }
   postMessage(reply);
+  buildIndexesWhenIdle();
 });
+
+/**
+ * The search indexes are built once requests have paused this long, so that start-up's
+ * and a download's requests go first; then slice by slice, each new request going in
+ * between two slices.
+ */
+const IDLE_BEFORE_INDEXING_MS = 300;
+let indexTimer: ReturnType<typeof setTimeout> | undefined;
+
+function buildIndexesWhenIdle(delay = IDLE_BEFORE_INDEXING_MS): void {
+  clearTimeout(indexTimer);
+  indexTimer = setTimeout(async () => {
+    // Only an engine that is running: a failed start is for the next request to retry.
+    const running = enginePromise;
+    if (!running) return;
+    try {
+      if ((await running).buildIndexes()) buildIndexesWhenIdle(0);
+    } catch (error) {
+      // The next search builds what is missing, and reports its own failure.
+      console.error('Building the search index failed:', error);
+    }
+  }, delay);
+}

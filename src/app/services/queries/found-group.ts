@@ -3,8 +3,7 @@
  * FIND_LIMIT of them, and how many matched in all.
  */
 import type { Contact } from '../../models/contact.model';
-import type { SqlRow } from '../../platform/sqlite/sqlite-port';
-import { TOTAL_COLUMN } from './find-sql';
+import type { FoundRows, SqlRow } from '../../platform/sqlite/sqlite-port';
 
 /** More than this per directory is more than anyone reads: the user narrows the query instead. */
 export const FIND_LIMIT = 200;
@@ -21,6 +20,6 @@ export interface FindResult {
 
 export const NOTHING_FOUND: FoundGroup = { contacts: [], total: 0 };
 
-export function foundGroup(rows: SqlRow[], toContact: (row: SqlRow) => Contact): FoundGroup {
-  return { contacts: rows.map(toContact), total: rows.length ? Number(rows[0][TOTAL_COLUMN]) : 0 };
+export function foundGroup({ rows, total }: FoundRows, toContact: (row: SqlRow) => Contact): FoundGroup {
+  return { contacts: rows.map(toContact), total };
 }
