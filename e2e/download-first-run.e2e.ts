@@ -1,11 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { alertsShown, alertWith, closeAlerts, currentPath, openSession, waitForPath, waitForSettled } from './support/app-driver';
+import {
+  alertsShown, alertWith, closeAlerts, currentPath, openSession, waitForPath, waitForSettled, type AppSession,
+} from './support/app-driver';
 import { statementsAnswered } from './support/sql-spy';
 import { insertSql, parameterRows, PATHS, PHOTO_PATH, serveFixture } from './support/fixture';
 import { startStandInService, type StandInService } from './support/stand-in-service';
 import {
-  downloadToTheEnd, failureAlertThenClose, heldFixture, HELD_OFFICES, loadingIndicator, officesAtHome, photoRequests, PNG, storedFiles,
-  tapDownloadButton, versionsOnDownloadScreen, waitForDownloadEnd,
+  downloadToTheEnd, failureAlertThenClose, finishAlertThenHome, heldFixture, HELD_OFFICES, loadingIndicator, officesAtHome,
+  photoRequests, PNG, storedFiles, tapDownloadButton, versionsOnDownloadScreen, waitForDownloadEnd,
 } from './support/sync-steps';
 
 let service: StandInService;
@@ -69,7 +71,17 @@ describe('first run', () => {
     await s.close();
   });
 
-  it('cut off half-way says so, and the button right after downloads in full', async () => {
+  // Nothing was held before, so the alert does not promise old data.
+  it.each([
+    { retry: 'the button right after', tryAgain: (s: AppSession) => tapDownloadButton(s.page) },
+    {
+      retry: 'the next start (no tables left behind: a first run again)',
+      tryAgain: async (s: AppSession) => {
+        await s.page.goto(s.appOrigin + '/');
+        await waitForPath(s.page, '/download/first');
+      },
+    },
+  ])('cut off half-way says so, and $retry downloads in full', async ({ tryAgain }) => {
     const fixture = heldFixture();
     serveFixture(service, fixture);
     service.answer(PATHS.executives, { destroy: true });
@@ -79,33 +91,13 @@ describe('first run', () => {
     await expect.poll(() => service.requests.includes(PATHS.executives)).toBe(true);
     await waitForDownloadEnd(s.page, 0);
     expect(service.requests).not.toContain(PATHS.department);
-    // Nothing was held before, so the alert does not promise old data.
     await failureAlertThenClose(s.page, 'download_failed_first_run');
     await expect.poll(() => currentPath(s.page)).toBe('/download/first');
 
     serveFixture(service, fixture);
-    await downloadToTheEnd(s.page);
+    await tryAgain(s);
+    await finishAlertThenHome(s.page);
     expect(await officesAtHome(s.page)).toEqual(HELD_OFFICES);
-    await s.close();
-  });
-
-  it('cut off half-way leaves no tables behind, so the next start is a first run again', async () => {
-    const fixture = heldFixture();
-    serveFixture(service, fixture);
-    service.answer(PATHS.executives, { destroy: true });
-    const s = await openSession({ serviceOrigin: service.origin });
-    await s.page.goto(s.appOrigin + '/');
-    await waitForPath(s.page, '/download/first');
-    await expect.poll(() => service.requests.includes(PATHS.executives)).toBe(true);
-    // The app is started again only once it has dealt with the cut.
-    await waitForDownloadEnd(s.page, 0);
-    expect(service.requests).not.toContain(PATHS.department);
-
-    // The app is started again.
-    serveFixture(service, fixture);
-    await s.page.goto(s.appOrigin + '/');
-    await waitForPath(s.page, '/download/first');
-    await alertWith(s.page, 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว').waitFor({ timeout: 20_000 });
     await s.close();
   });
 

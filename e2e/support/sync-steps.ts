@@ -95,6 +95,11 @@ export async function seededPhone(fixture: Fixture): Promise<{ s: AppSession; se
 /** Taps the download button, waits for the finish alert, closes it and lands at home. */
 export async function downloadToTheEnd(page: Page): Promise<void> {
   await tapDownloadButton(page);
+  await finishAlertThenHome(page);
+}
+
+/** Waits for a download's finish alert, closes it and lands at home. */
+export async function finishAlertThenHome(page: Page): Promise<void> {
   const finish = alertWith(page, 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว');
   await finish.waitFor({ timeout: 20_000 });
   await finish.getByRole('button', { name: 'ปิด' }).click();
