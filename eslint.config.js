@@ -1,5 +1,6 @@
 // @ts-check
-// Lint: angular-eslint's recommended rules for the app's code and templates.
+// Lint: angular-eslint's recommended rules for the app's code and templates; the
+// recommended JavaScript and TypeScript rules for the scripts.
 import eslint from '@eslint/js';
 import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
@@ -26,6 +27,15 @@ export default defineConfig([
         'error',
         { type: 'element', prefix: 'app', style: 'kebab-case' },
       ],
+    },
+  },
+  {
+    // The build and test scripts, and this file: plain JavaScript for Node.
+    files: ['**/*.mjs', '**/*.js'],
+    extends: [eslint.configs.recommended, tseslint.configs.recommended],
+    rules: {
+      // Their type check (checkJs) already knows Node's globals and finds undefined names.
+      'no-undef': 'off',
     },
   },
   {
