@@ -8,24 +8,13 @@ import { Directory, FavouritesService } from '../../services/favourites.service'
   template: `
     <button
       type="button"
-      class="star"
+      class="icon-action"
       [attr.aria-pressed]="starred()"
       [attr.aria-label]="starred() ? 'นำออกจากรายการโปรด' : 'เพิ่มในรายการโปรด'"
       (click)="toggleFavourite()"
     >
       <ion-icon [name]="starred() ? 'star' : 'star-outline'" aria-hidden="true"></ion-icon>
     </button>
-  `,
-  styles: `
-    .star {
-      padding: 8px 20px;
-      border: 0;
-      background: none;
-      color: var(--ion-color-primary, #3880ff);
-      font-size: 22px;
-      line-height: 0;
-      cursor: pointer;
-    }
   `,
   imports: [IonIcon],
 })
