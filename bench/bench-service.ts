@@ -24,7 +24,8 @@ import { PHOTO_FOLDER } from '../server/src/service-paths';
 import { largeDirectoryFolder } from '../server/tools/large-directory';
 import { localhostCertificate } from '../e2e/support/test-certificate';
 
-export const BENCH_PORT = 9643;
+/** PHONEBOOK_BENCH_PORT moves a run off the usual port, so that two checkouts can measure at once. */
+export const BENCH_PORT = Number(process.env['PHONEBOOK_BENCH_PORT']) || 9643;
 export const BENCH_HOST = `localhost:${BENCH_PORT}`;
 /** The service, as the app is built to call it. */
 export const BENCH_ORIGIN = `https://${BENCH_HOST}`;
