@@ -9,7 +9,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { SearchBoxDirective } from '../../components/search-box.directive';
 import { SearchNamesDirective } from '../../components/search-names.directive';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -32,7 +32,7 @@ const RESULT_BATCH = { first: 15, more: 30 } as const;
   selector: 'app-find',
   templateUrl: './find.page.html',
   styleUrls: ['./find.page.scss'],
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSearchbar, IonToolbar, BatchedListComponent, FoundEntryComponent, SearchNamesDirective],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar, BatchedListComponent, FoundEntryComponent, SearchBoxDirective, SearchNamesDirective],
   // Its own, so that the modal overlay loads with this screen and not at start.
   providers: [ModalController],
 })

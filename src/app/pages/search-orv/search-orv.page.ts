@@ -6,19 +6,18 @@
  */
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ResultCountComponent } from '../../components/result-count/result-count.component';
+import { SearchBoxDirective } from '../../components/search-box.directive';
 import { SearchNamesDirective } from '../../components/search-names.directive';
 import { Contact } from '../../models/contact.model';
 import { KeyboardPort } from '../../platform/keyboard/keyboard.port';
 import { ParameterService } from '../../services/parameter.service';
 import { PhonebookService } from '../../services/phonebook.service';
 import { PagedList } from '../../services/queries/paged-list';
-import { FormsModule } from '@angular/forms';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BatchedListComponent } from '../../components/batched-list/batched-list.component';
 import { LineEntryComponent } from '../../components/line-entry/line-entry.component';
@@ -31,7 +30,7 @@ const LINE_BATCH = { first: 12, more: 24 } as const;
   selector: 'app-search-orv',
   templateUrl: './search-orv.page.html',
   styleUrls: ['./search-orv.page.scss'],
-  imports: [FormsModule, IonButtons, IonCard, IonContent, IonHeader, IonMenuButton, IonSearchbar, IonToolbar, BatchedListComponent, LineEntryComponent, ResultCountComponent, SearchNamesDirective],
+  imports: [IonButtons, IonCard, IonContent, IonHeader, IonMenuButton, IonToolbar, BatchedListComponent, LineEntryComponent, ResultCountComponent, SearchBoxDirective, SearchNamesDirective],
 })
 export class SearchOrvPage {
   private readonly parameters = inject(ParameterService);

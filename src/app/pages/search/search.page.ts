@@ -6,18 +6,17 @@
  */
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ResultCountComponent } from '../../components/result-count/result-count.component';
+import { SearchBoxDirective } from '../../components/search-box.directive';
 import { SearchNamesDirective } from '../../components/search-names.directive';
 import { Contact } from '../../models/contact.model';
 import { KeyboardPort } from '../../platform/keyboard/keyboard.port';
 import { ParameterService } from '../../services/parameter.service';
 import { PhonebookService } from '../../services/phonebook.service';
 import { PagedList } from '../../services/queries/paged-list';
-import { FormsModule } from '@angular/forms';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ContactCardsComponent } from '../../components/contact-cards/contact-cards.component';
 
@@ -27,7 +26,7 @@ import { ContactCardsComponent } from '../../components/contact-cards/contact-ca
   selector: 'app-search',
   templateUrl: './search.page.html',
   styleUrls: ['./search.page.scss'],
-  imports: [FormsModule, IonButtons, IonContent, IonHeader, IonMenuButton, IonSearchbar, IonToolbar, ContactCardsComponent, ResultCountComponent, SearchNamesDirective],
+  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonToolbar, ContactCardsComponent, ResultCountComponent, SearchBoxDirective, SearchNamesDirective],
 })
 export class SearchPage {
   private readonly parameters = inject(ParameterService);
