@@ -3,9 +3,9 @@
  * in its Data directory. Downloads use fetch so that a time-out and an error status
  * can be told apart, then store the bytes.
  */
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import { DownloadOutcome, FilesPort } from './files.port';
 import { swapStoredFolder } from './stored-folder-swap';
+import { webFilesystem } from './web-filesystem';
 
 /** Where the web build's local folder lies, written as a file address. */
 export const WEB_LOCAL_PATH = 'file:///DATA/';
@@ -16,6 +16,7 @@ export class WebFilesAdapter extends FilesPort {
   }
 
   async exists(path: string): Promise<boolean> {
+    const { Directory, Filesystem } = await webFilesystem();
     try {
       await Filesystem.stat({ path, directory: Directory.Data });
       return true;
@@ -25,6 +26,7 @@ export class WebFilesAdapter extends FilesPort {
   }
 
   async removeFolder(path: string): Promise<void> {
+    const { Directory, Filesystem } = await webFilesystem();
     await Filesystem.rmdir({ path, directory: Directory.Data, recursive: true });
   }
 
@@ -37,16 +39,19 @@ export class WebFilesAdapter extends FilesPort {
     } catch {
       return 'no-answer';
     }
+    const { Directory, Filesystem } = await webFilesystem();
     await Filesystem.writeFile({ path, directory: Directory.Data, data: toBase64(bytes), recursive: true });
     return 'saved';
   }
 
   async copyFile(from: string, to: string): Promise<void> {
+    const { Directory, Filesystem } = await webFilesystem();
     const { data } = await Filesystem.readFile({ path: from, directory: Directory.Data });
     await Filesystem.writeFile({ path: to, directory: Directory.Data, data, recursive: true });
   }
 
-  replaceFolder(from: string, to: string): Promise<void> {
+  async replaceFolder(from: string, to: string): Promise<void> {
+    const { Directory } = await webFilesystem();
     return swapStoredFolder(Directory.Data, from, to);
   }
 }

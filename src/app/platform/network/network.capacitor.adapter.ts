@@ -3,17 +3,21 @@
  * reads navigator.onLine and the online/offline events; on a phone, the system's.
  */
 import { Injectable } from '@angular/core';
-import { Network } from '@capacitor/network';
 import { NetworkPort } from './network.port';
+
+// Loaded with the first question, beside the launch screen's work rather than before it.
+// The module is handed on, never the plugin: a plugin answers to any name, "then" too,
+// so a promise resolved with it would take it for a promise.
+const network = () => import('@capacitor/network');
 
 @Injectable()
 export class CapacitorNetworkAdapter extends NetworkPort {
   async isOnline(): Promise<boolean> {
-    return (await Network.getStatus()).connected;
+    return (await (await network()).Network.getStatus()).connected;
   }
 
   listen(listener: (online: boolean) => void, onError: (error: unknown) => void): () => void {
-    const handle = Network.addListener('networkStatusChange', (status) => listener(status.connected));
+    const handle = network().then(({ Network }) => Network.addListener('networkStatusChange', (status) => listener(status.connected)));
     handle.catch(onError);
     return () => void handle.then((h) => h.remove()).catch(onError);
   }

@@ -3,8 +3,8 @@
  * Filesystem, Data directory) and shown through an object URL, which the caller
  * releases. Only files under the local folder are read; the "?r=" suffix is dropped.
  */
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import { WEB_LOCAL_PATH } from '../files/files.web.adapter';
+import { webFilesystem } from '../files/web-filesystem';
 import { PhotoDisplayPort } from './photo-display.port';
 
 const LOCAL_FOLDER = WEB_LOCAL_PATH.replace(/^file:\/\//, '');
@@ -41,6 +41,7 @@ export class WebPhotoDisplayAdapter extends PhotoDisplayPort {
 async function readPhoto(pathPhoto: string): Promise<Blob> {
   const path = localFileOf(pathPhoto);
   if (!path) throw new Error('The photo path names no local file');
+  const { Directory, Filesystem } = await webFilesystem();
   const { data } = await Filesystem.readFile({ path, directory: Directory.Data });
   const blob = typeof data === 'string' ? pngFromBase64(data) : data;
   if (!blob.size) throw new Error('The photo file is empty');
