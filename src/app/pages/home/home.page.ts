@@ -2,13 +2,12 @@
  * The home screen: the executives' offices. Entered with "second" it also runs the
  * version check. Its list is read once; coming back shows it as it was.
  */
-import { Component, inject, OnInit, Signal, signal } from '@angular/core';
+import { Component, inject, Injector, OnInit, Signal, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Office } from '../../models/office.model';
 import { ParameterService } from '../../services/parameter.service';
 import { PhonebookService } from '../../services/phonebook.service';
-import { VersionCheckService } from '../../services/version-check.service';
 
 @Component({
   selector: 'app-home',
@@ -20,7 +19,7 @@ export class HomePage implements OnInit {
   private readonly phonebook = inject(PhonebookService);
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
-  private readonly versionCheck = inject(VersionCheckService);
+  private readonly injector = inject(Injector);
   readonly title = this.parameters.getAppFullName();
   protected offices: Signal<readonly Office[]> = signal([]);
   protected param2: string | null = null;
@@ -45,6 +44,16 @@ export class HomePage implements OnInit {
   private openOfficeList(): void {
     this.offices = this.phonebook.getOffice(this.parameters.getAppName());
     this.param2 = this.route.snapshot.paramMap.get('id');
-    if (this.param2 === 'second') void this.versionCheck.runCheck();
+    if (this.param2 === 'second') void this.runVersionCheck();
+  }
+
+  /** Loaded only when it runs: the launch screen shows its offices without it. */
+  private async runVersionCheck(): Promise<void> {
+    try {
+      const { VersionCheckService } = await import('../../services/version-check.service');
+      await this.injector.get(VersionCheckService).runCheck();
+    } catch (error) {
+      console.error('The version check could not start:', error);
+    }
   }
 }
