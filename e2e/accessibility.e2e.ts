@@ -12,7 +12,8 @@ import { executivesFixture, OFFICE, SOMCHAI } from './support/executives-fixture
 import { cancelChoice } from './support/number-choice';
 import { seedByFirstRun } from './support/seed';
 import { startStandInService, type StandInService } from './support/stand-in-service';
-import { tapDownloadButton } from './support/sync-steps';
+import { favourites, LINE as HELD_LINE, starLine, starPerson } from './support/favourite-steps';
+import { heldFixture, tapDownloadButton } from './support/sync-steps';
 
 let service: StandInService;
 beforeAll(async () => (service = await startStandInService()));
@@ -132,6 +133,20 @@ describe('accessibility of every screen and dialog', () => {
     await tapDownloadButton(page);
     await presented(page, 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว');
     await expectAccessible(page, 'finish alert');
+    await s.close();
+  });
+
+  it.each(['light', 'dark'] as const)('the favourites with a starred person and line, on a %s screen', { timeout: 120_000 }, async (scheme) => {
+    const s = await openSession({ online: true, serviceOrigin: service.origin });
+    const { page } = s;
+    await s.page.emulateMedia({ colorScheme: scheme });
+    await seedByFirstRun(s, service, heldFixture());
+    await starPerson(page, OFFICE.secretariat, SOMCHAI);
+    await starLine(page);
+    expect(await favourites(page, 'app-home', false)).toEqual([HELD_LINE, SOMCHAI]);
+    await page.getByRole('button', { name: 'รูปถ่าย ' + SOMCHAI }).locator('img').waitFor();
+    // The dark colours come in with the screen's slide-in: the check is taken once that has ended.
+    await expect.poll(() => axeViolations(page), { message: 'favourites, ' + scheme, timeout: 15_000 }).toEqual([]);
     await s.close();
   });
 

@@ -1,63 +1,16 @@
-import type { Locator, Page } from 'playwright-core';
 import { describe, it } from 'vitest';
-import { chooseMenuEntry, waitForPath, waitForSettled } from './support/app-driver';
+import { chooseMenuEntry, waitForSettled } from './support/app-driver';
 import { contactCard } from './support/contact-parts';
+import {
+  closeScreen, favourites, LINE, lineEntry, pressed, shown, starLine, starPerson, UNSTAR,
+} from './support/favourite-steps';
 import { PATHS, serveFixture, standardParameters } from './support/fixture';
 import {
   downloadToTheEnd, failureAlertThenClose, heldFixture, seededPhone, tapDownloadButton, versionsOnDownloadScreen,
 } from './support/sync-steps';
 import { SOMCHAI } from './support/executives-fixture';
-import { statementsAnswered } from './support/sql-spy';
 
 const MISS_B = 'นางสาว ข. [ทดสอบ]';
-const LINE = 'ธุรการ';
-const STAR = 'เพิ่มในรายการโปรด';
-const UNSTAR = 'นำออกจากรายการโปรด';
-
-const shown = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
-const lineEntry = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
-const pressed = (part: Locator) => part.getByRole('button', { name: /รายการโปรด$/ }).getAttribute('aria-pressed');
-
-/** Leaves a contact list or the favourites by its close button, back to the office list it came from. */
-async function closeScreen(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'ปิด', exact: true }).filter({ visible: true }).click();
-  await page.waitForURL(/\/(home|orv)\b/);
-  await waitForSettled(page);
-}
-
-async function starPerson(page: Page, office: string, fullname: string): Promise<void> {
-  await chooseMenuEntry(page, 'สมุดโทรศัพท์ผู้บริหาร');
-  await shown(page, 'app-home').getByText(office).click();
-  const card = contactCard(page, fullname);
-  await card.getByRole('button', { name: STAR }).click();
-  await card.getByRole('button', { name: UNSTAR }).waitFor();
-  await closeScreen(page);
-}
-
-async function starLine(page: Page): Promise<void> {
-  await chooseMenuEntry(page, 'สมุดโทรศัพท์หน่วยงาน');
-  await shown(page, 'app-orv').getByText('กองกลาง').click();
-  await page.getByRole('button', { name: 'ฝ่ายบริหารทั่วไป' }).click();
-  await lineEntry(page, LINE).getByRole('button', { name: STAR }).click();
-  await lineEntry(page, LINE).getByRole('button', { name: UNSTAR }).waitFor();
-  await closeScreen(page);
-}
-
-/** Opens the favourites from the title bar of `list` and gives the names shown, top first. */
-async function favourites(page: Page, list: 'app-home' | 'app-orv' = 'app-home', close = true): Promise<string[]> {
-  await chooseMenuEntry(page, list === 'app-home' ? 'สมุดโทรศัพท์ผู้บริหาร' : 'สมุดโทรศัพท์หน่วยงาน');
-  await shown(page, list).getByRole('button', { name: 'รายการโปรด' }).click();
-  await waitForPath(page, '/favourites');
-  await waitForSettled(page);
-  const screen = shown(page, 'app-favourites');
-  await screen.getByRole('heading', { name: 'รายการโปรด' }).waitFor();
-  await screen.locator('app-contact-card, app-line-entry, p').first().waitFor();
-  // The list is read when the screen opens: its answer is on the screen once the database has answered.
-  await statementsAnswered(page);
-  const names = await screen.locator('h2').allTextContents();
-  if (close) await closeScreen(page);
-  return names;
-}
 
 describe('favourites', () => {
   it.concurrent('stars a person and a line, lists them newest first, takes one back, and keeps them over a reload', { timeout: 120_000 }, async ({ expect }) => {
