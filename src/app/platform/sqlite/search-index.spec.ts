@@ -39,10 +39,11 @@ describe('search index', () => {
     const first = [...lines(20_000, 4_000, 'สายเก่า'), ...lines(1, 3_500, 'สายเก่า')];
     const headers = Array.from({ length: 50 }, (_, i) => ({ row_id: 10_000 + i, row_type: '1', person_name: 'สายเก่า' }));
     await downloadRows(port, { [TB_CONTACT_ORV]: [...first, ...headers] });
-    expect(engine.buildIndexes()).toBe(true);
+    // Free pages first, then part of the index.
+    for (let slice = 0; slice < 3; slice++) expect(engine.workWhenIdle()).toBe(true);
 
     await downloadRows(port, { [TB_CONTACT_ORV]: lines(1, 7_001, 'สายใหม่') });
-    while (engine.buildIndexes());
+    while (engine.workWhenIdle());
     const { orv } = await db.find(words('สาย'), 7_001);
     expect(orv.total).toBe(7_001);
     expect(keysOf(orv.rows, 'row_id')).toEqual(Array.from({ length: 7_001 }, (_, i) => i + 1));

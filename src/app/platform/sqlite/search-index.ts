@@ -28,8 +28,8 @@ const RETIRED_TABLES = ['find_text_mg', 'find_text_orv', 'find_index_info'];
 
 const DIRECTORIES: readonly FindDirectory[] = ['mg', 'orv'];
 
-/** Rows read per slice: a slice of the large directory takes a few tens of milliseconds. */
-const SLICE_ROWS = 3000;
+/** Rows read per slice: a slice of the large directory takes about ten milliseconds. */
+const SLICE_ROWS = 1000;
 
 /** The keys of a directory's best matches, best first, and how many matched in all. */
 export interface FoundKeys {

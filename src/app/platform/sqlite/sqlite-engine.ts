@@ -11,14 +11,16 @@
  *
  * Each open database has its search index in memory, dropped at every commit (whether
  * or not it succeeds: a rebuild is cheap, a stale index is wrong) and built again from
- * the held rows by `buildIndexes` between requests, or by the next search.
+ * the held rows by `workWhenIdle` between requests, or by the next search. The same
+ * idle work gives the pages a commit freed back to the file system, so the commit
+ * itself stays short.
  */
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { runStatement } from './run-statement';
 import type { FindQuery } from '../../rules/find-query';
 import type { FindDirectory } from '../../rules/find-records';
 import type { FoundRows, SqlResult, SqlValue, StagingCommit } from './sqlite-port';
-import { AfterSwap, StagingTables } from './sqlite-staging';
+import { AfterSwap, reclaimFreePages, StagingTables } from './sqlite-staging';
 import { dropRetiredIndex, FIND_SOURCES, SearchIndex } from './search-index';
 
 export type DatabaseOpener = (sqlite3: Sqlite3Static, name: string) => Database;
@@ -26,6 +28,8 @@ export type DatabaseOpener = (sqlite3: Sqlite3Static, name: string) => Database;
 export class SqliteEngine {
   private readonly connections = new Map<string, Database>();
   private readonly indexes = new Map<string, SearchIndex>();
+  /** Databases that may hold free pages to give back. */
+  private readonly reclaiming = new Set<string>();
   private readonly stagings = new Map<number, { name: string; tables: StagingTables }>();
   private lastStaging = 0;
   readonly afterSwap: AfterSwap[] = [];
@@ -43,6 +47,7 @@ export class SqliteEngine {
       db.exec('PRAGMA auto_vacuum = INCREMENTAL');
       this.connections.set(name, db);
       this.indexes.set(name, new SearchIndex());
+      this.reclaiming.add(name);
       dropIndexOfEarlierBuild(db, name);
     }
     return db;
@@ -69,16 +74,21 @@ export class SqliteEngine {
   }
 
   /**
-   * Builds one slice of a search index that is not yet built; false when every index is
-   * built, or while a download is staged, whose commit drops the index anyway (a search
-   * meanwhile builds what it needs).
+   * One slice of the work left for idle moments: free pages given back first (short,
+   * and the file shrinks), then the search indexes. False when nothing is left, or
+   * while a download is staged: its commit frees pages and drops the index anyway (a
+   * search meanwhile builds what it needs).
    */
-  buildIndexes(): boolean {
+  workWhenIdle(): boolean {
     if (this.stagings.size) return false;
+    const [reclaim] = this.reclaiming;
+    if (reclaim !== undefined) {
+      if (!reclaimFreePages(this.connection(reclaim))) this.reclaiming.delete(reclaim);
+      return true;
+    }
     const unbuilt = [...this.indexes].find(([, index]) => !index.built);
     if (!unbuilt) return false;
-    unbuilt[1].step(this.connection(unbuilt[0]));
-    return [...this.indexes.values()].some((index) => !index.built);
+    return unbuilt[1].step(this.connection(unbuilt[0])) || [...this.indexes.values()].some((index) => !index.built);
   }
 
   stageBegin(name: string): number {
@@ -103,6 +113,7 @@ export class SqliteEngine {
       tables.commit(plan, this.afterSwap);
     } finally {
       this.indexes.get(name)?.reset();
+      this.reclaiming.add(name);
       this.stageDiscard(id);
     }
   }

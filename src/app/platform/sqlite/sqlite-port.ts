@@ -50,7 +50,7 @@ export interface StagingArea {
   /** Runs the service's statement for `table` into the staged tables if the statement rule allows it; false, with nothing run, if not. */
   runChecked(table: string, sql: unknown): Promise<boolean>;
   read(sql: string, values?: readonly SqlValue[]): Promise<SqlResult>;
-  /** Puts the staged tables in the place of the held ones in one short transaction, then reclaims the freed space. */
+  /** Puts the staged tables in the place of the held ones in one short transaction; the freed space is reclaimed when the engine is idle. */
   commit(plan: StagingCommit): Promise<void>;
   /** Drops the staged tables, leaving the held ones as they were; harmless once committed. */
   discard(): Promise<void>;

@@ -118,6 +118,9 @@ describe('staging copy', () => {
       for (const table of FOUR) await staging.runChecked(table, table === 'tb_contact_orv' ? sql : `INSERT INTO ${table} SELECT * FROM ${table} WHERE 0`);
       await staging.commit({ tables: FOUR });
     }
+    // As the worker does between requests.
+    const engine = await port.engine();
+    while (engine.workWhenIdle());
     expect(await pages(db)).toBeLessThanOrEqual(Math.ceil((await pages(live)) * 1.3));
   });
 

@@ -6,7 +6,8 @@
  * sees what it would see in a database of its own (its table, and the tables staged
  * before it), the statement rule checks the very names it names, and nothing that
  * reads the database in between ever sees a staged row. Commit swaps the staged tables
- * in, in one short transaction, then gives the freed pages back to the file system.
+ * in, in one short transaction; the freed pages go back to the file system once the
+ * worker is idle.
  *
  * Tables other than the four are never touched. An app closed half-way leaves the
  * held tables as they were; the incoming ones are dropped at the next download.
@@ -66,7 +67,7 @@ export class StagingTables {
   /**
    * Puts the staged tables of `plan` in the place of the held ones (a missing one is
    * simply added) in one transaction, with `afterSwap` inside it; the other staged
-   * tables are dropped. Then the freed pages are reclaimed.
+   * tables are dropped. The freed pages are reclaimed later (see `reclaimFreePages`).
    */
   commit(plan: StagingCommit, afterSwap: readonly AfterSwap[] = []): void {
     this.affirmOpen();
@@ -81,7 +82,6 @@ export class StagingTables {
       for (const step of afterSwap) step(db, tables);
     });
     this.open = false;
-    reclaimFreePages(db);
   }
 
   /** Drops the staged tables, leaving the held ones as they were; harmless once committed. */
@@ -182,38 +182,35 @@ function inTransaction<T>(sqlite3: Sqlite3Static, db: Database, work: () => T): 
   }
 }
 
+/** Pages given back per slice: a slice takes a few milliseconds, so requests go between slices. */
+const RECLAIM_SLICE_PAGES = 256;
+
 /**
- * Gives the pages the dropped tables held back to the file system, so the file stays
- * near its live data. A database made before incremental vacuum was on is converted
- * once by a full VACUUM. A failure here costs only space.
+ * Gives back to the file system some of the pages the dropped tables held, so the file
+ * stays near its live data; true while free pages remain. A database made before
+ * incremental vacuum was on is converted once, by a full VACUUM. A failure here costs
+ * only space, and ends the work.
  */
-export function reclaimFreePages(db: Database): void {
+export function reclaimFreePages(db: Database): boolean {
   try {
-    if (Number(db.selectValue('PRAGMA freelist_count')) === 0) return;
+    if (Number(db.selectValue('PRAGMA freelist_count')) === 0) return false;
     if (Number(db.selectValue('PRAGMA auto_vacuum')) === 2) {
-      // The pragma frees one page per step, so it is stepped to its end.
-      const stmt = db.prepare('PRAGMA incremental_vacuum');
-      try {
-        while (stmt.step()) {
-          // each step has freed a page
-        }
-      } finally {
-        stmt.finalize();
-      }
-    } else {
-      db.exec('PRAGMA auto_vacuum = INCREMENTAL');
-      // The copy VACUUM builds stays in memory rather than take a file of the pool.
-      const tempStore = db.selectValue('PRAGMA temp_store');
-      db.exec('PRAGMA temp_store = MEMORY');
-      try {
-        db.exec('VACUUM');
-      } finally {
-        db.exec(`PRAGMA temp_store = ${Number(tempStore)}`);
-      }
+      db.exec(`PRAGMA incremental_vacuum(${RECLAIM_SLICE_PAGES})`);
+      return Number(db.selectValue('PRAGMA freelist_count')) > 0;
+    }
+    db.exec('PRAGMA auto_vacuum = INCREMENTAL');
+    // The copy VACUUM builds stays in memory rather than take a file of the pool.
+    const tempStore = db.selectValue('PRAGMA temp_store');
+    db.exec('PRAGMA temp_store = MEMORY');
+    try {
+      db.exec('VACUUM');
+    } finally {
+      db.exec(`PRAGMA temp_store = ${Number(tempStore)}`);
     }
   } catch (error) {
     console.error('Reclaiming the free pages of the database failed:', error);
   }
+  return false;
 }
 
 /** Leftovers of a download that was cut short; they hold nothing anyone reads. */

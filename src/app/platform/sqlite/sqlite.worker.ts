@@ -119,28 +119,28 @@ addEventListener('message', async ({ data }: MessageEvent<WorkerRequest>) => {
     };
   }
   postMessage(reply);
-  buildIndexesWhenIdle();
+  workWhenIdle();
 });
 
 /**
- * The search indexes are built once requests have paused this long, so that start-up's
- * and a download's requests go first; then slice by slice, each new request going in
- * between two slices.
+ * The engine's idle work (free pages given back, search indexes built) starts once
+ * requests have paused this long, so that start-up's and a download's requests go
+ * first; then slice by slice, each new request going in between two slices.
  */
-const IDLE_BEFORE_INDEXING_MS = 300;
+const IDLE_BEFORE_WORK_MS = 300;
 let indexTimer: ReturnType<typeof setTimeout> | undefined;
 
-function buildIndexesWhenIdle(delay = IDLE_BEFORE_INDEXING_MS): void {
+function workWhenIdle(delay = IDLE_BEFORE_WORK_MS): void {
   clearTimeout(indexTimer);
   indexTimer = setTimeout(async () => {
     // Only an engine that is running: a failed start is for the next request to retry.
     const running = enginePromise;
     if (!running) return;
     try {
-      if ((await running).buildIndexes()) buildIndexesWhenIdle(0);
+      if ((await running).workWhenIdle()) workWhenIdle(0);
     } catch (error) {
       // The next search builds what is missing, and reports its own failure.
-      console.error('Building the search index failed:', error);
+      console.error('The idle work of the database failed:', error);
     }
   }, delay);
 }
