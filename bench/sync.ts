@@ -199,6 +199,25 @@ function report(factor: number, f: Figures): void {
   console.log(`    runs (ms): app ${ms(f.app.map((r) => r.photos))}; bare ${ms(f.bare.map((r) => r.photos))}`);
 }
 
+/**
+ * The file as the app leaves it at rest: it gives freed pages back between requests, and
+ * a run cut at its first photo request may leave some. The app is opened at home again
+ * until a reading shows no free pages or no fewer than the one before.
+ */
+async function settledDatabaseSize(page: Page): Promise<DatabaseSize> {
+  let size = await databaseFileSize(page, APP_ORIGIN);
+  for (let reading = 1; size.freeBytes > 0 && reading < 10; reading++) {
+    await page.goto(APP_ORIGIN + '/');
+    await page.waitForFunction(() => location.pathname.startsWith('/home'), undefined, { timeout: 60_000, polling: 50 });
+    await page.getByRole('button', { name: 'ค้นหาทั้งหมด' }).first().waitFor();
+    await page.waitForTimeout(2_000);
+    const next = await databaseFileSize(page, APP_ORIGIN);
+    if (next.freeBytes >= size.freeBytes) return next;
+    size = next;
+  }
+  return size;
+}
+
 function reportSize(size: DatabaseSize, downloads: number): void {
   const mb = (bytes: number) => (bytes / 1e6).toFixed(1);
   console.log(
@@ -260,7 +279,7 @@ async function main(): Promise<void> {
       const [bigF, smallF] = [...FACTORS].sort((a, b) => b - a);
       console.log(`data phase x${bigF} / x${smallF}: ${(big / small).toFixed(2)} for ${bigF / smallF} times the data`);
     }
-    reportSize(await databaseFileSize(app, APP_ORIGIN), 1 + RUNS * FACTORS.length);
+    reportSize(await settledDatabaseSize(app), 1 + RUNS * FACTORS.length);
   } finally {
     await context?.close();
     await service?.close();
