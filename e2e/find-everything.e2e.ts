@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chooseMenuEntry, noDataAlert, openSession, pressBack, waitForPath, type AppSession } from './support/app-driver';
+import { chooseMenuEntry, closeAlerts, noDataAlert, openSession, pressBack, waitForPath, type AppSession } from './support/app-driver';
 import { axeViolations } from './support/axe';
 import { contactCard } from './support/contact-parts';
 import { departmentFixture, LINE, MG_OFFICE, ORV_OFFICE, PERSON } from './support/department-fixture';
@@ -52,6 +52,12 @@ describe('search of everything', () => {
     await found.getByRole('button', { name: 'โทร', exact: true }).click();
     await dialRow(s.page);
     await expect.poll(() => calls(s)).toEqual(['tel:025550100,1234 _self', 'tel:025550100,1234 _self']);
+    // Its SMS and e-mail are the card's too: a person with no mobile and no address is told so.
+    for (const action of ['ส่ง SMS', 'ส่งอีเมล']) {
+      await found.getByRole('button', { name: action, exact: true }).click();
+      await closeAlerts(s.page, 'ไม่พบข้อมูล', 1);
+    }
+    expect(await calls(s)).toHaveLength(2);
     await s.close();
   });
 

@@ -1,18 +1,16 @@
 /**
- * One executive as a card: photo, name, the eight labelled rows and the three actions.
- * The photo is read only once the card comes into view, and its address is released
- * when the card goes. An action whose data are absent tells so instead of acting.
+ * One executive as a card: photo, name, the eight labelled rows, the three actions,
+ * saving to the phone's contacts and the star. The photo is read only once the card
+ * comes into view, and its address is released when the card goes.
  */
 import { ChangeDetectionStrategy, Component, inject, Input, OnChanges, OnDestroy } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Contact } from '../../models/contact.model';
 import { PhotoDisplayPort } from '../../platform/photo-display/photo-display.port';
-import { ParameterService } from '../../services/parameter.service';
 import { ContactExportService } from '../../services/contact-export.service';
-import { UtilService } from '../../services/util.service';
 import { PhotoViewerComponent } from '../photo-viewer/photo-viewer.component';
-import { ContactActions } from '../contact-actions';
+import { PersonActionsComponent } from '../person-actions/person-actions.component';
 import { ShownPhoto } from '../shown-photo';
 import { CardRow, cardRows } from './card-rows';
 import { InViewDirective } from '../in-view.directive';
@@ -24,12 +22,11 @@ import { FavouriteStarComponent } from '../favourite-star/favourite-star.compone
   selector: 'app-contact-card',
   templateUrl: './contact-card.component.html',
   styleUrls: ['./contact-card.component.scss'],
-  imports: [IonIcon, InViewDirective, FavouriteStarComponent],
+  imports: [IonIcon, InViewDirective, FavouriteStarComponent, PersonActionsComponent],
   // Its own, so that the modal overlay loads with the cards and not at start.
   providers: [ModalController],
 })
 export class ContactCardComponent implements OnChanges, OnDestroy {
-  private readonly actions = new ContactActions(inject(UtilService), inject(ParameterService));
   private readonly modals = inject(ModalController);
   private readonly contactExport = inject(ContactExportService);
 
@@ -60,18 +57,6 @@ export class ContactCardComponent implements OnChanges, OnDestroy {
     } catch (error) {
       console.error('The photo viewer could not open:', error);
     }
-  }
-
-  protected goCall(): void {
-    this.actions.callPerson(this.contact);
-  }
-
-  protected goSMS(): void {
-    this.actions.smsPerson(this.contact);
-  }
-
-  protected goMail(): void {
-    this.actions.mailPerson(this.contact);
   }
 
   protected saveToContacts(): void {

@@ -10,12 +10,13 @@ import type { FindDirectory } from '../../rules/find-records';
 import { ParameterService } from '../../services/parameter.service';
 import { UtilService } from '../../services/util.service';
 import { ContactActions } from '../contact-actions';
+import { PersonActionsComponent } from '../person-actions/person-actions.component';
 
 @Component({
   selector: 'app-found-entry',
   templateUrl: './found-entry.component.html',
   styleUrls: ['./found-entry.component.scss'],
-  imports: [IonIcon],
+  imports: [IonIcon, PersonActionsComponent],
 })
 export class FoundEntryComponent {
   protected readonly actions = new ContactActions(inject(UtilService), inject(ParameterService));

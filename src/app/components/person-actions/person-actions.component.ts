@@ -1,0 +1,46 @@
+/**
+ * An executive's telephone, SMS and e-mail buttons, on the contact card and on a
+ * result of the search of everything. Its host takes no box of its own: the buttons
+ * sit in the row of whoever holds them, beside that row's other buttons.
+ */
+import { ChangeDetectionStrategy, Component, inject, Input } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { Contact } from '../../models/contact.model';
+import { ParameterService } from '../../services/parameter.service';
+import { UtilService } from '../../services/util.service';
+import { ContactActions } from '../contact-actions';
+
+@Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  selector: 'app-person-actions',
+  template: `
+    <button type="button" class="icon-action" aria-label="โทร" (click)="goCall()">
+      <ion-icon name="call" aria-hidden="true"></ion-icon>
+    </button>
+    <button type="button" class="icon-action" aria-label="ส่ง SMS" (click)="goSMS()">
+      <ion-icon name="chatbubble-ellipses" aria-hidden="true"></ion-icon>
+    </button>
+    <button type="button" class="icon-action" aria-label="ส่งอีเมล" (click)="goMail()">
+      <ion-icon name="mail" aria-hidden="true"></ion-icon>
+    </button>
+  `,
+  styles: ':host { display: contents; }',
+  imports: [IonIcon],
+})
+export class PersonActionsComponent {
+  private readonly actions = new ContactActions(inject(UtilService), inject(ParameterService));
+
+  @Input({ required: true }) contact!: Contact;
+
+  protected goCall(): void {
+    this.actions.callPerson(this.contact);
+  }
+
+  protected goSMS(): void {
+    this.actions.smsPerson(this.contact);
+  }
+
+  protected goMail(): void {
+    this.actions.mailPerson(this.contact);
+  }
+}
