@@ -1,4 +1,4 @@
-/** Imported first by main.ts, so that the database worker starts before Angular's modules load. */
+/** Part of the polyfills bundle (angular.json), so that the database worker starts before the main bundle has loaded. */
 import { preloadSqliteWorker } from './sqlite-preload';
 
 preloadSqliteWorker();
