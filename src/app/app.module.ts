@@ -6,18 +6,20 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppRoutingModule } from './app-routing.module';
 import { OfficeListComponent } from './components/office-list/office-list.component';
 import { AppComponent } from './app.component';
-import { registerIcons } from './icons';
+import { ShellIconDirective } from './components/shell-icon.directive';
+import { defineIconElement, registerIcons } from './icons';
 import { IONIC_COMPONENTS } from './ionic-components';
 import { HomePage } from './pages/home/home.page';
 import { WEB_PLATFORM_PROVIDERS } from './platform/platform.providers';
 import { provideScreenLayer } from './screen-layer.providers';
 
 registerIcons();
+defineIconElement();
 
 @NgModule({
   // The launch screen only; every other screen is standalone and loads with its address.
   declarations: [AppComponent, HomePage],
-  imports: [BrowserModule, AppRoutingModule, OfficeListComponent, ...IONIC_COMPONENTS],
+  imports: [BrowserModule, AppRoutingModule, OfficeListComponent, ShellIconDirective, ...IONIC_COMPONENTS],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     // One look on every platform, and the hardware back button everywhere.

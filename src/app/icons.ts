@@ -1,4 +1,7 @@
-/** The icons the screens use, registered once so only these are bundled. */
+/**
+ * The icons the screens use, registered once so only these are bundled, and the icon
+ * element, whose code loads beside the start rather than in the main bundle.
+ */
 import { addIcons } from 'ionicons';
 import {
   book, call, calendar, chatbubbleEllipses, close, cloudDownload, ellipsisHorizontal,
@@ -11,4 +14,11 @@ export function registerIcons(): void {
     'ellipsis-horizontal': ellipsisHorizontal, 'ellipsis-vertical': ellipsisVertical, mail, menu, 'person-add': personAdd, search, star,
     'star-outline': starOutline,
   });
+}
+
+/** Defines ion-icon; the screens that load later define it through Ionic's wrapper too, which is then a no-op. */
+export function defineIconElement(): void {
+  import('ionicons/components/ion-icon.js')
+    .then(({ defineCustomElement }) => defineCustomElement())
+    .catch((error: unknown) => console.error('The icon element could not be defined:', error));
 }
