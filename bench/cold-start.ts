@@ -6,18 +6,16 @@
  * the navigation start to the first frame showing the first office (the app) or the 20th
  * item (the empty app). Runs alternate between the two, each start must come from the
  * service worker with the page in front, or the run fails. Prints both medians, their
- * ratio and the initial JavaScript (gzip) of both builds.
+ * ratio and the JavaScript of both builds' starts (see start-scripts.ts).
  *   npm run bench:start -- [--no-build] [--app DIR] [--runs N] [--factor N]
  */
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { type BrowserContext } from 'playwright-core';
+import { type BrowserContext, type Page } from 'playwright-core';
 import { assertInstalledAndInFront, BenchProfile, finishTimedFirstRun, shownAt, waitForInstalledWorker, watchShown } from './bench-browser';
 import {
   APP_ORIGIN, appFolder, appSite, countOption, fastifySite, median, prepareBenchApp, prepareLargeDirectory, run, SIDE_ORIGIN,
   startBenchService,
 } from './bench-service';
+import { initialScripts, kB, scriptBytes, scriptsOf, type ScriptBytes } from './start-scripts';
 
 const args = process.argv.slice(2);
 const RUNS = countOption(args, '--runs', 9);
@@ -32,13 +30,21 @@ interface Contender {
   selector: string;
   index: number;
   times: number[];
+  dir: string;
+  /** Every script file asked for before the first screen was shown, in any timed run. */
+  startScripts: Set<string>;
 }
 
-function initialJavaScriptGzip(appDir: string): number {
-  const index = readFileSync(join(appDir, 'index.html'), 'utf8');
-  const scripts = [...index.matchAll(/<script[^>]+src="([^"]+\.js)"/g), ...index.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)]
-    .map((m) => m[1]);
-  return [...new Set(scripts)].reduce((sum, file) => sum + gzipSync(readFileSync(join(appDir, file)), { level: 9 }).length, 0);
+/** The addresses the page and its workers had asked for by the page's time `shownMs`. */
+async function requestedBy(page: Page, shownMs: number): Promise<string[]> {
+  const until = await page.evaluate((ms) => performance.timeOrigin + ms, shownMs);
+  const asked = (limit: number) =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => performance.timeOrigin + entry.startTime <= limit)
+      .map((entry) => entry.name);
+  const lists = await Promise.all([page.evaluate(asked, until), ...page.workers().map((worker) => worker.evaluate(asked, until).catch(() => []))]);
+  return lists.flat();
 }
 
 function prepareEmptyApp(): string {
@@ -54,6 +60,7 @@ async function start(c: Contender): Promise<number> {
     await page.goto(c.origin + '/', { waitUntil: 'commit' });
     const ms = await shownAt(page);
     await assertInstalledAndInFront(page, `${c.name} start`);
+    for (const file of scriptsOf(await requestedBy(page, ms), c.origin)) c.startScripts.add(file);
     return ms;
   } finally {
     await context.close();
@@ -80,6 +87,10 @@ async function install(c: Contender, firstRun: boolean): Promise<void> {
   await start(c);
 }
 
+function bytes(b: ScriptBytes): string {
+  return `${kB(b.gzip)} gzip, ${kB(b.brotli)} brotli (${b.files} files)`;
+}
+
 function list(values: number[]): string {
   return values.map((v) => v.toFixed(0)).join(', ');
 }
@@ -90,11 +101,17 @@ async function main(): Promise<void> {
   const emptyDir = prepareEmptyApp();
   const emptySite = await appSite(emptyDir);
   const service = await startBenchService({ appDir, dataDir, plainSites: { '127.0.0.1': fastifySite(emptySite) } });
-  const app: Contender = { name: 'app', origin: APP_ORIGIN, profile: new BenchProfile(), selector: 'app-office-list ion-item', index: 0, times: [] };
-  const empty: Contender = { name: 'empty Ionic app', origin: SIDE_ORIGIN, profile: new BenchProfile(), selector: '.bench-items ion-item', index: 19, times: [] };
+  const app: Contender = {
+    name: 'app', origin: APP_ORIGIN, profile: new BenchProfile(), selector: 'app-office-list ion-item', index: 0, times: [], dir: appDir, startScripts: new Set(),
+  };
+  const empty: Contender = {
+    name: 'empty Ionic app', origin: SIDE_ORIGIN, profile: new BenchProfile(), selector: '.bench-items ion-item', index: 19, times: [], dir: emptyDir, startScripts: new Set(),
+  };
   try {
     await install(app, true);
     await install(empty, false);
+    app.startScripts.clear();
+    empty.startScripts.clear();
     for (let round = 0; round < RUNS; round++) {
       for (const c of round % 2 ? [empty, app] : [app, empty]) c.times.push(await start(c));
     }
@@ -103,8 +120,13 @@ async function main(): Promise<void> {
     console.log(`  app (first office): median ${a.toFixed(0)} ms; runs ${list(app.times)}`);
     console.log(`  empty Ionic app (20th item): median ${e.toFixed(0)} ms; runs ${list(empty.times)}`);
     console.log(`  ratio app / empty Ionic app: ${(a / e).toFixed(2)}`);
-    const [js, emptyJs] = [initialJavaScriptGzip(appDir), initialJavaScriptGzip(emptyDir)];
-    console.log(`initial JavaScript (gzip): app ${(js / 1000).toFixed(1)} kB, empty Ionic app ${(emptyJs / 1000).toFixed(1)} kB, ratio ${(js / emptyJs).toFixed(2)}`);
+    for (const c of [app, empty]) {
+      const initial = scriptBytes(c.dir, initialScripts(c.dir));
+      const beforeShown = scriptBytes(c.dir, [...c.startScripts]);
+      console.log(`${c.name}: initial JavaScript ${bytes(initial)}; all JavaScript asked for before the first screen shown ${bytes(beforeShown)}`);
+    }
+    const [js, emptyJs] = [scriptBytes(appDir, initialScripts(appDir)), scriptBytes(emptyDir, initialScripts(emptyDir))];
+    console.log(`initial JavaScript (gzip): app ${kB(js.gzip)}, empty Ionic app ${kB(emptyJs.gzip)}, ratio ${(js.gzip / emptyJs.gzip).toFixed(2)}`);
   } finally {
     await service.close();
     await emptySite.close();
