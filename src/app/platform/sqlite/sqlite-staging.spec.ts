@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CREATE_TABLES } from './schema';
-import { MemorySqliteAdapter } from './sqlite-memory.adapter';
+import { loadSqlite3, MemorySqliteAdapter } from './sqlite-memory.adapter';
+import { reclaimFreePages } from './sqlite-staging';
 import type { SqlDatabase } from './sqlite-port';
 
 const FOUR = ['tb_parameter', 'tb_office', 'tb_contact_mg', 'tb_contact_orv'];
@@ -122,6 +123,21 @@ describe('staging copy', () => {
     const engine = await port.engine();
     while (engine.workWhenIdle());
     expect(await pages(db)).toBeLessThanOrEqual(Math.ceil((await pages(live)) * 1.3));
+  });
+
+  it('gives free pages back a slice of many pages at a time, until none is left', async () => {
+    const sqlite3 = await loadSqlite3();
+    const db = new sqlite3.oo1.DB(':memory:');
+    db.exec('PRAGMA auto_vacuum = INCREMENTAL');
+    db.exec('CREATE TABLE dropped (x)');
+    db.exec('WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 600) INSERT INTO dropped SELECT randomblob(3000) FROM n');
+    db.exec('DROP TABLE dropped');
+    const free = () => Number(db.selectValue('PRAGMA freelist_count'));
+    const before = free();
+    expect(reclaimFreePages(db)).toBe(true);
+    expect(before - free()).toBeGreaterThan(100);
+    while (reclaimFreePages(db));
+    expect(free()).toBe(0);
   });
 
   it.each([

@@ -40,28 +40,39 @@ export class StagingTables {
     });
   }
 
-  /** Checks and runs in one parse, under the statement budget: the statement the rule prepared is the one stepped. */
+  /**
+   * Checks and runs in one parse, under the statement budget: the statement the rule
+   * prepared is the one stepped. A rename costs milliseconds, so the statement is first
+   * prepared with only its own table staged under its name; one that reads another of
+   * the four tables is prepared again with all four staged, and sees what it would see
+   * in a database of its own either way.
+   */
   runChecked(table: string, sql: unknown): boolean {
     this.affirmOpen();
     const { sqlite3, db } = this;
-    return underBudget(sqlite3, db, typeof sql === 'string' ? sql.length : 0, () =>
-      this.withStagedNames(() => {
-        const stmt = prepareAllowedInsert(sqlite3, db, sql, table);
+    const attempt = (staged: readonly string[]) =>
+      this.withStagedNames(staged, () => {
+        const reads = new Set<string>();
+        const stmt = prepareAllowedInsert(sqlite3, db, sql, table, reads);
         if (stmt === null) return false;
         try {
+          if (PHONEBOOK_TABLES.some((t) => reads.has(t) && !staged.includes(t))) return 'all four' as const;
           stepToEnd(sqlite3, db, stmt);
         } finally {
           sqlite3.capi.sqlite3_finalize(stmt);
         }
         return true;
-      }),
-    );
+      });
+    return underBudget(sqlite3, db, typeof sql === 'string' ? sql.length : 0, () => {
+      const first = attempt(PHONEBOOK_TABLES.includes(table) ? [table] : PHONEBOOK_TABLES);
+      return first === 'all four' ? attempt(PHONEBOOK_TABLES) === true : first;
+    });
   }
 
   /** A read of the staged tables by their own names. */
   read(sql: string, values: readonly SqlValue[] = []): SqlResult {
     this.affirmOpen();
-    return this.withStagedNames(() => runStatement(this.sqlite3, this.db, sql, values));
+    return this.withStagedNames(PHONEBOOK_TABLES, () => runStatement(this.sqlite3, this.db, sql, values));
   }
 
   /**
@@ -92,20 +103,20 @@ export class StagingTables {
   }
 
   /**
-   * Runs `work` in a transaction in which the four names are the staged tables'; the
-   * held tables get their names back before it commits. Any failure rolls it all back.
+   * Runs `work` in a transaction in which the names of `staged` are the staged tables';
+   * the held tables get their names back before it commits. Any failure rolls it all back.
    */
-  private withStagedNames<T>(work: () => T): T {
+  private withStagedNames<T>(staged: readonly string[], work: () => T): T {
     const { sqlite3, db } = this;
     return inTransaction(sqlite3, db, () => {
-      const held = PHONEBOOK_TABLES.filter((t) => tableExists(db, t));
+      const held = staged.filter((t) => tableExists(db, t));
       withLegacyRenames(db, () => {
         for (const t of held) rename(db, t, asideName(t));
-        for (const t of PHONEBOOK_TABLES) rename(db, incomingName(t), t);
+        for (const t of staged) rename(db, incomingName(t), t);
       });
       const result = work();
       withLegacyRenames(db, () => {
-        for (const t of PHONEBOOK_TABLES) rename(db, t, incomingName(t));
+        for (const t of staged) rename(db, t, incomingName(t));
         for (const t of held) rename(db, asideName(t), t);
       });
       return result;
@@ -195,7 +206,15 @@ export function reclaimFreePages(db: Database): boolean {
   try {
     if (Number(db.selectValue('PRAGMA freelist_count')) === 0) return false;
     if (Number(db.selectValue('PRAGMA auto_vacuum')) === 2) {
-      db.exec(`PRAGMA incremental_vacuum(${RECLAIM_SLICE_PAGES})`);
+      // The pragma gives back one page per step, so it is stepped to its end.
+      const stmt = db.prepare(`PRAGMA incremental_vacuum(${RECLAIM_SLICE_PAGES})`);
+      try {
+        while (stmt.step()) {
+          // one more page given back
+        }
+      } finally {
+        stmt.finalize();
+      }
       return Number(db.selectValue('PRAGMA freelist_count')) > 0;
     }
     db.exec('PRAGMA auto_vacuum = INCREMENTAL');

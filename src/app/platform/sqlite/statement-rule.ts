@@ -28,13 +28,15 @@ export function isAllowedInsert(sqlite3: Sqlite3Static, sql: unknown, table: str
 
 /**
  * Prepares `sql` on `db` if the rule allows it, else gives null. The caller steps and
- * finalizes the statement; `db` must not have an authorizer of its own.
+ * finalizes the statement; `db` must not have an authorizer of its own. `reads`, when
+ * given, gets the lower-case name of every table the statement reads.
  */
 export function prepareAllowedInsert(
   sqlite3: Sqlite3Static,
   db: Database,
   sql: unknown,
   table: string,
+  reads?: Set<string>,
 ): StmtPointer | null {
   if (typeof sql !== 'string') return null;
   const text = sql.trim();
@@ -56,6 +58,8 @@ export function prepareAllowedInsert(
           return own ? capi.SQLITE_OK : capi.SQLITE_DENY;
         }
         case capi.SQLITE_READ:
+          if (typeof arg1 === 'string') reads?.add(arg1.toLowerCase());
+          return capi.SQLITE_OK;
         case capi.SQLITE_SELECT:
         case capi.SQLITE_FUNCTION:
         case capi.SQLITE_RECURSIVE:
