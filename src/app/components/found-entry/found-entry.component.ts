@@ -3,22 +3,25 @@
  * (a line), and office, as a button that opens the card, beside the same actions as
  * the cards: telephone, SMS and e-mail for a person, telephone for a line.
  */
-import { Component, inject, Input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { ChangeDetectionStrategy, Component, inject, Input, output } from '@angular/core';
 import { Contact } from '../../models/contact.model';
 import type { FindDirectory } from '../../rules/find-records';
 import { ParameterService } from '../../services/parameter.service';
 import { UtilService } from '../../services/util.service';
 import { ContactActions } from '../contact-actions';
+import { GLYPHS } from '../glyphs';
 import { PersonActionsComponent } from '../person-actions/person-actions.component';
 
 @Component({
+  // Its inputs are set once: later checks of a long list skip it.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-found-entry',
   templateUrl: './found-entry.component.html',
   styleUrls: ['./found-entry.component.scss'],
-  imports: [IonIcon, PersonActionsComponent],
+  imports: [PersonActionsComponent],
 })
 export class FoundEntryComponent {
+  protected readonly glyphs = GLYPHS;
   protected readonly actions = new ContactActions(inject(UtilService), inject(ParameterService));
 
   @Input({ required: true }) contact!: Contact;

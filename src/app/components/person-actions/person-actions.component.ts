@@ -4,30 +4,30 @@
  * sit in the row of whoever holds them, beside that row's other buttons.
  */
 import { ChangeDetectionStrategy, Component, inject, Input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { Contact } from '../../models/contact.model';
 import { ParameterService } from '../../services/parameter.service';
 import { UtilService } from '../../services/util.service';
 import { ContactActions } from '../contact-actions';
+import { GLYPHS } from '../glyphs';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-person-actions',
   template: `
     <button type="button" class="icon-action" aria-label="โทร" (click)="goCall()">
-      <ion-icon name="call" aria-hidden="true"></ion-icon>
+      <span class="glyph" [style.--glyph]="glyphs.call" aria-hidden="true"></span>
     </button>
     <button type="button" class="icon-action" aria-label="ส่ง SMS" (click)="goSMS()">
-      <ion-icon name="chatbubble-ellipses" aria-hidden="true"></ion-icon>
+      <span class="glyph" [style.--glyph]="glyphs.sms" aria-hidden="true"></span>
     </button>
     <button type="button" class="icon-action" aria-label="ส่งอีเมล" (click)="goMail()">
-      <ion-icon name="mail" aria-hidden="true"></ion-icon>
+      <span class="glyph" [style.--glyph]="glyphs.mail" aria-hidden="true"></span>
     </button>
   `,
   styles: ':host { display: contents; }',
-  imports: [IonIcon],
 })
 export class PersonActionsComponent {
+  protected readonly glyphs = GLYPHS;
   private readonly actions = new ContactActions(inject(UtilService), inject(ParameterService));
 
   @Input({ required: true }) contact!: Contact;

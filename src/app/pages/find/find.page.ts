@@ -26,7 +26,8 @@ import { GoBackService } from '../../navigation/go-back.service';
 
 /** Long enough that a word typed at speed asks once, short enough to feel immediate. */
 const TYPING_PAUSE_MS = 200;
-const RESULT_BATCH = { first: 15, more: 30 } as const;
+/** A phone's screen holds about ten results: the rest are drawn as the user scrolls. */
+const RESULT_BATCH = { first: 10, more: 30 } as const;
 
 @Component({
   selector: 'app-find',
@@ -70,6 +71,8 @@ export class FindPage {
   }
 
   protected onSearch(event: Event): void {
+    // The Enter that ends a composition only confirms the composed text.
+    if ((event as KeyboardEvent).isComposing) return;
     this.keyboard.hide().catch((error: unknown) => console.error('Hiding the keyboard failed:', error));
     this.search((event.target as HTMLInputElement | null)?.value ?? '');
   }
