@@ -12,17 +12,18 @@ import { withoutHonorific } from './find-text';
 
 export type FindRank = 0 | 1 | 2;
 
-/** A record as the matcher reads it: its texts' forms and its numbers' forms. */
+/**
+ * A record as the matcher reads it: its fields' forms one after another, and its
+ * numbers' forms likewise; one string each, so a record costs one scan per looked-for text.
+ */
 export interface IndexedTexts {
-  texts: readonly string[];
-  numbers: readonly string[];
+  texts: string;
+  numbers: string;
 }
 
 export type FindMatcher = (record: IndexedTexts) => FindRank | null;
 
-const holds = (forms: readonly string[], looked: string) => forms.some((form) => form.includes(looked));
-const holdsEither = (forms: readonly string[], [a, b]: readonly [string, string]) =>
-  holds(forms, a) || (a !== b && holds(forms, b));
+const holdsEither = (forms: string, [a, b]: readonly [string, string]) => forms.includes(a) || (a !== b && forms.includes(b));
 
 export function findMatcher(query: FindQuery): FindMatcher {
   return query.kind === 'number' ? numberMatcher(query.digits) : wordMatcher(query.words);
@@ -33,7 +34,7 @@ function numberMatcher(digits: string): FindMatcher {
   const whole = backwards + FORM_BREAK;
   // A short query is an extension: only a whole stored number answers it.
   const wanted = digits.length >= NUMBER_END_DIGITS ? backwards : whole;
-  return ({ numbers }) => (holds(numbers, whole) ? 0 : holds(numbers, wanted) ? 2 : null);
+  return ({ numbers }) => (numbers.includes(whole) ? 0 : numbers.includes(wanted) ? 2 : null);
 }
 
 function wordMatcher(words: readonly string[]): FindMatcher {

@@ -99,12 +99,15 @@ export class SearchIndex {
     const textEnd = 1 + names.length + texts.length;
     const list = this.records[directory];
     for (const row of rows) {
-      const record: Indexed = { key: Number(row[0]), texts: [], numbers: [] };
+      const texts: string[] = [];
+      const numbers: string[] = [];
       for (let at = 1; at < row.length; at++) {
-        const form = at <= names.length ? this.forms.name(row[at]) : at < textEnd ? this.forms.text(row[at]) : this.forms.numbers(row[at]);
-        if (form) (at < textEnd ? (record.texts as string[]) : (record.numbers as string[])).push(form);
+        if (at <= names.length) texts.push(this.forms.name(row[at]));
+        else if (at < textEnd) texts.push(this.forms.text(row[at]));
+        else numbers.push(this.forms.numbers(row[at]));
       }
-      list.push(record);
+      // Joined, not added up: a string built by + is flattened at its first search, which then pays for all of them.
+      list.push({ key: Number(row[0]), texts: texts.join(''), numbers: numbers.join('') });
     }
     if (rows.length === SLICE_ROWS) this.next.after = list[list.length - 1].key;
     else if (this.next.at + 1 < DIRECTORIES.length) this.next = { at: this.next.at + 1, after: null };
