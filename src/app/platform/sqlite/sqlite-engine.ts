@@ -16,6 +16,7 @@
  * itself stays short.
  */
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { foundRows } from './found-rows';
 import { runStatement } from './run-statement';
 import type { FindQuery } from '../../rules/find-query';
 import type { FindDirectory } from '../../rules/find-records';
@@ -64,11 +65,7 @@ export class SqliteEngine {
     const answer = {} as Record<FindDirectory, FoundRows>;
     for (const [directory, { keys, total }] of Object.entries(found) as [FindDirectory, (typeof found)[FindDirectory]][]) {
       const { table, key } = FIND_SOURCES[directory];
-      const rows = keys.length
-        ? runStatement(this.sqlite3, db, `SELECT * FROM main.${table} WHERE ${key} IN (SELECT value FROM json_each(?))`, [JSON.stringify(keys)]).rows
-        : [];
-      const byKey = new Map(rows.map((row) => [Number(row[key]), row]));
-      answer[directory] = { rows: keys.flatMap((k) => (byKey.has(k) ? [byKey.get(k)!] : [])), total };
+      answer[directory] = { rows: foundRows(this.sqlite3, db, table, key, keys), total };
     }
     return answer;
   }
