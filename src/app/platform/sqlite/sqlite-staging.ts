@@ -17,7 +17,7 @@ import { CREATE_TABLES, TB_PARAMETER } from './schema';
 import { runStatement } from './run-statement';
 import type { SqlResult, SqlValue, StagingCommit } from './sqlite-port';
 import { stepToEnd, underBudget } from './statement-budget';
-import { prepareAllowedInsert } from './statement-rule';
+import { withAllowedInsert } from './statement-rule';
 
 /** Work of another module inside the commit's transaction, after the four tables are swapped (a search index, say). */
 export type AfterSwap = (db: Database, swapped: readonly string[]) => void;
@@ -51,18 +51,15 @@ export class StagingTables {
     this.affirmOpen();
     const { sqlite3, db } = this;
     const attempt = (staged: readonly string[]) =>
-      this.withStagedNames(staged, () => {
-        const reads = new Set<string>();
-        const stmt = prepareAllowedInsert(sqlite3, db, sql, table, reads);
-        if (stmt === null) return false;
-        try {
-          if (PHONEBOOK_TABLES.some((t) => reads.has(t) && !staged.includes(t))) return 'all four' as const;
-          stepToEnd(sqlite3, db, stmt);
-        } finally {
-          sqlite3.capi.sqlite3_finalize(stmt);
-        }
-        return true;
-      });
+      this.withStagedNames(
+        staged,
+        () =>
+          withAllowedInsert(sqlite3, db, sql, table, (stmt, reads) => {
+            if (PHONEBOOK_TABLES.some((t) => reads.has(t) && !staged.includes(t))) return 'all four' as const;
+            stepToEnd(sqlite3, db, stmt);
+            return true;
+          }) ?? false,
+      );
     return underBudget(sqlite3, db, typeof sql === 'string' ? sql.length : 0, () => {
       const first = attempt(PHONEBOOK_TABLES.includes(table) ? [table] : PHONEBOOK_TABLES);
       return first === 'all four' ? attempt(PHONEBOOK_TABLES) === true : first;

@@ -21,23 +21,24 @@ type StmtPointer = number;
 
 /** True when `sql` may be run for `table`. Pure given the engine: nothing is run. */
 export function isAllowedInsert(sqlite3: Sqlite3Static, sql: unknown, table: string): boolean {
-  const stmt = prepareAllowedInsert(sqlite3, scratchConnection(sqlite3), sql, table);
-  if (stmt) sqlite3.capi.sqlite3_finalize(stmt);
-  return stmt !== null;
+  return withAllowedInsert(sqlite3, scratchConnection(sqlite3), sql, table, () => true) !== null;
 }
 
 /**
- * Prepares `sql` on `db` if the rule allows it, else gives null. The caller steps and
- * finalizes the statement; `db` must not have an authorizer of its own. `reads`, when
- * given, gets the lower-case name of every table the statement reads.
+ * Prepares `sql` on `db` if the rule allows it and hands the statement to `use` with
+ * the lower-case names of the tables it reads, then finalizes it; null, with nothing
+ * prepared or used, when the rule refuses it. `db` must not have an authorizer of its
+ * own. The authorizer stays in place until the statement is finalized: setting it
+ * expires every prepared statement, and an expired one is parsed again at its first
+ * step, which on a large statement costs as much as running it.
  */
-export function prepareAllowedInsert(
+export function withAllowedInsert<T>(
   sqlite3: Sqlite3Static,
   db: Database,
   sql: unknown,
   table: string,
-  reads?: Set<string>,
-): StmtPointer | null {
+  use: (stmt: StmtPointer, reads: ReadonlySet<string>) => T,
+): T | null {
   if (typeof sql !== 'string') return null;
   const text = sql.trim();
   // SQLite's parse ends at U+0000, so whatever follows it would never be looked at.
@@ -46,6 +47,7 @@ export function prepareAllowedInsert(
   const { capi, wasm } = sqlite3;
   const wanted = table.toLowerCase();
   let insertsIntoTable = false;
+  const reads = new Set<string>();
   capi.sqlite3_set_authorizer(
     db.pointer!,
     (_p, action, arg1, _arg2, schema) => {
@@ -58,7 +60,7 @@ export function prepareAllowedInsert(
           return own ? capi.SQLITE_OK : capi.SQLITE_DENY;
         }
         case capi.SQLITE_READ:
-          if (typeof arg1 === 'string') reads?.add(arg1.toLowerCase());
+          if (typeof arg1 === 'string') reads.add(arg1.toLowerCase());
           return capi.SQLITE_OK;
         case capi.SQLITE_SELECT:
         case capi.SQLITE_FUNCTION:
@@ -83,22 +85,21 @@ export function prepareAllowedInsert(
       return null;
     }
     const stmt: StmtPointer = Number(wasm.peekPtr(ppStmt));
-    if (!stmt || !insertsIntoTable || capi.sqlite3_stmt_isexplain(stmt) !== 0) return release(sqlite3, stmt);
-
-    const tail = Number(wasm.peekPtr(pzTail));
-    const tailBytes = nSql - (tail - Number(pSql));
-    if (tailBytes > 0 && !isOnlyComments(sqlite3, db, tail, tailBytes)) return release(sqlite3, stmt);
-    return stmt;
+    if (!stmt) return null;
+    try {
+      if (!insertsIntoTable || capi.sqlite3_stmt_isexplain(stmt) !== 0) return null;
+      const tail = Number(wasm.peekPtr(pzTail));
+      const tailBytes = nSql - (tail - Number(pSql));
+      if (tailBytes > 0 && !isOnlyComments(sqlite3, db, tail, tailBytes)) return null;
+      return use(stmt, reads);
+    } finally {
+      capi.sqlite3_finalize(stmt);
+    }
   } finally {
     capi.sqlite3_set_authorizer(db.pointer!, 0 as never, 0);
     wasm.pstack.restore(stackTop);
     wasm.dealloc(pSql);
   }
-}
-
-function release(sqlite3: Sqlite3Static, stmt: StmtPointer): null {
-  if (stmt) sqlite3.capi.sqlite3_finalize(stmt);
-  return null;
 }
 
 /**
