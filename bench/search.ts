@@ -58,7 +58,7 @@ async function timeSearch(page: Page, s: SearchScreen): Promise<{ firstCards: nu
   await page.keyboard.press('Enter');
   const timing = page.evaluate(() => (window as unknown as { __firstCards: Promise<number> }).__firstCards);
   const firstCards = await withDeadline(page, timing, `no cards came after Enter (${s.name})`);
-  return { firstCards, cards: await page.locator(cards).count() };
+  return { firstCards, cards: await page.evaluate((cards) => document.querySelectorAll(cards).length, cards) };
 }
 
 /** Fails after a while with a picture of the screen, so a stuck run says where it stuck. */
@@ -78,21 +78,33 @@ async function withDeadline<T>(page: Page, work: Promise<T>, what: string, ms = 
 
 /**
  * Scrolls as a user does, a screenful at a time, until the list is at its end: the bottom
- * reached and no card added over several looks in a row (a batch that is still coming
- * would add some). Records every long task meanwhile.
+ * reached and nothing added over several looks in a row (a batch that is still coming
+ * would add some). Records every long task meanwhile. Cards are counted as they are made
+ * (a long list folds those far behind), and by plain DOM queries: the test driver's own
+ * selectors look into every shadow root, which on a long page is a long task of its own.
  */
 async function scrollToEnd(page: Page, s: SearchScreen): Promise<{ ms: number; cards: number; atEnd: boolean; longTasks: number[] }> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __long: number[]; __longWatch?: PerformanceObserver };
+  const cards = `${s.screen} ${s.card}`;
+  await page.evaluate((cards) => {
+    const w = window as unknown as { __long: number[]; __longWatch?: PerformanceObserver; __made: number; __madeWatch?: MutationObserver };
     w.__long = [];
     w.__longWatch?.disconnect();
     w.__longWatch = new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__long.push(e.duration)));
     w.__longWatch.observe({ type: 'longtask' });
-  });
+    w.__made = document.querySelectorAll(cards).length;
+    w.__madeWatch?.disconnect();
+    w.__madeWatch = new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node instanceof Element) w.__made += (node.matches(cards) ? 1 : 0) + node.querySelectorAll(cards).length;
+        }
+      }
+    });
+    w.__madeWatch.observe(document.body, { childList: true, subtree: true });
+  }, cards);
   await page.mouse.move(195, 600);
   const started = Date.now();
-  const cards = page.locator(`${s.screen} ${s.card}`);
-  let count = 0;
+  let last = { made: 0, height: 0 };
   let still = 0;
   let atEnd = false;
   while (Date.now() - started < SCROLL_SECONDS * 1000) {
@@ -100,21 +112,21 @@ async function scrollToEnd(page: Page, s: SearchScreen): Promise<{ ms: number; c
       await page.mouse.wheel(0, 900);
       await page.waitForTimeout(16);
     }
-    const now = await cards.count();
-    const bottom = await page.evaluate(async (screen) => {
+    const now = await page.evaluate(async (screen) => {
       const content = document.querySelector(`${screen} ion-content`) as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
       const el = await content.getScrollElement();
-      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+      const made = (window as unknown as { __made: number }).__made;
+      return { made, height: el.scrollHeight, bottom: el.scrollTop + el.clientHeight >= el.scrollHeight - 2 };
     }, s.screen);
-    still = bottom && now === count ? still + 1 : 0;
-    count = now;
+    still = now.bottom && now.made === last.made && now.height === last.height ? still + 1 : 0;
+    last = now;
     if (still >= 4) {
       atEnd = true;
       break;
     }
   }
   const longTasks = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
-  return { ms: Date.now() - started, cards: count, atEnd, longTasks };
+  return { ms: Date.now() - started, cards: last.made, atEnd, longTasks };
 }
 
 async function measure(page: Page, s: SearchScreen): Promise<void> {
@@ -127,7 +139,8 @@ async function measure(page: Page, s: SearchScreen): Promise<void> {
   console.log(`${s.name}: Enter to first cards, median ${median(times).toFixed(0)} ms of ${SEARCHES} searches (${times.map((t) => t.toFixed(0)).join(', ')}); cards at first: ${runs[0].cards}`);
   const scroll = await scrollToEnd(page, s);
   const worst = scroll.longTasks.length ? Math.max(...scroll.longTasks) : 0;
-  console.log(`  scrolled ${scroll.atEnd ? 'to the end' : `for ${SCROLL_SECONDS} s without reaching the end`} in ${(scroll.ms / 1000).toFixed(1)} s; cards at the end: ${scroll.cards}`);
+  const found = await page.locator(s.screen).getByRole('status').textContent();
+  console.log(`  scrolled ${scroll.atEnd ? 'to the end' : `for ${SCROLL_SECONDS} s without reaching the end`} in ${(scroll.ms / 1000).toFixed(1)} s; cards made: ${scroll.cards} (${found?.trim()})`);
   console.log(`  long tasks while scrolling: ${scroll.longTasks.length} (over 100 ms: ${scroll.longTasks.filter((t) => t > 100).length}); longest ${worst.toFixed(0)} ms`);
 }
 

@@ -62,3 +62,90 @@ describe('search by office over a long result', () => {
     await s.close();
   });
 });
+
+// Longer than the list keeps rendered, so chunks far from the screen fold as it scrolls.
+const LONG = 420;
+const longFixture: Fixture = {
+  ...fixture,
+  department: Array.from({ length: LONG }, (_, i) => ({
+    row_id: i + 1,
+    office_name: 'กองงานทดสอบ',
+    sub_office_name: 'ฝ่าย ' + (i + 1),
+    person_name: lineName(i + 1),
+    phone_internal: '1' + (i + 1),
+    row_type: '2',
+  })),
+};
+
+interface ListView {
+  /** Names of the lines in the page, in page order. */
+  rendered: string[];
+  /** Lines on screen and their distance from the top of the scrolled content. */
+  onScreen: [string, number][];
+  atTop: boolean;
+  atBottom: boolean;
+  focusedLine: string | null;
+}
+
+/** Scrolls the results by `by` px, then tells what the list holds and where its lines on screen are. */
+function scrollAndLook(page: Page, by: number): Promise<ListView> {
+  return page.evaluate(async (by) => {
+    const content = document.querySelector('app-search-orv ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const el = await content.getScrollElement();
+    el.scrollTop += by;
+    await new Promise(requestAnimationFrame);
+    const box = el.getBoundingClientRect();
+    const lines = [...document.querySelectorAll('app-search-orv [role="group"]')];
+    const name = (line: Element) => line.getAttribute('aria-label') ?? '';
+    return {
+      rendered: lines.map(name),
+      onScreen: lines
+        .map((line) => [line, line.getBoundingClientRect()] as const)
+        .filter(([, r]) => r.bottom > box.top && r.top < box.bottom)
+        .map(([line, r]): [string, number] => [name(line), Math.round(r.top - box.top + el.scrollTop)]),
+      atTop: el.scrollTop === 0,
+      atBottom: el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+      focusedLine: document.activeElement?.closest('[role="group"]')?.getAttribute('aria-label') ?? null,
+    };
+  }, by);
+}
+
+describe('search by office over a result longer than the list keeps', () => {
+  it('reaches every line in order, keeps the page small, moves nothing on screen and keeps the focused line', async () => {
+    const s = await openSession({ online: true, serviceOrigin: service.origin });
+    await seedByFirstRun(s, service, longFixture);
+    await chooseMenuEntry(s.page, 'ค้นหาโดยหน่วยงาน');
+    await waitForPath(s.page, '/search-orv');
+    const box = s.page.getByPlaceholder('ค้นหา...').filter({ visible: true });
+    await box.fill('งาน');
+    await box.press('Enter');
+    const first = s.page.getByRole('group', { name: lineName(1), exact: true });
+    await first.getByRole('button', { name: 'บันทึกลงรายชื่อในโทรศัพท์' }).focus();
+
+    const seen: string[] = [];
+    const placed = new Map<string, number>();
+    const moved: string[] = [];
+    let mostRendered = 0;
+    const look = async (by: number) => {
+      const view = await scrollAndLook(s.page, by);
+      for (const line of view.rendered) if (!seen.includes(line)) seen.push(line);
+      for (const [line, top] of view.onScreen) {
+        const before = placed.get(line);
+        if (before === undefined) placed.set(line, top);
+        else if (Math.abs(before - top) > 1) moved.push(`${line}: ${before} -> ${top}`);
+      }
+      mostRendered = Math.max(mostRendered, view.rendered.length);
+      return view;
+    };
+
+    await expect.poll(async () => (await look(500)).atBottom && seen.length === LONG, { timeout: 60_000 }).toBe(true);
+    expect(seen).toEqual(Array.from({ length: LONG }, (_, i) => lineName(i + 1)));
+    expect(mostRendered).toBeLessThan(LONG);
+    expect((await look(0)).focusedLine).toBe(lineName(1));
+
+    await expect.poll(async () => (await look(-500)).atTop, { timeout: 60_000 }).toBe(true);
+    await expect.poll(async () => (await look(0)).onScreen[0]?.[0]).toBe(lineName(1));
+    expect(moved).toEqual([]);
+    await s.close();
+  });
+});

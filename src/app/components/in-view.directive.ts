@@ -14,7 +14,9 @@ export class InViewDirective implements OnInit, OnDestroy {
   @Output() readonly appInView = new EventEmitter<void>();
 
   ngOnInit(): void {
-    this.observer = new IntersectionObserver((entries) => this.onIntersection(entries), { rootMargin: this.inViewMargin });
+    // The scroll margin widens the screen's own scrolling area too, which clips its content.
+    const margin = this.inViewMargin;
+    this.observer = new IntersectionObserver((entries) => this.onIntersection(entries), { rootMargin: margin, scrollMargin: margin });
     this.observer.observe(this.element.nativeElement);
   }
 

@@ -3,19 +3,51 @@
  * end of the rendered part comes near. A long result thus shows quickly and scrolls
  * without building every entry up front. The entry is the projected template.
  *
+ * The entries render in chunks, one per batch. A chunk off screen skips layout and paint,
+ * sized by its last measured height (or `entryHeight` per entry before it has one). Once
+ * more than `KEPT_ENTRIES` are rendered, chunks far from the screen fold into empty gaps of
+ * their measured height and render again as the screen comes near, so the page stays small
+ * however long the list grows and nothing moves on screen. A chunk that holds the focus
+ * stays. Short lists never fold.
+ *
  * The list arrives as a signal, so entries that come later render where they belong;
  * a new list (a new search) starts again from the first batch. `wants` tells a source
  * that fetches in pages how many entries it should hold by now.
  */
-import { ChangeDetectionStrategy, Component, computed, ContentChild, input, linkedSignal, output, Signal, TemplateRef } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ContentChild,
+  DestroyRef,
+  effect,
+  ElementRef,
+  inject,
+  input,
+  linkedSignal,
+  output,
+  Signal,
+  TemplateRef,
+  viewChildren,
+} from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { InViewDirective } from '../in-view.directive';
+import { Batch, chunkCount, chunkRange, chunksToFold } from '../../rules/list-window';
 
-export interface Batch {
-  /** Entries rendered at once. */
-  readonly first: number;
-  /** Entries added each time the end comes near. */
-  readonly more: number;
+export type { Batch } from '../../rules/list-window';
+
+/** Entries rendered before any chunk folds: more than most lists ever hold. */
+export const KEPT_ENTRIES = 240;
+/** How far beyond the visible part a chunk counts as near the screen. */
+const REACH = '2400px';
+
+interface Chunk<T> {
+  readonly index: number;
+  /** The folded chunk's height in px; null while it renders. */
+  readonly height: number | null;
+  readonly items: readonly T[];
+  /** The size an off-screen chunk takes: its measured height, else an estimate. */
+  readonly hint: string;
 }
 
 @Component({
@@ -23,22 +55,124 @@ export interface Batch {
   changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-batched-list',
   templateUrl: './batched-list.component.html',
-  styles: ['.more-items { height: 1px; }'],
+  // A chunk holds its entries' margins, so a folded chunk's gap is exactly as tall as it was.
+  styles: [':host { display: block; } .chunk { display: flow-root; content-visibility: auto; } .more-items { height: 1px; }'],
   imports: [NgTemplateOutlet, InViewDirective],
 })
 export class BatchedListComponent<T> {
   readonly items = input.required<Signal<readonly T[]>>();
   readonly batch = input.required<Batch>();
+  /** About how tall one entry is, in px, for the size of chunks not yet laid out. */
+  readonly entryHeight = input(200);
   /** The number of entries the list would like to hold: what it shows and the next batch. */
   readonly wants = output<number>();
   @ContentChild(TemplateRef) entry!: TemplateRef<{ $implicit: T }>;
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly shown = linkedSignal({ source: this.items, computation: () => this.batch().first });
-  protected readonly visible = computed(() => this.items()().slice(0, this.shown()));
+  /** Folded chunks and their heights; a new list has none. */
+  private readonly folded = linkedSignal<Signal<readonly T[]>, ReadonlyMap<number, number>>({ source: this.items, computation: () => new Map() });
   protected readonly hasMore = computed(() => this.shown() < this.items()().length);
+  protected readonly chunks = computed(() => this.makeChunks(this.items()(), this.shown(), this.folded()));
+  private readonly chunkElements = viewChildren<ElementRef<HTMLElement>>('chunk');
+
+  private readonly inReach = new Set<number>();
+  private readonly observed = new Map<HTMLElement, number>();
+  private readonly reach = new IntersectionObserver((entries) => this.onReach(entries), { rootMargin: REACH, scrollMargin: REACH });
+  /** The chunk objects of the last pass, reused while unchanged so their views are not checked again. */
+  private made: Chunk<T>[] = [];
+  private madeFor?: Signal<readonly T[]>;
+  /** The last measured height of each chunk, in px. */
+  private measured = new Map<number, number>();
+
+  constructor() {
+    effect(() => this.observeChunks(this.chunkElements()));
+    inject(DestroyRef).onDestroy(() => this.reach.disconnect());
+  }
 
   protected showMore(): void {
     const { more } = this.batch();
     this.shown.update((n) => n + more);
     this.wants.emit(this.shown() + more);
+  }
+
+  private makeChunks(list: readonly T[], shown: number, folded: ReadonlyMap<number, number>): Chunk<T>[] {
+    const batch = this.batch();
+    const count = chunkCount(Math.min(shown, list.length), batch);
+    if (this.madeFor !== this.items()) {
+      this.madeFor = this.items();
+      this.made = [];
+      this.measured = new Map();
+    }
+    const made: Chunk<T>[] = [];
+    for (let index = 0; index < count; index++) {
+      const height = folded.get(index) ?? null;
+      const before = this.made[index];
+      if (height !== null) {
+        made.push(before?.height === height ? before : { index, height, items: [], hint: 'none' });
+        continue;
+      }
+      const { start, end } = chunkRange(index, batch);
+      const last = Math.min(end, shown, list.length);
+      const same = before && before.height === null && before.items.length === last - start && before.items[0] === list[start] && before.items.at(-1) === list[last - 1];
+      const hint = `auto ${this.measured.get(index) ?? (last - start) * this.entryHeight()}px`;
+      made.push(same && before.hint === hint ? before : { index, height: null, items: list.slice(start, last), hint });
+    }
+    this.made = made;
+    return made;
+  }
+
+  /** Entries chunk `index` holds once rendered. */
+  private chunkSize(index: number): number {
+    const { start, end } = chunkRange(index, this.batch());
+    return Math.max(0, Math.min(end, this.shown(), this.items()().length) - start);
+  }
+
+  private observeChunks(elements: readonly ElementRef<HTMLElement>[]): void {
+    const now = new Set(elements.map((e) => e.nativeElement));
+    for (const [element, index] of this.observed) {
+      if (now.has(element)) continue;
+      this.reach.unobserve(element);
+      this.observed.delete(element);
+      this.inReach.delete(index);
+    }
+    elements.forEach(({ nativeElement }, index) => {
+      if (this.observed.get(nativeElement) === index) return;
+      this.observed.set(nativeElement, index);
+      this.reach.observe(nativeElement);
+    });
+  }
+
+  private onReach(entries: IntersectionObserverEntry[]): void {
+    for (const entry of entries) {
+      const index = this.observed.get(entry.target as HTMLElement);
+      if (index === undefined) continue;
+      if (entry.isIntersecting) this.inReach.add(index);
+      else this.inReach.delete(index);
+    }
+    this.refold();
+  }
+
+  /** Renders the folded chunks now in reach and folds the farthest while too many are rendered. */
+  private refold(): void {
+    const folded = new Map(this.folded());
+    let changed = false;
+    for (const index of this.inReach) changed = folded.delete(index) || changed;
+    const elements = new Map([...this.observed].map(([element, index]) => [index, element]));
+    const rendered = this.chunks()
+      .filter((c) => !folded.has(c.index))
+      .map((c) => c.index);
+    const focused = this.host.nativeElement.ownerDocument.activeElement;
+    const held = new Set(rendered.filter((i) => focused && elements.get(i)?.contains(focused)));
+    const size = (i: number) => this.chunkSize(i);
+    for (const index of chunksToFold({ rendered, inReach: this.inReach, held, size, keep: KEPT_ENTRIES })) {
+      const element = elements.get(index);
+      if (!element) continue;
+      const height = element.getBoundingClientRect().height;
+      folded.set(index, height);
+      this.measured.set(index, height);
+      changed = true;
+    }
+    if (changed) this.folded.set(folded);
   }
 }
