@@ -91,12 +91,22 @@ async function scrollToEnd(page: Page, s: SearchScreen): Promise<{ ms: number; c
     w.__longWatch?.disconnect();
     w.__longWatch = new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__long.push(e.duration)));
     w.__longWatch.observe({ type: 'longtask' });
-    w.__made = document.querySelectorAll(cards).length;
+    // A card inserted into a part inserted in the same task shows in two records: each counts once.
+    const counted = new WeakSet<Element>();
+    const count = (card: Element) => {
+      if (counted.has(card)) return;
+      counted.add(card);
+      w.__made++;
+    };
+    w.__made = 0;
+    document.querySelectorAll(cards).forEach(count);
     w.__madeWatch?.disconnect();
     w.__madeWatch = new MutationObserver((records) => {
       for (const record of records) {
         for (const node of record.addedNodes) {
-          if (node instanceof Element) w.__made += (node.matches(cards) ? 1 : 0) + node.querySelectorAll(cards).length;
+          if (!(node instanceof Element)) continue;
+          if (node.matches(cards)) count(node);
+          node.querySelectorAll(cards).forEach(count);
         }
       }
     });
