@@ -24,6 +24,11 @@ import type { FoundRows, SqlResult, SqlValue, StagingCommit } from './sqlite-por
 import { AfterSwap, reclaimFreePages, StagingTables } from './sqlite-staging';
 import { dropRetiredIndex, FIND_SOURCES, SearchIndex } from './search-index';
 
+const WARMING_QUERIES: readonly FindQuery[] = [
+  { kind: 'words', words: ['ก'] },
+  { kind: 'number', digits: '1234' },
+];
+
 export type DatabaseOpener = (sqlite3: Sqlite3Static, name: string) => Database;
 
 export class SqliteEngine {
@@ -85,7 +90,18 @@ export class SqliteEngine {
     }
     const unbuilt = [...this.indexes].find(([, index]) => !index.built);
     if (!unbuilt) return false;
-    return unbuilt[1].step(this.connection(unbuilt[0])) || [...this.indexes.values()].some((index) => !index.built);
+    const [name, index] = unbuilt;
+    if (!index.step(this.connection(name))) this.warmSearch(name);
+    return [...this.indexes.values()].some((index) => !index.built);
+  }
+
+  /**
+   * A search of each kind on an index just built, its answer thrown away: the engine
+   * compiles the matching and reading code on its first runs, which would otherwise
+   * make the user's first search several times slower than the next.
+   */
+  private warmSearch(name: string): void {
+    for (const query of WARMING_QUERIES) this.find(name, query, 1);
   }
 
   stageBegin(name: string): number {
