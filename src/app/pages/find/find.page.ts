@@ -48,6 +48,7 @@ export class FindPage {
   protected readonly noMatchText = this.parameters.getMessage('data_not_found');
   protected readonly typingPause = TYPING_PAUSE_MS;
   protected readonly batch = RESULT_BATCH;
+  protected readonly warmEntry: Contact = { id: 0, fullname: '', office_name: '', sub_office_name: '', fax_number: '', isCall: false };
   /** The answer to the latest text; null before a search and for a box of blanks. */
   protected readonly result = signal<FindResult | null>(null);
   /** The two groups, executives then department, each with its found records as the list shows them. */
