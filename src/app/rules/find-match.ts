@@ -8,18 +8,22 @@
 import { NUMBER_END_DIGITS } from './find-numbers';
 import type { FindQuery } from './find-query';
 import { FORM_BREAK } from './find-records';
+import { scanForm } from './find-scan';
 import { withoutHonorific } from './find-text';
 
 export type FindRank = 0 | 1 | 2;
 
 /**
- * A record as the matcher reads it: its fields' forms one after another, and its
- * numbers' forms likewise; one string each, so a record costs one scan per looked-for text.
+ * A record as the matcher reads it: its fields' forms one after another, in the scan
+ * form (find-scan.ts), and its numbers' forms likewise; one string each, so a record
+ * costs one scan per looked-for text.
  */
 export interface IndexedTexts {
   texts: string;
   numbers: string;
 }
+
+const scanPair = ([a, b]: readonly [string, string]): [string, string] => [scanForm(a), scanForm(b)];
 
 export type FindMatcher = (record: IndexedTexts) => FindRank | null;
 
@@ -39,9 +43,12 @@ function numberMatcher(digits: string): FindMatcher {
 
 function wordMatcher(words: readonly string[]): FindMatcher {
   const joined = words.join('');
-  const exact = [joined, withoutHonorific(joined) ?? joined].map((form) => FORM_BREAK + form + FORM_BREAK) as [string, string];
-  const bare = words.map((word) => [word, withoutHonorific(word) ?? word] as [string, string]);
-  const starts = bare.map(([word, without]) => [FORM_BREAK + word, FORM_BREAK + without] as [string, string]);
+  const exactForms = [joined, withoutHonorific(joined) ?? joined].map((form) => FORM_BREAK + form + FORM_BREAK) as [string, string];
+  const bareForms = words.map((word) => [word, withoutHonorific(word) ?? word] as [string, string]);
+  const startForms = bareForms.map(([word, without]) => [FORM_BREAK + word, FORM_BREAK + without] as [string, string]);
+  const exact = scanPair(exactForms);
+  const bare = bareForms.map(scanPair);
+  const starts = startForms.map(scanPair);
   return ({ texts }) => {
     if (!bare.every((pair) => holdsEither(texts, pair))) return null;
     if (holdsEither(texts, exact)) return 0;

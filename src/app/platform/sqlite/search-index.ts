@@ -13,6 +13,7 @@
  */
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { findMatcher, type IndexedTexts } from '../../rules/find-match';
+import { scanForm } from '../../rules/find-scan';
 import type { FindQuery } from '../../rules/find-query';
 import { FIND_FIELDS, FindDirectory, fieldFormsText, fieldNumbersText } from '../../rules/find-records';
 import { TB_CONTACT_MG, TB_CONTACT_ORV } from './schema';
@@ -59,8 +60,8 @@ export class SearchIndex {
 
   private static formMakers() {
     return {
-      name: remembered((value) => fieldFormsText(value, true)),
-      text: remembered((value) => fieldFormsText(value, false)),
+      name: remembered((value) => scanForm(fieldFormsText(value, true))),
+      text: remembered((value) => scanForm(fieldFormsText(value, false))),
       numbers: remembered(fieldNumbersText),
     };
   }
