@@ -17,6 +17,8 @@ const POSITION = 'หัวหน้างานทดสอบระบบ';
 const box = (page: Page) => page.getByPlaceholder('ชื่อ ตำแหน่ง หน่วยงาน หรือหมายเลขโทรศัพท์');
 /** One result of the search, named by its person or line. */
 const result = (page: Page, name: string) => page.locator('app-found-entry').getByRole('group', { name, exact: true });
+// The results on screen; the screen also keeps an entry of each kind drawn out of sight.
+const shownResults = (page: Page) => page.locator('app-found-entry').filter({ visible: true });
 const calls = async (s: AppSession) => (await s.handedOver()).map((h) => `${h.url} ${h.target}`);
 
 async function openFind(): Promise<AppSession> {
@@ -67,7 +69,7 @@ describe('search of everything', () => {
     await box(s.page).press('Enter');
     const found = result(s.page, LINE.range);
     await expect.poll(() => found.innerText()).toContain(ORV_OFFICE.central);
-    await expect(s.page.locator('app-found-entry').count()).resolves.toBe(1);
+    await expect(shownResults(s.page).count()).resolves.toBe(1);
 
     await found.getByRole('button', { name: LINE.range }).click();
     const line = s.page.locator('app-found-card').getByRole('group', { name: LINE.range, exact: true });
@@ -77,7 +79,7 @@ describe('search of everything', () => {
 
     await box(s.page).fill('ไม่มีชื่อนี้');
     await s.page.getByRole('status').getByText('ไม่พบข้อมูล', { exact: true }).waitFor();
-    await expect(s.page.locator('app-found-entry').count()).resolves.toBe(0);
+    await expect(shownResults(s.page).count()).resolves.toBe(0);
     await expect(noDataAlert(s.page).count()).resolves.toBe(0);
     await s.close();
   });
