@@ -52,6 +52,20 @@ describe('office list', () => {
     await s.close();
   });
 
+  it('a directory longer than the first frame draws lists every office in order, and the last one opens', async () => {
+    const more = Array.from({ length: 60 }, (_, i) => ({ office_id: 100 + i, office_name: `กองที่ ${i + 1}`, app_type: 'mg' }));
+    const fixture = executivesFixture();
+    fixture.offices.push(...more);
+    const s = await openSession({ online: true, serviceOrigin: service.origin });
+    await seedByFirstRun(s, service, fixture);
+    const rows = shownRows(s.page);
+    const names = [OFFICE.secretariat, OFFICE.slashed, OFFICE.twoLines, OFFICE.empty, ...more.map((o) => o.office_name)];
+    await expect.poll(() => rows.allInnerTexts()).toEqual(names);
+    await rows.last().click();
+    await waitForPath(s.page, '/contact/office/' + encodeURIComponent(names.at(-1)!));
+    await s.close();
+  });
+
   it('an office without people shows its name and no card', async () => {
     const s = await seededAtHome();
     await s.page.getByText(OFFICE.empty).click();
