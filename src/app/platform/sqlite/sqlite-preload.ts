@@ -3,10 +3,14 @@
  * early as the page can, while the main bundle still loads and Angular boots; the web
  * adapter adopts that worker for its first request instead of starting its own. The
  * start runs from the polyfills bundle, a separate bundle with its own copy of this
- * module, so the worker is handed over on the global object. A second tab's worker
- * fails its start quietly here; the adapter's own open then reports the lock.
+ * module, so the worker is handed over on the global object.
+ *
+ * The early worker starts its engine by itself, as soon as its script runs: a message
+ * from the page would wait for the page's main thread to pass it on, and that thread
+ * is busy booting the app. A second tab's worker fails its start quietly here; the
+ * adapter's own open then reports the lock.
  */
-import type { WorkerRequest } from './sqlite-worker-protocol';
+import { EARLY_WORKER_NAME } from './sqlite-worker-protocol';
 
 const HANDOVER = Symbol.for('phonebook.preloaded-sqlite-worker');
 interface Handover {
@@ -14,8 +18,9 @@ interface Handover {
 }
 const handover = globalThis as Handover;
 
-export function createSqliteWorker(): Worker {
-  return new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' });
+/** A worker that waits for requests; `startAtOnce` has it load its engine without one. */
+export function createSqliteWorker(startAtOnce = false): Worker {
+  return new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module', name: startAtOnce ? EARLY_WORKER_NAME : '' });
 }
 
 /** The worker started early, once; later calls (a replacement) get none. */
@@ -25,15 +30,10 @@ export function adoptPreloadedWorker(): Worker | undefined {
   return worker;
 }
 
-/** Id 0 is never one of the adapter's, so its answer finds no waiter and is dropped. */
-export const PRELOAD_REQUEST_ID = 0;
-
 export function preloadSqliteWorker(): void {
   if (handover[HANDOVER] || typeof Worker === 'undefined') return;
   try {
-    const worker = createSqliteWorker();
-    worker.postMessage({ id: PRELOAD_REQUEST_ID, op: 'start' } satisfies WorkerRequest);
-    handover[HANDOVER] = worker;
+    handover[HANDOVER] = createSqliteWorker(true);
   } catch (error) {
     console.error('The SQLite worker could not be started early:', error);
   }

@@ -3,9 +3,10 @@ import type { FindQuery } from '../../rules/find-query';
 import type { FindDirectory } from '../../rules/find-records';
 import type { FoundRows, SqlResult, SqlValue, StagingCommit } from './sqlite-port';
 
+/** The name of a worker that loads its engine and file-system pool as soon as its script runs, before any request. */
+export const EARLY_WORKER_NAME = 'phonebook-sqlite-early';
+
 export type WorkerRequest = (
-  /** Loads the engine and its file-system pool, so that the first real request finds them ready. */
-  | { id: number; op: 'start' }
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'run'; name: string; sql: string; values: SqlValue[] }
   | { id: number; op: 'find'; name: string; query: FindQuery; limit: number }

@@ -9,7 +9,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteEngine } from './sqlite-engine';
-import type { WorkerReply, WorkerRequest } from './sqlite-worker-protocol';
+import { EARLY_WORKER_NAME, type WorkerReply, type WorkerRequest } from './sqlite-worker-protocol';
 
 const POOL_NAME = 'phonebook-pool';
 let sqlite3Promise: Promise<Sqlite3Static> | undefined;
@@ -75,14 +75,14 @@ function errorCode(error: unknown): string | undefined {
   return /NoModificationAllowedError|Access Handle|createSyncAccessHandle/i.test(text) ? 'locked' : undefined;
 }
 
+// Its failure is for the first request to report (and retry).
+if (self.name === EARLY_WORKER_NAME) engine().catch(() => undefined);
+
 addEventListener('message', async ({ data }: MessageEvent<WorkerRequest>) => {
   let reply: WorkerReply;
   try {
     const e = await engine(data.awaitReleaseMs);
     switch (data.op) {
-      case 'start':
-        reply = { id: data.id, ok: true, result: null };
-        break;
       case 'open':
         e.connection(data.name);
         reply = { id: data.id, ok: true, result: null };
