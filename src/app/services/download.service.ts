@@ -7,7 +7,7 @@
  * earlier leaves the tables and their versions exactly as they were (a first run:
  * no tables at all). The photo phase follows and never undoes the data.
  */
-import { inject, Injectable, signal } from '@angular/core';
+import { inject, Injectable, NgZone, signal } from '@angular/core';
 import { Alerts } from '../alerts';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { DOWNLOAD_LOADING_CLASS, DOWNLOAD_LOADING_TEXT, DownloadProgress } from './download-progress';
@@ -41,6 +41,7 @@ export class DownloadService {
   private readonly alerts = inject(Alerts);
   private readonly nav = inject(NavController);
   private readonly changes = inject(DataChanges);
+  private readonly zone = inject(NgZone);
 
   /** The held data versions, as the download screen shows them. */
   readonly versionData = signal('-');
@@ -129,17 +130,23 @@ export class DownloadService {
       return 'stopped';
     }
     try {
-      for (const [i, { url, table }] of requests.entries()) {
-        progress.dataStep(i + 1, requests.length);
-        const body = await this.http.getJson(url, { timeoutMs: SYNC_OPTIONS.requestTimeoutMs });
-        if (!(await staging.runChecked(table, sqlInsertOf(body)))) {
-          console.error(`The answer for ${table} carries no statement that may be run; the held data stays.`);
-          return 'empty';
+      // Requests and statements change nothing a screen binds (the progress line is the
+      // indicator's own property), so they run outside Angular's zone; the screens
+      // hear of the commit once it is back inside.
+      const end = await this.zone.runOutsideAngular(async (): Promise<ChainEnd> => {
+        for (const [i, { url, table }] of requests.entries()) {
+          progress.dataStep(i + 1, requests.length);
+          const body = await this.http.getJson(url, { timeoutMs: SYNC_OPTIONS.requestTimeoutMs });
+          if (!(await staging.runChecked(table, sqlInsertOf(body)))) {
+            console.error(`The answer for ${table} carries no statement that may be run; the held data stays.`);
+            return 'empty';
+          }
         }
-      }
-      await staging.commit({ tables: requests.map((r) => r.table) });
-      this.changes.committed();
-      return 'complete';
+        await staging.commit({ tables: requests.map((r) => r.table) });
+        return 'complete';
+      });
+      if (end === 'complete') this.changes.committed();
+      return end;
     } catch (error) {
       console.error('The download stopped; the held data stays:', error);
       return 'stopped';
