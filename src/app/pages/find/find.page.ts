@@ -26,8 +26,14 @@ import { GoBackService } from '../../navigation/go-back.service';
 
 /** Long enough that a word typed at speed asks once, short enough to feel immediate. */
 const TYPING_PAUSE_MS = 200;
-/** A phone's screen holds about ten results: the rest are drawn as the user scrolls. */
-const RESULT_BATCH = { first: 10, more: 30 } as const;
+/**
+ * A phone's screen holds about ten results: together the two groups draw that many at
+ * once, the department's at least a few below the executives', and the rest as the
+ * user scrolls.
+ */
+const SCREENFUL = 10;
+const SECOND_GROUP_START = 3;
+const MORE_RESULTS = 30;
 
 @Component({
   selector: 'app-find',
@@ -47,18 +53,25 @@ export class FindPage {
   protected readonly placeholderText = this.parameters.getMessage('find_placeholder');
   protected readonly noMatchText = this.parameters.getMessage('data_not_found');
   protected readonly typingPause = TYPING_PAUSE_MS;
-  protected readonly batch = RESULT_BATCH;
-  protected readonly warmEntry: Contact = { id: 0, fullname: '', office_name: '', sub_office_name: '', fax_number: '', isCall: false };
+  protected readonly warmItems = signal<readonly Contact[]>([
+    { id: 0, fullname: '', office_name: '', sub_office_name: '', fax_number: '', isCall: false },
+  ]).asReadonly();
+  protected readonly warmBatch = { first: 1, more: 1 } as const;
   /** The answer to the latest text; null before a search and for a box of blanks. */
   protected readonly result = signal<FindResult | null>(null);
   /** The two groups, executives then department, each with its found records as the list shows them. */
   protected readonly groups = computed(() => {
     const found = this.result();
     if (!found) return [];
+    const linesFirst = Math.max(SECOND_GROUP_START, SCREENFUL - found.executives.contacts.length);
     return [
-      { directory: 'mg' as const, name: this.parameters.getMessage('find_executives'), found: found.executives },
-      { directory: 'orv' as const, name: this.parameters.getAppFullNameORV(), found: found.lines },
-    ].map((group) => ({ ...group, items: signal(group.found.contacts).asReadonly() }));
+      { directory: 'mg' as const, name: this.parameters.getMessage('find_executives'), found: found.executives, first: SCREENFUL },
+      { directory: 'orv' as const, name: this.parameters.getAppFullNameORV(), found: found.lines, first: linesFirst },
+    ].map(({ first, ...group }) => ({
+      ...group,
+      items: signal(group.found.contacts).asReadonly(),
+      batch: { first, more: MORE_RESULTS },
+    }));
   });
   private latest = 0;
   private lastText: string | null = null;
