@@ -3,12 +3,12 @@
  * end of the rendered part comes near. A long result thus shows quickly and scrolls
  * without building every entry up front. The entry is the projected template.
  *
- * The entries render in chunks, one per batch. A chunk off screen skips layout and paint,
- * sized by its last measured height (or `entryHeight` per entry before it has one). Once
+ * The entries render in chunks, one per batch. An entry off screen skips style, layout
+ * and paint, sized by its last measured height (or `entryHeight` before it has one). Once
  * more than `KEPT_ENTRIES` are rendered, chunks far from the screen fold into empty gaps of
- * their measured height and render again as the screen comes near, so the page stays small
- * however long the list grows and nothing moves on screen. A chunk that holds the focus
- * stays. Short lists never fold.
+ * their measured height and render again as the screen comes near, each entry at the
+ * height it had, so the page stays small however long the list grows and nothing moves on
+ * screen. A chunk that holds the focus stays. Short lists never fold.
  *
  * The list arrives as a signal, so entries that come later render where they belong;
  * a new list (a new search) starts again from the first batch. `wants` tells a source
@@ -41,13 +41,17 @@ export const KEPT_ENTRIES = 240;
 /** How far beyond the visible part a chunk counts as near the screen. */
 const REACH = '2400px';
 
+interface Entry<T> {
+  readonly item: T;
+  /** The size the entry takes off screen: its measured height, else the estimate. */
+  readonly hint: string;
+}
+
 interface Chunk<T> {
   readonly index: number;
   /** The folded chunk's height in px; null while it renders. */
   readonly height: number | null;
-  readonly items: readonly T[];
-  /** The size an off-screen chunk takes: its measured height, else an estimate. */
-  readonly hint: string;
+  readonly entries: readonly Entry<T>[];
 }
 
 @Component({
@@ -55,18 +59,18 @@ interface Chunk<T> {
   changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-batched-list',
   templateUrl: './batched-list.component.html',
-  // A chunk holds its entries' margins, so a folded chunk's gap is exactly as tall as it was.
-  styles: [':host { display: block; } .chunk { display: flow-root; content-visibility: auto; } .more-items { height: 1px; }'],
+  // An entry (and so a chunk) holds its margins, so a folded chunk's gap is exactly as tall as it was.
+  styles: [':host { display: block; } .chunk { display: flow-root; } .entry { content-visibility: auto; } .more-items { height: 1px; }'],
   imports: [NgTemplateOutlet, InViewDirective],
 })
 export class BatchedListComponent<T> {
   readonly items = input.required<Signal<readonly T[]>>();
   readonly batch = input.required<Batch>();
-  /** About how tall one entry is, in px, for the size of chunks not yet laid out. */
+  /** About how tall one entry is, in px, for the size of entries not yet laid out. */
   readonly entryHeight = input(200);
   /** The number of entries the list would like to hold: what it shows and the next batch. */
   readonly wants = output<number>();
-  @ContentChild(TemplateRef) entry!: TemplateRef<{ $implicit: T }>;
+  @ContentChild(TemplateRef) template!: TemplateRef<{ $implicit: T }>;
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly shown = linkedSignal({ source: this.items, computation: () => this.batch().first });
@@ -82,7 +86,7 @@ export class BatchedListComponent<T> {
   /** The chunk objects of the last pass, reused while unchanged so their views are not checked again. */
   private made: Chunk<T>[] = [];
   private madeFor?: Signal<readonly T[]>;
-  /** The last measured height of each chunk, in px. */
+  /** The last measured height of each entry, by its place in the list, in px. */
   private measured = new Map<number, number>();
 
   constructor() {
@@ -109,17 +113,22 @@ export class BatchedListComponent<T> {
       const height = folded.get(index) ?? null;
       const before = this.made[index];
       if (height !== null) {
-        made.push(before?.height === height ? before : { index, height, items: [], hint: 'none' });
+        made.push(before?.height === height ? before : { index, height, entries: [] });
         continue;
       }
       const { start, end } = chunkRange(index, batch);
       const last = Math.min(end, shown, list.length);
-      const same = before && before.height === null && before.items.length === last - start && before.items[0] === list[start] && before.items.at(-1) === list[last - 1];
-      const hint = `auto ${this.measured.get(index) ?? (last - start) * this.entryHeight()}px`;
-      made.push(same && before.hint === hint ? before : { index, height: null, items: list.slice(start, last), hint });
+      const same = before && before.height === null && before.entries.length === last - start && before.entries[0]?.item === list[start] && before.entries.at(-1)?.item === list[last - 1];
+      made.push(same ? before : { index, height: null, entries: this.makeEntries(list, start, last) });
     }
     this.made = made;
     return made;
+  }
+
+  private makeEntries(list: readonly T[], start: number, end: number): Entry<T>[] {
+    const entries: Entry<T>[] = [];
+    for (let i = start; i < end; i++) entries.push({ item: list[i], hint: `auto ${this.measured.get(i) ?? this.entryHeight()}px` });
+    return entries;
   }
 
   /** Entries chunk `index` holds once rendered. */
@@ -168,11 +177,16 @@ export class BatchedListComponent<T> {
     for (const index of chunksToFold({ rendered, inReach: this.inReach, held, size, keep: KEPT_ENTRIES })) {
       const element = elements.get(index);
       if (!element) continue;
-      const height = element.getBoundingClientRect().height;
-      folded.set(index, height);
-      this.measured.set(index, height);
+      folded.set(index, this.measure(index, element));
       changed = true;
     }
     if (changed) this.folded.set(folded);
+  }
+
+  /** The chunk's height, noting each of its entries' heights for when it renders again. */
+  private measure(index: number, element: HTMLElement): number {
+    const { start } = chunkRange(index, this.batch());
+    [...element.children].forEach((entry, i) => this.measured.set(start + i, entry.getBoundingClientRect().height));
+    return element.getBoundingClientRect().height;
   }
 }
