@@ -3,6 +3,7 @@
  * that start-up keeps and the download reads.
  */
 import { Injectable } from '@angular/core';
+import { DATABASE_NAME } from './database-name';
 import { DIRECTORY_NAME } from './directory-name';
 import { lookupMessage } from './messages';
 import { SERVICE_HOST } from './service-host';
@@ -33,7 +34,7 @@ export class ParameterService {
   readonly APPNAME2 = 'MG';
   readonly APPNAME_ORV = 'orv';
   readonly APPNAME_ORV2 = 'ORV';
-  readonly DBNAME = 'phonebook_mg.db';
+  readonly DBNAME = DATABASE_NAME;
   readonly TB_OFFICE = 'tb_office';
   readonly TB_CONTACT = 'tb_contact_';
   readonly TB_CONTACT_ORV = 'tb_contact_orv';

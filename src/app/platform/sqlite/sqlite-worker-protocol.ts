@@ -3,8 +3,17 @@ import type { FindQuery } from '../../rules/find-query';
 import type { FindDirectory } from '../../rules/find-records';
 import type { FoundRows, SqlResult, SqlValue, StagingCommit } from './sqlite-port';
 
-/** The name of a worker that loads its engine and file-system pool as soon as its script runs, before any request. */
-export const EARLY_WORKER_NAME = 'phonebook-sqlite-early';
+const EARLY_WORKER = 'phonebook-sqlite-early ';
+
+/** The name of a worker that loads its engine and opens `database` as soon as its script runs, before any request. */
+export function earlyWorkerName(database: string): string {
+  return EARLY_WORKER + database;
+}
+
+/** The database an early worker named `workerName` opens at once; undefined for any other worker. */
+export function earlyDatabaseOf(workerName: string): string | undefined {
+  return workerName.startsWith(EARLY_WORKER) ? workerName.slice(EARLY_WORKER.length) : undefined;
+}
 
 export type WorkerRequest = (
   | { id: number; op: 'open'; name: string }

@@ -9,7 +9,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteEngine } from './sqlite-engine';
-import { EARLY_WORKER_NAME, type WorkerReply, type WorkerRequest } from './sqlite-worker-protocol';
+import { earlyDatabaseOf, type WorkerReply, type WorkerRequest } from './sqlite-worker-protocol';
 
 const POOL_NAME = 'phonebook-pool';
 let sqlite3Promise: Promise<Sqlite3Static> | undefined;
@@ -75,8 +75,14 @@ function errorCode(error: unknown): string | undefined {
   return /NoModificationAllowedError|Access Handle|createSyncAccessHandle/i.test(text) ? 'locked' : undefined;
 }
 
-// Its failure is for the first request to report (and retry).
-if (self.name === EARLY_WORKER_NAME) engine().catch(() => undefined);
+// Ahead of the page's first request, which opens the same database; a failure is for
+// that request to report (and try again).
+const earlyDatabase = earlyDatabaseOf(self.name);
+if (earlyDatabase !== undefined) {
+  engine()
+    .then((e) => e.connection(earlyDatabase))
+    .catch(() => undefined);
+}
 
 addEventListener('message', async ({ data }: MessageEvent<WorkerRequest>) => {
   let reply: WorkerReply;
