@@ -95,4 +95,32 @@ describe('search of everything', () => {
     await waitForPath(s.page, '/orv');
     await s.close();
   });
+  it('reaches every result of both groups, in order, though each group draws only its first few at once', async () => {
+    const s = await openSession({ online: true, serviceOrigin: service.origin });
+    const executives = Array.from({ length: 12 }, (_, i) => ({
+      person_id: i + 1, person_fullname: `นายเลื่อน ที่${i + 1}`, person_firstname: 'เลื่อน', office_name: MG_OFFICE, position_name: 'ผู้ตรวจ',
+    }));
+    const lines = Array.from({ length: 8 }, (_, i) => ({
+      row_id: 100 + i, row_type: '2', person_name: `สายเลื่อน ที่${i + 1}`, office_name: ORV_OFFICE.central, sub_office_name: 'ฝ่ายทดสอบ',
+    }));
+    await seedByFirstRun(s, service, { ...departmentFixture(), executives, department: lines });
+    await s.page.getByRole('button', { name: 'ค้นหาทั้งหมด' }).click();
+    await waitForPath(s.page, '/find/mg');
+    await box(s.page).fill('เลื่อน');
+    await expect.poll(() => s.page.getByRole('status').innerText()).toBe('พบ 20 รายการ');
+    const shownNames = () => shownResults(s.page).evaluateAll((els) => els.map((el) => el.querySelector('[role="group"]')?.getAttribute('aria-label')));
+    const everyName = [...executives.map((p) => p.person_fullname), ...lines.map((l) => l.person_name)];
+
+    await expect
+      .poll(async () => {
+        await s.page.evaluate(async () => {
+          const content = document.querySelector('app-find ion-content') as HTMLElement & { scrollToBottom(ms: number): Promise<void> };
+          await content.scrollToBottom(0);
+        });
+        return (await shownNames()).length;
+      }, { timeout: 30_000 })
+      .toBe(everyName.length);
+    expect(await shownNames()).toEqual(everyName);
+    await s.close();
+  });
 });
