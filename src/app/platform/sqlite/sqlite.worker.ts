@@ -134,11 +134,11 @@ addEventListener('message', async ({ data }: MessageEvent<WorkerRequest>) => {
  * first; then slice by slice, each new request going in between two slices.
  */
 const IDLE_BEFORE_WORK_MS = 300;
-let indexTimer: ReturnType<typeof setTimeout> | undefined;
+let idleTimer: ReturnType<typeof setTimeout> | undefined;
 
 function workWhenIdle(delay = IDLE_BEFORE_WORK_MS): void {
-  clearTimeout(indexTimer);
-  indexTimer = setTimeout(async () => {
+  clearTimeout(idleTimer);
+  idleTimer = setTimeout(async () => {
     // Only an engine that is running: a failed start is for the next request to retry.
     const running = enginePromise;
     if (!running) return;
