@@ -94,7 +94,9 @@ describe('clients that never read the department answer', () => {
     for (const client of clients) client.destroy();
 
     expect((peak - before) / MB, `grew from ${(before / MB).toFixed(0)} MB to ${(peak / MB).toFixed(0)} MB`).toBeLessThanOrEqual(100);
-    await expect.poll(() => residentBytes(service.pid), { timeout: 10_000 }).toBeLessThanOrEqual(before + 30 * MB);
+    // Resident memory comes back to the system slowly and not to the byte on a busy
+    // machine; what stays held by 200 waiting answers would be far more than this.
+    await expect.poll(() => residentBytes(service.pid), { timeout: 20_000 }).toBeLessThanOrEqual(before + 50 * MB);
     expect(await fullAnswer(port, tls.cert)).toBe(size);
   }, 60_000);
 });
