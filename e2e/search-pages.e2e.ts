@@ -37,15 +37,21 @@ async function scrollToEnd(page: Page): Promise<void> {
   });
 }
 
+/** A session seeded with `data`, on the search by office, with "งาน" searched by Enter. */
+async function searchByOffice(data: Fixture) {
+  const s = await openSession({ online: true, serviceOrigin: service.origin });
+  await seedByFirstRun(s, service, data);
+  await chooseMenuEntry(s.page, 'ค้นหาโดยหน่วยงาน');
+  await waitForPath(s.page, '/search-orv');
+  const box = s.page.getByPlaceholder('ค้นหา...').filter({ visible: true });
+  await box.fill('งาน');
+  await box.press('Enter');
+  return s;
+}
+
 describe('search by office over a long result', () => {
   it('reads a page at a time as the user scrolls, and every line is reached in row order', async () => {
-    const s = await openSession({ online: true, serviceOrigin: service.origin });
-    await seedByFirstRun(s, service, fixture);
-    await chooseMenuEntry(s.page, 'ค้นหาโดยหน่วยงาน');
-    await waitForPath(s.page, '/search-orv');
-    const box = s.page.getByPlaceholder('ค้นหา...').filter({ visible: true });
-    await box.fill('งาน');
-    await box.press('Enter');
+    const s = await searchByOffice(fixture);
     await expect.poll(() => shownLines(s.page)).toEqual(lineIds.slice(0, 12).map(lineName));
     const pagesAtFirst = await statementCount(s.page, /row_type = \? .*LIMIT \?/);
 
@@ -112,13 +118,7 @@ function scrollAndLook(page: Page, by: number): Promise<ListView> {
 
 describe('search by office over a result longer than the list keeps', () => {
   it('reaches every line in order, keeps the page small, moves nothing on screen and keeps the focused line', async () => {
-    const s = await openSession({ online: true, serviceOrigin: service.origin });
-    await seedByFirstRun(s, service, longFixture);
-    await chooseMenuEntry(s.page, 'ค้นหาโดยหน่วยงาน');
-    await waitForPath(s.page, '/search-orv');
-    const box = s.page.getByPlaceholder('ค้นหา...').filter({ visible: true });
-    await box.fill('งาน');
-    await box.press('Enter');
+    const s = await searchByOffice(longFixture);
     const first = s.page.getByRole('group', { name: lineName(1), exact: true });
     await first.getByRole('button', { name: 'บันทึกลงรายชื่อในโทรศัพท์' }).focus();
 
