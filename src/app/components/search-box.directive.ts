@@ -12,10 +12,14 @@ defineCustomElement();
 @Directive({ selector: 'ion-searchbar[appSearchBox]' })
 export class SearchBoxDirective {
   private readonly box: HTMLIonSearchbarElement = inject<ElementRef<HTMLIonSearchbarElement>>(ElementRef).nativeElement;
-  /** The text as typed, after each input (the box's own pause, `debounce`, included). */
+  /** The last text handed out: when the binding brings it back, the box already holds it, or newer text. */
+  private emitted: string | undefined;
+  /** The text as typed, after each keystroke or clearing. */
   readonly valueChange = output<string>();
 
   @Input() set value(text: string | null | undefined) {
+    // Writing back a text the box handed out would undo keystrokes typed since.
+    if (text === this.emitted || text === this.box.value) return;
     this.box.value = text;
   }
 
@@ -27,8 +31,14 @@ export class SearchBoxDirective {
     this.box.debounce = ms;
   }
 
+  // The native input event comes at once, so Enter right after a key sees its text;
+  // the box's own event comes after its pause, and also when the box is cleared.
+  @HostListener('input')
   @HostListener('ionInput')
   protected onInput(): void {
-    this.valueChange.emit(this.box.value ?? '');
+    const text = this.box.value ?? '';
+    if (text === this.emitted) return;
+    this.emitted = text;
+    this.valueChange.emit(text);
   }
 }
