@@ -1,5 +1,5 @@
 import { describe, it } from 'vitest';
-import { chooseMenuEntry, waitForSettled } from './support/app-driver';
+import { chooseMenuEntry, waitForPath, waitForSettled } from './support/app-driver';
 import { contactCard } from './support/contact-parts';
 import {
   closeScreen, favourites, LINE, lineEntry, pressed, shown, starLine, starPerson, UNSTAR,
@@ -31,6 +31,8 @@ describe('favourites', () => {
 
       await closeScreen(s.page);
       await s.page.reload();
+      // Start-up slides its office list in over the launch screen's; the menu is the new one's.
+      await waitForPath(s.page, '/home/second');
       await waitForSettled(s.page);
       expect(await favourites(s.page)).toEqual([SOMCHAI]);
       await chooseMenuEntry(s.page, 'สมุดโทรศัพท์หน่วยงาน');

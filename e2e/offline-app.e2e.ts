@@ -84,7 +84,8 @@ describe('the installed app', () => {
 
     await s.page.reload();
     await waitForPath(s.page, '/home/');
-    await s.page.getByText(OFFICE).filter({ visible: true }).click();
+    // The office list comes in over the launch screen's, which lists the same offices: the top one is tapped.
+    await s.page.getByText(OFFICE).filter({ visible: true }).last().click();
     await waitForSettled(s.page);
     await s.page.getByText('นายสมชาย ใจดี').waitFor();
 
