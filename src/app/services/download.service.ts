@@ -29,6 +29,11 @@ export type VersionMode = 'download' | 'second' | 'button';
 
 type ChainEnd = 'complete' | 'empty' | 'stopped';
 
+interface DataRequest {
+  url: string;
+  table: string;
+}
+
 @Injectable({ providedIn: 'root' })
 export class DownloadService {
   private readonly parameters = inject(ParameterService);
@@ -88,16 +93,23 @@ export class DownloadService {
       } catch {
         return;
       }
+      // Asked before the staging copy opens (the worker answers in order), so it tells the held data.
+      const heldData = this.holdsData(db);
+      const photosPrepared = this.photos.prepare();
+      const requests = this.dataRequests();
+      // The first request goes out at once; the indicator comes up and the staging copy
+      // opens while it travels. Its failure is met where the chain awaits it.
+      const first = this.request(requests[0].url);
+      first.catch(() => undefined);
       // The chain does not wait for the indicator's entrance; only its dismissal does.
       const loading = this.showLoading();
       const progress = new DownloadProgress(loading, this.parameters);
-      const heldData = await this.holdsData(db);
-      const end = await this.downloadData(progress);
+      const end = await this.downloadData(requests, first, progress);
       if (end !== 'complete') progress.stop();
       if (end === 'empty') this.presentDownloadFinishAlert(loading, 'web_service_not_found');
-      if (end === 'stopped') this.presentDownloadFailedAlert(loading, heldData ? 'download_failed' : 'download_failed_first_run');
+      if (end === 'stopped') this.presentDownloadFailedAlert(loading, (await heldData) ? 'download_failed' : 'download_failed_first_run');
       if (end !== 'complete') return;
-      await this.photos.downloadImages(db, (done, total) => progress.photos(done, total));
+      await this.photos.downloadImages(db, photosPrepared, (done, total) => progress.photos(done, total));
       progress.stop();
       this.presentDownloadFinishAlert(loading, 'download_complete');
     });
@@ -113,15 +125,24 @@ export class DownloadService {
     }
   }
 
-  /** The four requests in order, each sent once the previous statement has run into the staging copy. */
-  private async downloadData(progress: DownloadProgress): Promise<ChainEnd> {
+  private dataRequests(): DataRequest[] {
     const p = this.parameters;
-    const requests = [
+    return [
       { url: p.getPhonebookParameterPath(), table: p.getTbParameter() },
       { url: p.getPhonebookOfficePath(), table: p.getTbOffice() },
       { url: p.getPhonebookContactPath(), table: p.getTbContact() },
       { url: p.getPhonebookContactORVPath(), table: p.getTbContactORV() },
     ];
+  }
+
+  /** A request of the chain, outside Angular's zone (see `downloadData`). */
+  private request(url: string): Promise<unknown> {
+    return this.zone.runOutsideAngular(() => this.http.getJson(url, { timeoutMs: SYNC_OPTIONS.requestTimeoutMs }));
+  }
+
+  /** The four requests in order, each after the first sent once the previous statement has run into the staging copy. */
+  private async downloadData(requests: DataRequest[], first: Promise<unknown>, progress: DownloadProgress): Promise<ChainEnd> {
+    const p = this.parameters;
     let staging;
     try {
       staging = await this.sqlite.openStaging(p.getDBName());
@@ -136,7 +157,7 @@ export class DownloadService {
       const end = await this.zone.runOutsideAngular(async (): Promise<ChainEnd> => {
         for (const [i, { url, table }] of requests.entries()) {
           progress.dataStep(i + 1, requests.length);
-          const body = await this.http.getJson(url, { timeoutMs: SYNC_OPTIONS.requestTimeoutMs });
+          const body = await (i === 0 ? first : this.request(url));
           if (!(await staging.runChecked(table, sqlInsertOf(body)))) {
             console.error(`The answer for ${table} carries no statement that may be run; the held data stays.`);
             return 'empty';

@@ -21,11 +21,23 @@ export class PhotoDownloadService {
   private readonly zone = inject(NgZone);
 
   /**
+   * Clears what an interrupted phase left in the staging folder. The download starts it
+   * with its data phase, so that the file system is open when the photos begin.
+   */
+  prepare(): Promise<void> {
+    return this.zone.runOutsideAngular(() => this.clearFolder(this.stagingFolder()));
+  }
+
+  /**
    * Fetches every portrait. Without a usable photo base address, or when the names
    * cannot be read, nothing is fetched and the old folder is kept; the phase then ends
    * as one whose every request failed, since the data is in place by now.
    */
-  async downloadImages(db: SqlDatabase, onProgress: (done: number, total: number) => void = () => undefined): Promise<void> {
+  async downloadImages(
+    db: SqlDatabase,
+    prepared: Promise<void>,
+    onProgress: (done: number, total: number) => void = () => undefined,
+  ): Promise<void> {
     let base: string | null;
     let contacts: unknown[];
     try {
@@ -43,8 +55,8 @@ export class PhotoDownloadService {
     }
 
     const folder = this.parameters.getPhotoFileName();
-    const staging = folder + SYNC_OPTIONS.stagingFolderSuffix;
-    await this.clearFolder(staging);
+    const staging = this.stagingFolder();
+    await prepared;
     const requests = contacts.flatMap((contact) => photoRequest(base, contact, staging, randomPhotoQuery()) ?? []);
     onProgress(0, requests.length);
     // Thousands of requests and file writes, none of which changes what a screen binds
@@ -75,6 +87,10 @@ export class PhotoDownloadService {
     } catch (error) {
       console.error('A photo could not be stored; the phase goes on:', error);
     }
+  }
+
+  private stagingFolder(): string {
+    return this.parameters.getPhotoFileName() + SYNC_OPTIONS.stagingFolderSuffix;
   }
 
   private async clearFolder(path: string): Promise<void> {
