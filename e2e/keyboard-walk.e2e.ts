@@ -95,7 +95,7 @@ describe('keyboard only', () => {
     // The first line's own controls come first; its call button among them.
     await pressUntil(page, 'Tab', 'โทร', 4);
     await expect.poll(() => call.evaluate((el) => el.matches(':focus'))).toBe(true);
-    await expectFocus(page, 'ion-button', 'โทร');
+    await expectFocus(page, 'button', 'โทร');
     await page.keyboard.press('Enter');
     const choice = page.getByRole('alertdialog').filter({ hasText: 'กรุณาเลือกหมายเลข' });
     await choice.waitFor();
@@ -104,7 +104,7 @@ describe('keyboard only', () => {
     await choice.waitFor({ state: 'detached' });
     // Back on the control that opened it.
     await expect.poll(() => call.evaluate((el) => el.matches(':focus'))).toBe(true);
-    await expectFocus(page, 'ion-button', 'โทร');
+    await expectFocus(page, 'button', 'โทร');
 
     await pressUntil(page, 'Shift+Tab', 'ปิด');
     await page.keyboard.press('Enter');

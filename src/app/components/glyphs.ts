@@ -1,14 +1,17 @@
 /**
- * The icons of the action buttons of cards and results, as CSS mask images for a
+ * The icons of the action buttons of cards, lines and results, as CSS mask images for a
  * `.glyph` (theme/glyph.scss). A results list draws hundreds of them at once, and each
  * ion-icon is a component of its own that parses and checks its SVG; a mask painted
  * in the text colour looks the same and costs one style.
  */
-import { call, chatbubbleEllipses, mail } from 'ionicons/icons';
+import { call, chatbubbleEllipses, mail, personAdd, star, starOutline } from 'ionicons/icons';
+
+/** What ion-icon's own styles give an outline icon's classes: a mask image has no page styles. */
+const OUTLINE_STYLE = '<style>.ionicon{stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
 
 /** `url(...)` of an ionicons data address, its SVG escaped for CSS. */
 function maskOf(address: string): string {
-  const svg = address.slice(address.indexOf(',') + 1);
+  const svg = address.slice(address.indexOf(',') + 1).replace(/^<svg[^>]*>/, (open) => open + OUTLINE_STYLE);
   return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
 
@@ -16,4 +19,7 @@ export const GLYPHS = {
   call: maskOf(call),
   sms: maskOf(chatbubbleEllipses),
   mail: maskOf(mail),
+  personAdd: maskOf(personAdd),
+  star: maskOf(star),
+  starOutline: maskOf(starOutline),
 } as const;

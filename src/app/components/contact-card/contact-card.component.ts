@@ -4,7 +4,6 @@
  * comes into view, and its address is released when the card goes.
  */
 import { ChangeDetectionStrategy, Component, inject, Input, OnChanges, OnDestroy } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Contact } from '../../models/contact.model';
 import { PhotoDisplayPort } from '../../platform/photo-display/photo-display.port';
@@ -15,6 +14,7 @@ import { ShownPhoto } from '../shown-photo';
 import { CardRow, cardRows } from './card-rows';
 import { InViewDirective } from '../in-view.directive';
 import { FavouriteStarComponent } from '../favourite-star/favourite-star.component';
+import { GLYPHS } from '../glyphs';
 
 @Component({
   // A long list holds thousands of these: a check visits only those whose inputs or signals changed.
@@ -22,7 +22,7 @@ import { FavouriteStarComponent } from '../favourite-star/favourite-star.compone
   selector: 'app-contact-card',
   templateUrl: './contact-card.component.html',
   styleUrls: ['./contact-card.component.scss'],
-  imports: [IonIcon, InViewDirective, FavouriteStarComponent, PersonActionsComponent],
+  imports: [InViewDirective, FavouriteStarComponent, PersonActionsComponent],
   // Its own, so that the modal overlay loads with the cards and not at start.
   providers: [ModalController],
 })
@@ -33,6 +33,7 @@ export class ContactCardComponent implements OnChanges, OnDestroy {
   @Input({ required: true }) contact!: Contact;
   protected readonly photo = new ShownPhoto(inject(PhotoDisplayPort));
   protected rows: CardRow[] = [];
+  protected readonly glyphs = GLYPHS;
 
   ngOnChanges(): void {
     this.rows = cardRows(this.contact);

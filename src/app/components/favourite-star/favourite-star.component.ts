@@ -1,7 +1,7 @@
 /** The star of a card or a line: pressed while the record is a favourite. */
 import { Component, inject, Input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { Directory, FavouritesService } from '../../services/favourites.service';
+import { GLYPHS } from '../glyphs';
 
 @Component({
   selector: 'app-favourite-star',
@@ -13,13 +13,13 @@ import { Directory, FavouritesService } from '../../services/favourites.service'
       [attr.aria-label]="starred() ? 'นำออกจากรายการโปรด' : 'เพิ่มในรายการโปรด'"
       (click)="toggleFavourite()"
     >
-      <ion-icon [name]="starred() ? 'star' : 'star-outline'" aria-hidden="true"></ion-icon>
+      <span class="glyph" [style.--glyph]="starred() ? glyphs.star : glyphs.starOutline" aria-hidden="true"></span>
     </button>
   `,
-  imports: [IonIcon],
 })
 export class FavouriteStarComponent {
   private readonly favourites = inject(FavouritesService);
+  protected readonly glyphs = GLYPHS;
   @Input({ required: true }) directory!: Directory;
   @Input({ required: true }) recordId!: number;
 

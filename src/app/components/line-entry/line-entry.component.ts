@@ -10,9 +10,8 @@ import { ParameterService } from '../../services/parameter.service';
 import { ContactExportService } from '../../services/contact-export.service';
 import { UtilService } from '../../services/util.service';
 import { ContactActions } from '../contact-actions';
+import { GLYPHS } from '../glyphs';
 import { LINE_PICTURE, LineRow, lineRows } from './line-rows';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { FavouriteStarComponent } from '../favourite-star/favourite-star.component';
 
 @Component({
@@ -21,7 +20,7 @@ import { FavouriteStarComponent } from '../favourite-star/favourite-star.compone
   selector: 'app-line-entry',
   templateUrl: './line-entry.component.html',
   styleUrls: ['./line-entry.component.scss'],
-  imports: [IonButton, IonIcon, FavouriteStarComponent],
+  imports: [FavouriteStarComponent],
 })
 export class LineEntryComponent implements OnChanges {
   private readonly actions = new ContactActions(inject(UtilService), inject(ParameterService));
@@ -33,6 +32,7 @@ export class LineEntryComponent implements OnChanges {
   /** True where lines of several offices are shown together, so each tells its office. */
   @Input() withOffice = false;
   protected readonly picture = LINE_PICTURE;
+  protected readonly glyphs = GLYPHS;
   protected rows: LineRow[] = [];
 
   ngOnChanges(): void {

@@ -14,7 +14,6 @@ import { ParameterService } from '../../services/parameter.service';
 import { PhonebookService } from '../../services/phonebook.service';
 import { PagedList } from '../../services/queries/paged-list';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -30,7 +29,7 @@ const LINE_BATCH = { first: 12, more: 24 } as const;
   selector: 'app-search-orv',
   templateUrl: './search-orv.page.html',
   styleUrls: ['./search-orv.page.scss'],
-  imports: [IonButtons, IonCard, IonContent, IonHeader, IonMenuButton, IonToolbar, BatchedListComponent, LineEntryComponent, ResultCountComponent, SearchBoxDirective, SearchNamesDirective],
+  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonToolbar, BatchedListComponent, LineEntryComponent, ResultCountComponent, SearchBoxDirective, SearchNamesDirective],
 })
 export class SearchOrvPage {
   private readonly parameters = inject(ParameterService);
