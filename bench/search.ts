@@ -5,20 +5,30 @@
  * Enter to the first frame showing a card of the new result, several times, then the long
  * tasks while scrolling to the end of the list. A measurement, not a test: it prints
  * figures and fails only when it cannot run.
- *   npm run bench:search -- [--no-build] [--app DIR] [--factor N] [--searches N] [--scroll-seconds N]
+ * With `--trace DIR`, each scroll is traced into DIR and its tasks past 50 ms are told
+ * apart: style, layout, script, and which functions (build with `--source-map` for names).
+ *   npm run bench:search -- [--no-build] [--app DIR] [--factor N] [--searches N] [--scroll-seconds N] [--trace DIR]
+ *     [--only executives|department]
  */
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { chooseMenuEntry, waitForPath } from '../e2e/support/app-driver';
 import { BenchProfile, finishTimedFirstRun } from './bench-browser';
-import { APP_ORIGIN, countOption, median, prepareBenchApp, prepareLargeDirectory, startBenchService } from './bench-service';
+import { APP_ORIGIN, countOption, median, optionValue, prepareBenchApp, prepareLargeDirectory, startBenchService } from './bench-service';
+import { describeLongTasks, saveTrace, startTrace } from './trace';
 
 const args = process.argv.slice(2);
 const FACTOR = countOption(args, '--factor', 1);
 const SEARCHES = countOption(args, '--searches', 5);
 const SCROLL_SECONDS = countOption(args, '--scroll-seconds', 600);
 const STALLED = 'bench-data/bench-search-stalled.png';
+const TRACE_DIR = optionValue(args, '--trace');
+const ONLY = optionValue(args, '--only');
 
 interface SearchScreen {
+  /** What `--only` calls it. */
+  key: string;
   name: string;
   menuEntry: string;
   path: string;
@@ -29,8 +39,8 @@ interface SearchScreen {
 }
 
 const SCREENS: SearchScreen[] = [
-  { name: 'executives, empty box', menuEntry: 'ค้นหาโดยชื่อ', path: '/search', screen: 'app-search', card: 'app-contact-card', query: '' },
-  { name: 'department, "งาน"', menuEntry: 'ค้นหาโดยหน่วยงาน', path: '/search-orv', screen: 'app-search-orv', card: 'ion-card.line-card', query: 'งาน' },
+  { key: 'executives', name: 'executives, empty box', menuEntry: 'ค้นหาโดยชื่อ', path: '/search', screen: 'app-search', card: 'app-contact-card', query: '' },
+  { key: 'department', name: 'department, "งาน"', menuEntry: 'ค้นหาโดยหน่วยงาน', path: '/search-orv', screen: 'app-search-orv', card: '.line-card', query: 'งาน' },
 ];
 
 /** Presses Enter in the box; ms from its release to the first frame that shows a card of the new result. */
@@ -139,7 +149,7 @@ async function scrollToEnd(page: Page, s: SearchScreen): Promise<{ ms: number; c
   return { ms: Date.now() - started, cards: last.made, atEnd, longTasks };
 }
 
-async function measure(page: Page, s: SearchScreen): Promise<void> {
+async function measure(page: Page, s: SearchScreen, appDir: string): Promise<void> {
   await chooseMenuEntry(page, s.menuEntry);
   await waitForPath(page, s.path);
   await page.locator(s.screen).getByPlaceholder('ค้นหา...').waitFor();
@@ -147,7 +157,16 @@ async function measure(page: Page, s: SearchScreen): Promise<void> {
   for (let i = 0; i < SEARCHES; i++) runs.push(await timeSearch(page, s));
   const times = runs.map((r) => r.firstCards);
   console.log(`${s.name}: Enter to first cards, median ${median(times).toFixed(0)} ms of ${SEARCHES} searches (${times.map((t) => t.toFixed(0)).join(', ')}); cards at first: ${runs[0].cards}`);
+  const stopTrace = TRACE_DIR ? await startTrace(page) : undefined;
   const scroll = await scrollToEnd(page, s);
+  if (stopTrace && TRACE_DIR) {
+    const events = await stopTrace();
+    const file = join(TRACE_DIR, `${s.path.slice(1)}.trace.json`);
+    mkdirSync(TRACE_DIR, { recursive: true });
+    saveTrace(events, file);
+    console.log(`  trace in ${file}; tasks over 50 ms:`);
+    for (const line of describeLongTasks(events, 50, appDir)) console.log('    ' + line);
+  }
   const worst = scroll.longTasks.length ? Math.max(...scroll.longTasks) : 0;
   const found = await page.locator(s.screen).getByRole('status').textContent();
   console.log(`  scrolled ${scroll.atEnd ? 'to the end' : `for ${SCROLL_SECONDS} s without reaching the end`} in ${(scroll.ms / 1000).toFixed(1)} s; cards made: ${scroll.cards} (${found?.trim()})`);
@@ -156,7 +175,8 @@ async function measure(page: Page, s: SearchScreen): Promise<void> {
 
 async function main(): Promise<void> {
   const dataDir = prepareLargeDirectory(FACTOR);
-  const service = await startBenchService({ appDir: prepareBenchApp(args), dataDir });
+  const appDir = prepareBenchApp(args);
+  const service = await startBenchService({ appDir, dataDir });
   const profile = new BenchProfile();
   let context;
   try {
@@ -177,7 +197,7 @@ async function main(): Promise<void> {
       throw error;
     }
     console.log(`large directory x${FACTOR}; first-run download with photos: ${(firstRun / 1000).toFixed(1)} s`);
-    for (const s of SCREENS) await measure(page, s);
+    for (const s of SCREENS.filter((s) => !ONLY || s.key === ONLY)) await measure(page, s, appDir);
   } finally {
     await context?.close();
     await service.close();
