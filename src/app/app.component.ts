@@ -5,6 +5,7 @@
 import { AfterViewInit, Component, inject, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { Alerts } from './alerts';
+import { GLYPHS } from './components/glyphs';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -33,6 +34,8 @@ const BACK_BUTTON_PRIORITY = 10;
   templateUrl: 'app.component.html',
   styleUrls: ['app.component.scss'],
   standalone: false,
+  // The icons' images, inherited by every screen and overlay (see glyphs.ts).
+  host: { '[style.--glyph-call]': 'glyphs.call', '[style.--glyph-sms]': 'glyphs.sms', '[style.--glyph-mail]': 'glyphs.mail' },
 })
 export class AppComponent implements AfterViewInit {
   private readonly parameters = inject(ParameterService);
@@ -52,6 +55,7 @@ export class AppComponent implements AfterViewInit {
   private readonly focusReturn = inject(FocusReturnService);
 
   @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
+  protected readonly glyphs = GLYPHS;
 
   selectedIndex = 0;
   readonly appPages: MenuEntry[];

@@ -2,7 +2,9 @@
  * The icons of the action buttons of cards, lines and results, as CSS mask images for a
  * `.glyph` (theme/glyph.scss). A results list draws hundreds of them at once, and each
  * ion-icon is a component of its own that parses and checks its SVG; a mask painted
- * in the text colour looks the same and costs one style.
+ * in the text colour looks the same and costs one style. The shell sets them once as
+ * custom properties that every screen and overlay inherits (`--glyph-call` ...), so
+ * an icon is only a class, and alike icons share one computed style.
  */
 import { call, chatbubbleEllipses, mail, personAdd, star, starOutline } from 'ionicons/icons';
 

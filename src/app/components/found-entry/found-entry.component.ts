@@ -9,7 +9,6 @@ import type { FindDirectory } from '../../rules/find-records';
 import { ParameterService } from '../../services/parameter.service';
 import { UtilService } from '../../services/util.service';
 import { ContactActions } from '../contact-actions';
-import { GLYPHS } from '../glyphs';
 import { PersonActionsComponent } from '../person-actions/person-actions.component';
 
 @Component({
@@ -21,7 +20,6 @@ import { PersonActionsComponent } from '../person-actions/person-actions.compone
   imports: [PersonActionsComponent],
 })
 export class FoundEntryComponent {
-  protected readonly glyphs = GLYPHS;
   protected readonly actions = new ContactActions(inject(UtilService), inject(ParameterService));
 
   @Input({ required: true }) contact!: Contact;

@@ -8,26 +8,24 @@ import { Contact } from '../../models/contact.model';
 import { ParameterService } from '../../services/parameter.service';
 import { UtilService } from '../../services/util.service';
 import { ContactActions } from '../contact-actions';
-import { GLYPHS } from '../glyphs';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-person-actions',
   template: `
     <button type="button" class="icon-action" aria-label="โทร" (click)="goCall()">
-      <span class="glyph" [style.--glyph]="glyphs.call" aria-hidden="true"></span>
+      <span class="glyph glyph-call" aria-hidden="true"></span>
     </button>
     <button type="button" class="icon-action" aria-label="ส่ง SMS" (click)="goSMS()">
-      <span class="glyph" [style.--glyph]="glyphs.sms" aria-hidden="true"></span>
+      <span class="glyph glyph-sms" aria-hidden="true"></span>
     </button>
     <button type="button" class="icon-action" aria-label="ส่งอีเมล" (click)="goMail()">
-      <span class="glyph" [style.--glyph]="glyphs.mail" aria-hidden="true"></span>
+      <span class="glyph glyph-mail" aria-hidden="true"></span>
     </button>
   `,
   styles: ':host { display: contents; }',
 })
 export class PersonActionsComponent {
-  protected readonly glyphs = GLYPHS;
   private readonly actions = new ContactActions(inject(UtilService), inject(ParameterService));
 
   @Input({ required: true }) contact!: Contact;
