@@ -43,8 +43,13 @@ const REACH = '2400px';
 
 interface Entry<T> {
   readonly item: T;
-  /** The size the entry takes off screen: its measured height, else the estimate. */
-  readonly hint: string;
+  /**
+   * The size the entry takes off screen once it has been measured, as its style; null
+   * before, when the list's estimate applies from the stylesheet. Not a style binding:
+   * an element given an inline style, even an empty one, no longer shares its computed
+   * style with its alike neighbours.
+   */
+  readonly hint: string | null;
 }
 
 interface Chunk<T> {
@@ -60,7 +65,11 @@ interface Chunk<T> {
   selector: 'app-batched-list',
   templateUrl: './batched-list.component.html',
   // An entry (and so a chunk) holds its margins, so a folded chunk's gap is exactly as tall as it was.
-  styles: [':host { display: block; } .chunk { display: flow-root; } .entry { content-visibility: auto; } .more-items { height: 1px; }'],
+  styles: [
+    ':host { display: block; } .chunk { display: flow-root; } .more-items { height: 1px; }',
+    '.entry { content-visibility: auto; contain-intrinsic-size: auto var(--entry-height); }',
+  ],
+  host: { '[style.--entry-height]': "entryHeight() + 'px'" },
   imports: [NgTemplateOutlet, InViewDirective],
 })
 export class BatchedListComponent<T> {
@@ -127,7 +136,10 @@ export class BatchedListComponent<T> {
 
   private makeEntries(list: readonly T[], start: number, end: number): Entry<T>[] {
     const entries: Entry<T>[] = [];
-    for (let i = start; i < end; i++) entries.push({ item: list[i], hint: `auto ${this.measured.get(i) ?? this.entryHeight()}px` });
+    for (let i = start; i < end; i++) {
+      const height = this.measured.get(i);
+      entries.push({ item: list[i], hint: height === undefined ? null : `contain-intrinsic-size: auto ${height}px` });
+    }
     return entries;
   }
 
