@@ -13,8 +13,7 @@ import { SearchBoxDirective } from '../../components/search-box.directive';
 import { SearchNamesDirective } from '../../components/search-names.directive';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { BatchedListComponent } from '../../components/batched-list/batched-list.component';
-import { FoundEntryComponent } from '../../components/found-entry/found-entry.component';
+import { FoundGroupComponent } from '../../components/found-group/found-group.component';
 import { Contact } from '../../models/contact.model';
 import { KeyboardPort } from '../../platform/keyboard/keyboard.port';
 import { FindDirectory } from '../../rules/find-records';
@@ -34,12 +33,22 @@ const TYPING_PAUSE_MS = 200;
 const SCREENFUL = 10;
 const SECOND_GROUP_START = 3;
 const MORE_RESULTS = 30;
+const WARM_TEXT = 'ก A 1';
+const WARM_CONTACT: Contact = {
+  id: 0,
+  fullname: WARM_TEXT,
+  position_name: WARM_TEXT,
+  office_name: WARM_TEXT,
+  sub_office_name: WARM_TEXT,
+  fax_number: '',
+  isCall: true,
+};
 
 @Component({
   selector: 'app-find',
   templateUrl: './find.page.html',
   styleUrls: ['./find.page.scss'],
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar, BatchedListComponent, FoundEntryComponent, SearchBoxDirective, SearchNamesDirective],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar, FoundGroupComponent, SearchBoxDirective, SearchNamesDirective],
   // Its own, so that the modal overlay loads with this screen and not at start.
   providers: [ModalController],
 })
@@ -53,10 +62,13 @@ export class FindPage {
   protected readonly placeholderText = this.parameters.getMessage('find_placeholder');
   protected readonly noMatchText = this.parameters.getMessage('data_not_found');
   protected readonly typingPause = TYPING_PAUSE_MS;
-  protected readonly warmItems = signal<readonly Contact[]>([
-    { id: 0, fullname: '', office_name: '', sub_office_name: '', fax_number: '', isCall: false },
-  ]).asReadonly();
-  protected readonly warmBatch = { first: 1, more: 1 } as const;
+  /** One result of each kind, with Thai and Latin text in each of the results' faces. */
+  protected readonly warmGroups = (['mg', 'orv'] as const).map((directory) => ({
+    directory,
+    name: WARM_TEXT,
+    items: signal<readonly Contact[]>([WARM_CONTACT]).asReadonly(),
+    batch: { first: 1, more: 1 },
+  }));
   /** The answer to the latest text; null before a search and for a box of blanks. */
   protected readonly result = signal<FindResult | null>(null);
   /** The two groups, executives then department, each with its found records as the list shows them. */
@@ -71,6 +83,7 @@ export class FindPage {
       ...group,
       items: signal(group.found.contacts).asReadonly(),
       batch: { first, more: MORE_RESULTS },
+      more: group.found.total > group.found.contacts.length ? this.moreText(group.found) : null,
     }));
   });
   private latest = 0;
@@ -96,7 +109,7 @@ export class FindPage {
     return this.parameters.getMessage('find_count').replace('{n}', String(found.executives.total + found.lines.total));
   }
 
-  protected moreText(group: FoundGroup): string {
+  private moreText(group: FoundGroup): string {
     return this.parameters
       .getMessage('find_more')
       .replace('{n}', String(group.contacts.length))
