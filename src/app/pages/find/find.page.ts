@@ -100,8 +100,9 @@ export class FindPage {
   protected onSearch(event: Event): void {
     // The Enter that ends a composition only confirms the composed text.
     if ((event as KeyboardEvent).isComposing) return;
-    this.keyboard.hide().catch((error: unknown) => console.error('Hiding the keyboard failed:', error));
     this.search((event.target as HTMLInputElement | null)?.value ?? '');
+    // After the query has gone to the worker: the blur restyles the screen, which would hold the query back.
+    setTimeout(() => this.keyboard.hide().catch((error: unknown) => console.error('Hiding the keyboard failed:', error)));
   }
 
 
