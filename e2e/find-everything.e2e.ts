@@ -5,6 +5,7 @@ import { axeViolations } from './support/axe';
 import { contactCard } from './support/contact-parts';
 import { departmentFixture, LINE, MG_OFFICE, ORV_OFFICE, PERSON } from './support/department-fixture';
 import { ORV_MENU } from './support/department-session';
+import { DRAWN_ICON, iconImages } from './support/icon-images';
 import { dialRow, offeredRows } from './support/number-choice';
 import { seedByFirstRun } from './support/seed';
 import { startStandInService, type StandInService } from './support/stand-in-service';
@@ -40,9 +41,13 @@ describe('search of everything', () => {
     await expect.poll(() => found.innerText()).toMatch(new RegExp(`${PERSON.short}\\s+${POSITION}\\s+${MG_OFFICE}`));
     await expect.poll(() => s.page.getByRole('status').innerText()).toBe('พบ 1 รายการ');
     expect(await axeViolations(s.page)).toEqual([]);
+    const actions = ['โทร', 'ส่ง SMS', 'ส่งอีเมล'];
+    await expect(iconImages(found, actions)).resolves.toEqual(actions.map(() => expect.stringMatching(DRAWN_ICON)));
 
     await found.getByRole('button', { name: PERSON.short }).click();
     const card = contactCard(s.page, PERSON.short);
+    const cardActions = [...actions, 'บันทึกลงรายชื่อในโทรศัพท์', 'เพิ่มในรายการโปรด'];
+    await expect.poll(() => iconImages(card, cardActions)).toEqual(cardActions.map(() => expect.stringMatching(DRAWN_ICON)));
     await card.getByRole('button', { name: 'โทร', exact: true }).click();
     await expect(offeredRows(s.page)).resolves.toEqual({ labels: ['025550100,1234'], selected: ['025550100,1234'] });
     await dialRow(s.page);
@@ -71,8 +76,11 @@ describe('search of everything', () => {
     await expect.poll(() => found.innerText()).toContain(ORV_OFFICE.central);
     await expect(shownResults(s.page).count()).resolves.toBe(1);
 
+    await expect(iconImages(found, ['โทร'])).resolves.toEqual([expect.stringMatching(DRAWN_ICON)]);
     await found.getByRole('button', { name: LINE.range }).click();
     const line = s.page.locator('app-found-card').getByRole('group', { name: LINE.range, exact: true });
+    const lineActions = ['โทร', 'บันทึกลงรายชื่อในโทรศัพท์', 'เพิ่มในรายการโปรด'];
+    await expect.poll(() => iconImages(line, lineActions)).toEqual(lineActions.map(() => expect.stringMatching(DRAWN_ICON)));
     await expect.poll(() => line.getByRole('row', { name: 'สังกัด' }).innerText()).toMatch(new RegExp(`^สังกัด\\s+${ORV_OFFICE.central}$`));
     await pressBack(s.page);
     await line.waitFor({ state: 'detached' });

@@ -35,7 +35,14 @@ const BACK_BUTTON_PRIORITY = 10;
   styleUrls: ['app.component.scss'],
   standalone: false,
   // The icons' images, inherited by every screen and overlay (see glyphs.ts).
-  host: { '[style.--glyph-call]': 'glyphs.call', '[style.--glyph-sms]': 'glyphs.sms', '[style.--glyph-mail]': 'glyphs.mail' },
+  host: {
+    '[style.--glyph-call]': 'glyphs.call',
+    '[style.--glyph-sms]': 'glyphs.sms',
+    '[style.--glyph-mail]': 'glyphs.mail',
+    '[style.--glyph-person-add]': 'glyphs.personAdd',
+    '[style.--glyph-star]': 'glyphs.star',
+    '[style.--glyph-star-outline]': 'glyphs.starOutline',
+  },
 })
 export class AppComponent implements AfterViewInit {
   private readonly parameters = inject(ParameterService);

@@ -14,7 +14,6 @@ import { ShownPhoto } from '../shown-photo';
 import { CardRow, cardRows } from './card-rows';
 import { InViewDirective } from '../in-view.directive';
 import { FavouriteStarComponent } from '../favourite-star/favourite-star.component';
-import { GLYPHS } from '../glyphs';
 
 @Component({
   // A long list holds thousands of these: a check visits only those whose inputs or signals changed.
@@ -33,7 +32,6 @@ export class ContactCardComponent implements OnChanges, OnDestroy {
   @Input({ required: true }) contact!: Contact;
   protected readonly photo = new ShownPhoto(inject(PhotoDisplayPort));
   protected rows: CardRow[] = [];
-  protected readonly glyphs = GLYPHS;
 
   ngOnChanges(): void {
     this.rows = cardRows(this.contact);

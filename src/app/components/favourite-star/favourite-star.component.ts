@@ -1,7 +1,6 @@
 /** The star of a card or a line: pressed while the record is a favourite. */
 import { Component, inject, Input } from '@angular/core';
 import { Directory, FavouritesService } from '../../services/favourites.service';
-import { GLYPHS } from '../glyphs';
 
 @Component({
   selector: 'app-favourite-star',
@@ -13,13 +12,12 @@ import { GLYPHS } from '../glyphs';
       [attr.aria-label]="starred() ? 'นำออกจากรายการโปรด' : 'เพิ่มในรายการโปรด'"
       (click)="toggleFavourite()"
     >
-      <span class="glyph" [style.--glyph]="starred() ? glyphs.star : glyphs.starOutline" aria-hidden="true"></span>
+      <span class="glyph" [class.glyph-star]="starred()" [class.glyph-star-outline]="!starred()" aria-hidden="true"></span>
     </button>
   `,
 })
 export class FavouriteStarComponent {
   private readonly favourites = inject(FavouritesService);
-  protected readonly glyphs = GLYPHS;
   @Input({ required: true }) directory!: Directory;
   @Input({ required: true }) recordId!: number;
 

@@ -10,7 +10,6 @@ import { ParameterService } from '../../services/parameter.service';
 import { ContactExportService } from '../../services/contact-export.service';
 import { UtilService } from '../../services/util.service';
 import { ContactActions } from '../contact-actions';
-import { GLYPHS } from '../glyphs';
 import { LINE_PICTURE, LineRow, lineRows } from './line-rows';
 import { FavouriteStarComponent } from '../favourite-star/favourite-star.component';
 
@@ -32,7 +31,6 @@ export class LineEntryComponent implements OnChanges {
   /** True where lines of several offices are shown together, so each tells its office. */
   @Input() withOffice = false;
   protected readonly picture = LINE_PICTURE;
-  protected readonly glyphs = GLYPHS;
   protected rows: LineRow[] = [];
 
   ngOnChanges(): void {
