@@ -84,8 +84,9 @@ describe('the installed app', () => {
 
     await s.page.reload();
     await waitForPath(s.page, '/home/');
-    // The office list comes in over the launch screen's, which lists the same offices: the top one is tapped.
-    await s.page.getByText(OFFICE).filter({ visible: true }).last().click();
+    // Start-up's office list slides in over the launch screen's, which then hides: a tap before then may be lost.
+    await waitForSettled(s.page);
+    await s.page.getByText(OFFICE).filter({ visible: true }).click();
     await waitForSettled(s.page);
     await s.page.getByText('นายสมชาย ใจดี').waitFor();
 

@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -9,6 +10,7 @@ import { AppComponent } from './app.component';
 import { ShellIconDirective } from './components/shell-icon.directive';
 import { defineIconElement, registerIcons } from './icons';
 import { IONIC_COMPONENTS } from './ionic-components';
+import { ExactPathLocation } from './navigation/exact-path-location';
 import { HomePage } from './pages/home/home.page';
 import { WEB_PLATFORM_PROVIDERS } from './platform/platform.providers';
 import { provideScreenLayer } from './screen-layer.providers';
@@ -25,6 +27,8 @@ defineIconElement();
     // One look on every platform, and the hardware back button everywhere.
     provideScreenLayer({ mode: 'ios', hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // "/home/" and "/home" are two addresses, for the history and the screen stack as for the router.
+    { provide: Location, useClass: ExactPathLocation },
     // Registered soon after start, so that a first visit is soon ready to start offline.
     provideServiceWorker('sw.js', { enabled: true, registrationStrategy: 'registerWhenStable:2000' }),
     ...WEB_PLATFORM_PROVIDERS,
