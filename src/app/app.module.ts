@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
@@ -23,7 +23,8 @@ defineIconElement();
   declarations: [AppComponent, HomePage],
   imports: [BrowserModule, AppRoutingModule, OfficeListComponent, ShellIconDirective, ...IONIC_COMPONENTS],
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // The screens draw from signals and template events, so no zone needs to watch every task.
+    provideZonelessChangeDetection(),
     // One look on every platform, and the hardware back button everywhere.
     provideScreenLayer({ mode: 'ios', hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
