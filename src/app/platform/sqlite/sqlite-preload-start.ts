@@ -1,4 +1,12 @@
-/** Part of the polyfills bundle (angular.json), so that the database worker starts before the main bundle has loaded. */
+/**
+ * Part of the polyfills bundle (angular.json), so that the database worker starts before
+ * the main bundle has loaded, with the two readings every start makes first: the launch
+ * screen's offices and start-up's test for the parameter table.
+ */
+import { LAUNCH_OFFICES, PARAMETER_TABLE_TEST } from '../../services/queries/launch-readings';
 import { preloadSqliteWorker } from './sqlite-preload';
 
-preloadSqliteWorker();
+preloadSqliteWorker([
+  { op: 'run', ...LAUNCH_OFFICES },
+  { op: 'run', ...PARAMETER_TABLE_TEST },
+]);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseLockedError } from './sqlite-port';
 import { DatabaseWorkerReplacedError, SQLITE_WORKER_OPTIONS, WebSqliteAdapter } from './sqlite-web.adapter';
+import type { EarlyRequest } from './sqlite-preload';
 import type { WorkerReply, WorkerRequest } from './sqlite-worker-protocol';
 
 /** A worker stand-in that records what it is sent and answers only when told to. */
@@ -19,7 +20,10 @@ class FakeWorker {
     this.terminated = true;
   }
   answer(index: number, reply: Partial<WorkerReply> = {}): void {
-    this.listener?.({ data: { id: this.received[index].id, ok: true, result: null, ...reply } as WorkerReply });
+    this.answerId(this.received[index].id, reply);
+  }
+  answerId(id: number, reply: Partial<WorkerReply> = {}): void {
+    this.listener?.({ data: { id, ok: true, result: null, ...reply } as WorkerReply });
   }
 }
 
@@ -31,6 +35,22 @@ class TestAdapter extends WebSqliteAdapter {
     return worker as unknown as Worker;
   }
 }
+
+/** Adopts a worker started before the app, with the requests the page already sent it. */
+class EarlyAdapter extends TestAdapter {
+  constructor(private readonly sent: EarlyRequest[]) {
+    super();
+  }
+  protected override createWorker(): Worker {
+    for (const early of this.sent) this.expectEarly(early);
+    return super.createWorker();
+  }
+}
+
+const DB = 'phonebook_mg.db';
+const OFFICES = 'SELECT * FROM tb_office WHERE app_type = ?';
+const officeRows = { rows: [{ office_name: 'A' }], rowCount: 1, changes: 0 };
+const valuesOf = (requests: WorkerRequest[]) => requests.map((r) => ('values' in r ? r.values : undefined));
 
 const { requestDeadlineMs, statementMarginMs, releaseWaitMs } = SQLITE_WORKER_OPTIONS;
 
@@ -105,5 +125,58 @@ describe('web SQLite port and its worker', () => {
     const opening = adapter.open('phonebook_mg.db');
     adapter.workers[0].answer(0, { ok: false, error: { message: 'another open Access Handle', code: 'locked' } } as never);
     await expect(opening).rejects.toBeInstanceOf(DatabaseLockedError);
+  });
+
+  describe('requests sent before the app booted', () => {
+    const early = (): EarlyRequest[] => [
+      { request: { id: -1, op: 'open', name: DB }, reply: { id: -1, ok: true, result: null } },
+      { request: { id: -2, op: 'run', name: DB, sql: OFFICES, values: ['mg'] } },
+    ];
+
+    it('answers the same request once from the early answer, sent or still to come, and sends any other', async () => {
+      const adapter = new EarlyAdapter(early());
+      const db = await adapter.open(DB);
+      const worker = adapter.workers[0];
+      const offices = db.run(OFFICES, ['mg']);
+      const other = db.run(OFFICES, ['orv']);
+      expect(valuesOf(worker.received)).toEqual([['orv']]);
+
+      worker.answerId(-2, { result: officeRows });
+      await expect(offices).resolves.toEqual(officeRows);
+      const again = db.run(OFFICES, ['mg']);
+      expect(valuesOf(worker.received)).toEqual([['orv'], ['mg']]);
+      worker.answer(0);
+      worker.answer(1, { result: officeRows });
+      await expect(Promise.all([other, again])).resolves.toHaveLength(2);
+    });
+
+    it('passes on an early failure as the request would have failed: a locked database, a missing table', async () => {
+      const locked = new EarlyAdapter([{ request: { id: -1, op: 'open', name: DB }, reply: { id: -1, ok: false, error: { message: 'held', code: 'locked' } } }]);
+      await expect(locked.open(DB)).rejects.toBeInstanceOf(DatabaseLockedError);
+
+      const firstRun = new EarlyAdapter(early());
+      const db = await firstRun.open(DB);
+      firstRun.workers[0].answerId(-2, { ok: false, error: { message: 'no such table: tb_office' } } as never);
+      await expect(db.run(OFFICES, ['mg'])).rejects.toThrow('no such table');
+    });
+
+    it('drops untaken answers once a download stages, as the data may change', async () => {
+      const adapter = new EarlyAdapter(early());
+      const db = await adapter.open(DB);
+      const worker = adapter.workers[0];
+      worker.answerId(-2, { result: officeRows });
+      void adapter.openStaging(DB);
+      void db.run(OFFICES, ['mg']);
+      expect(worker.received.map((r) => r.op)).toEqual(['stage-begin', 'run']);
+    });
+
+    it('watches an early request like its own: one that never comes back replaces the worker', async () => {
+      const adapter = new EarlyAdapter([{ request: { id: -1, op: 'open', name: DB } }]);
+      const opening = adapter.open(DB);
+      const failed = expect(opening).rejects.toBeInstanceOf(DatabaseWorkerReplacedError);
+      await vi.advanceTimersByTimeAsync(requestDeadlineMs + 1);
+      await failed;
+      expect(adapter.workers[0].terminated).toBe(true);
+    });
   });
 });

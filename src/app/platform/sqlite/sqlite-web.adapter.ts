@@ -7,11 +7,15 @@
  * worker reached it. Past it the worker is ended and every waiting request fails;
  * a new worker opens the same databases again (the replaced worker's file handles go
  * with it, so the new one waits a moment for them rather than report another tab).
+ *
+ * The worker started early comes with the requests the page sent it before the app had
+ * booted: the app's first request of the same kind takes that answer instead of asking
+ * again. A download's staging drops the answers nobody has taken, as they may be old.
  */
 import { Injectable } from '@angular/core';
 import type { FindDirectory } from '../../rules/find-records';
 import { DatabaseLockedError, FoundRows, SqlDatabase, SqlitePort, SqlResult, SqlValue, StagingArea } from './sqlite-port';
-import { adoptPreloadedWorker, createSqliteWorker } from './sqlite-preload';
+import { adoptPreloadedWorker, createSqliteWorker, type EarlyRequest, requestKey } from './sqlite-preload';
 import { budgetMs } from './statement-budget';
 import type { WorkerReply, WorkerRequest } from './sqlite-worker-protocol';
 
@@ -49,18 +53,21 @@ export class WebSqliteAdapter extends SqlitePort {
   private watched?: number;
   /** True from a replacement until the new worker's first answer. */
   private replacing = false;
+  /** The early requests' answers, by requestKey, until the same request is made. */
+  private early = new Map<string, Promise<unknown>>();
 
   async open(name: string): Promise<SqlDatabase> {
-    await this.call({ op: 'open', name });
+    await this.ask({ op: 'open', name });
     this.opened.add(name);
     return {
       run: (sql: string, values: readonly SqlValue[] = []) =>
-        this.call({ op: 'run', name, sql, values: [...values] }) as Promise<SqlResult>,
+        this.ask({ op: 'run', name, sql, values: [...values] }) as Promise<SqlResult>,
       find: (query, limit) => this.call({ op: 'find', name, query, limit }) as Promise<Record<FindDirectory, FoundRows>>,
     };
   }
 
   async openStaging(name: string): Promise<StagingArea> {
+    this.early.clear();
     const staging = (await this.call({ op: 'stage-begin', name })) as number;
     return {
       runChecked: (table, sql) => this.call({ op: 'stage-run', staging, table, sql }) as Promise<boolean>,
@@ -73,7 +80,30 @@ export class WebSqliteAdapter extends SqlitePort {
 
   /** The worker started while the app booted, else a new one; a subclass may supply another (the tests' stand-in). */
   protected createWorker(): Worker {
-    return adoptPreloadedWorker() ?? createSqliteWorker();
+    const preloaded = adoptPreloadedWorker();
+    if (!preloaded) return createSqliteWorker();
+    for (const early of preloaded.early) this.expectEarly(early);
+    return preloaded.worker;
+  }
+
+  /** An early request's answer, kept for the app's same request; one still to come waits like any other. */
+  protected expectEarly({ request, reply }: EarlyRequest): void {
+    const answer = reply
+      ? new Promise((resolve, reject) => settleWith(reply, resolve, reject))
+      : new Promise((resolve, reject) => this.pending.set(request.id, { op: request.op, deadlineMs: SQLITE_WORKER_OPTIONS.requestDeadlineMs, resolve, reject }));
+    // Nobody may ever ask for it.
+    answer.catch(() => undefined);
+    this.early.set(requestKey(request), answer);
+  }
+
+  /** The early answer to this same request when there is one (taken once), else the request goes now. */
+  private ask(body: Extract<RequestBody, { op: 'open' | 'run' }>): Promise<unknown> {
+    this.start();
+    const key = requestKey(body);
+    const answer = this.early.get(key);
+    if (!answer) return this.call(body);
+    this.early.delete(key);
+    return answer;
   }
 
   private call(body: RequestBody): Promise<unknown> {
@@ -93,6 +123,7 @@ export class WebSqliteAdapter extends SqlitePort {
       worker.addEventListener('message', ({ data }: MessageEvent<WorkerReply>) => this.settle(data));
       worker.addEventListener('error', (event) => console.error('SQLite worker failed:', event.message));
       this.worker = worker;
+      this.watchOldest();
     }
     return this.worker;
   }
@@ -103,12 +134,7 @@ export class WebSqliteAdapter extends SqlitePort {
     this.pending.delete(reply.id);
     this.replacing = false;
     this.watchOldest();
-    if (reply.ok) {
-      waiter.resolve(reply.result);
-    } else {
-      const { message, code } = reply.error;
-      waiter.reject(code === 'locked' ? new DatabaseLockedError(message) : new Error(message));
-    }
+    settleWith(reply, waiter.resolve, waiter.reject);
   }
 
   /** Keeps one timer, on the oldest request, started when it became the oldest. */
@@ -128,6 +154,7 @@ export class WebSqliteAdapter extends SqlitePort {
     this.worker = undefined;
     this.watched = undefined;
     this.replacing = true;
+    this.early.clear();
     const failed = [...this.pending.values()];
     this.pending.clear();
     for (const waiter of failed) {
@@ -138,6 +165,15 @@ export class WebSqliteAdapter extends SqlitePort {
         console.error('Reopening the database after replacing its worker failed:', error),
       );
     }
+  }
+}
+
+function settleWith(reply: WorkerReply, resolve: (value: unknown) => void, reject: (error: Error) => void): void {
+  if (reply.ok) {
+    resolve(reply.result);
+  } else {
+    const { message, code } = reply.error;
+    reject(code === 'locked' ? new DatabaseLockedError(message) : new Error(message));
   }
 }
 
