@@ -7,6 +7,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppRoutingModule } from './app-routing.module';
 import { OfficeListComponent } from './components/office-list/office-list.component';
 import { AppComponent } from './app.component';
+import { defineButtonElement, ShellButtonDirective } from './components/shell-button.directive';
 import { ShellIconDirective } from './components/shell-icon.directive';
 import { defineIconElement, registerIcons } from './icons';
 import { IONIC_COMPONENTS } from './ionic-components';
@@ -17,11 +18,12 @@ import { provideScreenLayer } from './screen-layer.providers';
 
 registerIcons();
 defineIconElement();
+defineButtonElement();
 
 @NgModule({
   // The launch screen only; every other screen is standalone and loads with its address.
   declarations: [AppComponent, HomePage],
-  imports: [BrowserModule, AppRoutingModule, OfficeListComponent, ShellIconDirective, ...IONIC_COMPONENTS],
+  imports: [BrowserModule, AppRoutingModule, OfficeListComponent, ShellButtonDirective, ShellIconDirective, ...IONIC_COMPONENTS],
   providers: [
     // The screens draw from signals and template events, so no zone needs to watch every task.
     provideZonelessChangeDetection(),

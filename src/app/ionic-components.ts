@@ -1,10 +1,9 @@
 /**
  * The Ionic components of the shell and the launch screen. Every other screen imports
- * its own, so they load with it and stay out of the main bundle. The icon element is
- * defined apart (icons.ts).
+ * its own, so they load with it and stay out of the main bundle. The icon and button
+ * elements are defined apart (icons.ts, shell-button.directive.ts).
  */
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -19,6 +18,6 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 export const IONIC_COMPONENTS = [
-  IonApp, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenu, IonMenuButton,
+  IonApp, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenu, IonMenuButton,
   IonMenuToggle, IonRouterOutlet, IonSplitPane, IonToolbar,
 ];
