@@ -7,9 +7,9 @@ import { Component, inject, OnInit, Signal, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Group } from '../../models/group.model';
+import { ListHeadComponent } from '../../components/list-head/list-head.component';
 import { GoBackService } from '../../navigation/go-back.service';
 import { PhonebookService } from '../../services/phonebook.service';
 import { LineEntryComponent } from '../../components/line-entry/line-entry.component';
@@ -18,7 +18,7 @@ import { LineEntryComponent } from '../../components/line-entry/line-entry.compo
   selector: 'app-contact-orv',
   templateUrl: './contact-orv.page.html',
   styleUrls: ['./contact-orv.page.scss'],
-  imports: [IonCard, IonContent, IonFabButton, IonIcon, LineEntryComponent],
+  imports: [IonCard, IonContent, IonIcon, LineEntryComponent, ListHeadComponent],
 })
 export class ContactOrvPage implements OnInit {
   private readonly route = inject(ActivatedRoute);

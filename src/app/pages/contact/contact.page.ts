@@ -5,9 +5,8 @@
 import { Component, inject, OnInit, Signal, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { Contact } from '../../models/contact.model';
+import { ListHeadComponent } from '../../components/list-head/list-head.component';
 import { GoBackService } from '../../navigation/go-back.service';
 import { PhonebookService } from '../../services/phonebook.service';
 import { ContactCardsComponent } from '../../components/contact-cards/contact-cards.component';
@@ -15,7 +14,7 @@ import { ContactCardsComponent } from '../../components/contact-cards/contact-ca
 @Component({
   selector: 'app-contact',
   templateUrl: './contact.page.html',
-  imports: [IonContent, IonFabButton, IonIcon, ContactCardsComponent],
+  imports: [IonContent, ContactCardsComponent, ListHeadComponent],
 })
 export class ContactPage implements OnInit {
   private readonly route = inject(ActivatedRoute);

@@ -5,10 +5,9 @@
  */
 import { Component, computed, inject, signal, Signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { ContactCardComponent } from '../../components/contact-card/contact-card.component';
 import { LineEntryComponent } from '../../components/line-entry/line-entry.component';
+import { ListHeadComponent } from '../../components/list-head/list-head.component';
 import { GoBackService } from '../../navigation/go-back.service';
 import { Favourite, FavouritesService } from '../../services/favourites.service';
 import { ParameterService } from '../../services/parameter.service';
@@ -17,7 +16,7 @@ import { ParameterService } from '../../services/parameter.service';
   selector: 'app-favourites',
   templateUrl: './favourites.page.html',
   styleUrls: ['./favourites.page.scss'],
-  imports: [IonContent, IonFabButton, IonIcon, ContactCardComponent, LineEntryComponent],
+  imports: [IonContent, ContactCardComponent, LineEntryComponent, ListHeadComponent],
 })
 export class FavouritesPage {
   private readonly back = inject(GoBackService);
