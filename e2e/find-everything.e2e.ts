@@ -103,9 +103,10 @@ describe('search of everything', () => {
     await waitForPath(s.page, '/orv');
     await s.close();
   });
-  it('reaches every result of both groups, in order, though each group draws only its first few at once', async () => {
+  it('reaches every result of both groups, in order, though each group draws and reads only its first few at once', async () => {
     const s = await openSession({ online: true, serviceOrigin: service.origin });
-    const executives = Array.from({ length: 12 }, (_, i) => ({
+    // More executives than the screen reads with the answer, so the rest are read while scrolling.
+    const executives = Array.from({ length: 45 }, (_, i) => ({
       person_id: i + 1, person_fullname: `นายเลื่อน ที่${i + 1}`, person_firstname: 'เลื่อน', office_name: MG_OFFICE, position_name: 'ผู้ตรวจ',
     }));
     const lines = Array.from({ length: 8 }, (_, i) => ({
@@ -115,7 +116,7 @@ describe('search of everything', () => {
     await s.page.getByRole('button', { name: 'ค้นหาทั้งหมด' }).click();
     await waitForPath(s.page, '/find/mg');
     await box(s.page).fill('เลื่อน');
-    await expect.poll(() => s.page.getByRole('status').innerText()).toBe('พบ 20 รายการ');
+    await expect.poll(() => s.page.getByRole('status').innerText()).toBe('พบ 53 รายการ');
     const shownNames = () => shownResults(s.page).evaluateAll((els) => els.map((el) => el.querySelector('[role="group"]')?.getAttribute('aria-label')));
     const everyName = [...executives.map((p) => p.person_fullname), ...lines.map((l) => l.person_name)];
 

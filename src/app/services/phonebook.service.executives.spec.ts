@@ -46,7 +46,7 @@ describe('PhonebookService, executives and offices', () => {
       const statements: string[] = [];
       const run = bench.db.run.bind(bench.db);
       vi.spyOn(bench.phonebook, 'createDatabase').mockResolvedValue({
-        find: bench.db.find,
+        ...bench.db,
         run: (sql, values) => (statements.push(sql), run(sql, values)),
       });
       const launch = bench.phonebook.getOffice('mg');
@@ -88,7 +88,7 @@ describe('PhonebookService, executives and offices', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const run = bench.db.run.bind(bench.db);
     const open = vi.spyOn(bench.phonebook, 'createDatabase');
-    open.mockResolvedValueOnce({ find: bench.db.find, run: (sql, values) => (/FROM tb_office/.test(sql) ? Promise.reject(new Error('disk I/O error')) : run(sql, values)) });
+    open.mockResolvedValueOnce({ ...bench.db, run: (sql, values) => (/FROM tb_office/.test(sql) ? Promise.reject(new Error('disk I/O error')) : run(sql, values)) });
     expect(await readAfterSettle(bench.phonebook.getOffice('mg'))).toEqual([]);
     expect(log).toHaveBeenCalledWith('getOffice failed:', expect.any(Error));
     expect(bench.alerts).toEqual([]);
@@ -260,7 +260,7 @@ describe('PhonebookService, executives and offices', () => {
     it('a search whose first page holds everything is counted without another statement', async () => {
       const statements: string[] = [];
       const run = bench.db.run.bind(bench.db);
-      vi.spyOn(bench.phonebook, 'createDatabase').mockResolvedValue({ find: bench.db.find, run: (sql, values) => (statements.push(sql), run(sql, values)) });
+      vi.spyOn(bench.phonebook, 'createDatabase').mockResolvedValue({ ...bench.db, run: (sql, values) => (statements.push(sql), run(sql, values)) });
       const found = bench.phonebook.getContactBySearch('%วิชัย%');
       await settle();
       expect(found.items()).toHaveLength(15);
@@ -313,7 +313,7 @@ describe('PhonebookService, executives and offices', () => {
       const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const run = bench.db.run.bind(bench.db);
       const open = vi.spyOn(bench.phonebook, 'createDatabase').mockResolvedValue({
-        find: bench.db.find,
+        ...bench.db,
         run: (sql, values) => (values?.[0] === '%/03/%' ? Promise.reject(new Error('disk I/O error')) : run(sql, values)),
       });
       const months = bench.phonebook.getMonth();

@@ -38,7 +38,10 @@ const LINES = [
   line(104, `งาน 'พิเศษ' "50%" ก_ข*`, { office_name: 'กองกลาง', sub_office_name: 'ฝ่ายบริหารทั่วไป', phone_internal: '-' }),
 ];
 
-const found = (result: FindResult | null) => result && [result.executives.contacts.map((c) => c.id), result.lines.contacts.map((c) => c.id)];
+const found = (result: FindResult | null) => result && [result.executives.contacts().map((c) => c.id), result.lines.contacts().map((c) => c.id)];
+/** Records read with the answer, as the screen asks: more than any fixture here but the long one holds. */
+const FIRST = 40;
+const findEverything = (bench: Bench, typed: string) => bench.phonebook.findEverything(typed, FIRST);
 
 describe('PhonebookService.findEverything', () => {
   let bench: Bench;
@@ -78,37 +81,43 @@ describe('PhonebookService.findEverything', () => {
     ['an asterisk', 'ข*', [], [104]],
     ['nothing that matches', 'ไม่มีใคร', [], []],
   ])('%s (%j)', async (_what, typed, executives, lines) => {
-    expect(found(await bench.phonebook.findEverything(typed))).toEqual([executives, lines]);
+    expect(found(await findEverything(bench, typed))).toEqual([executives, lines]);
   });
 
   it('runs no query for a box of blanks', async () => {
     const open = vi.spyOn(bench.phonebook, 'createDatabase');
-    expect(bench.phonebook.findEverything(' \u3000 ')).toBeNull();
+    expect(findEverything(bench, ' \u3000 ')).toBeNull();
     expect(open).not.toHaveBeenCalled();
   });
 
   it('shows each result as the screens show records, with its office', async () => {
-    const result = (await bench.phonebook.findEverything('0 2555 1695'))!;
-    expect(result.executives.contacts[0]).toMatchObject({
+    const result = (await findEverything(bench, '0 2555 1695'))!;
+    expect(result.executives.contacts()[0]).toMatchObject({
       fullname: 'นายสมชาย ใจดี', position_name: 'ผู้อำนวยการกอง', office_name: 'กองคลัง', phone_office: '0 2555 1695',
       mobile: '081-555-0199', fax_number: '-', isCall: true,
     });
-    expect(result.executives.contacts[0].path_photo).toMatch(/photo_mg\//);
-    const lines = (await bench.phonebook.findEverything('1241'))!.lines.contacts;
+    expect(result.executives.contacts()[0].path_photo).toMatch(/photo_mg\//);
+    const lines = (await findEverything(bench, '1241'))!.lines.contacts();
     expect(lines[0]).toMatchObject({ fullname: 'หัวหน้าฝ่ายการเงิน', sub_office_name: 'ฝ่ายการเงิน', office_name: 'กองคลัง', phone_internal: '1240-43' });
   });
 
-  it('hands back the best matches up to its limit and counts them all', async () => {
+  it('holds the best matches up to its limit, reads the first at once and the others when asked, and counts them all', async () => {
     const many = Array.from({ length: FIND_LIMIT + 5 }, (_, i) => line(1000 + i, `สายที่ ${i}`, { office_name: 'สำนักงานกองกลาง' }));
     await downloadRows(bench.sqlite, { [TB_CONTACT_ORV]: [...many, line(5000, 'สายหลัก', { office_name: 'กองกลาง' })] });
-    const { lines } = (await bench.phonebook.findEverything('กองกลาง'))!;
-    expect(lines.total).toBe(FIND_LIMIT + 6);
-    expect(lines.contacts).toHaveLength(FIND_LIMIT);
-    expect(lines.contacts.slice(0, 2).map((c) => c.id)).toEqual([5000, 1000]);
+    const { lines } = (await findEverything(bench, 'กองกลาง'))!;
+    expect([lines.total, lines.held, lines.contacts().length]).toEqual([FIND_LIMIT + 6, FIND_LIMIT, FIRST]);
+    const best = [5000, ...Array.from({ length: FIND_LIMIT - 1 }, (_, i) => 1000 + i)];
+    expect(lines.contacts().map((c) => c.id)).toEqual(best.slice(0, FIRST));
+
+    lines.want(FIRST + 1);
+    await vi.waitFor(() => expect(lines.contacts()).toHaveLength(2 * FIRST));
+    lines.want(FIND_LIMIT + 50);
+    await vi.waitFor(() => expect(lines.contacts().map((c) => c.id)).toEqual(best));
+    expect(lines.contacts()[FIRST]).toMatchObject({ fullname: 'สายที่ 39', office_name: 'สำนักงานกองกลาง' });
   });
 
   it('finds nothing before the first download', async () => {
     const fresh = await openBench();
-    expect(found(await fresh.phonebook.findEverything('กองคลัง'))).toEqual([[], []]);
+    expect(found(await findEverything(fresh, 'กองคลัง'))).toEqual([[], []]);
   });
 });

@@ -180,20 +180,22 @@ export class PhonebookService {
   }
 
   /**
-   * Both directories' records that match `text` in any field or number, best first;
-   * null for a box holding only blanks, for which no query runs. Before any download
-   * there is no index, and nothing is found.
+   * Both directories' records that match `text` in any field or number, best first,
+   * the first `rows` of each read at once and the others as the screen asks; null for
+   * a box holding only blanks, for which no query runs. Before any download there is
+   * no index, and nothing is found.
    */
-  findEverything(text: string): Promise<FindResult> | null {
+  findEverything(text: string, rows: number): Promise<FindResult> | null {
     const query = parseFindQuery(text);
     if (!query) return null;
     return (async () => {
       const db = await this.createDatabase(this.parameters.getDBName());
-      const { mg, orv } = await db.find(query, FIND_LIMIT);
-      return {
-        executives: foundGroup(mg, (row) => this.executiveContact(row)),
-        lines: foundGroup(orv, toDepartmentContact),
-      };
+      const { mg, orv } = await db.find(query, FIND_LIMIT, rows);
+      const [executives, lines] = await Promise.all([
+        foundGroup(mg, (row) => this.executiveContact(row), (keys) => db.foundRows('mg', keys)),
+        foundGroup(orv, toDepartmentContact, (keys) => db.foundRows('orv', keys)),
+      ]);
+      return { executives, lines };
     })();
   }
 

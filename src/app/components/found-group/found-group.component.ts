@@ -28,5 +28,7 @@ export class FoundGroupComponent {
   /** Says how many of all matches the group shows; null when it shows them all. */
   readonly more = input<string | null>(null);
   readonly open = output<Contact>();
+  /** How many results the list would like to hold by now (see app-batched-list). */
+  readonly wants = output<number>();
   protected readonly entryHeight = ENTRY_HEIGHT;
 }

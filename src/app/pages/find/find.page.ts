@@ -33,6 +33,8 @@ const TYPING_PAUSE_MS = 200;
 const SCREENFUL = 10;
 const SECOND_GROUP_START = 3;
 const MORE_RESULTS = 30;
+/** Records read with the answer: what the screen draws at once and the next batch; the rest are read as the user scrolls. */
+const FIRST_ROWS = SCREENFUL + MORE_RESULTS;
 const WARM_TEXT = 'ก A 1';
 const WARM_CONTACT: Contact = {
   id: 0,
@@ -75,15 +77,15 @@ export class FindPage {
   protected readonly groups = computed(() => {
     const found = this.result();
     if (!found) return [];
-    const linesFirst = Math.max(SECOND_GROUP_START, SCREENFUL - found.executives.contacts.length);
+    const linesFirst = Math.max(SECOND_GROUP_START, SCREENFUL - found.executives.held);
     return [
       { directory: 'mg' as const, name: this.parameters.getMessage('find_executives'), found: found.executives, first: SCREENFUL },
       { directory: 'orv' as const, name: this.parameters.getAppFullNameORV(), found: found.lines, first: linesFirst },
     ].map(({ first, ...group }) => ({
       ...group,
-      items: signal(group.found.contacts).asReadonly(),
+      items: group.found.contacts,
       batch: { first, more: MORE_RESULTS },
-      more: group.found.total > group.found.contacts.length ? this.moreText(group.found) : null,
+      more: group.found.total > group.found.held ? this.moreText(group.found) : null,
     }));
   });
   private latest = 0;
@@ -113,7 +115,7 @@ export class FindPage {
   private moreText(group: FoundGroup): string {
     return this.parameters
       .getMessage('find_more')
-      .replace('{n}', String(group.contacts.length))
+      .replace('{n}', String(group.held))
       .replace('{total}', String(group.total));
   }
 
@@ -131,7 +133,7 @@ export class FindPage {
     if (text === this.lastText) return;
     this.lastText = text;
     const asked = ++this.latest;
-    const answer = this.phonebook.findEverything(text);
+    const answer = this.phonebook.findEverything(text, FIRST_ROWS);
     if (!answer) return this.result.set(null);
     answer.then(
       (found) => {

@@ -15,8 +15,8 @@ describe('search index', () => {
   it('follows each committed download, and a download whose commit fails leaves the old one', async () => {
     const port = new MemorySqliteAdapter();
     const db = await port.open(DB);
-    const people = async () => keysOf((await db.find(words('คน'), 10)).mg.rows, 'person_id');
-    expect(await db.find(words('คน'), 10)).toEqual({ mg: { rows: [], total: 0 }, orv: { rows: [], total: 0 } });
+    const people = async () => keysOf((await db.find(words('คน'), 10, 10)).mg.rows, 'person_id');
+    expect(await db.find(words('คน'), 10, 10)).toEqual({ mg: { keys: [], rows: [], total: 0 }, orv: { keys: [], rows: [], total: 0 } });
 
     await downloadRows(port, { [TB_CONTACT_MG]: [{ person_id: 1, person_fullname: 'คนหนึ่ง' }, { person_id: 2, person_fullname: 'คนสอง' }] });
     expect(await people()).toEqual([1, 2]);
@@ -44,10 +44,10 @@ describe('search index', () => {
 
     await downloadRows(port, { [TB_CONTACT_ORV]: lines(1, 7_001, 'สายใหม่') });
     while (engine.workWhenIdle());
-    const { orv } = await db.find(words('สาย'), 7_001);
+    const { orv } = await db.find(words('สาย'), 7_001, 7_001);
     expect(orv.total).toBe(7_001);
     expect(keysOf(orv.rows, 'row_id')).toEqual(Array.from({ length: 7_001 }, (_, i) => i + 1));
-    expect((await db.find(words('สายเก่า'), 10)).orv.total).toBe(0);
+    expect((await db.find(words('สายเก่า'), 10, 10)).orv.total).toBe(0);
   });
 
   it('drops the index tables an earlier build stored, keeping the directory', async () => {
@@ -62,7 +62,7 @@ describe('search index', () => {
     expect(held.selectValues("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).toEqual(
       CREATE_TABLES.map((t) => t.table).sort(),
     );
-    expect(keysOf(engine.find(DB, words('ใจดี'), 10).mg.rows, 'person_id')).toEqual([1]);
-    expect(engine.find(DB, words('ใจดี'), 10).orv.rows).toEqual([]);
+    expect(keysOf(engine.find(DB, words('ใจดี'), 10, 10).mg.rows, 'person_id')).toEqual([1]);
+    expect(engine.find(DB, words('ใจดี'), 10, 10).orv.rows).toEqual([]);
   });
 });

@@ -20,7 +20,7 @@ import { foundRows } from './found-rows';
 import { runStatement } from './run-statement';
 import type { FindQuery } from '../../rules/find-query';
 import type { FindDirectory } from '../../rules/find-records';
-import type { FoundRows, SqlResult, SqlValue, StagingCommit } from './sqlite-port';
+import type { FoundRows, SqlResult, SqlRow, SqlValue, StagingCommit } from './sqlite-port';
 import { AfterSwap, reclaimFreePages, StagingTables } from './sqlite-staging';
 import { dropRetiredIndex, FIND_SOURCES, SearchIndex } from './search-index';
 
@@ -63,16 +63,25 @@ export class SqliteEngine {
     return runStatement(this.sqlite3, this.connection(name), sql, values);
   }
 
-  /** The best `limit` records of each directory that answer `query`, best first, and how many answer it. */
-  find(name: string, query: FindQuery, limit: number): Record<FindDirectory, FoundRows> {
+  /**
+   * The keys of the best `limit` records of each directory that answer `query`, best
+   * first, the records of the first `rows` of them, and how many answer it. Reading a
+   * record costs about as much as matching it, so a screen reads the others as it shows them.
+   */
+  find(name: string, query: FindQuery, limit: number, rows: number): Record<FindDirectory, FoundRows> {
     const db = this.connection(name);
     const found = this.indexes.get(name)!.find(db, query, limit);
     const answer = {} as Record<FindDirectory, FoundRows>;
     for (const [directory, { keys, total }] of Object.entries(found) as [FindDirectory, (typeof found)[FindDirectory]][]) {
-      const { table, key } = FIND_SOURCES[directory];
-      answer[directory] = { rows: foundRows(this.sqlite3, db, table, key, keys), total };
+      answer[directory] = { keys, rows: this.foundRows(name, directory, keys.slice(0, rows)), total };
     }
     return answer;
+  }
+
+  /** The records of `directory` with these keys, in their order. */
+  foundRows(name: string, directory: FindDirectory, keys: readonly number[]): SqlRow[] {
+    const { table, key } = FIND_SOURCES[directory];
+    return foundRows(this.sqlite3, this.connection(name), table, key, keys);
   }
 
   /**
@@ -101,7 +110,7 @@ export class SqliteEngine {
    * make the user's first search several times slower than the next.
    */
   private warmSearch(name: string): void {
-    for (const query of WARMING_QUERIES) this.find(name, query, 1);
+    for (const query of WARMING_QUERIES) this.find(name, query, 1, 1);
   }
 
   stageBegin(name: string): number {

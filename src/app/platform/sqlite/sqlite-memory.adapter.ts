@@ -29,7 +29,8 @@ export class MemorySqliteAdapter extends SqlitePort {
     engine.connection(name);
     return {
       run: async (sql: string, values?: readonly SqlValue[]): Promise<SqlResult> => engine.run(name, sql, values),
-      find: async (query, limit) => engine.find(name, query, limit),
+      find: async (query, limit, rows) => engine.find(name, query, limit, rows),
+      foundRows: async (directory, keys) => engine.foundRows(name, directory, keys),
     };
   }
 

@@ -24,14 +24,22 @@ export class DatabaseLockedError extends Error {
 
 /** A directory's best matches of a search-everything query, and how many matched in all. */
 export interface FoundRows {
+  /** The keys of the best matches, best first, up to the limit asked. */
+  keys: number[];
+  /** The records of the first of them, as many as asked; the others are read with `foundRows`. */
   rows: SqlRow[];
   total: number;
 }
 
 export interface SqlDatabase {
   run(sql: string, values?: readonly SqlValue[]): Promise<SqlResult>;
-  /** The search-everything box's query over both directories, at most `limit` rows each; nothing before the first download. */
-  find(query: FindQuery, limit: number): Promise<Record<FindDirectory, FoundRows>>;
+  /**
+   * The search-everything box's query over both directories: at most `limit` keys each,
+   * with the records of the first `rows` of them; nothing before the first download.
+   */
+  find(query: FindQuery, limit: number, rows: number): Promise<Record<FindDirectory, FoundRows>>;
+  /** The records of a directory with these keys, in the keys' order; a key no longer held is left out. */
+  foundRows(directory: FindDirectory, keys: readonly number[]): Promise<SqlRow[]>;
 }
 
 /** What a staging commit replaces in the main tables. */

@@ -14,7 +14,7 @@
  */
 import { Injectable } from '@angular/core';
 import type { FindDirectory } from '../../rules/find-records';
-import { DatabaseLockedError, FoundRows, SqlDatabase, SqlitePort, SqlResult, SqlValue, StagingArea } from './sqlite-port';
+import { DatabaseLockedError, FoundRows, SqlDatabase, SqlitePort, SqlResult, SqlRow, SqlValue, StagingArea } from './sqlite-port';
 import { adoptPreloadedWorker, createSqliteWorker, type EarlyRequest, requestKey } from './sqlite-preload';
 import { budgetMs } from './statement-budget';
 import type { WorkerReply, WorkerRequest } from './sqlite-worker-protocol';
@@ -62,7 +62,8 @@ export class WebSqliteAdapter extends SqlitePort {
     return {
       run: (sql: string, values: readonly SqlValue[] = []) =>
         this.ask({ op: 'run', name, sql, values: [...values] }) as Promise<SqlResult>,
-      find: (query, limit) => this.call({ op: 'find', name, query, limit }) as Promise<Record<FindDirectory, FoundRows>>,
+      find: (query, limit, rows) => this.call({ op: 'find', name, query, limit, rows }) as Promise<Record<FindDirectory, FoundRows>>,
+      foundRows: (directory, keys) => this.call({ op: 'found-rows', name, directory, keys: [...keys] }) as Promise<SqlRow[]>,
     };
   }
 

@@ -1,7 +1,7 @@
 /** Messages between the app and the SQLite worker. */
 import type { FindQuery } from '../../rules/find-query';
 import type { FindDirectory } from '../../rules/find-records';
-import type { FoundRows, SqlResult, SqlValue, StagingCommit } from './sqlite-port';
+import type { FoundRows, SqlResult, SqlRow, SqlValue, StagingCommit } from './sqlite-port';
 
 const EARLY_WORKER = 'phonebook-sqlite-early ';
 
@@ -18,7 +18,8 @@ export function earlyDatabaseOf(workerName: string): string | undefined {
 export type WorkerRequest = (
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'run'; name: string; sql: string; values: SqlValue[] }
-  | { id: number; op: 'find'; name: string; query: FindQuery; limit: number }
+  | { id: number; op: 'find'; name: string; query: FindQuery; limit: number; rows: number }
+  | { id: number; op: 'found-rows'; name: string; directory: FindDirectory; keys: number[] }
   | { id: number; op: 'stage-begin'; name: string }
   | { id: number; op: 'stage-run'; staging: number; table: string; sql: unknown }
   | { id: number; op: 'stage-read'; staging: number; sql: string; values: SqlValue[] }
@@ -33,5 +34,5 @@ export type WorkerRequest = (
 };
 
 export type WorkerReply =
-  | { id: number; ok: true; result: SqlResult | Record<FindDirectory, FoundRows> | number | boolean | null }
+  | { id: number; ok: true; result: SqlResult | Record<FindDirectory, FoundRows> | SqlRow[] | number | boolean | null }
   | { id: number; ok: false; error: { message: string; code?: string } };

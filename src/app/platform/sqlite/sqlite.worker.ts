@@ -97,7 +97,10 @@ addEventListener('message', async ({ data }: MessageEvent<WorkerRequest>) => {
         reply = { id: data.id, ok: true, result: e.run(data.name, data.sql, data.values) };
         break;
       case 'find':
-        reply = { id: data.id, ok: true, result: e.find(data.name, data.query, data.limit) };
+        reply = { id: data.id, ok: true, result: e.find(data.name, data.query, data.limit, data.rows) };
+        break;
+      case 'found-rows':
+        reply = { id: data.id, ok: true, result: e.foundRows(data.name, data.directory, data.keys) };
         break;
       case 'stage-begin':
         reply = { id: data.id, ok: true, result: e.stageBegin(data.name) };
