@@ -3,7 +3,7 @@
  * end of the rendered part comes near. A long result thus shows quickly and scrolls
  * without building every entry up front. The entry is the projected template.
  *
- * The entries render in chunks, one per batch. An entry off screen skips style, layout
+ * The entries render in chunks of at least `CHUNK` entries each. An entry off screen skips style, layout
  * and paint, sized by its last measured height (or `entryHeight` before it has one). Once
  * more than `KEPT_ENTRIES` are rendered, chunks far from the screen fold into empty gaps of
  * their measured height and render again as the screen comes near, each entry at the
@@ -38,6 +38,8 @@ export type { Batch } from '../../rules/list-window';
 
 /** Entries rendered before any chunk folds: more than most lists ever hold. */
 export const KEPT_ENTRIES = 240;
+/** The fewest entries a chunk holds past the first batch: few chunks are few to watch. */
+const CHUNK = 24;
 /** How far beyond the visible part a chunk counts as near the screen. */
 const REACH = '2400px';
 
@@ -82,6 +84,8 @@ export class BatchedListComponent<T> {
   @ContentChild(TemplateRef) template!: TemplateRef<{ $implicit: T }>;
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  /** The list cut into chunks: the first batch, then a chunk for one or more further batches. */
+  private readonly chunking = computed<Batch>(() => ({ first: this.batch().first, more: Math.max(this.batch().more, CHUNK) }));
   protected readonly shown = linkedSignal({ source: this.items, computation: () => this.batch().first });
   /** Folded chunks and their heights; a new list has none. */
   private readonly folded = linkedSignal<Signal<readonly T[]>, ReadonlyMap<number, number>>({ source: this.items, computation: () => new Map() });
@@ -110,7 +114,7 @@ export class BatchedListComponent<T> {
   }
 
   private makeChunks(list: readonly T[], shown: number, folded: ReadonlyMap<number, number>): Chunk<T>[] {
-    const batch = this.batch();
+    const batch = this.chunking();
     const count = chunkCount(Math.min(shown, list.length), batch);
     if (this.madeFor !== this.items()) {
       this.madeFor = this.items();
@@ -145,7 +149,7 @@ export class BatchedListComponent<T> {
 
   /** Entries chunk `index` holds once rendered. */
   private chunkSize(index: number): number {
-    const { start, end } = chunkRange(index, this.batch());
+    const { start, end } = chunkRange(index, this.chunking());
     return Math.max(0, Math.min(end, this.shown(), this.items()().length) - start);
   }
 
@@ -197,7 +201,7 @@ export class BatchedListComponent<T> {
 
   /** The chunk's height, noting each of its entries' heights for when it renders again. */
   private measure(index: number, element: HTMLElement): number {
-    const { start } = chunkRange(index, this.batch());
+    const { start } = chunkRange(index, this.chunking());
     [...element.children].forEach((entry, i) => this.measured.set(start + i, entry.getBoundingClientRect().height));
     return element.getBoundingClientRect().height;
   }

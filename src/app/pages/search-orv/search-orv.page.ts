@@ -21,7 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BatchedListComponent } from '../../components/batched-list/batched-list.component';
 import { LineEntryComponent } from '../../components/line-entry/line-entry.component';
 
-const LINE_BATCH = { first: 12, more: 24 } as const;
+const LINE_BATCH = { first: 12, more: 8 } as const;
 
 @Component({
   // Its state is signals; the result's cards, declared here, are then checked only when it changes.
