@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { alertsShown, chooseMenuEntry, noDataAlert, pressBack, waitForPath, type AppSession } from './support/app-driver';
-import { loadedPicture } from './support/contact-parts';
+import { backgroundIsPicture } from './support/contact-parts';
 import { GROUP, LINE, MG_OFFICE, ORV_OFFICE } from './support/department-fixture';
 import { openDepartmentOffice, openDepartmentSession, ORV_MENU } from './support/department-session';
 import { cancelChoice, dialRow, numberChoice, offeredRows } from './support/number-choice';
@@ -96,8 +96,9 @@ describe('department contact list', () => {
     await expect.poll(() => lineTable(s.page, LINE.extension)).toEqual([
       ['หน่วยงาน', GROUP.general], ['โทรภายใน', '-'], ['โทรสายตรง', '0 2555 0150-52 ต่อ 9'], ['โทรสาร', '-'],
     ]);
-    const picture = s.page.getByRole('group', { name: LINE.short, exact: true }).locator('img');
-    await expect.poll(() => loadedPicture(picture)).toMatch(/\/assets\/imgs\/contact\.png$/);
+    // The line's first hidden part is its picture, ahead of the icons.
+    const picture = s.page.getByRole('group', { name: LINE.short, exact: true }).locator('span[aria-hidden="true"]').first();
+    await expect.poll(() => backgroundIsPicture(picture, '/assets/imgs/contact.png')).toBe(true);
     await s.close();
   });
 

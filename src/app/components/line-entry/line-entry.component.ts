@@ -10,7 +10,7 @@ import { ParameterService } from '../../services/parameter.service';
 import { ContactExportService } from '../../services/contact-export.service';
 import { UtilService } from '../../services/util.service';
 import { ContactActions } from '../contact-actions';
-import { LINE_PICTURE, LineRow, lineRows } from './line-rows';
+import { LineRow, lineRows } from './line-rows';
 import { FavouriteStarComponent } from '../favourite-star/favourite-star.component';
 
 @Component({
@@ -30,7 +30,6 @@ export class LineEntryComponent implements OnChanges {
   @Input() greyedIconActs = false;
   /** True where lines of several offices are shown together, so each tells its office. */
   @Input() withOffice = false;
-  protected readonly picture = LINE_PICTURE;
   protected rows: LineRow[] = [];
 
   ngOnChanges(): void {

@@ -1,8 +1,6 @@
 /** The labelled rows of a department line, in the order they are shown; the office first where asked for. */
 import { Contact } from '../../models/contact.model';
 
-export const LINE_PICTURE = 'assets/imgs/contact.png';
-
 export interface LineRow {
   label: string;
   value: string | undefined;
