@@ -1,7 +1,10 @@
 /**
  * The icons the screens use, registered once so only these are bundled, and the icon
- * element, whose code loads beside the start rather than in the main bundle.
+ * element. Ionic's own components draw their icons with the icon element of Ionic's
+ * core, which the menu button already brings into the main bundle; the shell defines
+ * that one, so no second copy of the element's code loads at start.
  */
+import { defineCustomElement } from '@ionic/core/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import {
   book, call, calendar, chatbubbleEllipses, close, cloudDownload, ellipsisHorizontal,
@@ -18,7 +21,5 @@ export function registerIcons(): void {
 
 /** Defines ion-icon; the screens that load later define it through Ionic's wrapper too, which is then a no-op. */
 export function defineIconElement(): void {
-  import('ionicons/components/ion-icon.js')
-    .then(({ defineCustomElement }) => defineCustomElement())
-    .catch((error: unknown) => console.error('The icon element could not be defined:', error));
+  defineCustomElement();
 }

@@ -1,8 +1,8 @@
 /**
  * An icon of the shell or the launch screen (an ion-icon marked appShellIcon). Its
- * element is defined once the icon code has loaded, which starts as the app boots
- * (see icons.ts); an icon already on the page then draws itself. Ionic's own wrapper
- * would bring that code, a component runtime of its own, into the main bundle.
+ * element is the one of Ionic's core, defined as the app starts (see icons.ts). Ionic's
+ * Angular wrapper would bring a second copy of the element's code, with a component
+ * runtime of its own, into the main bundle.
  */
 import { Directive, ElementRef, inject, Input } from '@angular/core';
 
