@@ -80,7 +80,7 @@ function queries(): [kind: string, text: string][] {
 
 /**
  * Puts `text` in the box (after clearing it and waiting for the results to go) and
- * gives the ms from the keystroke to the frame after the results are drawn: the
+ * gives the ms from the keystroke to the end of the frame that draws the results: the
  * keydown of Enter, or with `typed` the last input of typing, pause included.
  */
 async function timeQuery(page: Page, text: string, typed: boolean): Promise<{ ms: number; status: string }> {
@@ -94,10 +94,26 @@ async function timeQuery(page: Page, text: string, typed: boolean): Promise<{ ms
       const status = () => document.querySelector('app-find [role="status"]')?.textContent?.trim() ?? '';
       if (mode === 'typed') document.addEventListener('input', () => (pressed = performance.now()), { capture: true });
       else document.addEventListener('keydown', (e) => e.key === 'Enter' && (pressed = performance.now()), { capture: true });
+      // Whether the page is running a frame's animation callbacks: the screen may draw its
+      // answer in one of them, and that frame then shows it. Set by a callback that runs
+      // first in each frame, cleared by a task that can only run once the frame is out.
+      let inFrame = false;
+      let watching = true;
+      const frameStarts = () => {
+        if (!watching) return;
+        inFrame = true;
+        setTimeout(() => (inFrame = false));
+        requestAnimationFrame(frameStarts);
+      };
+      requestAnimationFrame(frameStarts);
       const seen = new MutationObserver(() => {
         if (!pressed || !status()) return;
         seen.disconnect();
-        requestAnimationFrame(() => setTimeout(() => resolve({ ms: performance.now() - pressed, status: status() })));
+        watching = false;
+        const drawn = () => resolve({ ms: performance.now() - pressed, status: status() });
+        // Drawn inside a frame: that frame shows it, and a task runs once it is out. Else the next frame shows it.
+        if (inFrame) setTimeout(drawn);
+        else requestAnimationFrame(() => setTimeout(drawn));
       });
       seen.observe(document.body, { childList: true, subtree: true, characterData: true });
     });
