@@ -26,12 +26,12 @@ import { GoBackService } from '../../navigation/go-back.service';
 /** Long enough that a word typed at speed asks once, short enough to feel immediate. */
 const TYPING_PAUSE_MS = 200;
 /**
- * A phone's screen holds about ten results: together the two groups draw that many at
- * once, the department's at least a few below the executives', and the rest as the
- * user scrolls.
+ * A phone's screen holds about eight results under the two bars (a result is 80 to 120 px
+ * high): together the two groups draw that many at once, the department's at least its
+ * first below the executives', and the rest right after, as the list nears the screen.
  */
-const SCREENFUL = 10;
-const SECOND_GROUP_START = 3;
+const SCREENFUL = 8;
+const SECOND_GROUP_START = 1;
 const MORE_RESULTS = 30;
 /** Records read with the answer: what the screen draws at once and the next batch; the rest are read as the user scrolls. */
 const FIRST_ROWS = SCREENFUL + MORE_RESULTS;
