@@ -101,9 +101,12 @@ export class DownloadService {
       // opens while it travels. Its failure is met where the chain awaits it.
       const first = this.request(requests[0].url);
       first.catch(() => undefined);
-      // The chain does not wait for the indicator's entrance; only its dismissal does.
-      const loading = this.showLoading();
-      const progress = new DownloadProgress(loading, this.parameters);
+      // The chain does not wait for the indicator's entrance; only its dismissal does. The
+      // progress line is written as soon as the indicator exists, so a step that ends
+      // during the entrance has still been shown.
+      const created = this.createLoading();
+      const loading = this.presentLoading(created);
+      const progress = new DownloadProgress(created, this.parameters);
       const end = await this.downloadData(requests, first, progress);
       if (end !== 'complete') progress.stop();
       if (end === 'empty') this.presentDownloadFinishAlert(loading, 'web_service_not_found');
@@ -176,14 +179,20 @@ export class DownloadService {
     }
   }
 
-  private async showLoading(): Promise<HTMLIonLoadingElement | undefined> {
-    try {
-      const loading = await this.loadingCtrl.create({
-        message: DOWNLOAD_LOADING_TEXT,
-        cssClass: DOWNLOAD_LOADING_CLASS,
-        backdropDismiss: true,
+  private createLoading(): Promise<HTMLIonLoadingElement | undefined> {
+    return this.loadingCtrl
+      .create({ message: DOWNLOAD_LOADING_TEXT, cssClass: DOWNLOAD_LOADING_CLASS, backdropDismiss: true })
+      .catch((error: unknown) => {
+        console.error('The loading indicator could not be made:', error);
+        return undefined;
       });
-      await loading.present();
+  }
+
+  /** The indicator once it has come in. */
+  private async presentLoading(created: Promise<HTMLIonLoadingElement | undefined>): Promise<HTMLIonLoadingElement | undefined> {
+    const loading = await created;
+    try {
+      await loading?.present();
       return loading;
     } catch (error) {
       console.error('The loading indicator could not be shown:', error);
