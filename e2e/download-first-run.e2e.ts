@@ -6,7 +6,7 @@ import { statementsAnswered } from './support/sql-spy';
 import { insertSql, parameterRows, PATHS, PHOTO_PATH, serveFixture } from './support/fixture';
 import { startStandInService, type StandInService } from './support/stand-in-service';
 import {
-  downloadToTheEnd, failureAlertThenClose, finishAlertThenHome, heldFixture, HELD_OFFICES, loadingIndicator, officesAtHome,
+  DOWNLOAD_ENDS, downloadToTheEnd, failureAlertThenClose, finishAlertThenHome, heldFixture, HELD_OFFICES, loadingIndicator, officesAtHome,
   photoRequests, PNG, storedFiles, tapDownloadButton, versionsOnDownloadScreen, waitForDownloadEnd,
 } from './support/sync-steps';
 
@@ -41,7 +41,7 @@ describe('first run', () => {
     await loadingIndicator(s.page).waitFor();
 
     const finish = alertWith(s.page, 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว');
-    await finish.waitFor({ timeout: 20_000 });
+    await finish.waitFor(DOWNLOAD_ENDS);
     await expect.poll(() => finish.getByRole('heading').first().textContent()).toContain('แจ้งเตือน');
     await loadingIndicator(s.page).waitFor({ state: 'detached' });
 

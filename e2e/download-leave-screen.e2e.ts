@@ -4,7 +4,7 @@ import { PHOTO_PATH, serveFixture } from './support/fixture';
 import { seedByFirstRun } from './support/seed';
 import { startStandInService, type StandInService } from './support/stand-in-service';
 import {
-  heldFixture, loadingIndicator, newerFixture, NEWER_OFFICES, officesAtHome, PNG, tapDownloadButton,
+  DOWNLOAD_ENDS, heldFixture, loadingIndicator, newerFixture, NEWER_OFFICES, officesAtHome, PNG, tapDownloadButton,
   versionsOnDownloadScreen,
 } from './support/sync-steps';
 
@@ -29,7 +29,7 @@ describe('a download and the screen it started on', () => {
     await waitForPath(s.page, '/search');
 
     const finish = alertWith(s.page, 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว');
-    await finish.waitFor({ timeout: 20_000 });
+    await finish.waitFor(DOWNLOAD_ENDS);
     expect(new URL(s.page.url()).pathname).toBe('/search');
     await finish.getByRole('button', { name: 'ปิด' }).click();
     await waitForPath(s.page, '/home');

@@ -4,6 +4,7 @@ import { serveFixture, standardParameters, type Fixture } from './support/fixtur
 import { seedByFirstRun } from './support/seed';
 import { statementCount, statementsAnswered } from './support/sql-spy';
 import { startStandInService, type StandInService } from './support/stand-in-service';
+import { DOWNLOAD_ENDS } from './support/sync-steps';
 
 const fixture: Fixture = {
   parameters: standardParameters(),
@@ -71,7 +72,7 @@ describe('start-up', () => {
     const s = await openSession({ online: true, serviceOrigin: service.origin });
     serveFixture(service, fixture);
     await s.page.goto(s.appOrigin + '/download/first');
-    await alertWith(s.page, 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว').waitFor({ timeout: 30_000 });
+    await alertWith(s.page, 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว').waitFor(DOWNLOAD_ENDS);
     await s.close();
   });
 

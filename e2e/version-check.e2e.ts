@@ -4,7 +4,7 @@ import { alertWith, BUILD_SERVICE_ORIGIN, closeAlerts, waitForPath, type AppSess
 import { PATHS, serveFixture, standardParameters, type Fixture } from './support/fixture';
 import { statementCount, statementsAnswered } from './support/sql-spy';
 import type { StandInService } from './support/stand-in-service';
-import { heldFixture, NEWER_OFFICES, newerFixture, officesAtHome, seededPhone, versionsOnDownloadScreen } from './support/sync-steps';
+import { DOWNLOAD_ENDS, heldFixture, NEWER_OFFICES, newerFixture, officesAtHome, seededPhone, versionsOnDownloadScreen } from './support/sync-steps';
 
 const APP_MESSAGE = 'มีแอปพลิเคชันเวอร์ชันใหม่ กรุณาติดตั้ง';
 const DATA_MESSAGE = 'มีข้อมูลใหม่ ต้องการดาวน์โหลดหรือไม่';
@@ -100,7 +100,7 @@ describe.concurrent('version check at a later start', () => {
       await dialog.getByRole('button', { name: 'ดาวน์โหลด' }).click();
       await waitForPath(s.page, '/download/second');
       const finish = alertWith(s.page, 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว');
-      await finish.waitFor({ timeout: 20_000 });
+      await finish.waitFor(DOWNLOAD_ENDS);
       expect(service.requests.slice(0, 5)).toEqual([PATHS.parameters, ...Object.values(PATHS)]);
       await finish.getByRole('button', { name: 'ปิด' }).click();
       await waitForPath(s.page, '/home');

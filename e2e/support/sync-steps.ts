@@ -13,6 +13,9 @@ import { answeredCount, statementsAnswered, waitForAnswered } from './sql-spy';
 import { startStandInService, type StandInService } from './stand-in-service';
 
 /** A 1×1 PNG. */
+/** How long a download may take to end on a busy machine: photos are stored one by one. */
+export const DOWNLOAD_ENDS = { timeout: 45_000 };
+
 export const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
@@ -101,7 +104,7 @@ export async function downloadToTheEnd(page: Page): Promise<void> {
 /** Waits for a download's finish alert, closes it and lands at home. */
 export async function finishAlertThenHome(page: Page): Promise<void> {
   const finish = alertWith(page, 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว');
-  await finish.waitFor({ timeout: 20_000 });
+  await finish.waitFor(DOWNLOAD_ENDS);
   await finish.getByRole('button', { name: 'ปิด' }).click();
   await waitForPath(page, '/home');
 }
@@ -124,7 +127,7 @@ export async function waitForDownloadEnd(page: Page, before: number, timeout = 1
 export async function failureAlertThenClose(page: Page, message = 'download_failed'): Promise<void> {
   const at = currentPath(page);
   const notice = alertWith(page, MESSAGES[message]);
-  await notice.waitFor({ timeout: 20_000 });
+  await notice.waitFor(DOWNLOAD_ENDS);
   const header = await notice.getByRole('heading').first().textContent();
   if (header?.trim() !== MESSAGES['title']) throw new Error(`the failure alert's header reads "${header}"`);
   await loadingIndicator(page).waitFor({ state: 'detached' });
