@@ -10,7 +10,7 @@
 import { createReadStream, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { waitForPath } from '../e2e/support/app-driver';
+import { waitForPath, waitForSettled } from '../e2e/support/app-driver';
 import { generateDirectory, LARGE_SIZE } from '../server/tools/directory-generator';
 import { TABLE_COLUMNS, TB_CONTACT_MG, TB_CONTACT_ORV } from '../src/app/platform/sqlite/schema';
 import { BenchProfile, finishTimedFirstRun } from './bench-browser';
@@ -190,6 +190,8 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: 'ค้นหาทั้งหมด' }).click();
     await waitForPath(page, '/find/mg');
     await page.getByPlaceholder(PLACEHOLDER).waitFor();
+    // Nobody types a query before the screen has finished opening: the first timing is the search's, not the opening's.
+    await waitForSettled(page);
 
     const byEnter: number[] = [];
     const byTyping: number[] = [];
