@@ -7,14 +7,14 @@
  * earlier leaves the tables and their versions exactly as they were (a first run:
  * no tables at all). The photo phase follows and never undoes the data.
  */
-import { inject, Injectable, NgZone, signal } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 import { Alerts } from '../alerts';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { DOWNLOAD_LOADING_CLASS, DOWNLOAD_LOADING_TEXT, DownloadProgress } from './download-progress';
 import { NavController } from '@ionic/angular/nav-controller';
 import { HttpPort } from '../platform/http/http.port';
 import { TABLE_EXISTS_SQL } from '../platform/sqlite/schema';
-import { SqlDatabase, SqlitePort } from '../platform/sqlite/sqlite-port';
+import { SqlDatabase, SqlitePort, StagingArea } from '../platform/sqlite/sqlite-port';
 import { sqlInsertOf } from '../rules/service-answer';
 import { DataChanges } from './data-changes';
 import { ParameterService } from './parameter.service';
@@ -46,7 +46,6 @@ export class DownloadService {
   private readonly alerts = inject(Alerts);
   private readonly nav = inject(NavController);
   private readonly changes = inject(DataChanges);
-  private readonly zone = inject(NgZone);
 
   /** The held data versions, as the download screen shows them. */
   readonly versionData = signal('-');
@@ -138,9 +137,8 @@ export class DownloadService {
     ];
   }
 
-  /** A request of the chain, outside Angular's zone (see `downloadData`). */
   private request(url: string): Promise<unknown> {
-    return this.zone.runOutsideAngular(() => this.http.getJson(url, { timeoutMs: SYNC_OPTIONS.requestTimeoutMs }));
+    return this.http.getJson(url, { timeoutMs: SYNC_OPTIONS.requestTimeoutMs });
   }
 
   /** The four requests in order, each after the first sent once the previous statement has run into the staging copy. */
@@ -154,21 +152,8 @@ export class DownloadService {
       return 'stopped';
     }
     try {
-      // Requests and statements change nothing a screen binds (the progress line is the
-      // indicator's own property), so they run outside Angular's zone; the screens
-      // hear of the commit once it is back inside.
-      const end = await this.zone.runOutsideAngular(async (): Promise<ChainEnd> => {
-        for (const [i, { url, table }] of requests.entries()) {
-          progress.dataStep(i + 1, requests.length);
-          const body = await (i === 0 ? first : this.request(url));
-          if (!(await staging.runChecked(table, sqlInsertOf(body)))) {
-            console.error(`The answer for ${table} carries no statement that may be run; the held data stays.`);
-            return 'empty';
-          }
-        }
-        await staging.commit({ tables: requests.map((r) => r.table) });
-        return 'complete';
-      });
+      const end = await this.runChain(staging, requests, first, progress);
+      // The screens hear of the new data once it is committed.
       if (end === 'complete') this.changes.committed();
       return end;
     } catch (error) {
@@ -177,6 +162,19 @@ export class DownloadService {
     } finally {
       await staging.discard().catch((error: unknown) => console.error('Dropping the staging copy failed:', error));
     }
+  }
+
+  private async runChain(staging: StagingArea, requests: DataRequest[], first: Promise<unknown>, progress: DownloadProgress): Promise<ChainEnd> {
+    for (const [i, { url, table }] of requests.entries()) {
+      progress.dataStep(i + 1, requests.length);
+      const body = await (i === 0 ? first : this.request(url));
+      if (!(await staging.runChecked(table, sqlInsertOf(body)))) {
+        console.error(`The answer for ${table} carries no statement that may be run; the held data stays.`);
+        return 'empty';
+      }
+    }
+    await staging.commit({ tables: requests.map((r) => r.table) });
+    return 'complete';
   }
 
   private createLoading(): Promise<HTMLIonLoadingElement | undefined> {

@@ -4,7 +4,7 @@
  * after the data is committed and never undoes it; an interrupted phase leaves the old
  * folder as it was (the staging folder is cleared at the next start).
  */
-import { inject, Injectable, NgZone } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { FilesPort } from '../platform/files/files.port';
 import { SqlDatabase } from '../platform/sqlite/sqlite-port';
 import { httpsAddress } from '../rules/https-address';
@@ -18,14 +18,13 @@ import { SYNC_OPTIONS } from './sync-options';
 export class PhotoDownloadService {
   private readonly parameters = inject(ParameterService);
   private readonly files = inject(FilesPort);
-  private readonly zone = inject(NgZone);
 
   /**
    * Clears what an interrupted phase left in the staging folder. The download starts it
    * with its data phase, so that the file system is open when the photos begin.
    */
   prepare(): Promise<void> {
-    return this.zone.runOutsideAngular(() => this.clearFolder(this.stagingFolder()));
+    return this.clearFolder(this.stagingFolder());
   }
 
   /**
@@ -59,15 +58,10 @@ export class PhotoDownloadService {
     await prepared;
     const requests = contacts.flatMap((contact) => photoRequest(base, contact, staging, randomPhotoQuery()) ?? []);
     onProgress(0, requests.length);
-    // Thousands of requests and file writes, none of which changes what a screen binds
-    // (the progress line is the indicator's own property): outside Angular's zone, none
-    // of them sets off a check of every screen.
-    await this.zone.runOutsideAngular(async () => {
-      for (const [i, request] of requests.entries()) {
-        await this.fetchPhoto(request.url, request.file, folder);
-        onProgress(i + 1, requests.length);
-      }
-    });
+    for (const [i, request] of requests.entries()) {
+      await this.fetchPhoto(request.url, request.file, folder);
+      onProgress(i + 1, requests.length);
+    }
     try {
       await this.files.replaceFolder(staging, folder);
     } catch (error) {
