@@ -5,7 +5,7 @@
 import { AfterViewInit, Component, inject, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { Alerts } from './alerts';
-import { GLYPHS } from './components/glyphs';
+import { GLYPH_IMAGES } from './components/glyphs';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -35,14 +35,7 @@ const BACK_BUTTON_PRIORITY = 10;
   styleUrls: ['app.component.scss'],
   standalone: false,
   // The icons' images, inherited by every screen and overlay (see glyphs.ts).
-  host: {
-    '[style.--glyph-call]': 'glyphs.call',
-    '[style.--glyph-sms]': 'glyphs.sms',
-    '[style.--glyph-mail]': 'glyphs.mail',
-    '[style.--glyph-person-add]': 'glyphs.personAdd',
-    '[style.--glyph-star]': 'glyphs.star',
-    '[style.--glyph-star-outline]': 'glyphs.starOutline',
-  },
+  host: { '[style]': 'glyphImages' },
 })
 export class AppComponent implements AfterViewInit {
   private readonly parameters = inject(ParameterService);
@@ -62,7 +55,7 @@ export class AppComponent implements AfterViewInit {
   private readonly focusReturn = inject(FocusReturnService);
 
   @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
-  protected readonly glyphs = GLYPHS;
+  protected readonly glyphImages = GLYPH_IMAGES;
 
   selectedIndex = 0;
   readonly appPages: MenuEntry[];

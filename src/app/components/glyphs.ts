@@ -17,11 +17,12 @@ function maskOf(address: string): string {
   return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
 
-export const GLYPHS = {
-  call: maskOf(call),
-  sms: maskOf(chatbubbleEllipses),
-  mail: maskOf(mail),
-  personAdd: maskOf(personAdd),
-  star: maskOf(star),
-  starOutline: maskOf(starOutline),
+/** The custom property of each icon's image, as `.glyph-*` classes read it. */
+export const GLYPH_IMAGES = {
+  '--glyph-call': maskOf(call),
+  '--glyph-sms': maskOf(chatbubbleEllipses),
+  '--glyph-mail': maskOf(mail),
+  '--glyph-person-add': maskOf(personAdd),
+  '--glyph-star': maskOf(star),
+  '--glyph-star-outline': maskOf(starOutline),
 } as const;
