@@ -7,12 +7,17 @@
  * the database worker made. A tool to look with, not a benchmark: it prints no verdict.
  *   npm run profile:start -- [--runs N] [--no-build]
  */
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { type Page } from 'playwright-core';
 import { assertInstalledAndInFront, BenchProfile, finishTimedFirstRun, shownAt, waitForInstalledWorker, watchShown } from './bench-browser';
-import { APP_ORIGIN, countOption, prepareBenchApp, prepareLargeDirectory, startBenchService } from './bench-service';
+import { APP_ORIGIN, countOption, optionValue, prepareBenchApp, prepareLargeDirectory, startBenchService } from './bench-service';
+import { describeThreads, saveTrace, startTrace, type TraceEvent } from './trace';
 
 const args = process.argv.slice(2);
 const RUNS = countOption(args, '--runs', 3);
+const TRACE_DIR = optionValue(args, '--trace');
+const TASK_MS = countOption(args, '--task-ms', 2);
 
 interface ProfileNode {
   id: number;
@@ -63,6 +68,13 @@ function summarise(profile: Profile, shownMs: number, navStartUs: number): void 
   }
 }
 
+/** The trace time of the page's navigation start, from the time stamp made when its clock read `nowMs`. */
+function traceOrigin(events: TraceEvent[], nowMs: number): number {
+  const stamp = events.find((e) => e.name === 'TimeStamp' && (e.args?.data as { message?: string } | undefined)?.message === 'profile-start');
+  if (!stamp) throw new Error('the trace lacks the time stamp that aligns it with the page');
+  return stamp.ts - nowMs * 1000;
+}
+
 async function scripts(page: Page, shownMs: number): Promise<void> {
   const rows = await page.evaluate((until) =>
     performance
@@ -109,6 +121,7 @@ async function main(): Promise<void> {
   const appDir = prepareBenchApp(args);
   const service = await startBenchService({ appDir, dataDir });
   const profile = new BenchProfile();
+  if (TRACE_DIR) mkdirSync(TRACE_DIR, { recursive: true });
   try {
     {
       const { context, page } = await profile.launch();
@@ -123,20 +136,31 @@ async function main(): Promise<void> {
         await watchShown(context, 'app-office-list ion-item', 0);
         await context.addInitScript({ content: TIMELINE });
         const cdp = await context.newCDPSession(page);
-        await cdp.send('Profiler.enable');
-        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-        await cdp.send('Profiler.start');
+        const endTrace = TRACE_DIR ? await startTrace(page) : undefined;
+        if (!endTrace) {
+          await cdp.send('Profiler.enable');
+          await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+          await cdp.send('Profiler.start');
+        }
         await page.goto(APP_ORIGIN + '/', { waitUntil: 'commit' });
         const ms = await shownAt(page);
-        const nowMs = await page.evaluate(() => performance.now());
-        const { profile: p } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+        const nowMs = await page.evaluate(() => {
+          console.timeStamp('profile-start');
+          return performance.now();
+        });
+        const p = endTrace ? undefined : ((await cdp.send('Profiler.stop')) as unknown as { profile: Profile }).profile;
+        const events = await endTrace?.();
         await assertInstalledAndInFront(page, 'profiled start');
         // The first start is untimed, as in bench:start, so that every reported one starts alike.
         if (run === 0) continue;
-        console.log(`run ${run}: shown at ${ms.toFixed(0)} ms; profile ${((p.endTime - p.startTime) / 1000).toFixed(0)} ms`);
-        // The profile ended just after the page's clock read nowMs: that aligns the two clocks.
-        const navUs = p.endTime - nowMs * 1000;
-        summarise(p, ms, navUs);
+        console.log(`run ${run}: shown at ${ms.toFixed(0)} ms`);
+        if (p) {
+          // The profile ended just after the page's clock read nowMs: that aligns the two clocks.
+          summarise(p, ms, p.endTime - nowMs * 1000);
+        } else if (events) {
+          saveTrace(events, join(TRACE_DIR!, `start-${run}.trace.json`));
+          for (const line of describeThreads(events, traceOrigin(events, nowMs), ms, TASK_MS, appDir)) console.log('  ' + line);
+        }
         await scripts(page, ms);
         const pageOrigin = await page.evaluate(() => performance.timeOrigin);
         for (const w of page.workers()) {

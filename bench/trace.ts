@@ -137,29 +137,58 @@ function mainThread(events: TraceEvent[]): { pid: number; tid: number } {
 /** A description of every task past `thresholdMs` on the page's main thread. */
 export function describeLongTasks(events: TraceEvent[], thresholdMs: number, appDir?: string): string[] {
   const { pid, tid } = mainThread(events);
-  const own = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const own = threadEvents(events, pid, tid);
   const tasks = own.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) / 1000 > thresholdMs);
   const profile = cpuProfile(events, pid, tid);
   const names = new Names(appDir);
+  return tasks.flatMap((task) => describeTask(task, own, profile, names, `at ${((task.ts - own[0].ts) / 1e6).toFixed(2)} s`));
+}
+
+/**
+ * Every task past `thresholdMs` on the page's main thread and its workers' threads from
+ * `originUs` (trace time) for `spanMs`, each thread's in turn, times in ms from the origin.
+ */
+export function describeThreads(events: TraceEvent[], originUs: number, spanMs: number, thresholdMs: number, appDir?: string): string[] {
+  const main = mainThread(events);
+  const threads = events.filter(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === main.pid && (e.tid === main.tid || /Worker/.test(e.args?.name as string)),
+  );
+  const names = new Names(appDir);
   const lines: string[] = [];
-  for (const task of tasks) {
-    const end = task.ts + (task.dur ?? 0);
-    const inside = own.filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end);
-    const byName = selfTimes(task, inside);
-    const byKind = new Map<string, number>();
-    for (const [name, us] of byName) byKind.set(kind(name), (byKind.get(kind(name)) ?? 0) + us);
-    const top = inside.filter((e) => e.ts >= task.ts).slice(0, 3).map((e) => e.name + detail(e));
-    const ms = (m: Map<string, number>, most: number) =>
-      [...m]
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, most)
-        .map(([k, us]) => `${k} ${(us / 1000).toFixed(0)}`)
-        .join(', ');
-    lines.push(`task ${((task.dur ?? 0) / 1000).toFixed(0)} ms at ${((task.ts - own[0].ts) / 1e6).toFixed(2)} s: ${top.join(' > ')}`);
-    lines.push(`  ${ms(byKind, 8)}; by event: ${ms(byName, 6)}`);
-    const hot = hotFunctions(profile, task.ts, end, names);
-    if (hot.length) lines.push('  script, self ms: ' + hot.join('; '));
+  for (const t of threads) {
+    const own = threadEvents(events, t.pid, t.tid);
+    const tasks = own.filter(
+      (e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.ts >= originUs && e.ts <= originUs + spanMs * 1000 && (e.dur ?? 0) / 1000 >= thresholdMs,
+    );
+    if (!tasks.length) continue;
+    const busy = tasks.reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000;
+    lines.push(`${t.args?.name as string} (${tasks.length} tasks of ${thresholdMs} ms or more, ${busy.toFixed(0)} ms):`);
+    const profile = cpuProfile(events, t.pid, t.tid);
+    for (const task of tasks) lines.push(...describeTask(task, own, profile, names, `at ${((task.ts - originUs) / 1000).toFixed(0)} ms`).map((l) => '  ' + l));
   }
+  return lines;
+}
+
+function threadEvents(events: TraceEvent[], pid: number, tid: number): TraceEvent[] {
+  return events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+}
+
+function describeTask(task: TraceEvent, own: TraceEvent[], profile: Profile, names: Names, when: string): string[] {
+  const end = task.ts + (task.dur ?? 0);
+  const inside = own.filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end);
+  const byName = selfTimes(task, inside);
+  const byKind = new Map<string, number>();
+  for (const [name, us] of byName) byKind.set(kind(name), (byKind.get(kind(name)) ?? 0) + us);
+  const top = inside.filter((e) => e.ts >= task.ts).slice(0, 3).map((e) => e.name + detail(e));
+  const ms = (m: Map<string, number>, most: number) =>
+    [...m]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, most)
+      .map(([k, us]) => `${k} ${(us / 1000).toFixed(0)}`)
+      .join(', ');
+  const lines = [`task ${((task.dur ?? 0) / 1000).toFixed(0)} ms ${when}: ${top.join(' > ')}`, `  ${ms(byKind, 8)}; by event: ${ms(byName, 6)}`];
+  const hot = hotFunctions(profile, task.ts, end, names);
+  if (hot.length) lines.push('  script, self ms: ' + hot.join('; '));
   return lines;
 }
 
