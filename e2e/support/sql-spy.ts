@@ -22,26 +22,43 @@ export function installStatementSpy(): void {
   const spy: Spy = { statements: [], pending: new Map(), answered: [], sent: 0 };
   holder.__sqlSpy = spy;
   const watched = new WeakSet<Worker>();
-  const post = Worker.prototype.postMessage;
-  Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
-    const m = message as { id?: unknown; op?: unknown; sql?: unknown } | null;
-    if (m && typeof m.id === 'number' && typeof m.op === 'string') {
-      if (!watched.has(this)) {
-        watched.add(this);
-        // Added after the app's own listener, so the app has dealt with a reply before it counts.
-        this.addEventListener('message', ({ data }: MessageEvent) => {
-          const id = (data as { id?: unknown } | null)?.id;
-          if (typeof id !== 'number' || !spy.pending.has(id)) return;
-          spy.answered.push(spy.pending.get(id)!);
-          spy.pending.delete(id);
-        });
-      }
-      spy.pending.set(m.id, m.op);
-      spy.sent++;
-      if (m.op === 'run' && typeof m.sql === 'string') spy.statements.push(m.sql);
+  const watch = (worker: Worker) => {
+    if (watched.has(worker)) return;
+    watched.add(worker);
+    // Added after the app's own listener, so the app has dealt with a reply before it counts.
+    worker.addEventListener('message', ({ data }: MessageEvent) => {
+      const id = (data as { id?: unknown } | null)?.id;
+      if (typeof id !== 'number' || !spy.pending.has(id)) return;
+      spy.answered.push(spy.pending.get(id)!);
+      spy.pending.delete(id);
+    });
+  };
+  const sent = (m: { id?: unknown; op?: unknown; sql?: unknown } | null) => {
+    if (!m || typeof m.id !== 'number' || typeof m.op !== 'string') return false;
+    spy.pending.set(m.id, m.op);
+    spy.sent++;
+    if (m.op === 'run' && typeof m.sql === 'string') spy.statements.push(m.sql);
+    return true;
+  };
+  // The worker started before the app boots carries its first requests in its name
+  // (the protocol's early worker name: a prefix, then the requests as JSON).
+  const EARLY_WORKER = 'phonebook-sqlite-early ';
+  const NativeWorker = window.Worker;
+  window.Worker = class extends NativeWorker {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      const name = options?.name ?? '';
+      if (!name.startsWith(EARLY_WORKER)) return;
+      const early = JSON.parse(name.slice(EARLY_WORKER.length)) as { id?: unknown; op?: unknown; sql?: unknown }[];
+      // After this task, so that the app's own listener, added right after, comes first.
+      if (early.filter(sent).length) queueMicrotask(() => watch(this));
     }
+  };
+  const post = NativeWorker.prototype.postMessage;
+  NativeWorker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+    if (sent(message as { id?: unknown; op?: unknown; sql?: unknown } | null)) watch(this);
     return (post as (...a: unknown[]) => void).call(this, message, ...rest);
-  } as typeof Worker.prototype.postMessage;
+  } as typeof NativeWorker.prototype.postMessage;
 }
 
 /** How many statements sent so far match `pattern`. */

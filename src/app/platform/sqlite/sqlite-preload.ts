@@ -5,21 +5,21 @@
  * start runs from the polyfills bundle, a separate bundle with its own copy of this
  * module, so the worker is handed over on the global object.
  *
- * The early worker starts its engine and opens the phonebook's database by itself, as
- * soon as its script runs: a message from the page would wait for the page's main
- * thread to pass it on, and that thread is busy booting the app. The page also sends it
- * the requests the first screen is known to make (early requests, below), so their
- * answers are there by the time the app asks the same. A second tab's worker fails its
- * start quietly here; the adapter's own open then reports the lock.
+ * The early worker gets the open of the phonebook's database and the requests the first
+ * screen is known to make (early requests, below) in its name, and answers them as soon
+ * as its script runs, unasked: a message from the page would wait for the page's main
+ * thread to pass it on, and that thread is busy booting the app. Their answers are
+ * there by the time the app asks the same. A second tab's worker answers them with the
+ * lock, which the adapter's open then reports.
  */
 import { DATABASE_NAME } from '../../services/database-name';
-import { earlyWorkerName, type WorkerReply, type WorkerRequest } from './sqlite-worker-protocol';
+import { type EarlyWorkerRequest, earlyWorkerName, type WorkerReply } from './sqlite-worker-protocol';
 
 const HANDOVER = Symbol.for('phonebook.preloaded-sqlite-worker');
 
 /** A request sent before the app had booted; its reply once the worker has sent it. */
 export interface EarlyRequest {
-  readonly request: Extract<WorkerRequest, { op: 'open' | 'run' }>;
+  readonly request: EarlyWorkerRequest;
   reply?: WorkerReply;
 }
 
@@ -33,9 +33,9 @@ interface Handover {
 }
 const handover = globalThis as Handover;
 
-/** A worker that waits for requests; given `openAtOnce`, it loads its engine and opens that database without one. */
-export function createSqliteWorker(openAtOnce?: string): Worker {
-  return new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module', name: openAtOnce === undefined ? '' : earlyWorkerName(openAtOnce) });
+/** A worker that waits for requests; given `early` ones, it answers those at once, unasked. */
+export function createSqliteWorker(early: readonly EarlyWorkerRequest[] = []): Worker {
+  return new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module', name: early.length ? earlyWorkerName(early) : '' });
 }
 
 /** What makes two requests the same, ids aside. */
@@ -51,20 +51,19 @@ export function adoptPreloadedWorker(): PreloadedWorker | undefined {
 }
 
 /**
- * Starts the worker and sends it `requests` (on the database it opens), numbered below
- * zero so that they never meet the adapter's own numbers.
+ * Starts the worker with the database's open and `requests` on it, numbered below zero
+ * so that they never meet the adapter's own numbers.
  */
-export function preloadSqliteWorker(requests: readonly Omit<EarlyRequest['request'], 'id' | 'name'>[] = []): void {
+export function preloadSqliteWorker(requests: readonly Omit<EarlyWorkerRequest, 'id' | 'name'>[] = []): void {
   if (handover[HANDOVER] || typeof Worker === 'undefined') return;
   try {
-    const worker = createSqliteWorker(DATABASE_NAME);
     const early: EarlyRequest[] = [{ request: { op: 'open', name: DATABASE_NAME, id: -1 } }];
-    for (const request of requests) early.push({ request: { ...request, name: DATABASE_NAME, id: -1 - early.length } as EarlyRequest['request'] });
+    for (const request of requests) early.push({ request: { ...request, name: DATABASE_NAME, id: -1 - early.length } as EarlyWorkerRequest });
+    const worker = createSqliteWorker(early.map(({ request }) => request));
     worker.addEventListener('message', ({ data }: MessageEvent<WorkerReply>) => {
       const sent = data.id < 0 ? early.find(({ request }) => request.id === data.id) : undefined;
       if (sent) sent.reply = data;
     });
-    for (const { request } of early) worker.postMessage(request);
     handover[HANDOVER] = { worker, early };
   } catch (error) {
     console.error('The SQLite worker could not be started early:', error);

@@ -5,14 +5,33 @@ import type { FoundRows, SqlResult, SqlRow, SqlValue, StagingCommit } from './sq
 
 const EARLY_WORKER = 'phonebook-sqlite-early ';
 
-/** The name of a worker that loads its engine and opens `database` as soon as its script runs, before any request. */
-export function earlyWorkerName(database: string): string {
-  return EARLY_WORKER + database;
+/** A request the page knows before the app has booted: the database's open, or a reading. */
+export type EarlyWorkerRequest = Extract<WorkerRequest, { op: 'open' | 'run' }>;
+
+/**
+ * The name of a worker that works through `requests` as soon as its script runs and
+ * posts their replies unasked. They travel in the name because a message to a worker
+ * still loading waits for the page's main thread to pass it on, and at start that
+ * thread is busy booting the app. Their values must survive JSON (no bigint).
+ */
+export function earlyWorkerName(requests: readonly EarlyWorkerRequest[]): string {
+  return EARLY_WORKER + JSON.stringify(requests);
 }
 
-/** The database an early worker named `workerName` opens at once; undefined for any other worker. */
-export function earlyDatabaseOf(workerName: string): string | undefined {
-  return workerName.startsWith(EARLY_WORKER) ? workerName.slice(EARLY_WORKER.length) : undefined;
+/** The requests an early worker named `workerName` works through at once; none for any other worker. */
+export function earlyRequestsOf(workerName: string): EarlyWorkerRequest[] {
+  if (!workerName.startsWith(EARLY_WORKER)) return [];
+  try {
+    const requests: unknown = JSON.parse(workerName.slice(EARLY_WORKER.length));
+    return Array.isArray(requests) ? requests.filter(isEarlyRequest) : [];
+  } catch {
+    return [];
+  }
+}
+
+function isEarlyRequest(value: unknown): value is EarlyWorkerRequest {
+  const request = value as Partial<EarlyWorkerRequest> | null;
+  return typeof request?.id === 'number' && typeof request.name === 'string' && (request.op === 'open' || (request.op === 'run' && typeof request.sql === 'string' && Array.isArray(request.values)));
 }
 
 export type WorkerRequest = (

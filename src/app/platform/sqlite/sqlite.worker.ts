@@ -9,7 +9,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteEngine } from './sqlite-engine';
-import { earlyDatabaseOf, type WorkerReply, type WorkerRequest } from './sqlite-worker-protocol';
+import { earlyRequestsOf, type WorkerReply, type WorkerRequest } from './sqlite-worker-protocol';
 
 const POOL_NAME = 'phonebook-pool';
 let sqlite3Promise: Promise<Sqlite3Static> | undefined;
@@ -75,16 +75,7 @@ function errorCode(error: unknown): string | undefined {
   return /NoModificationAllowedError|Access Handle|createSyncAccessHandle/i.test(text) ? 'locked' : undefined;
 }
 
-// Ahead of the page's first request, which opens the same database; a failure is for
-// that request to report (and try again).
-const earlyDatabase = earlyDatabaseOf(self.name);
-if (earlyDatabase !== undefined) {
-  engine()
-    .then((e) => e.connection(earlyDatabase))
-    .catch(() => undefined);
-}
-
-addEventListener('message', async ({ data }: MessageEvent<WorkerRequest>) => {
+async function answer(data: WorkerRequest): Promise<void> {
   let reply: WorkerReply;
   try {
     const e = await engine(data.awaitReleaseMs);
@@ -129,7 +120,11 @@ addEventListener('message', async ({ data }: MessageEvent<WorkerRequest>) => {
   }
   postMessage(reply);
   workWhenIdle();
-});
+}
+
+// Ahead of any message: they are answered in the order they came, after these.
+for (const request of earlyRequestsOf(self.name)) void answer(request);
+addEventListener('message', ({ data }: MessageEvent<WorkerRequest>) => void answer(data));
 
 /**
  * The engine's idle work (free pages given back, search indexes built) starts once
