@@ -102,7 +102,7 @@ async function main(): Promise<void> {
   const emptySite = await appSite(emptyDir);
   const service = await startBenchService({ appDir, dataDir, plainSites: { '127.0.0.1': fastifySite(emptySite) } });
   const app: Contender = {
-    name: 'app', origin: APP_ORIGIN, profile: new BenchProfile(), selector: 'app-office-list ion-item', index: 0, times: [], dir: appDir, startScripts: new Set(),
+    name: 'app', origin: APP_ORIGIN, profile: new BenchProfile(), selector: 'app-office-list li', index: 0, times: [], dir: appDir, startScripts: new Set(),
   };
   const empty: Contender = {
     name: 'empty Ionic app', origin: SIDE_ORIGIN, profile: new BenchProfile(), selector: '.bench-items ion-item', index: 19, times: [], dir: emptyDir, startScripts: new Set(),

@@ -108,7 +108,7 @@ const TIMELINE = `
       for (const n of r.addedNodes) {
         if (n.nodeType !== 1) continue;
         if (n.tagName === 'APP-HOME') at('app-home inserted');
-        if (!items && n.closest && n.closest('app-office-list') && (n.tagName === 'ION-ITEM' || n.querySelector?.('ion-item'))) { items = 1; at('first office item inserted'); }
+        if (!items && n.closest && n.closest('app-office-list') && (n.tagName === 'LI' || n.querySelector?.('li'))) { items = 1; at('first office item inserted'); }
       }
     }
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
@@ -133,7 +133,7 @@ async function main(): Promise<void> {
     for (let run = 0; run <= RUNS; run++) {
       const { context, page } = await profile.launch();
       try {
-        await watchShown(context, 'app-office-list ion-item', 0);
+        await watchShown(context, 'app-office-list li', 0);
         await context.addInitScript({ content: TIMELINE });
         const cdp = await context.newCDPSession(page);
         const endTrace = TRACE_DIR ? await startTrace(page) : undefined;

@@ -35,7 +35,7 @@ describe('department office list', () => {
   it('lists only the department offices, by number, whole and with their line breaks', async () => {
     const s = await seeded();
     await chooseMenuEntry(s.page, ORV_MENU);
-    const rows = s.page.locator('ion-content ion-item').filter({ visible: true });
+    const rows = s.page.locator('ion-content app-office-list li').filter({ visible: true });
     await expect.poll(() => rows.count()).toBe(4);
     await expect.poll(() => rows.allInnerTexts()).toEqual([ORV_OFFICE.central, ORV_OFFICE.slashed, ORV_OFFICE.twoLines, ORV_OFFICE.shared]);
     await expect(s.page.getByText(MG_OFFICE).count()).resolves.toBe(0);

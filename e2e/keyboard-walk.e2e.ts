@@ -77,7 +77,7 @@ describe('keyboard only', () => {
 
     // Past the title bar's buttons, the offices.
     await pressUntil(page, 'Tab', ORV_OFFICE.central, 4);
-    await expectFocus(page, 'ion-item', ORV_OFFICE.central);
+    await expectFocus(page, 'button', ORV_OFFICE.central);
     await page.keyboard.press('Enter');
     await waitForPath(page, '/contact-orv/' + encodeURIComponent(ORV_OFFICE.central));
     await waitForSettled(page);
@@ -113,7 +113,7 @@ describe('keyboard only', () => {
     // Back on the office list, at its heading; the offices come after the title bar's buttons.
     await expectFocus(page, 'h1', ORV_MENU);
     await pressUntil(page, 'Tab', ORV_OFFICE.central, 4);
-    await expectFocus(page, 'ion-item', ORV_OFFICE.central);
+    await expectFocus(page, 'button', ORV_OFFICE.central);
 
     await pressUntil(page, 'Shift+Tab', 'เมนู', 4);
     await expectFocus(page, 'ion-menu-button', 'เมนู');

@@ -6,7 +6,7 @@ import { statementCount, statementsAnswered } from './support/sql-spy';
 import { startStandInService, type StandInService } from './support/stand-in-service';
 
 /** The rows of the list on the screen that is shown (cached screens are hidden). */
-const shownRows = (page: import('playwright-core').Page) => page.locator('ion-content ion-item').filter({ visible: true });
+const shownRows = (page: import('playwright-core').Page) => page.locator('ion-content').getByRole('listitem').filter({ visible: true });
 
 let service: StandInService;
 beforeAll(async () => (service = await startStandInService()));

@@ -74,7 +74,7 @@ export async function officesAtHome(page: Page): Promise<string[]> {
   await waitForPath(page, '/home');
   // The list is read again when the screen opens and shows the visit before's until then.
   await statementsAnswered(page);
-  const list = page.locator('app-home').filter({ visible: true }).locator('ion-item');
+  const list = page.locator('app-home').filter({ visible: true }).locator('app-office-list li');
   return (await list.allTextContents()).map((t) => t.trim());
 }
 

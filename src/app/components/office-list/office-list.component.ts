@@ -8,9 +8,6 @@
  */
 import { afterNextRender, ChangeDetectionStrategy, Component, computed, effect, inject, Injector, input, output, signal } from '@angular/core';
 import { Office } from '../../models/office.model';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 
 /** More than a tall phone shows of one-line names. */
 export const FIRST_FRAME_OFFICES = 24;
@@ -21,7 +18,6 @@ export const FIRST_FRAME_OFFICES = 24;
   selector: 'app-office-list',
   templateUrl: './office-list.component.html',
   styleUrls: ['./office-list.component.scss'],
-  imports: [IonItem, IonLabel, IonList],
 })
 export class OfficeListComponent {
   private readonly injector = inject(Injector);
