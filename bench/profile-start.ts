@@ -158,8 +158,10 @@ async function main(): Promise<void> {
           // The profile ended just after the page's clock read nowMs: that aligns the two clocks.
           summarise(p, ms, p.endTime - nowMs * 1000);
         } else if (events) {
-          saveTrace(events, join(TRACE_DIR!, `start-${run}.trace.json`));
-          for (const line of describeThreads(events, traceOrigin(events, nowMs), ms, TASK_MS, appDir)) console.log('  ' + line);
+          const origin = traceOrigin(events, nowMs);
+          // The navigation start and the time the office showed, marked for a trace viewer.
+          saveTrace([...events, { name: 'phonebook: navigation start', cat: 'phonebook', ph: 'R', ts: origin, pid: 0, tid: 0 }, { name: 'phonebook: office shown', cat: 'phonebook', ph: 'R', ts: origin + ms * 1000, pid: 0, tid: 0 }], join(TRACE_DIR!, `start-${run}.trace.json`));
+          for (const line of describeThreads(events, origin, ms, TASK_MS, appDir)) console.log('  ' + line);
         }
         await scripts(page, ms);
         const pageOrigin = await page.evaluate(() => performance.timeOrigin);
