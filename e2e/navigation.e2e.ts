@@ -1,8 +1,12 @@
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   chooseMenuEntry, closeAlerts, currentPath, exitConfirm, openMenu, openSession, pressBack, tapOutside, waitForMenuClosed,
   waitForPath, waitForSettled, type AppSession,
 } from './support/app-driver';
+import { withholdDatabaseAnswers } from './support/held-database';
+
+const MENU_TITLES = ['สมุดโทรศัพท์ผู้บริหาร', 'สมุดโทรศัพท์หน่วยงาน', 'ค้นหาโดยชื่อ', 'ค้นหาโดยหน่วยงาน', 'วันเกิด', 'ดาวน์โหลดข้อมูล'];
 
 async function offlineAtHome(): Promise<AppSession> {
   const s = await openSession({ online: false });
@@ -44,14 +48,7 @@ describe('side menu', () => {
     const menu = s.page.getByRole('navigation');
     await menu.getByText('เวอร์ชั่น 2.1.0').waitFor();
     const entries = menu.locator('ion-item');
-    await expect.poll(() => entries.allTextContents()).toEqual([
-      'สมุดโทรศัพท์ผู้บริหาร',
-      'สมุดโทรศัพท์หน่วยงาน',
-      'ค้นหาโดยชื่อ',
-      'ค้นหาโดยหน่วยงาน',
-      'วันเกิด',
-      'ดาวน์โหลดข้อมูล',
-    ]);
+    await expect.poll(() => entries.allTextContents()).toEqual(MENU_TITLES);
     await expect.poll(() => entries.nth(0).getAttribute('aria-current')).toBe('page');
 
     await entries.nth(4).click();
@@ -85,6 +82,50 @@ describe('side menu', () => {
     expect(tappedWhileOpening).toBe(true);
     await waitForPath(s.page, '/birthday');
     await waitForMenuClosed(s.page);
+    await s.close();
+  });
+
+  /**
+   * Opened at the launch address while start-up waits for the database, which never
+   * answers; `undecided()` holds until the adapter gives up on it and start-up stops.
+   */
+  async function startUpPending(viewport?: { width: number; height: number }): Promise<{ s: AppSession; undecided(): boolean }> {
+    const s = await openSession({ online: true, viewport });
+    await withholdDatabaseAnswers(s.context);
+    let stopped = false;
+    s.page.on('console', (msg) => void (msg.text().startsWith('Start-up stopped') && (stopped = true)));
+    await s.page.goto(s.appOrigin + '/');
+    return { s, undecided: () => !stopped && currentPath(s.page) === '/' };
+  }
+
+  async function expectEntriesShown(menu: Locator): Promise<void> {
+    await menu.getByText('เวอร์ชั่น 2.1.0').waitFor();
+    await expect.poll(() => menu.locator('ion-item').allTextContents()).toEqual(MENU_TITLES);
+    await expect.poll(() => menu.locator('ion-item').nth(0).getAttribute('aria-current')).toBe('page');
+  }
+
+  it('opened before start-up has decided, shows its header and entries', async () => {
+    const { s, undecided } = await startUpPending();
+    await openMenu(s.page);
+    await expectEntriesShown(s.page.getByRole('navigation'));
+    expect(undecided()).toBe(true);
+
+    await s.page.getByRole('navigation').getByText('วันเกิด', { exact: true }).click();
+    await waitForPath(s.page, '/birthday');
+    await waitForMenuClosed(s.page);
+    await s.close();
+  });
+
+  it('beside the screen on a wide screen, shows its entries before start-up has decided, without being opened', async () => {
+    const { s, undecided } = await startUpPending({ width: 1024, height: 768 });
+    const menu = s.page.getByRole('navigation');
+    await expectEntriesShown(menu);
+    await expect.poll(() => menu.getByText('วันเกิด', { exact: true }).isVisible()).toBe(true);
+    expect(undecided()).toBe(true);
+
+    await menu.getByText('วันเกิด', { exact: true }).click();
+    await waitForPath(s.page, '/birthday');
+    await expect.poll(() => menu.locator('ion-item').nth(4).getAttribute('aria-current')).toBe('page');
     await s.close();
   });
 });

@@ -35,6 +35,8 @@ export interface OpenOptions {
   serviceWorkers?: 'allow' | 'block';
   /** Where the app is served, when not the shared static server. */
   appOrigin?: string;
+  /** A phone's screen unless given. */
+  viewport?: { width: number; height: number };
 }
 
 let sharedBrowser: Promise<Browser> | undefined;
@@ -48,7 +50,7 @@ export async function openSession(options: OpenOptions = {}): Promise<AppSession
   const appOrigin = options.appOrigin ?? inject('appOrigin');
   const browser = await launchBrowser();
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 1,
     hasTouch: false,
     ignoreHTTPSErrors: true,

@@ -1,9 +1,14 @@
 /**
  * The shell: keeps the network flag, makes the first-run decision when the device is
  * ready, draws the side menu and owns the back button and the exit confirmation.
+ *
+ * The menu's header and entries are drawn once start-up has opened its screen, so that
+ * building them never holds up the launch screen's first offices; a menu that opens, or
+ * a split pane that shows it beside the screen, draws them at once.
  */
-import { AfterViewInit, Component, inject, ViewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, inject, Injector, signal, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
+import { afterNextPaint } from './after-next-paint';
 import { Alerts } from './alerts';
 import { GLYPH_IMAGES } from './components/glyphs';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -53,6 +58,8 @@ export class AppComponent implements AfterViewInit {
   private readonly back = inject(GoBackService);
   private readonly startupNotices = inject(StartupNotices);
   private readonly focusReturn = inject(FocusReturnService);
+  private readonly injector = inject(Injector);
+  private readonly changes = inject(ChangeDetectorRef);
 
   @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
   protected readonly glyphImages = GLYPH_IMAGES;
@@ -61,6 +68,7 @@ export class AppComponent implements AfterViewInit {
   readonly appPages: MenuEntry[];
   readonly oldVersionApp: string;
   protected readonly menuName = this.parameters.getMessage('side_menu_name');
+  protected readonly menuDrawn = signal(false);
   private networkChecked: Promise<void> = Promise.resolve();
   private menuOpening = false;
   private closeMenuOnOpen = false;
@@ -124,6 +132,18 @@ export class AppComponent implements AfterViewInit {
 
   onMenuOpening(): void {
     this.menuOpening = true;
+    this.drawMenu();
+  }
+
+  onSplitPaneChange(visible: boolean): void {
+    if (visible) this.drawMenu();
+  }
+
+  /** Draws the menu's content now, within the caller's task, so a menu sliding in or shown beside the screen is never empty. */
+  private drawMenu(): void {
+    if (this.menuDrawn()) return;
+    this.menuDrawn.set(true);
+    this.changes.detectChanges();
   }
 
   onMenuOpened(): void {
@@ -174,6 +194,8 @@ export class AppComponent implements AfterViewInit {
       this.startupNotices.decide(false);
       console.error('Start-up stopped at the launch address:', error);
     }
+    await afterNextPaint(this.injector);
+    this.drawMenu();
   }
 
   private onBackButton(): void {
