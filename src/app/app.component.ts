@@ -189,6 +189,8 @@ export class AppComponent implements AfterViewInit {
       });
       this.startupNotices.decide(page === 'download');
       await navigationSettled(this.router);
+      // The launch screen draws what the database has just answered before the next screen is built.
+      await afterNextPaint(this.injector);
       await this.goPage(page, param);
     } catch (error) {
       this.startupNotices.decide(false);
