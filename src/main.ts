@@ -7,6 +7,10 @@ if (environment.production) {
   enableProdMode();
 }
 
-platformBrowser()
-  .bootstrapModule(AppModule)
-  .catch((error) => console.error('The phonebook failed to start:', error));
+// The database worker, started by the polyfills, needs this thread for a moment to get its own
+// thread going; booting, one long task, waits for the next task so that the worker runs beside it.
+setTimeout(() =>
+  platformBrowser()
+    .bootstrapModule(AppModule)
+    .catch((error) => console.error('The phonebook failed to start:', error)),
+);
