@@ -75,23 +75,39 @@ export async function waitForInstalledWorker(page: Page, timeoutMs = 120_000): P
  * Installs, before any script of the page runs, a watch that takes the time from the
  * navigation start to the first frame that shows the `index`th element matching `selector`
  * (laid out, not hidden, not transparent), as window.__shownAt.
+ *
+ * The look is taken in each frame once its layout is done, after every frame callback
+ * of the page's own: what the page draws in those callbacks (as Angular and Ionic both
+ * do) shows in that frame, and a look taken in a callback of the watch's own, before
+ * them, would see it only a frame later. A hidden probe resized in each frame gives the
+ * moment: its resize observer runs after that frame's layout, before its paint.
  */
 export async function watchShown(context: BrowserContext, selector: string, index: number): Promise<void> {
   await context.addInitScript(
     ({ selector, index }) => {
       const w = window as unknown as { __shownAt?: Promise<number> };
       w.__shownAt = new Promise<number>((resolve) => {
+        let found = false;
         const look = () => {
+          if (found) return;
           const element = document.querySelectorAll(selector)[index] as HTMLElement | undefined;
-          const shown =
+          found =
             element !== undefined &&
             element.getBoundingClientRect().height > 0 &&
             element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
           // Found while a frame is being made: the time is taken once that frame is out.
-          if (shown) setTimeout(() => resolve(performance.now()));
-          else requestAnimationFrame(look);
+          if (found) setTimeout(() => resolve(performance.now()));
         };
-        requestAnimationFrame(look);
+        const probe = document.createElement('div');
+        probe.style.cssText = 'position: fixed; top: 0; left: 0; height: 1px; width: 1px; visibility: hidden; pointer-events: none';
+        new ResizeObserver(look).observe(probe);
+        const resize = () => {
+          if (found) return probe.remove();
+          if (!probe.isConnected) document.documentElement.append(probe);
+          probe.style.width = probe.style.width === '1px' ? '2px' : '1px';
+          requestAnimationFrame(resize);
+        };
+        requestAnimationFrame(resize);
       });
     },
     { selector, index },
