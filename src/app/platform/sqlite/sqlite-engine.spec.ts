@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { Database } from '@sqlite.org/sqlite-wasm';
 import { CREATE_TABLES, TABLE_EXISTS_SQL } from './schema';
-import { MemorySqliteAdapter } from './sqlite-memory.adapter';
+import { SqliteEngine } from './sqlite-engine';
+import { loadSqlite3, MemorySqliteAdapter } from './sqlite-memory.adapter';
 
 describe('SQLite port on the in-memory engine', () => {
   it('gives rows by column name, the row count, and the same database when opened again', async () => {
@@ -54,5 +56,19 @@ describe('SQLite port on the in-memory engine', () => {
     if (!value.includes('\u0000')) await db.run(`INSERT INTO t VALUES (2, '${value}')`);
     const { rows } = await db.run('SELECT v, hex(v) AS h FROM t ORDER BY id');
     for (const row of rows) expect(row).toEqual({ v: value, h: hex });
+  });
+
+  it('opens a new file with incremental vacuum on, and one already on without writing to it', async () => {
+    const sqlite3 = await loadSqlite3();
+    const open = (file: Database) => new SqliteEngine(sqlite3, () => file).connection('x.db');
+    const vacuum = (db: Database) => Number(db.selectValue('PRAGMA auto_vacuum'));
+    expect(vacuum(open(new sqlite3.oo1.DB(':memory:')))).toBe(2);
+
+    const held = new sqlite3.oo1.DB(':memory:');
+    held.exec('PRAGMA auto_vacuum = INCREMENTAL; CREATE TABLE t (x)');
+    let commits = 0;
+    sqlite3.capi.sqlite3_commit_hook(held, () => (commits++, 0), 0);
+    expect(vacuum(open(held))).toBe(2);
+    expect(commits).toBe(0);
   });
 });

@@ -29,6 +29,9 @@ const WARMING_QUERIES: readonly FindQuery[] = [
   { kind: 'number', digits: '1234' },
 ];
 
+/** `PRAGMA auto_vacuum`'s value for INCREMENTAL. */
+const INCREMENTAL_VACUUM = 2;
+
 export type DatabaseOpener = (sqlite3: Sqlite3Static, name: string) => Database;
 
 export class SqliteEngine {
@@ -50,7 +53,8 @@ export class SqliteEngine {
     if (!db) {
       db = this.openDatabase(this.sqlite3, name);
       // Takes effect on a new file; an older one is converted at its first reclaim.
-      db.exec('PRAGMA auto_vacuum = INCREMENTAL');
+      // Only when unset: setting it writes the file's header, a write transaction at every start.
+      if (Number(db.selectValue('PRAGMA auto_vacuum')) !== INCREMENTAL_VACUUM) db.exec('PRAGMA auto_vacuum = INCREMENTAL');
       this.connections.set(name, db);
       this.indexes.set(name, new SearchIndex());
       this.reclaiming.add(name);
