@@ -13,7 +13,7 @@
  * lock, which the adapter's open then reports.
  */
 import { DATABASE_NAME } from '../../services/database-name';
-import { type EarlyWorkerRequest, earlyWorkerName, type WorkerReply } from './sqlite-worker-protocol';
+import { type EarlyWorkerRequest, earlyWorkerName, type WorkerMessage, type WorkerReply } from './sqlite-worker-protocol';
 
 const HANDOVER = Symbol.for('phonebook.preloaded-sqlite-worker');
 
@@ -26,6 +26,8 @@ export interface EarlyRequest {
 export interface PreloadedWorker {
   readonly worker: Worker;
   readonly early: readonly EarlyRequest[];
+  /** Settles once the worker's first script runs, or it failed to load. */
+  readonly started: Promise<void>;
 }
 
 interface Handover {
@@ -51,20 +53,36 @@ export function adoptPreloadedWorker(): PreloadedWorker | undefined {
 }
 
 /**
+ * Settles once the early worker runs on its own, or after `maxWaitMs`: a worker starts
+ * only when the page's main thread has passed it its script, so booting the app (one
+ * long task) before then would hold the worker, and the first screen's data, until the
+ * boot is over. At once when there is no early worker.
+ */
+export function preloadedWorkerStarted(maxWaitMs: number): Promise<void> {
+  const started = handover[HANDOVER]?.started;
+  if (!started) return Promise.resolve();
+  return Promise.race([started, new Promise<void>((resolve) => setTimeout(resolve, maxWaitMs))]);
+}
+
+/**
  * Starts the worker with the database's open and `requests` on it, numbered below zero
  * so that they never meet the adapter's own numbers.
  */
-export function preloadSqliteWorker(requests: readonly Omit<EarlyWorkerRequest, 'id' | 'name'>[] = []): void {
+export function preloadSqliteWorker(requests: readonly Omit<Extract<EarlyWorkerRequest, { op: 'run' }>, 'id' | 'name'>[] = []): void {
   if (handover[HANDOVER] || typeof Worker === 'undefined') return;
   try {
     const early: EarlyRequest[] = [{ request: { op: 'open', name: DATABASE_NAME, id: -1 } }];
-    for (const request of requests) early.push({ request: { ...request, name: DATABASE_NAME, id: -1 - early.length } as EarlyWorkerRequest });
+    for (const request of requests) early.push({ request: { ...request, name: DATABASE_NAME, id: -1 - early.length } });
     const worker = createSqliteWorker(early.map(({ request }) => request));
-    worker.addEventListener('message', ({ data }: MessageEvent<WorkerReply>) => {
+    let ran!: () => void;
+    const started = new Promise<void>((resolve) => (ran = resolve));
+    worker.addEventListener('message', ({ data }: MessageEvent<WorkerMessage>) => {
+      if ('started' in data) return ran();
       const sent = data.id < 0 ? early.find(({ request }) => request.id === data.id) : undefined;
       if (sent) sent.reply = data;
     });
-    handover[HANDOVER] = { worker, early };
+    worker.addEventListener('error', () => ran());
+    handover[HANDOVER] = { worker, early, started };
   } catch (error) {
     console.error('The SQLite worker could not be started early:', error);
   }

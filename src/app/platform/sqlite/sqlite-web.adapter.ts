@@ -17,7 +17,7 @@ import type { FindDirectory } from '../../rules/find-records';
 import { DatabaseLockedError, FoundRows, SqlDatabase, SqlitePort, SqlResult, SqlRow, SqlValue, StagingArea } from './sqlite-port';
 import { adoptPreloadedWorker, createSqliteWorker, type EarlyRequest, requestKey } from './sqlite-preload';
 import { budgetMs } from './statement-budget';
-import type { WorkerReply, WorkerRequest } from './sqlite-worker-protocol';
+import type { WorkerMessage, WorkerReply, WorkerRequest } from './sqlite-worker-protocol';
 
 export const SQLITE_WORKER_OPTIONS = {
   /** Any request but a service statement: far above the slowest (the large directory's swap, a cold start). */
@@ -121,7 +121,7 @@ export class WebSqliteAdapter extends SqlitePort {
   private start(): Worker {
     if (!this.worker) {
       const worker = this.createWorker();
-      worker.addEventListener('message', ({ data }: MessageEvent<WorkerReply>) => this.settle(data));
+      worker.addEventListener('message', ({ data }: MessageEvent<WorkerMessage>) => 'started' in data || this.settle(data));
       worker.addEventListener('error', (event) => console.error('SQLite worker failed:', event.message));
       this.worker = worker;
       this.watchOldest();

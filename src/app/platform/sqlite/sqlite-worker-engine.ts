@@ -36,9 +36,9 @@ function loadSqlite3(): Promise<Sqlite3Static> {
 
 async function startEngine(awaitReleaseMs: number): Promise<SqliteEngine> {
   const sqlite3 = await loadSqlite3();
-  performance.mark('w-sqlite3');
+  performance.mark('sqlite worker: engine ready');
   const pool = await installPool(sqlite3, awaitReleaseMs);
-  performance.mark('w-pool');
+  performance.mark('sqlite worker: pool installed');
   return new SqliteEngine(sqlite3, (_s, name) => new pool.OpfsSAHPoolDb('/' + name));
 }
 
@@ -140,7 +140,7 @@ async function answer(data: WorkerRequest): Promise<void> {
     };
   }
   postMessage(reply);
-  performance.mark('w-reply ' + data.id);
+  if (data.id < 0) performance.mark('sqlite worker: early answer ' + data.id);
   workWhenIdle();
 }
 

@@ -52,6 +52,11 @@ export type WorkerRequest = (
   awaitReleaseMs?: number;
 };
 
+/** What an early worker posts first, once its first script runs: from then on it needs nothing of the page's main thread. */
+export const WORKER_STARTED = { started: true } as const;
+
+export type WorkerMessage = WorkerReply | typeof WORKER_STARTED;
+
 export type WorkerReply =
   | { id: number; ok: true; result: SqlResult | Record<FindDirectory, FoundRows> | SqlRow[] | number | boolean | null }
   | { id: number; ok: false; error: { message: string; code?: string } };

@@ -1,150 +1,37 @@
 /// <reference lib="webworker" />
 /**
- * The phonebook database in the browser: SQLite (wasm) in this worker, stored in the
- * origin-private file system through the "opfs-sahpool" VFS, so it survives reloads.
+ * The database worker's first script, kept small so that it runs as soon as the worker
+ * exists: it starts fetching and compiling the engine's wasm, loads the engine's script
+ * (sqlite-worker-engine.ts) alongside, and hands that every request in the order it
+ * came, the early ones of its name first.
  *
- * Single tab only: the pool takes exclusive access handles, so a second tab of the
- * same origin cannot open the database; that failure is reported as code "locked".
+ * An early worker tells the page once this script runs: until then, starting a worker
+ * needs the page's main thread (which is why the page waits for it before booting the
+ * app); from then on its engine loads and answers without it.
  */
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqliteEngine } from './sqlite-engine';
-import { earlyRequestsOf, type WorkerReply, type WorkerRequest } from './sqlite-worker-protocol';
+import { earlyRequestsOf, WORKER_STARTED, type WorkerReply, type WorkerRequest } from './sqlite-worker-protocol';
 
-const POOL_NAME = 'phonebook-pool';
-let sqlite3Promise: Promise<Sqlite3Static> | undefined;
-let enginePromise: Promise<SqliteEngine> | undefined;
+// One-time marks of the start's steps, for profile:start to show.
+performance.mark('sqlite worker: script runs');
+const early = earlyRequestsOf(self.name);
+if (early.length) postMessage(WORKER_STARTED);
 
-function loadSqlite3(): Promise<Sqlite3Static> {
-  const init = sqlite3InitModule as unknown as (opts: object) => Promise<Sqlite3Static>;
-  sqlite3Promise ??= init({
-    locateFile: (file: string) => new URL('assets/sqlite/' + file, self.location.href).href,
-    print: () => undefined,
-    printErr: (...args: unknown[]) => console.error('sqlite:', ...args),
-  });
-  return sqlite3Promise;
+/** Where the build puts SQLite's own files (angular.json copies them). */
+const sqliteAsset = (file: string) => new URL('assets/sqlite/' + file, self.location.href).href;
+
+const wasm = WebAssembly.compileStreaming(fetch(sqliteAsset('sqlite3.wasm'), { credentials: 'same-origin' }));
+wasm.catch(() => undefined);
+const answering = import('./sqlite-worker-engine').then(({ answering }) => answering(wasm, sqliteAsset));
+
+function answer(request: WorkerRequest): void {
+  answering.then(
+    (answer) => answer(request),
+    (error: unknown) => {
+      const reply: WorkerReply = { id: request.id, ok: false, error: { message: `the database engine did not load: ${(error as Error)?.message ?? error}` } };
+      postMessage(reply);
+    },
+  );
 }
 
-async function startEngine(awaitReleaseMs: number): Promise<SqliteEngine> {
-  const sqlite3 = await loadSqlite3();
-  const pool = await installPool(sqlite3, awaitReleaseMs);
-  return new SqliteEngine(sqlite3, (_s, name) => new pool.OpfsSAHPoolDb('/' + name));
-}
-
-/**
- * A worker that replaces one that was ended may find the handles still held for a
- * moment; it tries again until `awaitReleaseMs` has passed. Another tab holds them
- * for good, and is reported once that time is up.
- */
-async function installPool(sqlite3: Sqlite3Static, awaitReleaseMs: number) {
-  const until = performance.now() + awaitReleaseMs;
-  for (;;) {
-    try {
-      // A failed install must keep the pool's files: by default it deletes them, and a
-      // locked pool is no reason to lose the phonebook. The typings lack the option
-      // that lets a failed install be tried again.
-      const options = { name: POOL_NAME, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
-      return await sqlite3.installOpfsSAHPoolVfs(options);
-    } catch (error) {
-      if (errorCode(error) !== 'locked' || performance.now() >= until) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-}
-
-/**
- * A page that has just been reloaded starts this worker while the previous page's
- * worker may still hold the handles, so a worker's first start waits for them a
- * moment too; a later start (the user trying again beside another tab) does not.
- */
-const FIRST_START_WAIT_MS = 3_000;
-let started = false;
-
-function engine(awaitReleaseMs = 0): Promise<SqliteEngine> {
-  if (!enginePromise) {
-    enginePromise = startEngine(started ? awaitReleaseMs : Math.max(awaitReleaseMs, FIRST_START_WAIT_MS));
-    started = true;
-  }
-  // A failed start (another tab holds the handles) may succeed once that tab is gone.
-  enginePromise.catch(() => (enginePromise = undefined));
-  return enginePromise;
-}
-
-function errorCode(error: unknown): string | undefined {
-  const text = `${(error as Error)?.name ?? ''} ${(error as Error)?.message ?? error}`;
-  return /NoModificationAllowedError|Access Handle|createSyncAccessHandle/i.test(text) ? 'locked' : undefined;
-}
-
-async function answer(data: WorkerRequest): Promise<void> {
-  let reply: WorkerReply;
-  try {
-    const e = await engine(data.awaitReleaseMs);
-    switch (data.op) {
-      case 'open':
-        e.connection(data.name);
-        reply = { id: data.id, ok: true, result: null };
-        break;
-      case 'run':
-        reply = { id: data.id, ok: true, result: e.run(data.name, data.sql, data.values) };
-        break;
-      case 'find':
-        reply = { id: data.id, ok: true, result: e.find(data.name, data.query, data.limit, data.rows) };
-        break;
-      case 'found-rows':
-        reply = { id: data.id, ok: true, result: e.foundRows(data.name, data.directory, data.keys) };
-        break;
-      case 'stage-begin':
-        reply = { id: data.id, ok: true, result: e.stageBegin(data.name) };
-        break;
-      case 'stage-run':
-        reply = { id: data.id, ok: true, result: e.stageRun(data.staging, data.table, data.sql) };
-        break;
-      case 'stage-read':
-        reply = { id: data.id, ok: true, result: e.stageRead(data.staging, data.sql, data.values) };
-        break;
-      case 'stage-commit':
-        e.stageCommit(data.staging, data.plan);
-        reply = { id: data.id, ok: true, result: null };
-        break;
-      case 'stage-discard':
-        e.stageDiscard(data.staging);
-        reply = { id: data.id, ok: true, result: null };
-        break;
-    }
-  } catch (error) {
-    reply = {
-      id: data.id,
-      ok: false,
-      error: { message: (error as Error)?.message ?? String(error), code: errorCode(error) },
-    };
-  }
-  postMessage(reply);
-  workWhenIdle();
-}
-
-// Ahead of any message: they are answered in the order they came, after these.
-for (const request of earlyRequestsOf(self.name)) void answer(request);
-addEventListener('message', ({ data }: MessageEvent<WorkerRequest>) => void answer(data));
-
-/**
- * The engine's idle work (free pages given back, search indexes built) starts once
- * requests have paused this long, so that start-up's and a download's requests go
- * first; then slice by slice, each new request going in between two slices.
- */
-const IDLE_BEFORE_WORK_MS = 300;
-let idleTimer: ReturnType<typeof setTimeout> | undefined;
-
-function workWhenIdle(delay = IDLE_BEFORE_WORK_MS): void {
-  clearTimeout(idleTimer);
-  idleTimer = setTimeout(async () => {
-    // Only an engine that is running: a failed start is for the next request to retry.
-    const running = enginePromise;
-    if (!running) return;
-    try {
-      if ((await running).workWhenIdle()) workWhenIdle(0);
-    } catch (error) {
-      // The next search builds what is missing, and reports its own failure.
-      console.error('The idle work of the database failed:', error);
-    }
-  }, delay);
-}
+for (const request of early) answer(request);
+addEventListener('message', ({ data }: MessageEvent<WorkerRequest>) => answer(data));
