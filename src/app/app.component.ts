@@ -2,11 +2,12 @@
  * The shell: keeps the network flag, makes the first-run decision when the device is
  * ready, draws the side menu and owns the back button and the exit confirmation.
  *
- * The menu's header and entries are drawn once start-up has opened its screen, so that
- * building them never holds up the launch screen's first offices; a menu that opens, or
- * a split pane that shows it beside the screen, draws them at once.
+ * The menu's header and entries (their own component, loaded apart) are drawn once
+ * start-up has opened its screen, so that loading and building them never holds up the
+ * launch screen's first offices; a menu that opens, or a split pane that shows it beside
+ * the screen, draws them as soon as their code is there.
  */
-import { AfterViewInit, ChangeDetectorRef, Component, inject, Injector, signal, ViewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, inject, Injector, signal, Type, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { afterNextPaint } from './after-next-paint';
 import { Alerts } from './alerts';
@@ -37,7 +38,6 @@ const BACK_BUTTON_PRIORITY = 10;
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
-  styleUrls: ['app.component.scss'],
   standalone: false,
   // The icons' images, inherited by every screen and overlay (see glyphs.ts).
   host: { '[style]': 'glyphImages' },
@@ -68,7 +68,10 @@ export class AppComponent implements AfterViewInit {
   readonly appPages: MenuEntry[];
   readonly oldVersionApp: string;
   protected readonly menuName = this.parameters.getMessage('side_menu_name');
-  protected readonly menuDrawn = signal(false);
+  protected readonly menuContent = signal<Type<unknown> | undefined>(undefined);
+  /** What an entry of the menu calls, one function for the menu's whole life. */
+  protected readonly chooseEntry = (index: number): void => this.selectPage(index);
+  private menuLoaded?: Promise<void>;
   private networkChecked: Promise<void> = Promise.resolve();
   private menuOpening = false;
   private closeMenuOnOpen = false;
@@ -132,18 +135,27 @@ export class AppComponent implements AfterViewInit {
 
   onMenuOpening(): void {
     this.menuOpening = true;
-    this.drawMenu();
+    void this.drawMenu();
   }
 
   onSplitPaneChange(visible: boolean): void {
-    if (visible) this.drawMenu();
+    if (visible) void this.drawMenu();
   }
 
-  /** Draws the menu's content now, within the caller's task, so a menu sliding in or shown beside the screen is never empty. */
-  private drawMenu(): void {
-    if (this.menuDrawn()) return;
-    this.menuDrawn.set(true);
-    this.changes.detectChanges();
+  /** Draws the menu's content, within the task its code arrives in (at once once loaded), so a menu sliding in or shown beside the screen is not left empty. */
+  private drawMenu(): Promise<void> {
+    this.menuLoaded ??= import('./components/side-menu/side-menu.component').then(
+      ({ SideMenuComponent }) => {
+        this.menuContent.set(SideMenuComponent);
+        this.changes.detectChanges();
+      },
+      (error: unknown) => {
+        // The next opening of the menu tries again.
+        this.menuLoaded = undefined;
+        console.error('The side menu could not be loaded:', error);
+      },
+    );
+    return this.menuLoaded;
   }
 
   onMenuOpened(): void {
@@ -197,7 +209,7 @@ export class AppComponent implements AfterViewInit {
       console.error('Start-up stopped at the launch address:', error);
     }
     await afterNextPaint(this.injector);
-    this.drawMenu();
+    await this.drawMenu();
   }
 
   private onBackButton(): void {
