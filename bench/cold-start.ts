@@ -21,6 +21,8 @@ const args = process.argv.slice(2);
 const RUNS = countOption(args, '--runs', 9);
 const FACTOR = countOption(args, '--factor', 1);
 const EMPTY_APP = 'www-bench-empty';
+/** An office of the list, as this build draws it or as earlier builds (timed with --app) did. */
+const OFFICE_ROW = 'app-office-list li, app-office-list ion-item';
 
 interface Contender {
   name: string;
@@ -102,7 +104,7 @@ async function main(): Promise<void> {
   const emptySite = await appSite(emptyDir);
   const service = await startBenchService({ appDir, dataDir, plainSites: { '127.0.0.1': fastifySite(emptySite) } });
   const app: Contender = {
-    name: 'app', origin: APP_ORIGIN, profile: new BenchProfile(), selector: 'app-office-list li', index: 0, times: [], dir: appDir, startScripts: new Set(),
+    name: 'app', origin: APP_ORIGIN, profile: new BenchProfile(), selector: OFFICE_ROW, index: 0, times: [], dir: appDir, startScripts: new Set(),
   };
   const empty: Contender = {
     name: 'empty Ionic app', origin: SIDE_ORIGIN, profile: new BenchProfile(), selector: '.bench-items ion-item', index: 19, times: [], dir: emptyDir, startScripts: new Set(),
