@@ -142,7 +142,7 @@ export class AppComponent implements AfterViewInit {
     if (visible) void this.drawMenu();
   }
 
-  /** Draws the menu's content, within the task its code arrives in (at once once loaded), so a menu sliding in or shown beside the screen is not left empty. */
+  /** Draws the menu's content in the task its code arrives in, or at once when that code is already there, so that a menu sliding in or shown beside the screen is empty at most while the code loads. */
   private drawMenu(): Promise<void> {
     this.menuLoaded ??= import('./components/side-menu/side-menu.component').then(
       ({ SideMenuComponent }) => {

@@ -6,7 +6,8 @@
  * that a start shows its first offices without waiting for every item of a long
  * directory to be built; the whole list is there a frame later, in the same order.
  */
-import { afterNextRender, ChangeDetectionStrategy, Component, computed, effect, inject, Injector, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, Injector, input, output, signal } from '@angular/core';
+import { afterNextPaint } from '../../after-next-paint';
 import { Office } from '../../models/office.model';
 
 /** More than a tall phone shows of one-line names. */
@@ -29,8 +30,7 @@ export class OfficeListComponent {
   constructor() {
     effect(() => {
       if (this.drawAll() || this.offices().length <= FIRST_FRAME_OFFICES) return;
-      // A frame callback runs just before that frame is drawn; the task it queues, just after.
-      afterNextRender(() => requestAnimationFrame(() => setTimeout(() => this.drawAll.set(true))), { injector: this.injector });
+      void afterNextPaint(this.injector).then(() => this.drawAll.set(true));
     });
   }
 }
