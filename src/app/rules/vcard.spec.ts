@@ -35,7 +35,7 @@ describe('executiveVCard', () => {
         ['version', null, '4.0'],
         ['fn', null, 'นายสมชาย, ใจดี; (รักษาการ)'],
         ['n', null, ['ใจดี;', 'สมชาย', '', 'นาย', '']],
-        ['org', null, ['สำนักงาน\nเลขานุการกรม', 'ฝ่ายบริหาร\\ทั่วไป']],
+        ['org', null, ['สำนักงาน เลขานุการกรม', 'ฝ่ายบริหาร\\ทั่วไป']],
         ['title', null, 'เลขานุการกรม'],
         ['tel', 'work,voice', '025550100,1234'],
         ['tel', 'cell', '081-234-5678'],
@@ -77,6 +77,20 @@ describe('executiveVCard', () => {
     const back = readBack(text);
     expect(back.get('title')).toBe(position);
     expect(back.get('photo')).toBe(photo);
+  });
+
+  it('keeps each number field one value with its line breaks as spaces, and no line of the card holds a CR or LF', () => {
+    const text = executiveVCard(
+      person({ fullname: 'นายสอง บรรทัด\r\nEMAIL:x@y.example', mobile: '081-234-5678\r\nTEL:0999', fax_number: '02-555-0109\nTEL:0888' }),
+      SWITCHBOARD,
+      null,
+    );
+    for (const line of text.split('\r\n')) expect(line).not.toMatch(/[\r\n]/);
+    expect(readBack(text).props.filter(([name]) => ['fn', 'tel', 'email'].includes(name))).toEqual([
+      ['fn', null, 'นายสอง บรรทัด  EMAIL:x@y.example'],
+      ['tel', 'cell', '081-234-5678  TEL:0999'],
+      ['tel', 'fax', '02-555-0109 TEL:0888'],
+    ]);
   });
 
   it('leaves out an extension’s switchboard it does not have, keeping the extension as written', () => {
@@ -125,7 +139,7 @@ describe('escapeText and foldLine', () => {
   it.each([
     ['a,b;c\\d', false, 'a\\,b;c\\\\d'],
     ['a,b;c\\d', true, 'a\\,b\\;c\\\\d'],
-    ['one\r\ntwo\nthree\rfour', false, 'one\\ntwo\\nthree\\nfour'],
+    ['one\r\ntwo\nthree\rfour', false, 'one  two three four'],
   ])('escapes %j (compound: %s)', (value, compound, escaped) => expect(escapeText(value, compound)).toBe(escaped));
 
   it('leaves a 75-octet line whole and starts the 76th octet on a continuation line', () => {

@@ -15,12 +15,14 @@ const utf8 = new TextEncoder();
 export type TelType = 'work' | 'cell' | 'fax';
 
 /**
- * A text value escaped as RFC 6350 asks: backslash, comma and line break always; a
- * semicolon only in a field of a compound value (N, ORG), where it would split fields.
- * Elsewhere the escape is optional, and common readers keep it as written.
+ * A text value escaped as RFC 6350 asks: backslash and comma always; a semicolon only
+ * in a field of a compound value (N, ORG), where it would split fields. Elsewhere the
+ * escape is optional, and common readers keep it as written. Each CR and LF becomes a
+ * space: a reader that turns an escaped line break back into one can take the rest of
+ * a number field for a second number.
  */
 export function escapeText(value: string, compound = false): string {
-  const escaped = value.replace(/\\/g, '\\\\').replace(/,/g, '\\,').replace(/\r\n|\r|\n/g, '\\n');
+  const escaped = value.replace(/\\/g, '\\\\').replace(/,/g, '\\,').replace(/[\r\n]/g, ' ');
   return compound ? escaped.replace(/;/g, '\\;') : escaped;
 }
 

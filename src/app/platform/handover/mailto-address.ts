@@ -1,7 +1,8 @@
 /**
- * The mailto: address of one recipient. "?", "#", "&", "%" and blanks are escaped so
- * that a stored address can only name its recipient, never add headers or a body.
+ * The mailto: address of one recipient, escaped as a URL component: a stored address can
+ * only name its recipient, never add another (","), headers or a body ("?", "&", "#").
+ * "@" is left as it is, as mail programs show the address they are given.
  */
 export function mailtoAddress(recipient: string): string {
-  return 'mailto:' + recipient.replace(/[?#&%\s]/gu, (c) => encodeURIComponent(c));
+  return 'mailto:' + encodeURIComponent(recipient).replaceAll('%40', '@');
 }
