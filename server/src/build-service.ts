@@ -33,6 +33,8 @@ export interface ServiceOptions {
 
 /** An idle kept-alive connection is let go soon; a phone fetching portraits one by one reuses it well within this. */
 const KEEP_ALIVE_MS = 5_000;
+/** Time a short error answer has to leave before its socket is destroyed anyway. */
+const CLOSING_GRACE_MS = 2_000;
 
 export async function buildService(settings: ServiceSettings, options: ServiceOptions = {}): Promise<FastifyInstance> {
   const loaded = await loadDirectory(settings.dataDir);
@@ -101,17 +103,34 @@ function clientErrorName(status: number): string {
 /**
  * A request Node cannot even parse (a bad method, broken headers, a time-out) never
  * reaches a route; it still gets its 4xx and its one log line, without the request.
+ * The socket is destroyed once the answer has left, or after a short grace for a peer
+ * that takes nothing: a peer that neither reads nor closes would otherwise hold its
+ * place under the connection cap. A failed TLS handshake has no channel to answer on,
+ * so its socket is destroyed at once.
  */
 function answerUnreadable(error: Error & { code?: string }, socket: Socket, log: LogLine): void {
+  if (isHandshakeFailure(error)) {
+    socket.destroy();
+    log(`- (TLS handshake) closed ${error.code ?? 'error'}`);
+    return;
+  }
   const status = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
-  if (socket.writable && !socket.writableEnded) {
+  if (error.code !== 'ECONNRESET' && socket.writable && !socket.writableEnded) {
     const body = JSON.stringify({ error: clientErrorName(status), message: error.code ?? 'unreadable request' });
+    const grace = setTimeout(() => socket.destroy(), CLOSING_GRACE_MS).unref();
+    socket.once('close', () => clearTimeout(grace));
     socket.end(
       `HTTP/1.1 ${status} ${clientErrorName(status)}\r\nContent-Type: application/json; charset=utf-8\r\n` +
         `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      () => socket.destroy(),
     );
   } else {
     socket.destroy();
   }
   if (error.code !== 'ECONNRESET') log(`- ${'(unreadable request)'} ${status} ${error.code ?? 'error'}`);
+}
+
+/** Node's own handshake time-out, or any OpenSSL error (those carry the library's name). */
+function isHandshakeFailure(error: Error & { code?: string }): boolean {
+  return /^ERR_(TLS|SSL)_/.test(error.code ?? '') || 'library' in error;
 }
