@@ -1,32 +1,32 @@
 /**
  * Loads the data folder: one CSV file per table, named after the table
- * (tb_office.csv, tb_contact_mg.csv, tb_contact_orv.csv, tb_parameter.csv).
- * Read once at start; the first fault found stops the load with a DataError.
+ * (tb_office.csv, tb_contact_mg.csv, tb_contact_orv.csv, tb_parameter.csv), checked
+ * in full by the data check. Any error refuses the whole folder with a DataSetError
+ * that lists every error; warnings come back with the tables.
  */
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
-import { TABLE_COLUMNS } from '../../src/app/platform/sqlite/schema';
-import { readCsv } from './csv-file';
-import { DataError } from './data-error';
-import { checkTable, type TableData } from './table-check';
+import { checkDataFolder, servableTables } from './data-check/check-data-set';
+import type { DataProblem } from './data-check/data-problem';
+import { DataSetError } from './data-check/data-set-error';
+import type { TableData } from './table-check';
+
+export { csvFileName } from './data-check/check-data-set';
 
 export type Directory = Readonly<Record<string, TableData>>;
 
-export function csvFileName(table: string): string {
-  return `${table}.csv`;
+export interface LoadedDirectory {
+  directory: Directory;
+  warnings: DataProblem[];
+  /** The portrait files of the folder, or null without a photo folder. */
+  photos: readonly string[] | null;
+}
+
+export async function loadDataSet(dataDir: string): Promise<LoadedDirectory> {
+  const check = await checkDataFolder(dataDir);
+  const directory = servableTables(check);
+  if (directory === null) throw new DataSetError(check.problems);
+  return { directory, warnings: check.problems, photos: check.photos };
 }
 
 export async function loadDirectory(dataDir: string): Promise<Directory> {
-  const directory: Record<string, TableData> = {};
-  for (const table of Object.keys(TABLE_COLUMNS)) {
-    const file = csvFileName(table);
-    let bytes: Uint8Array;
-    try {
-      bytes = await readFile(path.join(dataDir, file));
-    } catch (error) {
-      throw new DataError(file, null, `cannot be read (${(error as NodeJS.ErrnoException).code ?? error})`);
-    }
-    directory[table] = checkTable(table, readCsv(bytes, file), file);
-  }
-  return directory;
+  return (await loadDataSet(dataDir)).directory;
 }

@@ -6,7 +6,7 @@
 import { buildService } from './build-service';
 import { loadTls } from './certificate';
 import { ANSWERS } from './data-routes';
-import { DataError } from './data-error';
+import { DataSetError } from './data-check/data-set-error';
 import { readSettings, SettingsError, type Settings } from './settings';
 
 async function start(settings: Settings): Promise<void> {
@@ -36,7 +36,7 @@ try {
   fail('the settings cannot be read:', error);
 }
 start(settings).catch((error: unknown) => {
-  if (error instanceof DataError) fail(`the data folder ${settings.dataDir} has a fault: ${error.message}`);
+  if (error instanceof DataSetError) fail(`the data folder ${settings.dataDir} has faults; nothing is served:\n${error.message}`);
   if (error instanceof SettingsError) fail(error.message);
   fail('the service failed to start:', error);
 });

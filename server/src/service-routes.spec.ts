@@ -7,7 +7,7 @@ import { buildService } from './build-service';
 import { makeFixtureFolder, removeFixtureFolders } from './testing/fixture-folder';
 
 const PUBLIC = 'https://phonebook.test:8443';
-const PARAMETERS = 'param_code,param_value\nVERSION_APP_MG,<b>2.2.0</b>\nURL_DOWNLOAD_MG,-\nPHONE_NUMBER_ORV,0 2555 0100\n';
+const PARAMETERS = 'param_code,param_value\nVERSION_DATA_MG,1\nVERSION_DATA_ORV,1\nMSG_VER_DATA_MG,ใหม่\nVERSION_APP_MG,<b>2.2.0</b>\nURL_DOWNLOAD_MG,-\nPHONE_NUMBER_ORV,0 2555 0100\n';
 
 describe('the service answers', () => {
   let app: FastifyInstance;

@@ -94,7 +94,8 @@ describe('the service over HTTPS', () => {
     const run = await startServiceProcess({ ...files, PHONEBOOK_DATA_DIR: dataDir, PHONEBOOK_LISTEN_PORT: '0' });
     run.stop();
     expect(run.code).toBe(1);
-    expect(run.err).toContain(`the data folder ${dataDir} has a fault: tb_contact_orv.csv, line 4: duplicate key row_id 2, also on line 3`);
+    expect(run.err).toContain(`the data folder ${dataDir} has faults; nothing is served:\n`);
+    expect(run.err).toContain('tb_contact_orv.csv:4:1: คีย์ row_id 2 ซ้ำกับบรรทัด 3 — duplicate key row_id 2, also on line 3\n');
   }, 20_000);
 
   it('refuses to start on a table with no rows, naming its file', async () => {
@@ -103,6 +104,6 @@ describe('the service over HTTPS', () => {
     const run = await startServiceProcess({ ...files, PHONEBOOK_DATA_DIR: dataDir, PHONEBOOK_LISTEN_PORT: '0' });
     run.stop();
     expect(run.code).toBe(1);
-    expect(run.err).toContain(`the data folder ${dataDir} has a fault: tb_contact_mg.csv: has no rows`);
+    expect(run.err).toContain('\ntb_contact_mg.csv: ไม่มีข้อมูล มีแต่หัวตาราง แอปดาวน์โหลดตารางว่างไม่ได้ — has no rows');
   }, 20_000);
 });

@@ -6,10 +6,11 @@
  * character, which SQLite text cannot carry through the app's statement, and a table
  * with no rows: its answer would be empty, which the app takes for a service that gave
  * nothing, so every download would fail with no word on the service's side.
+ * Every fault is reported, not only the first; a row too broken to read is left out.
  */
 import { CREATE_TABLES, TABLE_COLUMNS, TABLE_KEYS } from '../../src/app/platform/sqlite/schema';
 import type { CsvContent } from './csv-file';
-import { DataError } from './data-error';
+import { dataError, type DataProblem } from './data-check/data-problem';
 
 export type SqlCell = string | bigint | null;
 
@@ -19,54 +20,85 @@ export interface TableData {
   rows: SqlCell[][];
 }
 
+/** A table as read, with where each of its rows and columns stands in the file. */
+export interface CheckedTable {
+  data: TableData;
+  file: string;
+  /** The line of each row of data.rows. */
+  lines: number[];
+  /** The 1-based place in the file's rows of each schema column, by name. */
+  columnAt: Readonly<Record<string, number>>;
+  problems: DataProblem[];
+}
+
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
-export function checkTable(table: string, content: CsvContent, file: string): TableData {
+export function readTable(table: string, content: CsvContent, file: string): CheckedTable {
   const columns = TABLE_COLUMNS[table];
   const key = TABLE_KEYS[table];
-  const order = columnOrder(columns, content, file);
+  const problems: DataProblem[] = [];
+  const order = columnOrder(columns, content, file, problems);
+  const result: CheckedTable = { data: { table, columns, rows: [] }, file, lines: [], columnAt: {}, problems };
+  if (order === null) return result;
+  const columnAt = Object.fromEntries(columns.map((column) => [column, order.indexOf(column) + 1]));
+  result.columnAt = columnAt;
   const integerKey = hasIntegerKey(table, key);
-  const positions = columns.map((column) => order.indexOf(column));
-  const at = columns.indexOf(key);
   const keyLines = new Map<string, number>();
-  const rows = content.records.map(({ line, cells }) => {
+  for (const { line, cells } of content.records) {
     if (cells.length !== order.length) {
-      throw new DataError(file, line, `the row has ${cells.length} cells, the header has ${order.length}`);
+      problems.push(dataError({ file, line }, `แถวนี้มี ${cells.length} ช่อง แต่หัวตารางมี ${order.length} ช่อง`, `the row has ${cells.length} cells, the header has ${order.length}`));
+      continue;
     }
-    const row: SqlCell[] = columns.map((column, i) => {
-      const cell = cells[positions[i]];
+    let readable = true;
+    const row: SqlCell[] = columns.map((column) => {
+      const cell = cells[columnAt[column] - 1];
       if (cell !== null && cell.includes('\u0000')) {
-        throw new DataError(file, line, `column ${column} holds a NUL character`);
+        problems.push(dataError({ file, line, column: columnAt[column] }, `ช่อง ${column} มีอักขระ NUL`, `column ${column} holds a NUL character`));
+        readable = false;
       }
       return cell;
     });
-    const cell = row[at] as string | null;
-    const keyValue = integerKey ? readInteger(cell, key, file, line) : readTextKey(cell, key, file, line);
+    const place = { file, line, column: columnAt[key] };
+    const keyCell = row[columns.indexOf(key)] as string | null;
+    const keyValue = integerKey ? readInteger(keyCell, key, place, problems) : readTextKey(keyCell, key, place, problems);
+    if (keyValue === null || !readable) continue;
     const seen = keyLines.get(String(keyValue));
-    if (seen !== undefined) throw new DataError(file, line, `duplicate key ${key} ${keyValue}, also on line ${seen}`);
+    if (seen !== undefined) {
+      problems.push(dataError(place, `คีย์ ${key} ${keyValue} ซ้ำกับบรรทัด ${seen}`, `duplicate key ${key} ${keyValue}, also on line ${seen}`));
+      continue;
+    }
     keyLines.set(String(keyValue), line);
-    row[at] = keyValue;
-    return row;
-  });
-  if (rows.length === 0) throw new DataError(file, null, 'has no rows, only its header; the app cannot download an empty table');
-  return { table, columns, rows };
+    row[columns.indexOf(key)] = keyValue;
+    result.data.rows.push(row);
+    result.lines.push(line);
+  }
+  if (content.records.length === 0) {
+    problems.push(dataError({ file }, 'ไม่มีข้อมูล มีแต่หัวตาราง แอปดาวน์โหลดตารางว่างไม่ได้', 'has no rows, only its header; the app cannot download an empty table'));
+  }
+  return result;
 }
 
-/** Position in the file of each schema column. */
-function columnOrder(columns: readonly string[], { header }: CsvContent, file: string): string[] {
+/** Position in the file of each schema column, or null when the header is faulty. */
+function columnOrder(columns: readonly string[], { header }: CsvContent, file: string, problems: DataProblem[]): string[] | null {
   const names: string[] = [];
-  for (const name of header.cells) {
-    if (name === null || name === '') throw new DataError(file, header.line, 'the header has a column without a name');
-    if (!columns.includes(name)) {
-      throw new DataError(file, header.line, `unknown column "${name}"; the columns are ${columns.join(', ')}`);
+  const before = problems.length;
+  header.cells.forEach((name, i) => {
+    const place = { file, line: header.line, column: i + 1 };
+    if (name === null || name === '') {
+      problems.push(dataError(place, 'หัวตารางมีคอลัมน์ที่ไม่มีชื่อ', 'the header has a column without a name'));
+    } else if (!columns.includes(name)) {
+      problems.push(dataError(place, `ไม่รู้จักคอลัมน์ "${name}" คอลัมน์ที่ใช้ได้คือ ${columns.join(', ')}`, `unknown column "${name}"; the columns are ${columns.join(', ')}`));
+    } else if (names.includes(name)) {
+      problems.push(dataError(place, `คอลัมน์ ${name} ซ้ำกัน`, `column ${name} appears twice`));
     }
-    if (names.includes(name)) throw new DataError(file, header.line, `column ${name} appears twice`);
-    names.push(name);
-  }
+    names.push(name ?? '');
+  });
   const missing = columns.filter((column) => !names.includes(column));
-  if (missing.length) throw new DataError(file, header.line, `missing column ${missing.join(', ')}`);
-  return names;
+  if (missing.length) {
+    problems.push(dataError({ file, line: header.line }, `ไม่มีคอลัมน์ ${missing.join(', ')}`, `missing column ${missing.join(', ')}`));
+  }
+  return problems.length > before ? null : names;
 }
 
 function hasIntegerKey(table: string, key: string): boolean {
@@ -74,16 +106,30 @@ function hasIntegerKey(table: string, key: string): boolean {
   return new RegExp(`\\b${key} INTEGER PRIMARY KEY\\b`, 'i').test(create);
 }
 
-function readInteger(cell: string | null, key: string, file: string, line: number): bigint {
+interface KeyPlace {
+  file: string;
+  line: number;
+  column: number;
+}
+
+function readInteger(cell: string | null, key: string, place: KeyPlace, problems: DataProblem[]): bigint | null {
   if (cell === null || !/^-?\d+$/.test(cell)) {
-    throw new DataError(file, line, `key ${key} must be a whole number, not ${cell === null ? 'empty' : `"${cell}"`}`);
+    const shown = cell === null ? 'empty' : `"${cell}"`;
+    problems.push(dataError(place, `คีย์ ${key} ต้องเป็นจำนวนเต็ม ไม่ใช่ ${cell === null ? 'ช่องว่าง' : `"${cell}"`}`, `key ${key} must be a whole number, not ${shown}`));
+    return null;
   }
   const value = BigInt(cell);
-  if (value < INT64_MIN || value > INT64_MAX) throw new DataError(file, line, `key ${key} ${cell} is out of range`);
+  if (value < INT64_MIN || value > INT64_MAX) {
+    problems.push(dataError(place, `คีย์ ${key} ${cell} ใหญ่เกินไป`, `key ${key} ${cell} is out of range`));
+    return null;
+  }
   return value;
 }
 
-function readTextKey(cell: string | null, key: string, file: string, line: number): string {
-  if (cell === null || cell === '') throw new DataError(file, line, `key ${key} is empty`);
+function readTextKey(cell: string | null, key: string, place: KeyPlace, problems: DataProblem[]): string | null {
+  if (cell === null || cell === '') {
+    problems.push(dataError(place, `คีย์ ${key} ว่าง`, `key ${key} is empty`));
+    return null;
+  }
   return cell;
 }

@@ -3,7 +3,7 @@ import { getPhotoName } from '../../src/app/rules/photo-names';
 import { TABLE_COLUMNS } from '../../src/app/platform/sqlite/schema';
 import { csvFileName } from '../src/directory-load';
 import { readCsv } from '../src/csv-file';
-import { checkTable } from '../src/table-check';
+import { readTable } from '../src/table-check';
 import { toCsv } from './csv-write';
 import { generateDirectory, LARGE_SIZE, SAMPLE_SIZE, scaledSize } from './directory-generator';
 import { LINE_FUNCTIONS } from './thai-names';
@@ -21,7 +21,9 @@ describe('generateDirectory', () => {
     const loaded = Object.fromEntries(
       Object.entries(large.tables).map(([table, rows]) => {
         const file = csvFileName(table);
-        return [table, checkTable(table, readCsv(Buffer.from(toCsv(TABLE_COLUMNS[table], rows)), file), file)];
+        const checked = readTable(table, readCsv(Buffer.from(toCsv(TABLE_COLUMNS[table], rows)), file), file);
+        expect(checked.problems).toEqual([]);
+        return [table, checked.data];
       }),
     );
     expect(loaded.tb_contact_mg.rows).toHaveLength(2000);

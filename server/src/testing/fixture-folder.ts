@@ -14,7 +14,9 @@ export const FIXTURE_FILES: Readonly<Record<string, string>> = {
   'tb_contact_orv.csv':
     'row_id,office_name,search_office,sub_office_name,person_name,phone_internal,phone_direct,fax_number,row_type\n' +
     '1,สำนักงานจังหวัดทดสอบ,,ฝ่ายบริหารทั่วไป,,,,,1\n2,สำนักงานจังหวัดทดสอบ,,ฝ่ายบริหารทั่วไป,ธุรการ,1201-03,-,,2\n',
-  'tb_parameter.csv': 'param_code,param_value\nVERSION_APP_MG,2.1.0\nPHONE_NUMBER_ORV,0 2555 0100\n',
+  'tb_parameter.csv':
+    'param_code,param_value\nVERSION_DATA_MG,1\nVERSION_DATA_ORV,1\nVERSION_APP_MG,2.1.0\n' +
+    'MSG_VER_DATA_MG,มีข้อมูลชุดใหม่\nPHONE_NUMBER_ORV,0 2555 0100\n',
 };
 
 const made: string[] = [];
