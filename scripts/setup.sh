@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Installs what a fresh machine lacks: Debian's Chromium and a Thai font (browser tests),
-# and the npm packages of the lock file. Safe to run again; it skips what is there.
+# nginx with its brotli module (the published site's test), and the npm packages of the lock file. Safe to run again; it skips what is there.
 # Each check reads its answer into a variable before matching it: a pipe into `grep -q`
 # ends the writer with SIGPIPE, which pipefail turns into "missing" on some runs.
 set -euo pipefail
@@ -25,6 +25,14 @@ has_thai_font() {
 if ! has_thai_font; then
   command -v fc-list >/dev/null 2>&1 || need_apt+=(fontconfig)
   need_apt+=(fonts-thai-tlwg)
+fi
+
+if ! command -v nginx >/dev/null 2>&1; then
+  need_apt+=(nginx)
+fi
+# NGINX_MODULES_DIR: where nginx's modules live, if not Debian's folder.
+if [ ! -e "${NGINX_MODULES_DIR:-/usr/lib/nginx/modules}/ngx_http_brotli_static_module.so" ]; then
+  need_apt+=(libnginx-mod-http-brotli-static)
 fi
 
 if [ ${#need_apt[@]} -gt 0 ]; then

@@ -37,6 +37,9 @@ interface Machine {
   chromium: boolean;
   /** What fc-list prints; null: no fc-list at all. */
   fonts: string | null;
+  /** nginx and its brotli module; both there unless said. */
+  nginx?: boolean;
+  brotli?: boolean;
   env?: Record<string, string>;
 }
 
@@ -71,6 +74,9 @@ function prepare(machine: Machine): void {
   stub('apt-get');
   stub('npm');
   if (machine.chromium) stub('chromium');
+  if (machine.nginx ?? true) stub('nginx');
+  mkdirSync(join(root, 'modules'), { recursive: true });
+  if (machine.brotli ?? true) writeFileSync(join(root, 'modules/ngx_http_brotli_static_module.so'), '');
   if (machine.fonts !== null) {
     writeFileSync(join(root, 'fonts.txt'), machine.fonts);
     stub('fc-list', `cat "${join(root, 'fonts.txt')}"`);
@@ -81,7 +87,7 @@ function runSetup(machine: Machine): Run {
   const log = join(root, 'calls.log');
   writeFileSync(log, '');
   const result = spawnSync(BASH, [join(root, 'repo/scripts/setup.sh')], {
-    env: { PATH: join(root, 'bin'), HOME: root, STUB_LOG: log, ...machine.env },
+    env: { PATH: join(root, 'bin'), HOME: root, STUB_LOG: log, NGINX_MODULES_DIR: join(root, 'modules'), ...machine.env },
     encoding: 'utf8',
   });
   const calls = readFileSync(log, 'utf8').split('\n').filter(Boolean);
@@ -103,6 +109,8 @@ describe('setup.sh', () => {
     ['Chromium is missing', { uid: 0, chromium: false, fonts: MANY_FONTS }, ['chromium']],
     ['there is no fc-list to ask', { uid: 0, chromium: true, fonts: null }, ['fontconfig', 'fonts-thai-tlwg']],
     ['both are missing', { uid: 0, chromium: false, fonts: '' }, ['chromium', 'fonts-thai-tlwg']],
+    ['nginx and its brotli module are missing', { uid: 0, chromium: true, fonts: MANY_FONTS, nginx: false, brotli: false }, ['nginx', 'libnginx-mod-http-brotli-static']],
+    ['only the brotli module is missing', { uid: 0, chromium: true, fonts: MANY_FONTS, brotli: false }, ['libnginx-mod-http-brotli-static']],
   ])('as root, when %s, apt installs exactly that', (_, machine, packages) => {
     prepare(machine);
     const run = runSetup(machine);

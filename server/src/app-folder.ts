@@ -28,7 +28,7 @@ function sendAppFile(request: FastifyRequest, reply: FastifyReply, file: AppFile
 }
 
 /** Kinds of file the built app holds; a missing one is not found, while a page name may hold any dot. */
-const ASSET_FILE = /\.(?:html|js|mjs|css|map|json|webmanifest|wasm|png|jpe?g|svg|ico|woff2?|ttf|txt)$/i;
+export const ASSET_FILE = /\.(?:html|js|mjs|css|map|json|webmanifest|wasm|png|jpe?g|svg|ico|woff2?|ttf|txt)$/i;
 
 /** Whether a request that matched nothing is the app opening one of its routes. A dot segment ("/.env", "/a/../b") never is. */
 export function isAppRoute(request: FastifyRequest): boolean {

@@ -1,0 +1,60 @@
+/**
+ * npm run publish -- OUT [--app DIR] [--workers N]
+ * Publishes the service, with the service's own settings (PHONEBOOK_DATA_DIR,
+ * PHONEBOOK_PUBLIC_URL, the listen address, the TLS files...), as files for nginx, a
+ * CDN or an object store. --app (or PHONEBOOK_APP_DIR) publishes the built app too.
+ */
+import path from 'node:path';
+import { DataError } from '../data-error';
+import { readSettings, SettingsError } from '../settings';
+import { NGINX_CONF, publishSite } from './publish-site';
+
+function fail(message: string): never {
+  console.error(`Cannot publish: ${message}`);
+  process.exit(1);
+}
+
+function parse(args: string[]): { out: string; app: string | null; workers: number | 'auto' } {
+  let out: string | null = null;
+  let app: string | null = null;
+  let workers: number | 'auto' = 'auto';
+  for (let at = 0; at < args.length; at++) {
+    const arg = args[at];
+    if (arg === '--app' || arg === '--workers') {
+      const value = args[++at];
+      if (value === undefined || value.startsWith('--')) fail(`${arg} needs a value`);
+      if (arg === '--app') app = path.resolve(value);
+      else if (/^\d+$/.test(value) && Number(value) >= 1) workers = Number(value);
+      else if (value !== 'auto') fail(`--workers takes a whole number from 1 or "auto", not "${value}"`);
+    } else if (arg.startsWith('--')) {
+      fail(`unknown option ${arg}`);
+    } else if (out === null) {
+      out = arg;
+    } else {
+      fail(`one output folder only, not also ${arg}`);
+    }
+  }
+  if (out === null) fail('give the output folder: npm run publish -- OUT [--app www]');
+  return { out, app, workers };
+}
+
+const { out, app, workers } = parse(process.argv.slice(2));
+let settings;
+try {
+  settings = readSettings();
+} catch (error) {
+  fail(error instanceof SettingsError ? error.message : String(error));
+}
+const appDir = app ?? settings.appDir;
+publishSite({ ...settings, appDir }, out, { workers }).then(
+  (published) => {
+    console.log(`Published ${published.files} files from ${settings.dataDir}${appDir ? ` and the app in ${appDir}` : ''} to ${published.out}/site`);
+    console.log(`Start: nginx -p ${published.out} -c ${NGINX_CONF}   (reload after publishing again: add -s reload)`);
+  },
+  (error: unknown) => {
+    if (error instanceof DataError) fail(`the data folder ${settings.dataDir} has a fault: ${error.message}`);
+    if (error instanceof SettingsError) fail(error.message);
+    console.error('Cannot publish:', error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,229 @@
+// The published tree IS the service: nginx started on it answers every request the
+// service answers, with the same status, headers and body bytes, for the sample
+// directory and a small built app. Only the connection's own headers may differ.
+import { chmod, mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { request } from 'node:https';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TB_CONTACT_MG } from '../../../src/app/platform/sqlite/schema';
+import { buildService } from '../build-service';
+import { loadTls } from '../certificate';
+import { ANSWERS } from '../data-routes';
+import { loadDirectory } from '../directory-load';
+import { photoIndex } from '../photo-routes';
+import { DEFAULTS } from '../settings';
+import { PHOTO_PATH } from '../service-paths';
+import { startNginx, type NginxProcess } from './nginx-process';
+import { publishSite } from './publish-site';
+
+const SAMPLE = path.resolve('server/data/sample');
+/** Headers of the connection, not of the answer: nginx names itself and keeps its own time. */
+const CONNECTION_HEADERS = new Set(['date', 'server', 'connection', 'keep-alive']);
+const BODY = 'x'.repeat(600);
+const APP_FILES: Record<string, string> = {
+  'index.html': `<!doctype html><html><head><script src="main-7ZVU436L.js"></script></head><body>${BODY}</body></html>`,
+  'main-7ZVU436L.js': `console.log(${JSON.stringify(BODY)});`,
+  'ngsw.json': JSON.stringify({ hashTable: { '/index.html': BODY } }),
+  'manifest.webmanifest': '{"name":"x"}',
+  'assets/imgs/icon.png': '\x89PNG fake',
+  'media/sarabun-thai-400-normal-FTWICI7A.woff2': 'wOF2 fake',
+  '.env': 'SECRET=1',
+};
+
+interface Answer {
+  status: number;
+  headers: [string, string][];
+  body: string;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+    probe.on('error', reject);
+  });
+}
+
+function ask(port: number, method: string, target: string, headers: Record<string, string> = {}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, method, path: target, headers, agent: false, rejectUnauthorized: false, servername: 'localhost' }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const kept = Object.entries(res.headers)
+          .filter(([name]) => !CONNECTION_HEADERS.has(name))
+          .map(([name, value]) => [name, Array.isArray(value) ? value.join(', ') : String(value)] as [string, string])
+          .sort(([a], [b]) => a.localeCompare(b));
+        resolve({ status: res.statusCode ?? 0, headers: kept, body: Buffer.concat(chunks).toString('base64') });
+      });
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+let root: string;
+let service: FastifyInstance;
+let nginx: NginxProcess;
+let servicePort: number;
+let nginxPort: number;
+let portraits: string[];
+
+beforeAll(async () => {
+  root = await mkdtemp(path.join(tmpdir(), 'phonebook-publish-'));
+  // nginx's workers run as another user when the tests run as root.
+  await chmod(root, 0o755);
+  const appDir = path.join(root, 'app');
+  for (const [name, content] of Object.entries(APP_FILES)) {
+    await mkdir(path.dirname(path.join(appDir, name)), { recursive: true });
+    await writeFile(path.join(appDir, name), content, 'latin1');
+  }
+  nginxPort = await freePort();
+  const settings = {
+    ...DEFAULTS,
+    listenHost: '127.0.0.1',
+    listenPort: nginxPort,
+    publicUrl: `https://localhost:${nginxPort}`,
+    dataDir: SAMPLE,
+    appDir,
+    tlsCertFile: null,
+    tlsKeyFile: null,
+    certDir: path.join(root, 'cert'),
+  };
+  await publishSite(settings, path.join(root, 'out'), { workers: 1 });
+  service = await buildService(settings, { tls: await loadTls(settings), log: () => undefined });
+  await service.listen({ host: '127.0.0.1', port: 0 });
+  servicePort = (service.server.address() as { port: number }).port;
+  nginx = await startNginx(path.join(root, 'out'), nginxPort);
+  const contacts = (await loadDirectory(SAMPLE))[TB_CONTACT_MG];
+  portraits = [...photoIndex(contacts).keys()].map((name) => encodeURI(PHOTO_PATH + name));
+}, 60_000);
+
+afterAll(async () => {
+  await nginx?.stop();
+  service?.server.closeAllConnections();
+  await service?.close();
+  if (root) await rm(root, { recursive: true, force: true });
+});
+
+type Case = [method: string, target: string, headers?: Record<string, string>];
+
+/** Every case asked of both; the differences, as readable lines. */
+async function differences(cases: readonly Case[]): Promise<string[]> {
+  const found: string[] = [];
+  for (const [method, target, headers] of cases) {
+    const [fromService, fromNginx] = await Promise.all([ask(servicePort, method, target, headers), ask(nginxPort, method, target, headers)]);
+    // The one difference stock nginx cannot avoid: its 304 from "return" carries "Content-Length: 0".
+    if (fromService.status === 304 && fromNginx.status === 304) {
+      fromNginx.headers = fromNginx.headers.filter(([name, value]) => !(name === 'content-length' && value === '0'));
+    }
+    try {
+      expect(fromNginx).toEqual(fromService);
+    } catch {
+      found.push(`${method} ${target} ${JSON.stringify(headers ?? {})}: service ${JSON.stringify({ ...fromService, body: fromService.body.length })} nginx ${JSON.stringify({ ...fromNginx, body: fromNginx.body.length })}`);
+    }
+  }
+  return found;
+}
+
+const ENCODINGS = [undefined, 'gzip', 'br', 'gzip, deflate, br', 'gzip, deflate', 'br;q=0, gzip', 'gzip;q=0', 'identity', 'deflate'];
+const ORIGINS = [undefined, 'https://elsewhere.invalid', 'capacitor://localhost', 'https://localhost'];
+const answerTargets = () => ANSWERS.map((answer) => `${answer.path}?${new URLSearchParams(answer.query)}`);
+const headersOf = (encoding?: string, origin?: string): Record<string, string> => ({
+  ...(encoding ? { 'accept-encoding': encoding } : {}),
+  ...(origin ? { origin } : {}),
+});
+
+describe('the published tree against the service', () => {
+  it('sends the four answers alike in every coding, to every origin, for GET and HEAD', async () => {
+    const cases: Case[] = answerTargets().flatMap((target) => [
+      ...ENCODINGS.map((encoding): Case => ['GET', target, headersOf(encoding)]),
+      ...ORIGINS.map((origin): Case => ['GET', target, headersOf('gzip, deflate, br', origin)]),
+      ['HEAD', target, headersOf('br')],
+    ]);
+    expect(await differences(cases)).toEqual([]);
+  });
+
+  it('matches the answers by the same exact-keys rule, and refuses the same addresses', async () => {
+    const queries = [
+      '?data=office&app=mg', '?app=m%67&data=%6Ffice', '?app=mg&&data=office&', '?&app=orv&data=download',
+      '?app=mg&data=office&app=mg', '?app=mg&data=office&x=1', '?APP=mg&data=office', '?app=mg', '?app=mg&data=office=',
+      '?app=mg?&data=office', '?app=mg%26data=office', '?app=mg;data=office', '?', '', '?app=mg&data=office&=', '?app=mg&data',
+      '?app=mg+&data=office', '?app=MG&data=office',
+    ];
+    const paths = ['/phonebook_mobile/get_data', '//phonebook_mobile/get_data', '/phonebook_mobile/get_data/', '/phonebook_mobile/./get_data',
+      '/phonebook_mobile/x/../get_data', '/phonebook_mobile/get%5Fdata', '/phonebook_mobile/GET_DATA'];
+    const cases: Case[] = [
+      ...queries.map((query): Case => ['GET', `/phonebook_mobile/get_data${query}`, headersOf('br')]),
+      ...paths.map((target): Case => ['GET', `${target}?app=mg&data=office`]),
+      ['GET', '/phonebook_mobile/get_parameter2?app=mg&data=office'],
+      ['GET', '/phonebook_mobile/get_parameter2?app=orv'],
+      ['GET', '/phonebook_mobile/answers/get_data-mg-office.json'],
+      ['GET', '/phonebook_mobile/answers/'],
+      ['GET', '/nothing', { accept: 'application/json' }],
+      ['GET', '/.env'],
+      ['GET', '/phonebook_mobile/', headersOf(undefined, 'https://elsewhere.invalid')],
+      ...['POST', 'PUT', 'DELETE', 'PATCH'].map((method): Case => [method, '/phonebook_mobile/get_parameter2?app=mg']),
+    ];
+    expect(await differences(cases)).toEqual([]);
+  });
+
+  it('answers every preflight alike', async () => {
+    const preflight = (origin?: string, requested?: string): Record<string, string> => ({
+      ...(origin ? { origin } : {}),
+      'access-control-request-method': 'GET',
+      ...(requested ? { 'access-control-request-headers': requested } : {}),
+    });
+    const cases: Case[] = [
+      ...ORIGINS.map((origin): Case => ['OPTIONS', '/phonebook_mobile/get_parameter2?app=mg', preflight(origin, 'if-none-match')]),
+      ['OPTIONS', '/phonebook_mobile/get_data?app=orv&data=download', preflight('capacitor://localhost')],
+      ['OPTIONS', '/phonebook_mobile/photo_mg/x.png', preflight('https://localhost', 'if-none-match, x-other')],
+      ['OPTIONS', '/anything/../else', {}],
+    ];
+    expect(await differences(cases)).toEqual([]);
+  });
+
+  it('sends every portrait and the page about new versions alike, and refuses what is not there', async () => {
+    const cases: Case[] = [
+      ...portraits.map((target): Case => ['GET', `${target}?r=123`]),
+      ['GET', portraits[0], headersOf('gzip, deflate, br', 'capacitor://localhost')],
+      ['HEAD', portraits[1]],
+      ['GET', `${PHOTO_PATH}${encodeURIComponent('ไม่มีคนนี้')}.png?r=1`],
+      ['GET', `${PHOTO_PATH}..%2F..%2Ftb_office.csv`],
+      ['GET', PHOTO_PATH],
+      ...ENCODINGS.map((encoding): Case => ['GET', '/phonebook_mobile/download', headersOf(encoding)]),
+      ['GET', '/phonebook_mobile/download?x=1', headersOf('br', 'https://elsewhere.invalid')],
+      ['HEAD', '/phonebook_mobile/download'],
+      ['GET', '/phonebook_mobile/download/'],
+    ];
+    expect(await differences(cases)).toEqual([]);
+  });
+
+  it("sends the app's files with their caching rules and revalidation, and its pages' addresses get index.html", async () => {
+    const files = Object.keys(APP_FILES).map((name) => `/${name}`);
+    const index = await ask(servicePort, 'GET', '/index.html');
+    const etag = index.headers.find(([name]) => name === 'etag')?.[1] ?? '';
+    expect(etag).not.toBe('');
+    const page = { accept: 'text/html,application/xhtml+xml' };
+    const cases: Case[] = [
+      ...files.flatMap((file) => ENCODINGS.slice(0, 4).map((encoding): Case => ['GET', file, headersOf(encoding)])),
+      ['GET', '/', headersOf('br')],
+      ...[etag, `W/${etag}`, `"other", ${etag}`, '*', '"other"'].map((tag): Case => ['GET', '/index.html', { 'if-none-match': tag, 'accept-encoding': 'br' }]),
+      ['GET', '/home', page],
+      ['GET', '/download/first?x=1', { ...page, 'accept-encoding': 'gzip' }],
+      ['GET', '/home', { accept: 'application/json' }],
+      ['GET', '/missing.js', page],
+      ['GET', '/a/../home', page],
+      ['GET', '/.hidden/x', page],
+      ['GET', '/phonebook_mobile/unknown', page],
+      ['HEAD', '/main-7ZVU436L.js', headersOf('br')],
+    ];
+    expect(await differences(cases)).toEqual([]);
+  });
+});
