@@ -5,7 +5,7 @@
  * CDN or an object store. --app (or PHONEBOOK_APP_DIR) publishes the built app too.
  */
 import path from 'node:path';
-import { DataError } from '../data-error';
+import { DataSetError } from '../data-check/data-set-error';
 import { readSettings, SettingsError } from '../settings';
 import { NGINX_CONF, publishSite } from './publish-site';
 
@@ -52,7 +52,7 @@ publishSite({ ...settings, appDir }, out, { workers }).then(
     console.log(`Start: nginx -p ${published.out} -c ${NGINX_CONF}   (reload after publishing again: add -s reload)`);
   },
   (error: unknown) => {
-    if (error instanceof DataError) fail(`the data folder ${settings.dataDir} has a fault: ${error.message}`);
+    if (error instanceof DataSetError) fail(`the data folder ${settings.dataDir} has faults; nothing is published:\n${error.message}`);
     if (error instanceof SettingsError) fail(error.message);
     console.error('Cannot publish:', error);
     process.exit(1);

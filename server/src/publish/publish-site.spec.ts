@@ -3,7 +3,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, expect, it } from 'vitest';
-import { DataError } from '../data-error';
+import { DataSetError } from '../data-check/data-set-error';
 import { DEFAULTS } from '../settings';
 import { makeFixtureFolder, removeFixtureFolders } from '../testing/fixture-folder';
 import { publishSite } from './publish-site';
@@ -32,7 +32,7 @@ it('refuses a broken folder, naming file and line, and keeps the tree published 
 
   const broken = await makeFixtureFolder({ 'tb_office.csv': 'office_id,office_name,app_type\n1,กองกลาง,mg\n1,ซ้ำ,mg\n' });
   const refused = publishSite({ ...settings, dataDir: broken, publicUrl: 'https://other.example' }, out);
-  await expect(refused).rejects.toThrow(DataError);
+  await expect(refused).rejects.toThrow(DataSetError);
   await expect(refused).rejects.toThrow(/tb_office\.csv.*3/);
   expect(await readFile(path.join(out, 'site/phonebook_mobile/answers/get_parameter2-mg.json'), 'utf8')).toBe(before);
 });
