@@ -16,6 +16,7 @@ const cases: [string, Request, Answer, 'refused' | 'failed'][] = [
   ['two statements', 'offices', { json: { sql_insert: "INSERT INTO tb_office VALUES (90, 'ใหม่ 1', 'mg'); INSERT INTO tb_office VALUES (91, 'ใหม่ 2', 'mg')" } }, 'refused'],
   ['a DELETE', 'executives', { json: { sql_insert: 'DELETE FROM tb_office' } }, 'refused'],
   ['an insert into another table', 'department', { json: { sql_insert: "INSERT INTO tb_office VALUES (92, 'ใหม่ 3', 'mg')" } }, 'refused'],
+  ['a read of the favourites', 'executives', { json: { sql_insert: "INSERT INTO tb_contact_mg (person_id, person_fullname) SELECT record_id, directory FROM tb_favourite" } }, 'refused'],
   ['sql_insert missing', 'department', { json: { rows: [] } }, 'refused'],
   ['sql_insert not a text', 'offices', { json: { sql_insert: ["INSERT INTO tb_office VALUES (93, 'ใหม่ 4', 'mg')"] } }, 'refused'],
   ['sql_insert empty', 'executives', { json: { sql_insert: '' } }, 'refused'],
@@ -25,7 +26,7 @@ const cases: [string, Request, Answer, 'refused' | 'failed'][] = [
 ];
 
 describe('a refused or failed answer during a download', () => {
-  // Nine phones seed and download side by side: on a busy machine that takes its time.
+  // Ten phones seed and download side by side: on a busy machine that takes its time.
   it.concurrent.for(cases)('%s in the %s answer runs nothing and leaves the held data', { timeout: 120_000 }, async ([, request, answer, end], { expect }) => {
     const { s, service, close } = await seededPhone(heldFixture());
     try {

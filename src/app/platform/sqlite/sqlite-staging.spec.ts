@@ -27,7 +27,7 @@ describe('staging copy', () => {
     await expect(staging.runChecked('tb_parameter', "INSERT INTO tb_parameter VALUES ('VERSION_DATA_MG', 'new')")).resolves.toBe(true);
     await expect(staging.runChecked('tb_office', "INSERT INTO tb_office VALUES (5, 'ใหม่', 'mg'), (6, 'ใหม่ 2', 'orv');")).resolves.toBe(true);
     await expect(staging.runChecked('tb_contact_mg', "INSERT INTO tb_contact_mg (person_id, person_fullname) VALUES (1, 'ก')")).resolves.toBe(true);
-    await expect(staging.runChecked('tb_contact_orv', "INSERT INTO tb_contact_orv (row_id, row_type) SELECT office_id, '1' FROM tb_office")).resolves.toBe(true);
+    await expect(staging.runChecked('tb_contact_orv', "INSERT INTO tb_contact_orv (row_id, row_type) VALUES (5, '1'), (6, '1')")).resolves.toBe(true);
     expect(await offices(db)).toEqual([{ office_name: 'เก่า' }]);
     expect((await staging.read('SELECT COUNT(*) AS n FROM tb_contact_orv')).rows).toEqual([{ n: 2 }]);
 

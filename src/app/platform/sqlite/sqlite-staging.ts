@@ -1,10 +1,10 @@
 /**
  * A download in progress on the main database itself: four empty tables under names
  * no screen reads (`<table>_incoming`), into which the service's statements run. Each
- * statement runs once, in a transaction of its own that gives the incoming tables the
- * four names for its length and gives them back before it commits, so the statement
- * sees what it would see in a database of its own (its table, and the tables staged
- * before it), the statement rule checks the very names it names, and nothing that
+ * statement runs once, in a transaction of its own that gives its incoming table the
+ * table's name for its length and gives it back before it commits, so the statement
+ * sees what it would see in a database of its own (its table, the only one the rule
+ * lets it read), the statement rule checks the very names it names, and nothing that
  * reads the database in between ever sees a staged row. Commit swaps the staged tables
  * in, in one short transaction; the freed pages go back to the file system once the
  * worker is idle.
@@ -42,28 +42,17 @@ export class StagingTables {
 
   /**
    * Checks and runs in one parse, under the statement budget: the statement the rule
-   * prepared is the one stepped. A rename costs milliseconds, so the statement is first
-   * prepared with only its own table staged under its name; one that reads another of
-   * the four tables is prepared again with all four staged, and sees what it would see
-   * in a database of its own either way.
+   * prepared is the one stepped. The rule lets it read its own table only, so only that
+   * table is staged under its name, and the statement sees what it would see in a
+   * database of its own.
    */
   runChecked(table: string, sql: unknown): boolean {
     this.affirmOpen();
     const { sqlite3, db } = this;
-    const attempt = (staged: readonly string[]) =>
-      this.withStagedNames(
-        staged,
-        () =>
-          withAllowedInsert(sqlite3, db, sql, table, (stmt, reads) => {
-            if (PHONEBOOK_TABLES.some((t) => reads.has(t) && !staged.includes(t))) return 'all four' as const;
-            stepToEnd(sqlite3, db, stmt);
-            return true;
-          }) ?? false,
-      );
-    return underBudget(sqlite3, db, typeof sql === 'string' ? sql.length : 0, () => {
-      const first = attempt(PHONEBOOK_TABLES.includes(table) ? [table] : PHONEBOOK_TABLES);
-      return first === 'all four' ? attempt(PHONEBOOK_TABLES) === true : first;
-    });
+    const staged = PHONEBOOK_TABLES.includes(table) ? [table] : PHONEBOOK_TABLES;
+    return underBudget(sqlite3, db, typeof sql === 'string' ? sql.length : 0, () =>
+      this.withStagedNames(staged, () => withAllowedInsert(sqlite3, db, sql, table, (stmt) => stepToEnd(sqlite3, db, stmt)) !== null),
+    );
   }
 
   /** A read of the staged tables by their own names. */

@@ -21,7 +21,7 @@ describe('statement budget', () => {
     ['a never-ending CTE', `${endless} INSERT INTO tb_office SELECT n, 'x', 'mg' FROM r WHERE n < 0`],
     ['a cross join of 10¹⁰ rows', `${hundredThousand} INSERT INTO tb_office SELECT a.n, 'x', 'mg' FROM r a, r b WHERE a.n + b.n < 0`],
     ['LIMIT 3000000000', `${endless} INSERT OR IGNORE INTO tb_office SELECT n % 10, 'x', 'mg' FROM r LIMIT 3000000000`],
-    ['randomblob(1e9)', "INSERT INTO tb_office VALUES (2, randomblob(1e9), 'mg')"],
+    ['zeroblob(1e9)', "INSERT INTO tb_office VALUES (2, zeroblob(1e9), 'mg')"],
     ['a 300 MB printf', "INSERT INTO tb_office VALUES (2, printf('%.*c', 300000000, 'x'), 'mg')"],
     ['a compound SELECT of 60 terms', `INSERT INTO tb_office ${Array.from({ length: 60 }, (_, i) => `SELECT ${i + 2}, 'x', 'mg'`).join(' UNION ')}`],
   ])('stops %s within its budget, and the held rows stay', { timeout: 30_000 }, async (_case, sql) => {

@@ -1,10 +1,29 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { isAllowedInsert } from './statement-rule';
+import type { Database } from '@sqlite.org/sqlite-wasm';
+import { generateDirectory, LARGE_SIZE } from '../../../../server/tools/directory-generator';
+import { buildInsert } from '../../../../server/src/sql-quote';
+import { favouriteSql } from '../../services/queries/favourite-sql';
+import { CREATE_TABLES, TABLE_COLUMNS, TB_CONTACT_MG, TB_CONTACT_ORV } from './schema';
+import { isAllowedInsert, withAllowedInsert } from './statement-rule';
 import { loadSqlite3 } from './sqlite-memory.adapter';
 
 let sqlite3: Sqlite3Static;
 beforeAll(async () => (sqlite3 = await loadSqlite3()));
+
+/** A connection as the app's: the four tables, a starred record and a function of its own. */
+function withFavourites<T>(use: (db: Database) => T): T {
+  const db = new sqlite3.oo1.DB(':memory:');
+  try {
+    for (const { sql } of CREATE_TABLES) db.exec(sql);
+    db.exec(favouriteSql(TB_CONTACT_MG, TB_CONTACT_ORV).create);
+    db.exec("INSERT INTO tb_favourite VALUES ('mg', 17, 1)");
+    db.createFunction('app_secret', () => 'secret');
+    return use(db);
+  } finally {
+    db.close();
+  }
+}
 
 const office = "INSERT INTO tb_office (office_id, office_name, app_type) VALUES (1, 'กอง; ชั้น 2', 'mg'), (2, 'x', 'orv')";
 
@@ -22,7 +41,9 @@ describe('statement rule', () => {
     ['INSERT OR IGNORE', "INSERT OR IGNORE INTO tb_office VALUES (3, 'y', 'mg')"],
     ['a WITH prefix', "WITH r(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM r WHERE n < 3) INSERT INTO tb_office SELECT n, 'o', 'mg' FROM r"],
     ['an upsert with RETURNING', "INSERT INTO tb_office VALUES (1, 'a', 'mg') ON CONFLICT (office_id) DO UPDATE SET office_name = excluded.office_name RETURNING office_id"],
-    ['a read of another table', 'INSERT INTO tb_office SELECT person_id, office_name, \'mg\' FROM tb_contact_mg'],
+    ['SQLite\'s own functions', "INSERT INTO tb_office VALUES (1, 'ก' || char(10) || upper(substr('abc', 2)), lower('MG'))"],
+    ['a read of its own table', "INSERT INTO tb_office SELECT office_id + 100, office_name, app_type FROM tb_office WHERE office_id < 3"],
+    ['a count of its own table', "INSERT INTO tb_office SELECT (SELECT count(*) FROM tb_office) + 1, 'x', 'mg'"],
   ])('runs %s', (_case, sql) => {
     expect(isAllowedInsert(sqlite3, sql, 'tb_office')).toBe(true);
   });
@@ -57,6 +78,35 @@ describe('statement rule', () => {
     ['an object', { sql: office }],
   ])('refuses %s', (_case, sql) => {
     expect(isAllowedInsert(sqlite3, sql, 'tb_office')).toBe(false);
+  });
+
+  it.each([
+    ['the favourites', "INSERT INTO tb_contact_mg (person_id, person_fullname) SELECT record_id, directory FROM tb_favourite"],
+    ['the favourites in a subquery', "INSERT INTO tb_contact_mg (person_id, person_fullname) VALUES (1, (SELECT group_concat(record_id) FROM tb_favourite))"],
+    ['the favourites behind EXISTS', "INSERT INTO tb_contact_mg (person_id) SELECT 1 WHERE EXISTS (SELECT 1 FROM tb_favourite)"],
+    ['the favourites in a WITH prefix', "WITH f AS (SELECT record_id FROM tb_favourite) INSERT INTO tb_contact_mg (person_id, person_fullname) SELECT 1, record_id FROM f"],
+    ['the favourites through the schema', "INSERT INTO tb_contact_mg (person_id, person_fullname) SELECT 1, directory FROM main.tb_favourite"],
+    ['the other directory', "INSERT INTO tb_contact_mg (person_id, person_fullname) SELECT row_id, person_name FROM tb_contact_orv"],
+    ['the offices', "INSERT INTO tb_contact_mg (person_id, office_name) SELECT office_id, office_name FROM tb_office"],
+    ['the parameters', "INSERT INTO tb_contact_mg (person_id, email) SELECT 1, param_value FROM tb_parameter"],
+    ['the schema', "INSERT INTO tb_contact_mg (person_id, person_fullname) SELECT 1, sql FROM sqlite_master"],
+    ['the schema by its other name', "INSERT INTO tb_contact_mg (person_id, person_fullname) SELECT 1, name FROM sqlite_schema"],
+    ['a table-valued pragma', "INSERT INTO tb_contact_mg (person_id, person_fullname) SELECT 1, name FROM pragma_table_list"],
+    ['a table-valued function', "INSERT INTO tb_contact_mg (person_id, person_fullname) SELECT 1, value FROM json_each('[1]')"],
+    ['the connection\'s state', "INSERT INTO tb_contact_mg (person_id, person_fullname) VALUES (1, last_insert_rowid() || changes())"],
+    ['a function of the app\'s own', "INSERT INTO tb_contact_mg (person_id, person_fullname) VALUES (1, app_secret())"],
+  ])('refuses a read of %s', (_case, sql) => {
+    expect(withFavourites((db) => withAllowedInsert(sqlite3, db, sql, 'tb_contact_mg', () => true))).toBeNull();
+  });
+
+  it('still accepts the large directory\'s four answers, and a read of its own table on a connection holding the favourites', { timeout: 60_000 }, () => {
+    const directory = generateDirectory({ seed: 1, size: LARGE_SIZE, dataVersion: 'large' });
+    for (const { table } of CREATE_TABLES) {
+      const sql = buildInsert(table, TABLE_COLUMNS[table], directory.tables[table]);
+      expect(isAllowedInsert(sqlite3, sql, table), table).toBe(true);
+    }
+    const own = "INSERT INTO tb_contact_mg (person_id) SELECT person_id + 1 FROM tb_contact_mg";
+    expect(withFavourites((db) => withAllowedInsert(sqlite3, db, own, 'tb_contact_mg', () => true))).toBe(true);
   });
 
   it('accepts a 20,000-row statement', () => {

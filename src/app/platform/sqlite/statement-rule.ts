@@ -3,7 +3,10 @@
  * parse must find exactly one INSERT (plain, OR ..., or REPLACE; a WITH prefix, an
  * upsert and RETURNING allowed) whose only write is into the request's table in schema
  * "main". White space at either end and one closing semicolon are set aside; comments
- * after the statement count for nothing; a second semicolon is refused.
+ * after the statement count for nothing; a second semicolon is refused. It may read
+ * nothing but its own table and call nothing but SQLite's own pure functions:
+ * the database also holds what the user keeps (the starred records), and a statement
+ * that copied it into a directory table would hand it to whatever reads that table next.
  *
  * A statement over the engine's limits (see statement-budget) is not refused but fails:
  * it throws, as a statement that fails when run does.
@@ -25,8 +28,8 @@ export function isAllowedInsert(sqlite3: Sqlite3Static, sql: unknown, table: str
 }
 
 /**
- * Prepares `sql` on `db` if the rule allows it and hands the statement to `use` with
- * the lower-case names of the tables it reads, then finalizes it; null, with nothing
+ * Prepares `sql` on `db` if the rule allows it and hands the statement to `use`, then
+ * finalizes it; null, with nothing
  * prepared or used, when the rule refuses it. `db` must not have an authorizer of its
  * own. The authorizer stays in place until the statement is finalized: setting it
  * expires every prepared statement, and an expired one is parsed again at its first
@@ -37,7 +40,7 @@ export function withAllowedInsert<T>(
   db: Database,
   sql: unknown,
   table: string,
-  use: (stmt: StmtPointer, reads: ReadonlySet<string>) => T,
+  use: (stmt: StmtPointer) => T,
 ): T | null {
   if (typeof sql !== 'string') return null;
   const text = sql.trim();
@@ -46,11 +49,11 @@ export function withAllowedInsert<T>(
 
   const { capi, wasm } = sqlite3;
   const wanted = table.toLowerCase();
+  const pure = pureFunctions(sqlite3);
   let insertsIntoTable = false;
-  const reads = new Set<string>();
   capi.sqlite3_set_authorizer(
     db.pointer!,
-    (_p, action, arg1, _arg2, schema) => {
+    (_p, action, arg1, arg2, schema) => {
       switch (action) {
         case capi.SQLITE_INSERT:
         case capi.SQLITE_UPDATE: {
@@ -60,10 +63,13 @@ export function withAllowedInsert<T>(
           return own ? capi.SQLITE_OK : capi.SQLITE_DENY;
         }
         case capi.SQLITE_READ:
-          if (typeof arg1 === 'string') reads.add(arg1.toLowerCase());
-          return capi.SQLITE_OK;
-        case capi.SQLITE_SELECT:
+          // A whole-row read (count(*), EXISTS) names no schema.
+          return typeof arg1 === 'string' && arg1.toLowerCase() === wanted && (schema === 'main' || !schema)
+            ? capi.SQLITE_OK
+            : capi.SQLITE_DENY;
         case capi.SQLITE_FUNCTION:
+          return typeof arg2 === 'string' && pure.has(arg2.toLowerCase()) ? capi.SQLITE_OK : capi.SQLITE_DENY;
+        case capi.SQLITE_SELECT:
         case capi.SQLITE_RECURSIVE:
           return capi.SQLITE_OK;
         default:
@@ -91,7 +97,7 @@ export function withAllowedInsert<T>(
       const tail = Number(wasm.peekPtr(pzTail));
       const tailBytes = nSql - (tail - Number(pSql));
       if (tailBytes > 0 && !isOnlyComments(sqlite3, db, tail, tailBytes)) return null;
-      return use(stmt, reads);
+      return use(stmt);
     } finally {
       capi.sqlite3_finalize(stmt);
     }
@@ -140,6 +146,26 @@ function startsWithEmptyStatement(text: string): boolean {
 }
 
 const scratch = new WeakMap<Sqlite3Static, Database>();
+const pureNames = new WeakMap<Sqlite3Static, ReadonlySet<string>>();
+const SQLITE_DETERMINISTIC = 0x800;
+
+/**
+ * The engine's built-in functions that compute from their arguments alone (lower,
+ * char, printf...) or from the rows given them (count, max...): none reads a table or
+ * the connection's state. Functions the app defines on its connection are not built
+ * in, so they are not among them.
+ */
+function pureFunctions(sqlite3: Sqlite3Static): ReadonlySet<string> {
+  let names = pureNames.get(sqlite3);
+  if (!names) {
+    const rows = scratchConnection(sqlite3).selectValues(
+      `SELECT DISTINCT lower(name) FROM pragma_function_list WHERE builtin AND (flags & ${SQLITE_DETERMINISTIC} OR type IN ('a', 'w'))`,
+    );
+    names = new Set(rows.map(String));
+    pureNames.set(sqlite3, names);
+  }
+  return names;
+}
 
 function scratchConnection(sqlite3: Sqlite3Static): Database {
   let db = scratch.get(sqlite3);
