@@ -44,11 +44,13 @@ const OFFERED: TableRows = {
 
 type Answer = () => Promise<unknown>;
 
-/** How one run goes wrong: an answer put in place of the service's, a failing commit, or a database that does not open. */
+/** How one run goes wrong: an answer put in place of the service's, a failing commit, a database that does not open or is not kept. */
 interface Fault {
   answers?: Partial<Record<string, Answer>>;
   commitFails?: boolean;
   openFails?: boolean;
+  /** The device keeps nothing: the database is in memory. */
+  notKept?: boolean;
 }
 
 interface Shown {
@@ -60,7 +62,7 @@ interface Shown {
 const good = (table: string): Answer => async () => ({ sql_insert: insertStatement(table, OFFERED[table]) });
 
 async function bench(held: boolean, fault: Fault = {}) {
-  const memory = new MemorySqliteAdapter();
+  const memory = new MemorySqliteAdapter(!fault.notKept);
   const db = await memory.open(DB);
   if (held) {
     for (const { sql } of CREATE_TABLES) await db.run(sql);
@@ -206,12 +208,24 @@ describe('DownloadService, how a download ends', () => {
     expect(b.loading.dismiss).toHaveBeenCalled();
   });
 
-  it('a database that does not open asks the service nothing and shows no end of a download', async () => {
+  it('a database that does not open asks the service nothing and says the app cannot open, at every try', async () => {
     const b = await bench(false, { openFails: true });
     await b.download.goDownload();
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await b.download.goDownload();
+    const cannotOpen = { header: lookupMessage('failed_open_app_title'), message: lookupMessage('failed_open_app'), buttons: ['ปิด'] };
+    await vi.waitFor(() => expect(b.shown).toEqual([cannotOpen, cannotOpen]));
     expect(b.http.getJson).not.toHaveBeenCalled();
-    expect(b.shown).toEqual([]);
+  });
+
+  it('into a database the device does not keep, tells so before the first request, once per run', async () => {
+    const b = await bench(false, { notKept: true });
+    const toldAtFirstRequest: string[][] = [];
+    const answer = b.http.getJson.getMockImplementation()!;
+    b.http.getJson.mockImplementation((url: string) => (toldAtFirstRequest.push(b.shown.map((s) => s.message)), answer(url)));
+    await b.download.goDownload();
+    await b.download.goDownload();
+    expect(toldAtFirstRequest[0]).toEqual([lookupMessage('storage_unavailable')]);
+    await vi.waitFor(() => expect(b.shown).toEqual([alert('storage_unavailable'), alert('download_complete'), alert('download_complete')]));
   });
 
   it('offline, it asks nothing and says so', async () => {

@@ -88,10 +88,12 @@ export class DownloadService {
       }
       let db: SqlDatabase;
       try {
-        db = await this.util.createDatabase(this.parameters.getDBName());
-      } catch {
+        db = await this.util.createDatabase(this.parameters.getDBName(), { tellEveryFailure: true });
+      } catch (error) {
+        console.error('The download did not start: the database did not open:', error);
         return;
       }
+      if (!db.kept) await this.util.noticeNothingKept();
       // Asked before the staging copy opens (the worker answers in order), so it tells the held data.
       const heldData = this.holdsData(db);
       const photosPrepared = this.photos.prepare();

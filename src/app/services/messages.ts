@@ -18,6 +18,7 @@ export const MESSAGES: Readonly<Record<string, string>> = {
   download_failed: 'ดาวน์โหลดข้อมูลไม่สำเร็จ ข้อมูลเดิมยังใช้งานได้ กรุณาลองใหม่อีกครั้ง',
   download_failed_first_run: 'ดาวน์โหลดข้อมูลไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
   sync_busy: 'กำลังปรับปรุงข้อมูลอยู่ กรุณารอให้เสร็จก่อน',
+  storage_unavailable: 'เครื่องนี้บันทึกข้อมูลไว้ไม่ได้ ข้อมูลที่ดาวน์โหลดจะใช้ได้จนกว่าจะปิดแอป',
   // The search-everything screen; {n} and {total} stand for counts.
   find_title: 'ค้นหาทั้งหมด',
   find_placeholder: 'ชื่อ ตำแหน่ง หน่วยงาน หรือหมายเลขโทรศัพท์',

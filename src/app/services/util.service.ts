@@ -11,6 +11,7 @@ import { getLocalPhotoName } from '../rules/photo-names';
 import { newMailMessage } from '../rules/mail-message';
 import { SqlDatabase, SqlitePort } from '../platform/sqlite/sqlite-port';
 import { openDatabase } from './database-opener';
+import { OpenFailure, OpenFailureNotices } from './open-failure-notices';
 import { ParameterService } from './parameter.service';
 import { DialRow, departmentDialRows, executiveDialRows } from '../rules/dial-rows';
 import { presentNumberChoice } from './number-choice';
@@ -27,7 +28,8 @@ export class UtilService {
   private readonly parameters = inject(ParameterService);
   private readonly files = inject(FilesPort);
   private readonly handover = inject(HandoverPort);
-  private lockedNoticeShown = false;
+  private readonly openFailures = new OpenFailureNotices((failure) => this.noticeOpenFailure(failure));
+  private nothingKeptTold = false;
   /** Databases opened so far, by name: one open per run, as the port gives the same database again. */
   private readonly opened = new Map<string, Promise<SqlDatabase>>();
 
@@ -45,29 +47,60 @@ export class UtilService {
     return getLocalPhotoName(fullname);
   }
 
-  /** Opens `dbName` once; a failed opening is tried again by the next caller. */
-  createDatabase(dbName: string): Promise<SqlDatabase> {
+  /**
+   * Opens `dbName` once; a failed opening is tried again by the next caller. A failure
+   * is told once per run and kind, or every time with `tellEveryFailure` (an action the
+   * user asked for).
+   */
+  createDatabase(dbName: string, { tellEveryFailure = false } = {}): Promise<SqlDatabase> {
     let db = this.opened.get(dbName);
     if (!db) {
-      const opening = openDatabase(this.device, this.sqlite, dbName, () => this.noticeDatabaseLocked());
-      opening.catch(() => this.opened.get(dbName) === opening && this.opened.delete(dbName));
+      const opening: Promise<SqlDatabase> = openDatabase(this.device, this.sqlite, dbName, (error) => this.openFailures.failed(opening, error));
+      opening.catch(() => {
+        if (this.opened.get(dbName) === opening) this.opened.delete(dbName);
+        this.openFailures.tellFor(opening, false);
+      });
       this.opened.set(dbName, (db = opening));
+    }
+    if (tellEveryFailure) {
+      const opening = db;
+      opening.catch(() => this.openFailures.tellFor(opening, true));
     }
     return db;
   }
 
+  /**
+   * Told once per run, before the first download into a database the device does not
+   * keep; settles once the user has closed it, so that the download comes after.
+   */
+  async noticeNothingKept(): Promise<void> {
+    if (this.nothingKeptTold) return;
+    this.nothingKeptTold = true;
+    try {
+      const alert = await this.createAlert(this.parameters.getMessage('title'), this.parameters.getMessage('storage_unavailable'));
+      await alert.present();
+      await alert.onDidDismiss();
+    } catch (error) {
+      console.error('The notice that nothing is kept could not be shown:', error);
+    }
+  }
+
   async presentAlert(title: string, msg: string): Promise<void> {
     try {
-      const alert = await this.alerts.create({
-        header: title,
-        message: msg,
-        buttons: [{ text: 'ปิด', role: 'cancel' }],
-        backdropDismiss: true,
-      });
+      const alert = await this.createAlert(title, msg);
       await alert.present();
     } catch (error) {
       console.error('An alert could not be shown:', error);
     }
+  }
+
+  private createAlert(title: string, msg: string): Promise<HTMLIonAlertElement> {
+    return this.alerts.create({
+      header: title,
+      message: msg,
+      buttons: [{ text: 'ปิด', role: 'cancel' }],
+      backdropDismiss: true,
+    });
   }
 
   async presentAlertAutoClose(title: string, msg: string): Promise<void> {
@@ -141,10 +174,9 @@ export class UtilService {
     return readParameter(db, this.parameters.getTbParameter(), this.parameters.getPhoneNumber());
   }
 
-  /** Told once per run: the database is held by another tab, so nothing can be read or written here. */
-  private noticeDatabaseLocked(): void {
-    if (this.lockedNoticeShown) return;
-    this.lockedNoticeShown = true;
-    void this.presentAlert(this.parameters.getMessage('title'), this.parameters.getMessage('database_in_other_tab'));
+  /** Another tab holds the database, or it cannot be opened at all (not even in memory): nothing can be read or written here. */
+  private noticeOpenFailure(failure: OpenFailure): void {
+    const title = failure === 'failed_open_app' ? 'failed_open_app_title' : 'title';
+    void this.presentAlert(this.parameters.getMessage(title), this.parameters.getMessage(failure));
   }
 }

@@ -17,6 +17,11 @@ export function loadSqlite3(): Promise<Sqlite3Static> {
 export class MemorySqliteAdapter extends SqlitePort {
   private enginePromise?: Promise<SqliteEngine>;
 
+  /** `kept`: what its databases report, a device's kept one unless told otherwise. */
+  constructor(private readonly kept = true) {
+    super();
+  }
+
   engine(): Promise<SqliteEngine> {
     this.enginePromise ??= loadSqlite3().then(
       (sqlite3) => new SqliteEngine(sqlite3, (s) => new s.oo1.DB(':memory:')),
@@ -28,6 +33,7 @@ export class MemorySqliteAdapter extends SqlitePort {
     const engine = await this.engine();
     engine.connection(name);
     return {
+      kept: this.kept,
       run: async (sql: string, values?: readonly SqlValue[]): Promise<SqlResult> => engine.run(name, sql, values),
       find: async (query, limit, rows) => engine.find(name, query, limit, rows),
       foundRows: async (directory, keys) => engine.foundRows(name, directory, keys),

@@ -32,6 +32,8 @@ export interface FoundRows {
 }
 
 export interface SqlDatabase {
+  /** False when the device keeps no database: this one is in memory and gone when the app closes. */
+  readonly kept: boolean;
   run(sql: string, values?: readonly SqlValue[]): Promise<SqlResult>;
   /**
    * The search-everything box's query over both directories: at most `limit` keys each,

@@ -57,9 +57,10 @@ export class WebSqliteAdapter extends SqlitePort {
   private early = new Map<string, Promise<unknown>>();
 
   async open(name: string): Promise<SqlDatabase> {
-    await this.ask({ op: 'open', name });
+    const kept = (await this.ask({ op: 'open', name })) !== false;
     this.opened.add(name);
     return {
+      kept,
       run: (sql: string, values: readonly SqlValue[] = []) =>
         this.ask({ op: 'run', name, sql, values: [...values] }) as Promise<SqlResult>,
       find: (query, limit, rows) => this.call({ op: 'find', name, query, limit, rows }) as Promise<Record<FindDirectory, FoundRows>>,

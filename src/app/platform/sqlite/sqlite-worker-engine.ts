@@ -7,6 +7,11 @@
  *
  * Single tab only: the pool takes exclusive access handles, so a second tab of the
  * same origin cannot open the database; that failure is reported as code "locked".
+ *
+ * A browser that keeps no private file system (a private window, an automation
+ * session) refuses the pool for good: the same schema then lives in memory for the
+ * worker's life, and every open answers that nothing is kept. A locked pool never
+ * falls back: its file is there, held by another page.
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
@@ -34,10 +39,21 @@ function loadSqlite3(): Promise<Sqlite3Static> {
   return sqlite3Promise;
 }
 
+/** False once the pool was refused and the databases live in memory. */
+let kept = true;
+
 async function startEngine(awaitReleaseMs: number): Promise<SqliteEngine> {
   const sqlite3 = await loadSqlite3();
   performance.mark('sqlite worker: engine ready');
-  const pool = await installPool(sqlite3, awaitReleaseMs);
+  let pool;
+  try {
+    pool = await installPool(sqlite3, awaitReleaseMs);
+  } catch (error) {
+    if (errorCode(error) === 'locked') throw error;
+    console.error('The private file system keeps no database here; it is held in memory until the app closes:', error);
+    kept = false;
+    return new SqliteEngine(sqlite3, (s) => new s.oo1.DB(':memory:'));
+  }
   performance.mark('sqlite worker: pool installed');
   return new SqliteEngine(sqlite3, (_s, name) => new pool.OpfsSAHPoolDb('/' + name));
 }
@@ -67,6 +83,7 @@ async function installPool(sqlite3: Sqlite3Static, awaitReleaseMs: number) {
  * A page that has just been reloaded starts this worker while the previous page's
  * worker may still hold the handles, so a worker's first start waits for them a
  * moment too; a later start (the user trying again beside another tab) does not.
+ * On a busy machine the handles came free within one retry; the rest is margin.
  */
 const FIRST_START_WAIT_MS = 3_000;
 let started = false;
@@ -103,7 +120,7 @@ async function answer(data: WorkerRequest): Promise<void> {
     switch (data.op) {
       case 'open':
         e.connection(data.name);
-        reply = { id: data.id, ok: true, result: null };
+        reply = { id: data.id, ok: true, result: kept };
         break;
       case 'run':
         reply = { id: data.id, ok: true, result: e.run(data.name, data.sql, data.values) };

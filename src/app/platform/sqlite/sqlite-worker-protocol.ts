@@ -35,6 +35,7 @@ function isEarlyRequest(value: unknown): value is EarlyWorkerRequest {
 }
 
 export type WorkerRequest = (
+  /** Answered with whether the database is kept on the device (false: in memory, for this run only). */
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'run'; name: string; sql: string; values: SqlValue[] }
   | { id: number; op: 'find'; name: string; query: FindQuery; limit: number; rows: number }
