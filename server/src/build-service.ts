@@ -31,6 +31,9 @@ export interface ServiceOptions {
   log?: LogLine;
 }
 
+/** How long a browser may reuse a preflight's answer (Chromium holds one at most 2 hours). */
+const PREFLIGHT_MAX_AGE_S = 7200;
+
 /** An idle kept-alive connection is let go soon; a phone fetching portraits one by one reuses it well within this. */
 const KEEP_ALIVE_MS = 5_000;
 /** Time a short error answer has to leave before its socket is destroyed anyway. */
@@ -59,7 +62,15 @@ export async function buildService(settings: ServiceSettings, options: ServiceOp
   app.server.maxConnections = settings.maxConnections ?? DEFAULTS.maxConnections;
 
   registerRequestLog(app, log);
-  await app.register(fastifyCors, { origin: '*', methods: ['GET', 'HEAD'], strictPreflight: false });
+  // A conditional request from a page of another origin is preflighted; its tags must be readable there.
+  await app.register(fastifyCors, {
+    origin: '*',
+    methods: ['GET', 'HEAD'],
+    strictPreflight: false,
+    allowedHeaders: ['If-None-Match', 'If-Modified-Since'],
+    exposedHeaders: ['ETag', 'Last-Modified'],
+    maxAge: PREFLIGHT_MAX_AGE_S,
+  });
   await registerDataRoutes(app, directory);
   registerPhotoRoutes(app, directory[TB_CONTACT_MG], path.join(settings.dataDir, PHOTO_FOLDER));
   registerDownloadPage(app, {

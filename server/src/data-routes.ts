@@ -2,7 +2,8 @@
  * The four answers the app downloads. Each is one JSON object whose sql_insert holds one
  * multi-row INSERT into the request's table, built once at start as bytes and their
  * compressed forms. A request must carry exactly the query keys of its answer (in any
- * order); anything else is not found.
+ * order); anything else is not found. Each answer carries a tag of its bytes, so a
+ * client that holds it is told 304 and moves nothing.
  */
 import type { FastifyInstance } from 'fastify';
 import { TB_CONTACT_MG, TB_CONTACT_ORV, TB_OFFICE, TB_PARAMETER } from '../../src/app/platform/sqlite/schema';
@@ -47,7 +48,8 @@ export async function registerDataRoutes(app: FastifyInstance, directory: Direct
     app.get(path, (request, reply) => {
       const answer = answerFor(path, request.url);
       if (!answer) return sendNotFound(reply);
-      return sendBody(request, reply, bodies.get(answer)!, { type: 'application/json; charset=utf-8', cacheControl: 'no-store' });
+      // The app asks again with the tag of the answer it holds, and keeps that answer on a 304.
+      return sendBody(request, reply, bodies.get(answer)!, { type: 'application/json; charset=utf-8', cacheControl: 'no-store', revalidate: true });
     });
   }
 }

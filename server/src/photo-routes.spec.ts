@@ -16,11 +16,12 @@ const CONTACTS =
 
 describe('photos', () => {
   let app: FastifyInstance;
+  let dataDir: string;
   const logged: string[] = [];
   const portraits = new Map<string, Buffer>();
 
   beforeAll(async () => {
-    const dataDir = await makeFixtureFolder({ 'tb_contact_mg.csv': CONTACTS });
+    dataDir = await makeFixtureFolder({ 'tb_contact_mg.csv': CONTACTS });
     for (const [i, name] of [REMARKED, SLASHED].entries()) {
       const bytes = Buffer.from(`portrait ${i}`);
       portraits.set(name, bytes);
@@ -65,6 +66,48 @@ describe('photos', () => {
     const response = await app.inject({ url: '/phonebook_mobile/photo_mg/%E0%B8.png' });
     expect(response.statusCode).toBe(400);
     expect(response.json()).toMatchObject({ error: 'Bad Request' });
+  });
+
+  it('tells a client that holds the portrait it is unchanged, and sends a replaced one again', async () => {
+    const first = await app.inject({ url: photoPath(REMARKED) });
+    const etag = first.headers['etag'] as string;
+    const modified = first.headers['last-modified'] as string;
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    expect(new Date(modified).getTime()).not.toBeNaN();
+
+    const cases: [Record<string, string>, number][] = [
+      [{ 'if-none-match': etag }, 304],
+      [{ 'if-none-match': `"other", W/${etag}` }, 304],
+      [{ 'if-none-match': '"other"' }, 200],
+      [{ 'if-modified-since': modified }, 304],
+      [{ 'if-modified-since': new Date(Date.parse(modified) - 1000).toUTCString() }, 200],
+      // A tag that no longer matches wins over a date that would.
+      [{ 'if-none-match': '"other"', 'if-modified-since': modified }, 200],
+    ];
+    for (const [headers, status] of cases) {
+      const response = await app.inject({ url: photoPath(REMARKED), headers });
+      expect(response.statusCode, JSON.stringify(headers)).toBe(status);
+      expect(response.rawPayload.length).toBe(status === 304 ? 0 : portraits.get(REMARKED)!.length);
+    }
+
+    await writeFile(path.join(dataDir, 'photos', getLocalPhotoName(REMARKED)), 'a new portrait');
+    const replaced = await app.inject({ url: photoPath(REMARKED), headers: { 'if-none-match': etag } });
+    expect(replaced.statusCode).toBe(200);
+    expect(replaced.body).toBe('a new portrait');
+    expect(replaced.headers['etag']).not.toBe(etag);
+    await writeFile(path.join(dataDir, 'photos', getLocalPhotoName(REMARKED)), portraits.get(REMARKED)!);
+  });
+
+  it('lets a page of another origin read the validators and send them', async () => {
+    const get = await app.inject({ url: photoPath(SLASHED), headers: { origin: 'http://localhost:4200' } });
+    expect(get.headers['access-control-expose-headers']).toMatch(/ETag/i);
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: photoPath(SLASHED),
+      headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'GET', 'access-control-request-headers': 'if-none-match' },
+    });
+    expect(preflight.statusCode).toBe(204);
+    expect(preflight.headers['access-control-allow-headers']).toMatch(/If-None-Match/i);
   });
 
   it('logs photo requests without the file name', async () => {

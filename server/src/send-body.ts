@@ -33,7 +33,8 @@ export function sendBody(request: FastifyRequest, reply: FastifyReply, body: Enc
   return reply.send(bytes.length <= SLICE_BYTES ? bytes : sliceStream(bytes));
 }
 
-function matchesEtag(header: string | undefined, etag: string): boolean {
+/** Whether an If-None-Match header names `etag` (or any tag). */
+export function matchesEtag(header: string | undefined, etag: string): boolean {
   return header !== undefined && (header.trim() === '*' || header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag));
 }
 

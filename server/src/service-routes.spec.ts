@@ -62,6 +62,24 @@ describe('the service answers', () => {
     expect(preflight.headers['access-control-allow-methods']).toContain('GET');
   });
 
+  it.each([
+    '/phonebook_mobile/get_parameter2?app=mg',
+    '/phonebook_mobile/get_data?app=mg&data=office',
+    '/phonebook_mobile/get_data?app=mg&data=download',
+    '/phonebook_mobile/get_data?app=orv&data=download',
+  ])('tags %s and answers a request holding its tag with 304 and no body', async (url) => {
+    const first = await app.inject({ url, headers: { 'accept-encoding': 'br' } });
+    const etag = first.headers['etag'] as string;
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    const again = await app.inject({ url, headers: { 'if-none-match': etag, 'accept-encoding': 'br' } });
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload.length).toBe(0);
+    expect(again.headers['etag']).toBe(etag);
+    const other = await app.inject({ url, headers: { 'if-none-match': '"held elsewhere"' } });
+    expect(other.statusCode).toBe(200);
+    expect(other.json()).toHaveProperty('sql_insert');
+  });
+
   it('serves the download page in Thai with the published version escaped', async () => {
     const response = await app.inject({ url: '/phonebook_mobile/download' });
     expect(response.statusCode).toBe(200);
