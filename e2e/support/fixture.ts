@@ -59,16 +59,24 @@ export function standardParameters(overrides: Record<string, string> = {}): Reco
   };
 }
 
-/** Makes `service` answer the four requests (and the photos) with `fixture`. */
-export function serveFixture(service: StandInService, fixture: Fixture): void {
-  service.answer(PATHS.parameters, { json: { sql_insert: insertSql(TB_PARAMETER, parameterRows(fixture.parameters)) } });
-  service.answer(PATHS.offices, { json: { sql_insert: insertSql(TB_OFFICE, fixture.offices) } });
-  service.answer(PATHS.executives, { json: { sql_insert: insertSql(TB_CONTACT_MG, fixture.executives) } });
-  service.answer(PATHS.department, { json: { sql_insert: insertSql(TB_CONTACT_ORV, fixture.department) } });
+/** The tags the service sends with its answers: by request, and by photo file name. */
+export interface FixtureTags {
+  answers?: Partial<Record<keyof typeof PATHS, string>>;
+  photos?: Record<string, string>;
+}
+
+/** Makes `service` answer the four requests (and the photos) with `fixture`, each with its tag from `tags` if any. */
+export function serveFixture(service: StandInService, fixture: Fixture, tags: FixtureTags = {}): void {
+  const tagged = (request: keyof typeof PATHS) => (tags.answers?.[request] ? { etag: tags.answers[request] } : {});
+  service.answer(PATHS.parameters, { json: { sql_insert: insertSql(TB_PARAMETER, parameterRows(fixture.parameters)) }, ...tagged('parameters') });
+  service.answer(PATHS.offices, { json: { sql_insert: insertSql(TB_OFFICE, fixture.offices) }, ...tagged('offices') });
+  service.answer(PATHS.executives, { json: { sql_insert: insertSql(TB_CONTACT_MG, fixture.executives) }, ...tagged('executives') });
+  service.answer(PATHS.department, { json: { sql_insert: insertSql(TB_CONTACT_ORV, fixture.department) }, ...tagged('department') });
   const photos = fixture.photos ?? {};
   service.answerPrefix(PHOTO_PATH, (url) => {
     const name = decodeURIComponent(url.pathname.slice(PHOTO_PATH.length));
     const png = photos[name];
-    return png ? { body: png, contentType: 'image/png' } : { status: 404 };
+    const etag = tags.photos?.[name];
+    return png ? { body: png, contentType: 'image/png', ...(etag && { etag }) } : { status: 404 };
   });
 }

@@ -1,7 +1,8 @@
 /**
  * A programmable stand-in for the department web service: HTTPS on localhost with a
  * self-signed certificate and CORS, whose answer to each request a test sets. Every
- * request is recorded in arrival order.
+ * request is recorded in arrival order. An answer with a tag is sent with it, and a
+ * request that names that tag gets a 304 instead.
  */
 import { createServer, Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
@@ -9,8 +10,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { localhostCertificate } from './test-certificate';
 
 export type Answer =
-  | { json: unknown; status?: number; delayMs?: number }
-  | { body: string | Buffer; status?: number; contentType?: string; delayMs?: number }
+  | { json: unknown; status?: number; delayMs?: number; etag?: string }
+  | { body: string | Buffer; status?: number; contentType?: string; delayMs?: number; etag?: string }
   | { status: number }
   /** Send the client on to `location`. */
   | { redirect: string; status?: number }
@@ -26,6 +27,8 @@ export interface StandInService {
   readonly port: number;
   /** Request addresses (path and query as sent), in arrival order. */
   readonly requests: string[];
+  /** The requests answered 304, as `requests` has them. */
+  readonly notModified: string[];
   /** Answer one exact path-and-query. */
   answer(pathAndQuery: string, answer: Answer): void;
   /** Answer every request whose path starts with `prefix`. */
@@ -39,6 +42,7 @@ export async function startStandInService(port = 0): Promise<StandInService> {
   const exact = new Map<string, Answer>();
   const prefixes: [string, Responder][] = [];
   const requests: string[] = [];
+  const notModified: string[] = [];
   const hanging = new Set<ServerResponse>();
 
   const server: Server = createServer({ key, cert }, (req: IncomingMessage, res: ServerResponse) => {
@@ -52,6 +56,13 @@ export async function startStandInService(port = 0): Promise<StandInService> {
     const url = new URL(pathAndQuery, 'https://localhost');
     const answer =
       exact.get(pathAndQuery) ?? prefixes.find(([p]) => url.pathname.startsWith(p))?.[1](url) ?? { status: 404 };
+    const etag = 'etag' in answer ? answer.etag : undefined;
+    if (etag !== undefined) res.setHeader('ETag', etag).setHeader('Access-Control-Expose-Headers', 'ETag');
+    if (etag !== undefined && req.headers['if-none-match'] === etag) {
+      notModified.push(pathAndQuery);
+      res.writeHead(304).end();
+      return;
+    }
     respond(res, answer, hanging);
   });
   server.keepAliveTimeout = 1000;
@@ -62,12 +73,14 @@ export async function startStandInService(port = 0): Promise<StandInService> {
     origin: `https://localhost:${actualPort}`,
     port: actualPort,
     requests,
+    notModified,
     answer: (key, answer) => void exact.set(key, answer),
     answerPrefix: (prefix, responder) => void prefixes.unshift([prefix, responder]),
     reset: () => {
       exact.clear();
       prefixes.length = 0;
       requests.length = 0;
+      notModified.length = 0;
     },
     close: () =>
       new Promise<void>((resolve) => {

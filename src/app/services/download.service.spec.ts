@@ -86,9 +86,9 @@ async function bench(held: boolean, fault: Fault = {}) {
     [parameters.getPhonebookContactORVPath(), TB_CONTACT_ORV],
   ]);
   const http = {
-    getJson: vi.fn((url: string) => {
+    getAnswer: vi.fn(async (url: string) => {
       const table = tableOf.get(url)!;
-      return (fault.answers?.[table] ?? good(table))();
+      return { body: await (fault.answers?.[table] ?? good(table))() };
     }),
   };
 
@@ -214,14 +214,14 @@ describe('DownloadService, how a download ends', () => {
     await b.download.goDownload();
     const cannotOpen = { header: lookupMessage('failed_open_app_title'), message: lookupMessage('failed_open_app'), buttons: ['ปิด'] };
     await vi.waitFor(() => expect(b.shown).toEqual([cannotOpen, cannotOpen]));
-    expect(b.http.getJson).not.toHaveBeenCalled();
+    expect(b.http.getAnswer).not.toHaveBeenCalled();
   });
 
   it('into a database the device does not keep, tells so before the first request, once per run', async () => {
     const b = await bench(false, { notKept: true });
     const toldAtFirstRequest: string[][] = [];
-    const answer = b.http.getJson.getMockImplementation()!;
-    b.http.getJson.mockImplementation((url: string) => (toldAtFirstRequest.push(b.shown.map((s) => s.message)), answer(url)));
+    const answer = b.http.getAnswer.getMockImplementation()!;
+    b.http.getAnswer.mockImplementation((url: string) => (toldAtFirstRequest.push(b.shown.map((s) => s.message)), answer(url)));
     await b.download.goDownload();
     await b.download.goDownload();
     expect(toldAtFirstRequest[0]).toEqual([lookupMessage('storage_unavailable')]);
@@ -232,7 +232,7 @@ describe('DownloadService, how a download ends', () => {
     const b = await bench(true);
     b.parameters.setNetworkStatus(false);
     await b.download.goDownload();
-    expect(b.http.getJson).not.toHaveBeenCalled();
+    expect(b.http.getAnswer).not.toHaveBeenCalled();
     await vi.waitFor(() =>
       expect(b.shown).toEqual([{ header: lookupMessage('title'), message: lookupMessage('network_offline'), buttons: ['ปิด'] }]),
     );

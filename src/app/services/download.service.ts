@@ -5,18 +5,21 @@
  * The four statements run, as they arrive, into a staging copy; only after the fourth
  * are the main tables replaced, in one short transaction. A download that stops
  * earlier leaves the tables and their versions exactly as they were (a first run:
- * no tables at all). The photo phase follows and never undoes the data.
+ * no tables at all). Each request names the tag of the answer held for its table; an
+ * answer the service says is unchanged keeps the held rows in the new data set. The
+ * photo phase follows and never undoes the data.
  */
 import { inject, Injectable, signal } from '@angular/core';
 import { Alerts } from '../alerts';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { DOWNLOAD_LOADING_CLASS, DOWNLOAD_LOADING_TEXT, DownloadProgress } from './download-progress';
 import { NavController } from '@ionic/angular/nav-controller';
-import { HttpPort } from '../platform/http/http.port';
+import { HttpPort, JsonAnswer } from '../platform/http/http.port';
 import { TABLE_EXISTS_SQL } from '../platform/sqlite/schema';
 import { SqlDatabase, SqlitePort, StagingArea } from '../platform/sqlite/sqlite-port';
 import { sqlInsertOf } from '../rules/service-answer';
 import { DataChanges } from './data-changes';
+import { readHeldAnswerTags } from './held-answer-tags';
 import { ParameterService } from './parameter.service';
 import { readParameter } from './parameter-reads';
 import { PhotoDownloadService } from './photo-download.service';
@@ -98,9 +101,10 @@ export class DownloadService {
       const heldData = this.holdsData(db);
       const photosPrepared = this.photos.prepare();
       const requests = this.dataRequests();
+      const heldTags = await readHeldAnswerTags(db);
       // The first request goes out at once; the indicator comes up and the staging copy
       // opens while it travels. Its failure is met where the chain awaits it.
-      const first = this.request(requests[0].url);
+      const first = this.request(requests[0], heldTags);
       first.catch(() => undefined);
       // The chain does not wait for the indicator's entrance; only its dismissal does. The
       // progress line is written as soon as the indicator exists, so a step that ends
@@ -108,7 +112,7 @@ export class DownloadService {
       const created = this.createLoading();
       const loading = this.presentLoading(created);
       const progress = new DownloadProgress(created, this.parameters);
-      const end = await this.downloadData(requests, first, progress);
+      const end = await this.downloadData(requests, heldTags, first, progress);
       if (end !== 'complete') progress.stop();
       if (end === 'empty') this.presentDownloadFinishAlert(loading, 'web_service_not_found');
       if (end === 'stopped') this.presentDownloadFailedAlert(loading, (await heldData) ? 'download_failed' : 'download_failed_first_run');
@@ -139,12 +143,17 @@ export class DownloadService {
     ];
   }
 
-  private request(url: string): Promise<unknown> {
-    return this.http.getJson(url, { timeoutMs: SYNC_OPTIONS.requestTimeoutMs });
+  private request({ url, table }: DataRequest, heldTags: Readonly<Record<string, string>>): Promise<JsonAnswer> {
+    return this.http.getAnswer(url, { timeoutMs: SYNC_OPTIONS.requestTimeoutMs, heldEtag: heldTags[table] });
   }
 
   /** The four requests in order, each after the first sent once the previous statement has run into the staging copy. */
-  private async downloadData(requests: DataRequest[], first: Promise<unknown>, progress: DownloadProgress): Promise<ChainEnd> {
+  private async downloadData(
+    requests: DataRequest[],
+    heldTags: Readonly<Record<string, string>>,
+    first: Promise<JsonAnswer>,
+    progress: DownloadProgress,
+  ): Promise<ChainEnd> {
     const p = this.parameters;
     let staging;
     try {
@@ -154,7 +163,7 @@ export class DownloadService {
       return 'stopped';
     }
     try {
-      const end = await this.runChain(staging, requests, first, progress);
+      const end = await this.runChain(staging, requests, heldTags, first, progress);
       // The screens hear of the new data once it is committed.
       if (end === 'complete') this.changes.committed();
       return end;
@@ -166,16 +175,29 @@ export class DownloadService {
     }
   }
 
-  private async runChain(staging: StagingArea, requests: DataRequest[], first: Promise<unknown>, progress: DownloadProgress): Promise<ChainEnd> {
-    for (const [i, { url, table }] of requests.entries()) {
+  private async runChain(
+    staging: StagingArea,
+    requests: DataRequest[],
+    heldTags: Readonly<Record<string, string>>,
+    first: Promise<JsonAnswer>,
+    progress: DownloadProgress,
+  ): Promise<ChainEnd> {
+    const tags: Record<string, string> = {};
+    for (const [i, request] of requests.entries()) {
+      const { table } = request;
       progress.dataStep(i + 1, requests.length);
-      const body = await (i === 0 ? first : this.request(url));
-      if (!(await staging.runChecked(table, sqlInsertOf(body)))) {
+      const answer = await (i === 0 ? first : this.request(request, heldTags));
+      if (answer === 'unchanged') {
+        await staging.keepHeld(table);
+        continue;
+      }
+      if (!(await staging.runChecked(table, sqlInsertOf(answer.body)))) {
         console.error(`The answer for ${table} carries no statement that may be run; the held data stays.`);
         return 'empty';
       }
+      if (answer.etag !== undefined) tags[table] = answer.etag;
     }
-    await staging.commit({ tables: requests.map((r) => r.table) });
+    await staging.commit({ tables: requests.map((r) => r.table), tags });
     return 'complete';
   }
 

@@ -1,15 +1,17 @@
 /**
- * The HTTP port on fetch: GET, no credentials, no added header.
+ * The HTTP port on fetch: GET, no credentials, no added header but If-None-Match when
+ * an answer is held.
  *
  * fetch follows redirects by itself; an answer whose final address is not https
  * counts as no answer, so a redirect can never hand the app a statement in clear.
  * (An https page cannot even reach an http address: the browser blocks it as mixed
- * content, so the follow itself stops there.)
+ * content, so the follow itself stops there.) A 304 counts only as the answer to a
+ * conditional request.
  */
-import { HttpPort, GetJsonOptions, HttpRequestError } from './http.port';
+import { GetAnswerOptions, HttpPort, HttpRequestError, JsonAnswer } from './http.port';
 
 export class WebHttpAdapter extends HttpPort {
-  async getJson(url: string, { timeoutMs }: GetJsonOptions): Promise<unknown> {
+  async getAnswer(url: string, { timeoutMs, heldEtag }: GetAnswerOptions): Promise<JsonAnswer> {
     let response: Response;
     try {
       response = await fetch(url, {
@@ -17,6 +19,7 @@ export class WebHttpAdapter extends HttpPort {
         credentials: 'omit',
         cache: 'no-store',
         signal: AbortSignal.timeout(timeoutMs),
+        ...(heldEtag !== undefined && { headers: { 'If-None-Match': heldEtag } }),
       });
     } catch (error) {
       throw new HttpRequestError(`no answer from ${url}: ${(error as Error)?.message ?? error}`);
@@ -26,9 +29,11 @@ export class WebHttpAdapter extends HttpPort {
       void response.body?.cancel().catch(() => undefined);
       throw new HttpRequestError(`${url} was redirected to an address that is not https; its answer is not read`);
     }
+    if (response.status === 304 && heldEtag !== undefined) return 'unchanged';
     if (!response.ok) throw new HttpRequestError(`${url} answered ${response.status}`, response.status);
+    const etag = response.headers.get('ETag') ?? undefined;
     try {
-      return await response.json();
+      return { body: await response.json(), ...(etag !== undefined && { etag }) };
     } catch {
       throw new HttpRequestError(`${url} answered a body that is not JSON`, response.status);
     }

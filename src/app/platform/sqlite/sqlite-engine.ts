@@ -128,6 +128,10 @@ export class SqliteEngine {
     return this.staging(id).tables.runChecked(table, sql);
   }
 
+  stageKeep(id: number, table: string): void {
+    this.staging(id).tables.keepHeld(table);
+  }
+
   stageRead(id: number, sql: string, values: readonly SqlValue[] = []): SqlResult {
     return this.staging(id).tables.read(sql, values);
   }

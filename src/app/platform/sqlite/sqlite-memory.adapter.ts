@@ -45,6 +45,7 @@ export class MemorySqliteAdapter extends SqlitePort {
     const staging = engine.stageBegin(name);
     return {
       runChecked: async (table, sql) => engine.stageRun(staging, table, sql),
+      keepHeld: async (table) => engine.stageKeep(staging, table),
       read: async (sql, values) => engine.stageRead(staging, sql, values),
       commit: async (plan) => engine.stageCommit(staging, plan),
       discard: async () => engine.stageDiscard(staging),

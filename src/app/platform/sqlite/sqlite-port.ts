@@ -50,6 +50,8 @@ export interface StagingCommit {
   tables: string[];
   /** Parameter codes whose rows keep their held state: the same value, or no row. */
   keepParameters?: string[];
+  /** The service's tag of the answer each swapped table was filled from; a swapped table without one loses its held tag. */
+  tags?: Record<string, string>;
 }
 
 /**
@@ -59,6 +61,11 @@ export interface StagingCommit {
 export interface StagingArea {
   /** Runs the service's statement for `table` into the staged tables if the statement rule allows it; false, with nothing run, if not. */
   runChecked(table: string, sql: unknown): Promise<boolean>;
+  /**
+   * The held rows of `table` stay as they are, the service having said its answer did
+   * not change: later statements and reads see them, and the commit leaves the table and its tag.
+   */
+  keepHeld(table: string): Promise<void>;
   read(sql: string, values?: readonly SqlValue[]): Promise<SqlResult>;
   /** Puts the staged tables in the place of the held ones in one short transaction; the freed space is reclaimed when the engine is idle. */
   commit(plan: StagingCommit): Promise<void>;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CREATE_TABLES } from './schema';
 import { loadSqlite3, MemorySqliteAdapter } from './sqlite-memory.adapter';
 import { reclaimFreePages } from './sqlite-staging';
+import { READ_ANSWER_TAGS_SQL } from './answer-tags';
 import type { SqlDatabase } from './sqlite-port';
 
 const FOUR = ['tb_parameter', 'tb_office', 'tb_contact_mg', 'tb_contact_orv'];
@@ -179,5 +180,65 @@ describe('staging copy', () => {
     await expect(failing.commit({ tables: FOUR })).rejects.toThrow(/nowhere/);
     expect(await kept()).toEqual(before);
     expect(await offices(db)).toEqual([{ office_name: 'ใหม่' }]);
+  });
+
+  describe('an answer that did not change', () => {
+    /** A download of the held rows again, with the offices' and parameters' answers tagged. */
+    async function downloadTagged(port: MemorySqliteAdapter): Promise<void> {
+      const staging = await port.openStaging('phonebook_mg.db');
+      await staging.runChecked('tb_parameter', "INSERT INTO tb_parameter VALUES ('VERSION_DATA_MG', 'old')");
+      await staging.runChecked('tb_office', "INSERT INTO tb_office VALUES (1, 'เก่า', 'mg')");
+      await staging.commit({ tables: FOUR, tags: { tb_office: '"o1"', tb_parameter: '"p1"' } });
+    }
+
+    const tags = async (db: SqlDatabase) =>
+      Object.fromEntries((await db.run(READ_ANSWER_TAGS_SQL)).rows.map((r) => [r['table_name'], r['etag']]));
+
+    it('keeps the held rows and their tag through the commit, and reads of the staged data see them', async () => {
+      const { port, db } = await heldDatabase();
+      await downloadTagged(port);
+      expect(await tags(db)).toEqual({ tb_office: '"o1"', tb_parameter: '"p1"' });
+
+      const staging = await port.openStaging('phonebook_mg.db');
+      await staging.runChecked('tb_parameter', "INSERT INTO tb_parameter VALUES ('VERSION_DATA_MG', 'new')");
+      await staging.keepHeld('tb_office');
+      await expect(staging.runChecked('tb_office', "INSERT INTO tb_office VALUES (2, 'x', 'mg')")).rejects.toThrow(/keeps/);
+      await staging.runChecked('tb_contact_orv', "INSERT INTO tb_contact_orv (row_id, office_name) VALUES (1, 'เก่า')");
+      expect((await staging.read('SELECT office_name FROM tb_office')).rows).toEqual([{ office_name: 'เก่า' }]);
+      await staging.commit({ tables: FOUR, tags: { tb_parameter: '"p2"' } });
+
+      expect(await offices(db)).toEqual([{ office_name: 'เก่า' }]);
+      expect((await db.run('SELECT office_name FROM tb_contact_orv')).rows).toEqual([{ office_name: 'เก่า' }]);
+      expect(await parameters(db)).toEqual([{ param_code: 'VERSION_DATA_MG', param_value: 'new' }]);
+      expect(await tags(db)).toEqual({ tb_office: '"o1"', tb_parameter: '"p2"' });
+    });
+
+    it('drops the tag of a table swapped without one, and a failed commit keeps rows and tags as held', async () => {
+      const { port, db } = await heldDatabase();
+      await downloadTagged(port);
+
+      const reload = await port.openStaging('phonebook_mg.db');
+      await reload.runChecked('tb_parameter', "INSERT INTO tb_parameter VALUES ('VERSION_DATA_MG', 'newer')");
+      await reload.commit({ tables: ['tb_parameter'], keepParameters: ['VERSION_DATA_MG'] });
+      expect(await tags(db)).toEqual({ tb_office: '"o1"' });
+
+      const failing = await port.openStaging('phonebook_mg.db');
+      await failing.keepHeld('tb_office');
+      await failing.runChecked('tb_contact_mg', "INSERT INTO tb_contact_mg (person_id) VALUES (1)");
+      (await port.engine()).afterSwap.push(() => {
+        throw new Error('no room');
+      });
+      await expect(failing.commit({ tables: FOUR, tags: { tb_contact_mg: '"c1"' } })).rejects.toThrow(/no room/);
+      expect(await tags(db)).toEqual({ tb_office: '"o1"' });
+      expect((await db.run('SELECT COUNT(*) AS n FROM tb_contact_mg')).rows).toEqual([{ n: 0 }]);
+    });
+
+    it('cannot be kept where nothing is held', async () => {
+      const port = new MemorySqliteAdapter();
+      await port.open('phonebook_mg.db');
+      const staging = await port.openStaging('phonebook_mg.db');
+      await expect(staging.keepHeld('tb_office')).rejects.toThrow(/not held/);
+      await expect(staging.keepHeld('sqlite_master')).rejects.toThrow(/not a phonebook table/);
+    });
   });
 });

@@ -9,10 +9,14 @@
  * in, in one short transaction; the freed pages go back to the file system once the
  * worker is idle.
  *
- * Tables other than the four are never touched. An app closed half-way leaves the
+ * A table whose answer did not change keeps its held rows (`keepHeld`): it is never
+ * staged, so reads of the staged data see the held rows, and the commit leaves it.
+ *
+ * Tables other than the four are never touched, but for the answers' tags. An app closed half-way leaves the
  * held tables as they were; the incoming ones are dropped at the next download.
  */
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { writeAnswerTags } from './answer-tags';
 import { CREATE_TABLES, TB_PARAMETER } from './schema';
 import { runStatement } from './run-statement';
 import type { SqlResult, SqlValue, StagingCommit } from './sqlite-port';
@@ -29,6 +33,7 @@ const asideName = (table: string) => table + '_held_aside';
 
 export class StagingTables {
   private open = true;
+  private readonly kept = new Set<string>();
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -48,17 +53,26 @@ export class StagingTables {
    */
   runChecked(table: string, sql: unknown): boolean {
     this.affirmOpen();
+    if (this.kept.has(table)) throw new Error(`${table} keeps its held rows`);
     const { sqlite3, db } = this;
-    const staged = PHONEBOOK_TABLES.includes(table) ? [table] : PHONEBOOK_TABLES;
+    const staged = PHONEBOOK_TABLES.includes(table) ? [table] : this.stagedTables();
     return underBudget(sqlite3, db, typeof sql === 'string' ? sql.length : 0, () =>
       this.withStagedNames(staged, () => withAllowedInsert(sqlite3, db, sql, table, (stmt) => stepToEnd(sqlite3, db, stmt)) !== null),
     );
   }
 
-  /** A read of the staged tables by their own names. */
+  /** The held rows of `table` stand for its answer; they must exist, since only a held answer can be unchanged. */
+  keepHeld(table: string): void {
+    this.affirmOpen();
+    phonebookTable(table);
+    if (!tableExists(this.db, table)) throw new Error(`${table} is not held, so it cannot be kept`);
+    this.kept.add(table);
+  }
+
+  /** A read of the staged tables by their own names (and of the kept ones). */
   read(sql: string, values: readonly SqlValue[] = []): SqlResult {
     this.affirmOpen();
-    return this.withStagedNames(PHONEBOOK_TABLES, () => runStatement(this.sqlite3, this.db, sql, values));
+    return this.withStagedNames(this.stagedTables(), () => runStatement(this.sqlite3, this.db, sql, values));
   }
 
   /**
@@ -69,13 +83,14 @@ export class StagingTables {
   commit(plan: StagingCommit, afterSwap: readonly AfterSwap[] = []): void {
     this.affirmOpen();
     const { sqlite3, db } = this;
-    const tables = plan.tables.map(phonebookTable);
+    const tables = plan.tables.map(phonebookTable).filter((table) => !this.kept.has(table));
     const keep = plan.keepParameters ?? [];
     inTransaction(sqlite3, db, () => {
       withLegacyRenames(db, () => {
         for (const table of tables) swapIn(db, table, table === TB_PARAMETER ? keep : []);
       });
       for (const table of PHONEBOOK_TABLES) db.exec(`DROP TABLE IF EXISTS main.${incomingName(table)}`);
+      writeAnswerTags(db, tables, plan.tags ?? {});
       for (const step of afterSwap) step(db, tables);
     });
     this.open = false;
@@ -107,6 +122,10 @@ export class StagingTables {
       });
       return result;
     });
+  }
+
+  private stagedTables(): string[] {
+    return PHONEBOOK_TABLES.filter((t) => !this.kept.has(t));
   }
 
   private affirmOpen(): void {

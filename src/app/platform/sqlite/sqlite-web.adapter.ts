@@ -73,6 +73,7 @@ export class WebSqliteAdapter extends SqlitePort {
     const staging = (await this.call({ op: 'stage-begin', name })) as number;
     return {
       runChecked: (table, sql) => this.call({ op: 'stage-run', staging, table, sql }) as Promise<boolean>,
+      keepHeld: async (table) => void (await this.call({ op: 'stage-keep', staging, table })),
       read: (sql, values = []) =>
         this.call({ op: 'stage-read', staging, sql, values: [...values] }) as Promise<SqlResult>,
       commit: async (plan) => void (await this.call({ op: 'stage-commit', staging, plan })),

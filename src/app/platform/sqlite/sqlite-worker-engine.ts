@@ -137,6 +137,10 @@ async function answer(data: WorkerRequest): Promise<void> {
       case 'stage-run':
         reply = { id: data.id, ok: true, result: e.stageRun(data.staging, data.table, data.sql) };
         break;
+      case 'stage-keep':
+        e.stageKeep(data.staging, data.table);
+        reply = { id: data.id, ok: true, result: null };
+        break;
       case 'stage-read':
         reply = { id: data.id, ok: true, result: e.stageRead(data.staging, data.sql, data.values) };
         break;

@@ -42,6 +42,7 @@ export type WorkerRequest = (
   | { id: number; op: 'found-rows'; name: string; directory: FindDirectory; keys: number[] }
   | { id: number; op: 'stage-begin'; name: string }
   | { id: number; op: 'stage-run'; staging: number; table: string; sql: unknown }
+  | { id: number; op: 'stage-keep'; staging: number; table: string }
   | { id: number; op: 'stage-read'; staging: number; sql: string; values: SqlValue[] }
   | { id: number; op: 'stage-commit'; staging: number; plan: StagingCommit }
   | { id: number; op: 'stage-discard'; staging: number }
