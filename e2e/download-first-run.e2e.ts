@@ -20,7 +20,7 @@ const SOMCHAI = '%E0%B8%99%E0%B8%B2%E0%B8%A2%E0%B8%AA%E0%B8%A1%E0%B8%8A%E0%B8%B2
 const NANGSAO = '%E0%B8%99%E0%B8%B2%E0%B8%87%E0%B8%AA%E0%B8%B2%E0%B8%A7%20%E0%B8%82.%20%5B%E0%B8%97%E0%B8%94%E0%B8%AA%E0%B8%AD%E0%B8%9A%5D.png';
 
 describe('first run', () => {
-  it('creates the tables, downloads in order, fetches the photos one at a time and opens home', async () => {
+  it('creates the tables, downloads in order, fetches every photo and opens home', async () => {
     const fixture = heldFixture();
     serveFixture(service, fixture);
     // The parameters answer waits a little so that the indicator can be seen.
@@ -28,9 +28,7 @@ describe('first run', () => {
       json: { sql_insert: insertSql('tb_parameter', parameterRows(fixture.parameters)) },
       delayMs: 400,
     });
-    const arrivals: number[] = [];
     service.answerPrefix(PHOTO_PATH, (url) => {
-      arrivals.push(Date.now());
       const found = decodeURIComponent(url.pathname.slice(PHOTO_PATH.length)) === 'นายสมชาย ใจดี.png';
       return found ? { body: PNG, contentType: 'image/png', delayMs: 150 } : { status: 404 };
     });
@@ -47,13 +45,12 @@ describe('first run', () => {
 
     expect(service.requests.slice(0, 4)).toEqual([PATHS.parameters, PATHS.offices, PATHS.executives, PATHS.department]);
     const photos = photoRequests(service.requests);
-    expect(photos.map((p) => p.replace(/\?r=\d+$/, ''))).toEqual([PHOTO_PATH + SOMCHAI, PHOTO_PATH + NANGSAO]);
+    // Several are in flight at once, so they may arrive in either order.
+    expect(photos.map((p) => p.replace(/\?r=\d+$/, '')).sort()).toEqual([PHOTO_PATH + SOMCHAI, PHOTO_PATH + NANGSAO].sort());
     for (const p of photos) {
       const r = Number(/\?r=(\d+)$/.exec(p)?.[1]);
       expect(Number.isInteger(r) && r >= 0 && r <= 999_999).toBe(true);
     }
-    // Each photo is asked for only after the previous answer (150 ms late) came.
-    expect(arrivals[1] - arrivals[0]).toBeGreaterThanOrEqual(140);
 
     await finish.getByRole('button', { name: 'ปิด' }).click();
     await s.page.waitForURL((url) => url.pathname === '/home');

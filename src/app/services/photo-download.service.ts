@@ -1,18 +1,30 @@
 /**
- * The photo phase of a download: one portrait per executive, one request at a time,
- * into a staging folder that then takes the photo folder's place in one step. It runs
- * after the data is committed and never undoes it; an interrupted phase leaves the old
- * folder as it was (the staging folder is cleared at the next start).
+ * The photo phase of a download: one portrait per executive, a few requests in flight
+ * at once, into a staging folder that then takes the photo folder's place in one step.
+ * It runs after the data is committed and never undoes it; an interrupted phase leaves
+ * the old folder as it was (the staging folder is cleared at the next start).
+ *
+ * A portrait held from an earlier phase is asked for on condition that it changed; one
+ * the server says is unchanged, or that got no answer, keeps its held file through the
+ * swap. The validators lie in a file beside the folder: it is removed before the swap
+ * and written after it, so a tag never names a file it was not sent with.
  */
 import { inject, Injectable } from '@angular/core';
-import { FilesPort } from '../platform/files/files.port';
+import { FilesPort, Validator } from '../platform/files/files.port';
 import { SqlDatabase } from '../platform/sqlite/sqlite-port';
 import { httpsAddress } from '../rules/https-address';
 import { randomPhotoQuery } from '../rules/photo-names';
-import { photoRequest } from '../rules/photo-request';
+import { photoRequest, PhotoRequest } from '../rules/photo-request';
+import { parseValidators, PhotoValidators } from '../rules/photo-validators';
 import { ParameterService } from './parameter.service';
 import { readParameter } from './parameter-reads';
 import { SYNC_OPTIONS } from './sync-options';
+
+/** What one portrait's request left for the swap. */
+interface PhotoEnd {
+  keep: boolean;
+  validator?: Validator;
+}
 
 @Injectable({ providedIn: 'root' })
 export class PhotoDownloadService {
@@ -55,36 +67,80 @@ export class PhotoDownloadService {
 
     const folder = this.parameters.getPhotoFileName();
     const staging = this.stagingFolder();
-    await prepared;
+    const [held] = await Promise.all([this.heldValidators(folder), prepared]);
+    // Made once: files written side by side would each make it, and all but one fail.
+    await this.files.makeFolder(staging).catch((error: unknown) => console.error('The staging photo folder could not be made:', error));
     const requests = contacts.flatMap((contact) => photoRequest(base, contact, staging, randomPhotoQuery()) ?? []);
+    const ends = new Map<string, PhotoEnd>();
+    let done = 0;
     onProgress(0, requests.length);
-    for (const [i, request] of requests.entries()) {
-      await this.fetchPhoto(request.url, request.file, folder);
-      onProgress(i + 1, requests.length);
-    }
+    await inFlight(requests, SYNC_OPTIONS.photoRequestsInFlight, async (request) => {
+      const name = fileName(request);
+      ends.set(name, await this.fetchPhoto(request, held.get(name)));
+      onProgress(++done, requests.length);
+    });
+    await this.swapIn(staging, folder, ends, held);
+  }
+
+  /** The held portraits' validators, for those whose file is still there. */
+  private async heldValidators(folder: string): Promise<Map<string, Validator>> {
     try {
-      await this.files.replaceFolder(staging, folder);
+      const [text, present] = await Promise.all([this.files.readText(this.validatorsFile()), this.files.listFiles(folder)]);
+      const validators = parseValidators(text);
+      const names = new Set(present);
+      return new Map(Object.entries(validators).filter(([name]) => names.has(name)));
     } catch (error) {
-      console.error('The new photos could not take the place of the old ones:', error);
+      console.error('The held portraits’ validators could not be read; every portrait is fetched in full:', error);
+      return new Map();
     }
   }
 
-  /** A photo that got no answer keeps the file the previous download left under that name. */
-  private async fetchPhoto(url: string, file: string, folder: string): Promise<void> {
+  /** A photo that got no answer, or that the server says is unchanged, keeps the file held under that name. */
+  private async fetchPhoto(request: PhotoRequest, held: Validator | undefined): Promise<PhotoEnd> {
     try {
-      const outcome = await this.files.download(url, file, SYNC_OPTIONS.requestTimeoutMs);
-      if (outcome !== 'no-answer') return;
-      const previous = folder + file.slice(file.indexOf('/'));
-      if (!(await this.files.exists(file)) && (await this.files.exists(previous))) {
-        await this.files.copyFile(previous, file);
-      }
+      const result = await this.files.download(request.url, request.file, SYNC_OPTIONS.requestTimeoutMs, held);
+      if (result.outcome === 'saved') return { keep: false, validator: result.validator };
+      if (result.outcome === 'unchanged') return { keep: true, validator: held };
+      // An error status means the server has no portrait now: the held one goes.
+      return { keep: result.outcome === 'no-answer' };
     } catch (error) {
       console.error('A photo could not be stored; the phase goes on:', error);
+      return { keep: true };
     }
+  }
+
+  private async swapIn(staging: string, folder: string, ends: Map<string, PhotoEnd>, held: Map<string, Validator>): Promise<void> {
+    const keep = [...ends].filter(([, end]) => end.keep).map(([name]) => name);
+    const validators: PhotoValidators = {};
+    for (const [name, end] of ends) {
+      const validator = end.keep && !end.validator ? held.get(name) : end.validator;
+      if (validator && (validator.etag || validator.lastModified)) validators[name] = validator;
+    }
+    let validatorsGone = true;
+    try {
+      await this.files.removeFile(this.validatorsFile());
+    } catch (error) {
+      validatorsGone = false;
+      console.error('The old portraits’ validators could not be removed; the new ones are not written:', error);
+    }
+    try {
+      await this.files.replaceFolder(staging, folder, keep);
+    } catch (error) {
+      console.error('The new photos could not take the place of the old ones:', error);
+      return;
+    }
+    if (!validatorsGone) return;
+    await this.files.writeText(this.validatorsFile(), JSON.stringify(validators)).catch((error: unknown) => {
+      console.error('The portraits’ validators could not be written; the next download fetches every portrait:', error);
+    });
   }
 
   private stagingFolder(): string {
     return this.parameters.getPhotoFileName() + SYNC_OPTIONS.stagingFolderSuffix;
+  }
+
+  private validatorsFile(): string {
+    return this.parameters.getPhotoFileName() + SYNC_OPTIONS.validatorsFileSuffix;
   }
 
   private async clearFolder(path: string): Promise<void> {
@@ -94,4 +150,17 @@ export class PhotoDownloadService {
       console.error('A staging photo folder left by an interrupted download could not be cleared:', error);
     }
   }
+}
+
+function fileName(request: PhotoRequest): string {
+  return request.file.slice(request.file.indexOf('/') + 1);
+}
+
+/** Runs `work` on every item, at most `limit` at a time, in the items' order. */
+async function inFlight<T>(items: readonly T[], limit: number, work: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  const lane = async () => {
+    while (next < items.length) await work(items[next++]);
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
 }

@@ -6,6 +6,13 @@ export const SYNC_OPTIONS = {
   finishAlertDelayMs: 100,
   /** Suffix of the folder that a photo phase fills before it takes the photo folder's place. */
   stagingFolderSuffix: '_staging',
+  /** File beside the photo folder (its name and this suffix) holding the portraits' validators. */
+  validatorsFileSuffix: '.validators.json',
+  /**
+   * Portrait requests in flight at once: on a phone network (150 ms a request) eight
+   * cut the phase about eightfold, and more gained little.
+   */
+  photoRequestsInFlight: 8,
   /** The loading indicator's progress line changes at most this often. */
   progressIntervalMs: 250,
 } as const;

@@ -3,7 +3,7 @@
  * in its Data directory. Downloads use fetch so that a time-out and an error status
  * can be told apart, then store the bytes.
  */
-import { DownloadOutcome, FilesPort } from './files.port';
+import { DownloadResult, FilesPort, Validator } from './files.port';
 import { swapStoredFolder } from './stored-folder-swap';
 import { webFilesystem } from './web-filesystem';
 
@@ -25,35 +25,81 @@ export class WebFilesAdapter extends FilesPort {
     }
   }
 
+  async listFiles(path: string): Promise<string[]> {
+    const { Directory, Filesystem } = await webFilesystem();
+    try {
+      const { files } = await Filesystem.readdir({ path, directory: Directory.Data });
+      return files.filter((f) => f.type === 'file').map((f) => f.name);
+    } catch {
+      return [];
+    }
+  }
+
+  async makeFolder(path: string): Promise<void> {
+    if (await this.exists(path)) return;
+    const { Directory, Filesystem } = await webFilesystem();
+    await Filesystem.mkdir({ path, directory: Directory.Data, recursive: true });
+  }
+
   async removeFolder(path: string): Promise<void> {
     const { Directory, Filesystem } = await webFilesystem();
     await Filesystem.rmdir({ path, directory: Directory.Data, recursive: true });
   }
 
-  async download(url: string, path: string, timeoutMs: number): Promise<DownloadOutcome> {
+  async download(url: string, path: string, timeoutMs: number, held?: Validator): Promise<DownloadResult> {
     let bytes: ArrayBuffer;
+    let validator: Validator;
     try {
-      const response = await fetch(url, { credentials: 'omit', cache: 'no-store', signal: AbortSignal.timeout(timeoutMs) });
-      if (!response.ok) return 'error-status';
+      const response = await fetch(url, { credentials: 'omit', cache: 'no-store', signal: AbortSignal.timeout(timeoutMs), headers: conditionOn(held) });
+      if (response.status === 304 && held) return { outcome: 'unchanged' };
+      if (!response.ok) return { outcome: 'error-status' };
       bytes = await response.arrayBuffer();
+      validator = validatorOf(response.headers);
     } catch {
-      return 'no-answer';
+      return { outcome: 'no-answer' };
     }
     const { Directory, Filesystem } = await webFilesystem();
     await Filesystem.writeFile({ path, directory: Directory.Data, data: toBase64(bytes), recursive: true });
-    return 'saved';
+    return { outcome: 'saved', validator };
   }
 
-  async copyFile(from: string, to: string): Promise<void> {
+  async readText(path: string): Promise<string | undefined> {
+    const { Directory, Encoding, Filesystem } = await webFilesystem();
+    try {
+      const { data } = await Filesystem.readFile({ path, directory: Directory.Data, encoding: Encoding.UTF8 });
+      return typeof data === 'string' ? data : await data.text();
+    } catch {
+      return undefined;
+    }
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    const { Directory, Encoding, Filesystem } = await webFilesystem();
+    await Filesystem.writeFile({ path, directory: Directory.Data, data: text, encoding: Encoding.UTF8, recursive: true });
+  }
+
+  async removeFile(path: string): Promise<void> {
+    if (!(await this.exists(path))) return;
     const { Directory, Filesystem } = await webFilesystem();
-    const { data } = await Filesystem.readFile({ path: from, directory: Directory.Data });
-    await Filesystem.writeFile({ path: to, directory: Directory.Data, data, recursive: true });
+    await Filesystem.deleteFile({ path, directory: Directory.Data });
   }
 
-  async replaceFolder(from: string, to: string): Promise<void> {
+  async replaceFolder(from: string, to: string, keep: readonly string[] = []): Promise<void> {
     const { Directory } = await webFilesystem();
-    return swapStoredFolder(Directory.Data, from, to);
+    return swapStoredFolder(Directory.Data, from, to, keep);
   }
+}
+
+function conditionOn(held: Validator | undefined): Record<string, string> {
+  if (held?.etag) return { 'If-None-Match': held.etag };
+  if (held?.lastModified) return { 'If-Modified-Since': held.lastModified };
+  return {};
+}
+
+function validatorOf(headers: Headers): Validator {
+  const etag = headers.get('ETag');
+  const lastModified = headers.get('Last-Modified');
+  return { ...(etag && { etag }), ...(lastModified && { lastModified }) };
 }
 
 function toBase64(bytes: ArrayBuffer): string {
@@ -64,4 +110,3 @@ function toBase64(bytes: ArrayBuffer): string {
   }
   return btoa(binary);
 }
-

@@ -17,7 +17,8 @@ interface StoredEntry {
   [more: string]: unknown;
 }
 
-export async function swapStoredFolder(directory: string, from: string, to: string): Promise<void> {
+/** `keep`: names of files directly in `to` that stay where `from` has none of that name. */
+export async function swapStoredFolder(directory: string, from: string, to: string, keep: readonly string[] = []): Promise<void> {
   const fromKey = storedKey(directory, from);
   const toKey = storedKey(directory, to);
   const db = await openStore();
@@ -25,10 +26,13 @@ export async function swapStoredFolder(directory: string, from: string, to: stri
     await new Promise<void>((resolve, reject) => {
       const tx = db.transaction(STORE, 'readwrite');
       const store = tx.objectStore(STORE);
-      store.delete(toKey);
-      store.delete(within(toKey));
+      const kept = new Set(keep.map((name) => toKey + '/' + name));
+      const held = store.getAllKeys(within(toKey));
       const moving = store.getAll(within(fromKey));
       moving.onsuccess = () => {
+        const arriving = new Set((moving.result as StoredEntry[]).map((entry) => toKey + entry.path.slice(fromKey.length)));
+        for (const key of held.result as string[]) if (!kept.has(key) || arriving.has(key)) store.delete(key);
+        store.delete(toKey);
         for (const entry of moving.result as StoredEntry[]) {
           store.put({ ...entry, path: toKey + entry.path.slice(fromKey.length), folder: toKey + entry.folder.slice(fromKey.length) });
         }
