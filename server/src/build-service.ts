@@ -67,8 +67,8 @@ export async function buildService(settings: ServiceSettings, options: ServiceOp
     origin: '*',
     methods: ['GET', 'HEAD'],
     strictPreflight: false,
-    allowedHeaders: ['If-None-Match', 'If-Modified-Since'],
-    exposedHeaders: ['ETag', 'Last-Modified'],
+    allowedHeaders: ['If-None-Match'],
+    exposedHeaders: ['ETag'],
     maxAge: PREFLIGHT_MAX_AGE_S,
   });
   await registerDataRoutes(app, directory);

@@ -71,18 +71,13 @@ describe('photos', () => {
   it('tells a client that holds the portrait it is unchanged, and sends a replaced one again', async () => {
     const first = await app.inject({ url: photoPath(REMARKED) });
     const etag = first.headers['etag'] as string;
-    const modified = first.headers['last-modified'] as string;
     expect(etag).toMatch(/^"[\w-]+"$/);
-    expect(new Date(modified).getTime()).not.toBeNaN();
 
     const cases: [Record<string, string>, number][] = [
       [{ 'if-none-match': etag }, 304],
       [{ 'if-none-match': `"other", W/${etag}` }, 304],
       [{ 'if-none-match': '"other"' }, 200],
-      [{ 'if-modified-since': modified }, 304],
-      [{ 'if-modified-since': new Date(Date.parse(modified) - 1000).toUTCString() }, 200],
-      // A tag that no longer matches wins over a date that would.
-      [{ 'if-none-match': '"other"', 'if-modified-since': modified }, 200],
+      [{}, 200],
     ];
     for (const [headers, status] of cases) {
       const response = await app.inject({ url: photoPath(REMARKED), headers });

@@ -5,10 +5,10 @@
  * inside the photo folder. So no request can name a path, and "..", "/" or encoded
  * slashes lead nowhere. Files are read at each request, so a replaced portrait is
  * served at once; a portrait is small, so it goes out in one piece. Each carries a tag of
- * its bytes and its file's time, and a request that names the held one is told 304.
+ * its bytes, and a request that names the held one is told 304.
  */
 import { createHash } from 'node:crypto';
-import { open } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { getLocalPhotoName, getPhotoName } from '../../src/app/rules/photo-names';
@@ -37,38 +37,16 @@ export function registerPhotoRoutes(app: FastifyInstance, contacts: TableData, p
     const file = fileName === undefined ? null : path.join(folder, fileName);
     if (file === null || path.dirname(file) !== folder) return sendNotFound(reply);
     let bytes: Buffer;
-    let modified: Date;
     try {
-      ({ bytes, modified } = await readPortrait(file));
+      bytes = await readFile(file);
     } catch (error) {
       const code = (error as NodeJS.ErrnoException).code;
       if (code !== 'ENOENT') console.error(`photo folder ${folder}: a portrait cannot be read (${code ?? error})`);
       return sendNotFound(reply);
     }
     const etag = `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"`;
-    reply.type('image/png').header('cache-control', 'no-cache').header('etag', etag).header('last-modified', modified.toUTCString());
-    if (unchangedFor(request.headers, etag, modified)) return reply.code(304).send();
+    reply.type('image/png').header('cache-control', 'no-cache').header('etag', etag);
+    if (matchesEtag(request.headers['if-none-match'], etag)) return reply.code(304).send();
     return reply.send(bytes);
   });
-}
-
-async function readPortrait(file: string): Promise<{ bytes: Buffer; modified: Date }> {
-  const handle = await open(file);
-  try {
-    const [bytes, stat] = await Promise.all([handle.readFile(), handle.stat()]);
-    return { bytes, modified: stat.mtime };
-  } finally {
-    await handle.close();
-  }
-}
-
-/** If-None-Match decides when it is sent; If-Modified-Since only without it. */
-function unchangedFor(headers: Record<string, string | string[] | undefined>, etag: string, modified: Date): boolean {
-  const tags = headers['if-none-match'];
-  if (typeof tags === 'string') return matchesEtag(tags, etag);
-  const since = headers['if-modified-since'];
-  if (typeof since !== 'string') return false;
-  const time = Date.parse(since);
-  // The header has whole seconds only.
-  return !Number.isNaN(time) && Math.floor(modified.getTime() / 1000) * 1000 <= time;
 }

@@ -159,6 +159,8 @@ export function renderNginxConf(model: SiteModel, options: NginxOptions): string
     // The address is left out: portrait addresses and queries carry people's names.
     "log_format phonebook '$time_iso8601 $request_method $route $status $body_bytes_sent $request_time';",
     'access_log logs/access.log phonebook buffer=64k flush=1s;',
+    // Keys such as an answer's tag beside the request's header outgrow the default buckets.
+    'map_hash_bucket_size 256;',
     'types {}',
     'default_type application/octet-stream;',
     'server_tokens off;',
