@@ -21,9 +21,16 @@ export function nginxInstalled(): boolean {
   return spawnSync('nginx', ['-v'], { stdio: 'ignore' }).status === 0;
 }
 
-export async function startNginx(out: string, port: number, limitMs = 15_000): Promise<NginxProcess> {
+export interface StartOptions {
+  limitMs?: number;
+  /** Start nginx as this user and group (when this process may switch to them). */
+  user?: { uid: number; gid: number };
+}
+
+export async function startNginx(out: string, port: number, options: StartOptions = {}): Promise<NginxProcess> {
+  const limitMs = options.limitMs ?? 15_000;
   const args = ['-p', out, '-c', NGINX_CONF, '-g', 'daemon off;'];
-  const child: ChildProcess = spawn('nginx', args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  const child: ChildProcess = spawn('nginx', args, { stdio: ['ignore', 'ignore', 'pipe'], ...options.user });
   let err = '';
   child.stderr?.on('data', (chunk: Buffer) => (err += chunk.toString()));
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
@@ -39,7 +46,7 @@ export async function startNginx(out: string, port: number, limitMs = 15_000): P
     pid: child.pid ?? 0,
     async reload() {
       const before = workers(child.pid ?? 0);
-      const result = spawnSync('nginx', ['-p', out, '-c', NGINX_CONF, '-s', 'reload'], { encoding: 'utf8' });
+      const result = spawnSync('nginx', ['-p', out, '-c', NGINX_CONF, '-s', 'reload'], { encoding: 'utf8', ...options.user });
       if (result.status !== 0) throw new Error(`nginx -s reload failed: ${result.stderr}`);
       // The new workers answer with the new configuration; the old ones finish and go.
       while (workers(child.pid ?? 0).some((pid) => before.includes(pid))) await new Promise((resolve) => setTimeout(resolve, 50));

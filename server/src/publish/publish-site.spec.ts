@@ -1,11 +1,17 @@
-// Publishing refuses a data folder the service refuses, and leaves what was published before as it was.
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+// Publishing refuses a data folder the service refuses, and leaves what was published before as it was;
+// what it writes starts nginx without root, everything nginx writes inside the folder.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chmod, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { get } from 'node:https';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, expect, it } from 'vitest';
 import { DataSetError } from '../data-check/data-set-error';
 import { DEFAULTS } from '../settings';
 import { makeFixtureFolder, removeFixtureFolders } from '../testing/fixture-folder';
+import { startNginx } from './nginx-process';
 import { publishSite } from './publish-site';
 
 const made: string[] = [];
@@ -35,4 +41,40 @@ it('refuses a broken folder, naming file and line, and keeps the tree published 
   await expect(refused).rejects.toThrow(DataSetError);
   await expect(refused).rejects.toThrow(/tb_office\.csv.*3/);
   expect(await readFile(path.join(out, 'site/phonebook_mobile/answers/get_parameter2-mg.json'), 'utf8')).toBe(before);
+});
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+    probe.on('error', reject);
+  });
+}
+
+it('starts nginx as a user without root, with pid, logs and temporary files inside the folder', async () => {
+  const { root, settings } = await settingsFor(await makeFixtureFolder());
+  const port = await freePort();
+  const out = path.join(root, 'out');
+  await publishSite({ ...settings, listenHost: '127.0.0.1', listenPort: port }, out);
+  // As root, the folder goes to nobody, who then runs nginx; any other user runs it as they are.
+  const nobody = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : undefined;
+  if (nobody) {
+    await chmod(root, 0o755);
+    execFileSync('chown', ['-R', `${nobody.uid}:${nobody.gid}`, out, settings.certDir]);
+  }
+  const nginx = await startNginx(out, port, { user: nobody });
+  try {
+    const status = await new Promise<number>((resolve, reject) => {
+      get(`https://127.0.0.1:${port}/phonebook_mobile/get_parameter2?app=mg`, { rejectUnauthorized: false }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      }).on('error', reject);
+    });
+    expect(status).toBe(200);
+    for (const made of ['logs/nginx.pid', 'logs/error.log', 'logs/access.log', 'tmp/client_body']) expect(existsSync(path.join(out, made)), made).toBe(true);
+  } finally {
+    await nginx.stop();
+  }
 });

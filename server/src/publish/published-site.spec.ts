@@ -150,6 +150,19 @@ describe('the published tree against the service', () => {
     expect(await differences(cases)).toEqual([]);
   });
 
+  it('answers a request naming the held tag as the service does: 304 for its tag, weak or in a list, the answer for another', async () => {
+    const targets = [...answerTargets(), portraits[0], portraits[1]];
+    const cases: Case[] = [];
+    for (const target of targets) {
+      const etag = (await ask(servicePort, 'GET', target)).headers.find(([name]) => name === 'etag')?.[1];
+      expect(etag, target).toBeTruthy();
+      for (const tag of [etag!, `W/${etag}`, `"other", ${etag}`, '*', '"other"']) {
+        cases.push(['GET', target, { 'if-none-match': tag, 'accept-encoding': 'gzip, deflate, br', origin: 'capacitor://localhost' }]);
+      }
+    }
+    expect(await differences(cases)).toEqual([]);
+  });
+
   it('matches the answers by the same exact-keys rule, and refuses the same addresses', async () => {
     const queries = [
       '?data=office&app=mg', '?app=m%67&data=%6Ffice', '?app=mg&&data=office&', '?&app=orv&data=download',
