@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { downloadRows } from '../../services/testing/staged-download';
+import { downloadRows, pinHeldRows } from '../../services/testing/staged-download';
 import type { FindQuery } from '../../rules/find-query';
 import { CREATE_TABLES, TB_CONTACT_MG, TB_CONTACT_ORV } from './schema';
 import { SqliteEngine } from './sqlite-engine';
@@ -23,11 +23,8 @@ describe('search index', () => {
     await downloadRows(port, { [TB_CONTACT_MG]: [{ person_id: 3, person_fullname: 'คนสาม' }] });
     expect(await people()).toEqual([3]);
 
-    // A step that fails inside the commit, after the held table was swapped out.
-    (await port.engine()).afterSwap.push(() => {
-      throw new Error('disk full');
-    });
-    await expect(downloadRows(port, { [TB_CONTACT_MG]: [{ person_id: 4, person_fullname: 'คนสี่' }] })).rejects.toThrow(/disk full/);
+    await pinHeldRows(db, TB_CONTACT_MG);
+    await expect(downloadRows(port, { [TB_CONTACT_MG]: [{ person_id: 4, person_fullname: 'คนสี่' }] })).rejects.toThrow(/FOREIGN KEY/);
     expect(await people()).toEqual([3]);
   });
 

@@ -5,10 +5,6 @@
  * Stagings are held by number until committed or discarded; one at a time per
  * database (the sync lock sees to that; a new one ends a stale one).
  *
- * `afterSwap` is the one place where another module's work joins a download's commit:
- * each step runs inside the commit's transaction, after the four tables are swapped,
- * and a step that throws rolls the whole commit back.
- *
  * Each open database has its search index in memory, dropped at every commit (whether
  * or not it succeeds: a rebuild is cheap, a stale index is wrong) and built again from
  * the held rows by `workWhenIdle` between requests, or by the next search. The same
@@ -21,7 +17,7 @@ import { runStatement } from './run-statement';
 import type { FindQuery } from '../../rules/find-query';
 import type { FindDirectory } from '../../rules/find-records';
 import type { FoundRows, SqlResult, SqlRow, SqlValue, StagingCommit } from './sqlite-port';
-import { AfterSwap, reclaimFreePages, StagingTables } from './sqlite-staging';
+import { reclaimFreePages, StagingTables } from './sqlite-staging';
 import { dropRetiredIndex, FIND_SOURCES, SearchIndex } from './search-index';
 
 const WARMING_QUERIES: readonly FindQuery[] = [
@@ -41,7 +37,6 @@ export class SqliteEngine {
   private readonly reclaiming = new Set<string>();
   private readonly stagings = new Map<number, { name: string; tables: StagingTables }>();
   private lastStaging = 0;
-  readonly afterSwap: AfterSwap[] = [];
 
   constructor(
     readonly sqlite3: Sqlite3Static,
@@ -140,7 +135,7 @@ export class SqliteEngine {
   stageCommit(id: number, plan: StagingCommit): void {
     const { name, tables } = this.staging(id);
     try {
-      tables.commit(plan, this.afterSwap);
+      tables.commit(plan);
     } finally {
       this.indexes.get(name)?.reset();
       this.reclaiming.add(name);

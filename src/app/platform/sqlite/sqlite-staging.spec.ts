@@ -4,6 +4,7 @@ import { loadSqlite3, MemorySqliteAdapter } from './sqlite-memory.adapter';
 import { reclaimFreePages } from './sqlite-staging';
 import { READ_ANSWER_TAGS_SQL } from './answer-tags';
 import type { SqlDatabase } from './sqlite-port';
+import { pinHeldRows } from '../../services/testing/staged-download';
 
 const FOUR = ['tb_parameter', 'tb_office', 'tb_contact_mg', 'tb_contact_orv'];
 
@@ -61,17 +62,14 @@ describe('staging copy', () => {
     await staging.commit({ tables: ['tb_office'] });
     expect(await offices(db)).toEqual([{ office_name: 'ก' }]);
 
-    // A step of another module that fails inside the commit, after the swap, undoes all of it.
-    const engine = await port.engine();
-    engine.afterSwap.push(() => {
-      throw new Error('index build failed');
-    });
+    // The office table cannot be dropped, so the commit fails after it has added the other two.
+    await pinHeldRows(db, 'tb_office');
     const second = await port.openStaging('phonebook_mg.db');
     await second.runChecked('tb_office', "INSERT INTO tb_office VALUES (2, 'ข', 'mg')");
-    await expect(second.commit({ tables: ['tb_office', 'tb_parameter', 'tb_contact_mg'] })).rejects.toThrow(/index build failed/);
+    await expect(second.commit({ tables: ['tb_parameter', 'tb_contact_mg', 'tb_office'] })).rejects.toThrow(/FOREIGN KEY/);
     expect(await offices(db)).toEqual([{ office_name: 'ก' }]);
     const { rows } = await db.run("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
-    expect(rows.map((r) => r['name'])).toEqual(['tb_office']);
+    expect(rows.map((r) => r['name'])).toEqual(['pinned_tb_office', 'tb_office']);
   });
 
   it('runs the statement into the staged table even when it names the main schema, and a stopped one leaves the names in place', async () => {
@@ -169,15 +167,16 @@ describe('staging copy', () => {
 
     const staging = await port.openStaging('phonebook_mg.db');
     await staging.runChecked('tb_office', "INSERT INTO tb_office VALUES (9, 'ใหม่', 'mg')");
+    await staging.runChecked('tb_parameter', "INSERT INTO tb_parameter VALUES ('VERSION_DATA_MG', 'ใหม่')");
     await staging.commit({ tables: FOUR });
     expect(await kept()).toEqual(before);
 
+    // Fails after the parameter table is swapped in, and undoes it.
+    await pinHeldRows(db, 'tb_office');
     const failing = await port.openStaging('phonebook_mg.db');
-    // A step that fails inside the commit, after the swap, undoes it all.
-    (await port.engine()).afterSwap.push(() => {
-      throw new Error('nowhere to go');
-    });
-    await expect(failing.commit({ tables: FOUR })).rejects.toThrow(/nowhere/);
+    await failing.runChecked('tb_parameter', "INSERT INTO tb_parameter VALUES ('VERSION_DATA_MG', 'ใหม่กว่า')");
+    await expect(failing.commit({ tables: FOUR })).rejects.toThrow(/FOREIGN KEY/);
+    expect(await parameters(db)).toEqual([{ param_code: 'VERSION_DATA_MG', param_value: 'ใหม่' }]);
     expect(await kept()).toEqual(before);
     expect(await offices(db)).toEqual([{ office_name: 'ใหม่' }]);
   });
@@ -225,9 +224,8 @@ describe('staging copy', () => {
       const failing = await port.openStaging('phonebook_mg.db');
       await failing.keepHeld('tb_office');
       await failing.runChecked('tb_contact_mg', "INSERT INTO tb_contact_mg (person_id) VALUES (1)");
-      (await port.engine()).afterSwap.push(() => {
-        throw new Error('no room');
-      });
+      // The tag write, the commit's last step, fails after every swap.
+      await db.run("CREATE TRIGGER no_room BEFORE INSERT ON tb_answer_tag BEGIN SELECT RAISE(ABORT, 'no room'); END");
       await expect(failing.commit({ tables: FOUR, tags: { tb_contact_mg: '"c1"' } })).rejects.toThrow(/no room/);
       expect(await tags(db)).toEqual({ tb_office: '"o1"' });
       expect((await db.run('SELECT COUNT(*) AS n FROM tb_contact_mg')).rows).toEqual([{ n: 0 }]);

@@ -23,9 +23,6 @@ import type { SqlResult, SqlValue, StagingCommit } from './sqlite-port';
 import { stepToEnd, underBudget } from './statement-budget';
 import { withAllowedInsert } from './statement-rule';
 
-/** Work of another module inside the commit's transaction, after the four tables are swapped (a search index, say). */
-export type AfterSwap = (db: Database, swapped: readonly string[]) => void;
-
 const PHONEBOOK_TABLES = CREATE_TABLES.map((t) => t.table);
 const incomingName = (table: string) => table + '_incoming';
 /** Where a held table waits while a staged statement runs; it exists only inside that statement's transaction. */
@@ -77,10 +74,10 @@ export class StagingTables {
 
   /**
    * Puts the staged tables of `plan` in the place of the held ones (a missing one is
-   * simply added) in one transaction, with `afterSwap` inside it; the other staged
-   * tables are dropped. The freed pages are reclaimed later (see `reclaimFreePages`).
+   * simply added) in one transaction; the other staged tables are dropped. The freed
+   * pages are reclaimed later (see `reclaimFreePages`).
    */
-  commit(plan: StagingCommit, afterSwap: readonly AfterSwap[] = []): void {
+  commit(plan: StagingCommit): void {
     this.affirmOpen();
     const { sqlite3, db } = this;
     const tables = plan.tables.map(phonebookTable).filter((table) => !this.kept.has(table));
@@ -91,7 +88,6 @@ export class StagingTables {
       });
       for (const table of PHONEBOOK_TABLES) db.exec(`DROP TABLE IF EXISTS main.${incomingName(table)}`);
       writeAnswerTags(db, tables, plan.tags ?? {});
-      for (const step of afterSwap) step(db, tables);
     });
     this.open = false;
   }

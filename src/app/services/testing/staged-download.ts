@@ -2,8 +2,8 @@
  * Fills the in-memory database the way a download does: each table's rows as one
  * service-style INSERT run into a staging copy, then one commit.
  */
-import { TABLE_COLUMNS } from '../../platform/sqlite/schema';
-import type { SqlitePort, SqlValue } from '../../platform/sqlite/sqlite-port';
+import { TABLE_COLUMNS, TABLE_KEYS } from '../../platform/sqlite/schema';
+import type { SqlDatabase, SqlitePort, SqlValue } from '../../platform/sqlite/sqlite-port';
 
 export type TableRows = Record<string, Record<string, SqlValue>[]>;
 
@@ -22,4 +22,16 @@ export async function downloadRows(port: SqlitePort, tables: TableRows): Promise
     if (rows.length && !(await staging.runChecked(table, insertStatement(table, rows)))) throw new Error(`refused: ${table}`);
   }
   await staging.commit({ tables: Object.keys(tables) });
+}
+
+/**
+ * Makes the next commit that replaces `table` fail inside its transaction, as a full
+ * disk would: a table of another module refers to its held rows with foreign keys
+ * enforced, so SQLite refuses to drop it. The commit's earlier swaps are then undone.
+ */
+export async function pinHeldRows(db: SqlDatabase, table: string): Promise<void> {
+  const key = TABLE_KEYS[table];
+  await db.run(`CREATE TABLE pinned_${table} (ref REFERENCES ${table} (${key}))`);
+  await db.run(`INSERT INTO pinned_${table} SELECT ${key} FROM ${table}`);
+  await db.run('PRAGMA foreign_keys = ON');
 }
