@@ -13,7 +13,7 @@ import { defineIconElement, registerIcons } from './icons';
 import { IONIC_COMPONENTS } from './ionic-components';
 import { ExactPathLocation } from './navigation/exact-path-location';
 import { HomePage } from './pages/home/home.page';
-import { WEB_PLATFORM_PROVIDERS } from './platform/platform.providers';
+import { platformProviders } from './platform/platform.providers';
 import { provideScreenLayer } from './screen-layer.providers';
 
 registerIcons();
@@ -34,7 +34,7 @@ defineButtonElement();
     { provide: Location, useClass: ExactPathLocation },
     // Registered soon after start, so that a first visit is soon ready to start offline.
     provideServiceWorker('sw.js', { enabled: true, registrationStrategy: 'registerWhenStable:2000' }),
-    ...WEB_PLATFORM_PROVIDERS,
+    ...platformProviders(),
   ],
   bootstrap: [AppComponent],
 })

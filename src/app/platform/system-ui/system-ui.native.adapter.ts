@@ -1,17 +1,16 @@
 /**
- * The splash screen and the status bar of a phone (Capacitor's plugins; StatusBar throws on the web).
- * Not wired in the web build: a phone build's provider list, beside WEB_PLATFORM_PROVIDERS
- * in platform.providers.ts, provides it as SystemUiPort in place of WebSystemUiAdapter.
+ * The splash screen and the status bar of a phone (Capacitor's plugins, loaded with
+ * their first call; StatusBar throws on the web).
  */
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { SystemUiPort } from './system-ui.port';
 
 export class NativeSystemUiAdapter extends SystemUiPort {
-  hideSplash(): Promise<void> {
-    return SplashScreen.hide();
+  async hideSplash(): Promise<void> {
+    const { SplashScreen } = await import('@capacitor/splash-screen');
+    await SplashScreen.hide();
   }
-  defaultStatusBar(): Promise<void> {
-    return StatusBar.setStyle({ style: Style.Default });
+  async defaultStatusBar(): Promise<void> {
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
+    await StatusBar.setStyle({ style: Style.Default });
   }
 }
