@@ -1,7 +1,8 @@
 /**
  * The department's web service as a Fastify app, not yet listening: the four answers,
  * the photos, the download page and optionally the built app at "/". The data folder is
- * loaded and checked here, once; a fault rejects with a DataError and nothing is served.
+ * loaded and checked here; an error rejects with a DataSetError and nothing is served.
+ * Later data sets come through the app's dataReload (watched when asked).
  * Without TLS files it serves plain HTTP, which only tests use (by inject or port 0).
  * A client's error keeps its 4xx status with a short JSON body and no stack trace;
  * only the service's own faults are 500s, written to standard error.
@@ -10,15 +11,16 @@ import path from 'node:path';
 import type { Socket } from 'node:net';
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { TB_CONTACT_MG, TB_PARAMETER } from '../../src/app/platform/sqlite/schema';
 import { isAppRoute, registerAppFolder, sendAppIndex, type AppFolder } from './app-folder';
+import { formatProblem } from './data-check/data-problem';
+import { DataReloader, DEFAULT_SETTLE_MS } from './data-reload';
 import { registerDataRoutes } from './data-routes';
-import { loadDirectory, type Directory } from './directory-load';
+import { loadDataSet } from './directory-load';
 import { registerDownloadPage } from './download-page';
 import { sendNotFound } from './not-found';
 import { registerPhotoRoutes } from './photo-routes';
-import { parameterValue, withPublishedAddresses } from './published-parameters';
 import { logTarget, registerRequestLog, type LogLine } from './request-log';
+import { buildServedData, LiveData } from './served-data';
 import { PHOTO_FOLDER } from './service-paths';
 import { DEFAULTS, type Settings } from './settings';
 import type { Tls } from './certificate';
@@ -29,6 +31,18 @@ export type ServiceSettings = Pick<Settings, 'publicUrl' | 'dataDir' | 'appDir'>
 export interface ServiceOptions {
   tls?: Tls;
   log?: LogLine;
+  /** Where reload refusals go; standard error by default. */
+  logError?: LogLine;
+  /** Watch the data folder and serve a changed one; reloads can be asked for anyway. */
+  watchData?: boolean;
+  settleMs?: number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Reloads the data folder (SIGHUP, or the watcher). */
+    dataReload: DataReloader;
+  }
 }
 
 /** How long a browser may reuse a preflight's answer (Chromium holds one at most 2 hours). */
@@ -40,10 +54,14 @@ const KEEP_ALIVE_MS = 5_000;
 const CLOSING_GRACE_MS = 2_000;
 
 export async function buildService(settings: ServiceSettings, options: ServiceOptions = {}): Promise<FastifyInstance> {
-  const loaded = await loadDirectory(settings.dataDir);
-  const parameters = withPublishedAddresses(loaded[TB_PARAMETER], settings.publicUrl);
-  const directory: Directory = { ...loaded, [TB_PARAMETER]: parameters };
   const log = options.log ?? console.log;
+  const logError = options.logError ?? console.error;
+  const loaded = await loadDataSet(settings.dataDir);
+  if (loaded.warnings.length) {
+    log(`data folder ${settings.dataDir}: ${loaded.warnings.length} warning(s), the first: ${formatProblem(loaded.warnings[0])} (all: npm run data:check)`);
+  }
+  const at = { publicUrl: settings.publicUrl, appUrl: settings.appDir ? `${settings.publicUrl}/` : null };
+  const live = new LiveData(await buildServedData(loaded.directory, at));
   const idleMs = (settings.idleTimeoutS ?? DEFAULTS.idleTimeoutS) * 1000;
   const requestMs = (settings.requestTimeoutS ?? DEFAULTS.requestTimeoutS) * 1000;
 
@@ -71,13 +89,13 @@ export async function buildService(settings: ServiceSettings, options: ServiceOp
     exposedHeaders: ['ETag'],
     maxAge: PREFLIGHT_MAX_AGE_S,
   });
-  await registerDataRoutes(app, directory);
-  registerPhotoRoutes(app, directory[TB_CONTACT_MG], path.join(settings.dataDir, PHOTO_FOLDER));
-  registerDownloadPage(app, {
-    version: parameterValue(parameters, 'VERSION_APP_MG'),
-    switchboard: parameterValue(parameters, 'PHONE_NUMBER_ORV'),
-    appUrl: settings.appDir ? `${settings.publicUrl}/` : null,
-  });
+  registerDataRoutes(app, live);
+  registerPhotoRoutes(app, live, path.join(settings.dataDir, PHOTO_FOLDER));
+  registerDownloadPage(app, live);
+  const reloader = new DataReloader(settings.dataDir, live, at, { settleMs: options.settleMs ?? DEFAULT_SETTLE_MS, log, logError });
+  app.decorate('dataReload', reloader);
+  app.addHook('onClose', async () => reloader.close());
+  if (options.watchData) reloader.watch();
   const appFolder: AppFolder | null = settings.appDir ? await registerAppFolder(app, settings.appDir) : null;
 
   app.setNotFoundHandler((request, reply) =>

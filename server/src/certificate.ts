@@ -4,7 +4,7 @@
  * into the certificate folder, which git ignores, and reused until it is about to
  * expire, so that a browser accepts it once. It is valid for localhost only.
  */
-import { X509Certificate } from 'node:crypto';
+import { createPrivateKey, X509Certificate } from 'node:crypto';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { generate } from 'selfsigned';
@@ -21,11 +21,9 @@ const RENEW_BEFORE_MS = 7 * 24 * 3600 * 1000;
 
 export async function loadTls(settings: Pick<Settings, 'tlsCertFile' | 'tlsKeyFile' | 'certDir'>): Promise<Tls> {
   if (settings.tlsCertFile && settings.tlsKeyFile) {
-    try {
-      return { cert: await readFile(settings.tlsCertFile, 'utf8'), key: await readFile(settings.tlsKeyFile, 'utf8') };
-    } catch (error) {
-      throw new SettingsError(`the TLS certificate or key file cannot be read: ${(error as Error).message}`);
-    }
+    const tls = { cert: await readPem(settings.tlsCertFile, 'PHONEBOOK_TLS_CERT'), key: await readPem(settings.tlsKeyFile, 'PHONEBOOK_TLS_KEY') };
+    checkPair(tls, settings.tlsCertFile, settings.tlsKeyFile);
+    return tls;
   }
   const certFile = path.join(settings.certDir, LOCAL_CERT_FILE);
   const keyFile = path.join(settings.certDir, LOCAL_KEY_FILE);
@@ -75,4 +73,32 @@ export async function makeLocalhostCertificate(): Promise<Tls> {
     ],
   });
   return { key: made.private, cert: made.cert };
+}
+
+async function readPem(file: string, variable: string): Promise<string> {
+  try {
+    return await readFile(file, 'utf8');
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    throw new SettingsError(`${variable} ${file} cannot be read (${code === 'ENOENT' ? 'no such file' : (code ?? String(error))})`);
+  }
+}
+
+/** Node's own refusal of a wrong pair is raw OpenSSL text; this names the two files instead. */
+function checkPair(tls: Tls, certFile: string, keyFile: string): void {
+  let certificate: X509Certificate;
+  try {
+    certificate = new X509Certificate(tls.cert);
+  } catch {
+    throw new SettingsError(`PHONEBOOK_TLS_CERT ${certFile} is not a PEM certificate`);
+  }
+  let key: ReturnType<typeof createPrivateKey>;
+  try {
+    key = createPrivateKey(tls.key);
+  } catch {
+    throw new SettingsError(`PHONEBOOK_TLS_KEY ${keyFile} is not a PEM private key (or it is protected by a passphrase)`);
+  }
+  if (!certificate.checkPrivateKey(key)) {
+    throw new SettingsError(`PHONEBOOK_TLS_KEY ${keyFile} is not the key of the certificate PHONEBOOK_TLS_CERT ${certFile}`);
+  }
 }

@@ -1,18 +1,16 @@
 /**
  * The four answers the app downloads. Each is one JSON object whose sql_insert holds one
- * multi-row INSERT into the request's table, built once at start as bytes and their
- * compressed forms. A request must carry exactly the query keys of its answer (in any
- * order); anything else is not found. Each answer carries a tag of its bytes, so a
- * client that holds it is told 304 and moves nothing.
+ * multi-row INSERT into the request's table, built with the data set as bytes and their
+ * compressed forms (served-data.ts). A request must carry exactly the query keys of its
+ * answer (in any order); anything else is not found. Each answer carries a tag of its
+ * bytes, so a client that holds it is told 304 and moves nothing.
  */
 import type { FastifyInstance } from 'fastify';
 import { TB_CONTACT_MG, TB_CONTACT_ORV, TB_OFFICE, TB_PARAMETER } from '../../src/app/platform/sqlite/schema';
-import type { Directory } from './directory-load';
-import { encodeBody } from './encoded-body';
 import { sendNotFound } from './not-found';
 import { sendBody } from './send-body';
+import type { LiveData } from './served-data';
 import { WEBAPP_PATH } from './service-paths';
-import { buildInsert } from './sql-quote';
 
 export interface Answer {
   path: string;
@@ -34,22 +32,14 @@ export function answerFor(path: string, url: string): Answer | undefined {
   return ANSWERS.find((answer) => answer.path === path && queryMatches(query, answer.query));
 }
 
-export async function registerDataRoutes(app: FastifyInstance, directory: Directory): Promise<void> {
-  const bodies = new Map(
-    await Promise.all(
-      ANSWERS.map(async (answer) => {
-        const { columns, rows } = directory[answer.table];
-        const json = JSON.stringify({ sql_insert: buildInsert(answer.table, columns, rows) });
-        return [answer, await encodeBody(Buffer.from(json))] as const;
-      }),
-    ),
-  );
+export function registerDataRoutes(app: FastifyInstance, live: LiveData): void {
   for (const path of new Set(ANSWERS.map((answer) => answer.path))) {
     app.get(path, (request, reply) => {
       const answer = answerFor(path, request.url);
       if (!answer) return sendNotFound(reply);
+      const body = live.current.answers.get(answer)!;
       // The app asks again with the tag of the answer it holds, and keeps that answer on a 304.
-      return sendBody(request, reply, bodies.get(answer)!, { type: 'application/json; charset=utf-8', cacheControl: 'no-store', revalidate: true });
+      return sendBody(request, reply, body, { type: 'application/json; charset=utf-8', cacheControl: 'no-store', revalidate: true });
     });
   }
 }

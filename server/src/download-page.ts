@@ -4,6 +4,7 @@
  * script and no outside resource.
  */
 import type { FastifyInstance } from 'fastify';
+import type { LiveData } from './served-data';
 import { DOWNLOAD_PAGE_PATH } from './service-paths';
 
 export interface DownloadPageFacts {
@@ -45,9 +46,8 @@ export function renderDownloadPage({ version, switchboard, appUrl }: DownloadPag
   return lines.join('\n') + '\n';
 }
 
-export function registerDownloadPage(app: FastifyInstance, facts: DownloadPageFacts): void {
-  const page = renderDownloadPage(facts);
-  app.get(DOWNLOAD_PAGE_PATH, (_request, reply) => reply.type('text/html; charset=utf-8').send(page));
+export function registerDownloadPage(app: FastifyInstance, live: LiveData): void {
+  app.get(DOWNLOAD_PAGE_PATH, (_request, reply) => reply.type('text/html; charset=utf-8').send(live.current.downloadPage));
 }
 
 function escapeHtml(text: string): string {

@@ -1,25 +1,74 @@
 /**
  * Starts the department's web service from environment variables (see settings.ts).
- * Stops at once, with a message naming the file and line, when the data folder is
- * faulty. The data is read only now: a changed CSV file takes effect on restart.
+ * Stops at once with one line that names the cause (the file and line for a faulty
+ * data folder) when it cannot serve. Once listening it serves a changed data folder
+ * on its own, or on SIGHUP; SIGTERM and SIGINT end it within two seconds, cutting
+ * answers still in flight after one.
  */
+import { stat } from 'node:fs/promises';
+import type { FastifyInstance } from 'fastify';
 import { buildService } from './build-service';
 import { loadTls } from './certificate';
-import { ANSWERS } from './data-routes';
 import { DataSetError } from './data-check/data-set-error';
+import { ANSWERS } from './data-routes';
+import { timestampConsole } from './log-time';
 import { readSettings, SettingsError, type Settings } from './settings';
 
+/** In-flight answers get this long to finish before their connections are cut. */
+const STOP_GRACE_MS = 1000;
+/** The process ends by then whatever is left. */
+const STOP_LIMIT_MS = 1900;
+
 async function start(settings: Settings): Promise<void> {
+  await requireFolder(settings.dataDir, 'PHONEBOOK_DATA_DIR', 'the data folder');
+  if (settings.appDir) await requireFolder(settings.appDir, 'PHONEBOOK_APP_DIR', 'the app folder');
   const tls = await loadTls(settings);
-  const app = await buildService(settings, { tls });
-  const address = await app.listen({ host: settings.listenHost, port: settings.listenPort });
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => void app.close().then(() => process.exit(0)));
+  const app = await buildService(settings, { tls, watchData: true });
+  let address: string;
+  try {
+    address = await app.listen({ host: settings.listenHost, port: settings.listenPort });
+  } catch (error) {
+    throw listenError(error, settings);
   }
-  console.log(`Phonebook service listening on ${address}, data from ${settings.dataDir}`);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => stop(app, signal));
+  process.on('SIGHUP', () => {
+    console.log('SIGHUP: reloading the data folder');
+    void app.dataReload.reload();
+  });
+  console.log(`Phonebook service listening on ${address}, data from ${settings.dataDir} (reloaded when it changes, or on SIGHUP)`);
   const answer = ANSWERS[0];
   console.log(`Parameters: ${settings.publicUrl}${answer.path}?${new URLSearchParams(answer.query)}`);
   if (settings.appDir) console.log(`Open ${settings.publicUrl}/ (accept the self-signed certificate once if asked)`);
+}
+
+function stop(app: FastifyInstance, signal: string): void {
+  console.log(`${signal}: stopping`);
+  setTimeout(() => app.server.closeAllConnections(), STOP_GRACE_MS).unref();
+  setTimeout(() => process.exit(0), STOP_LIMIT_MS).unref();
+  app.close().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(`stopping failed: ${error instanceof Error ? error.message : String(error)}`);
+      process.exit(1);
+    },
+  );
+}
+
+async function requireFolder(folder: string, variable: string, what: string): Promise<void> {
+  const found = await stat(folder).catch(() => null);
+  if (!found) throw new SettingsError(`${what} ${folder} does not exist (${variable})`);
+  if (!found.isDirectory()) throw new SettingsError(`${what} ${folder} is not a folder (${variable})`);
+}
+
+function listenError(error: unknown, settings: Settings): Error {
+  const code = (error as NodeJS.ErrnoException).code;
+  const where = `port ${settings.listenPort} on ${settings.listenHost}`;
+  if (code === 'EADDRINUSE') return new SettingsError(`${where} is in use by another program: stop it, or choose another PHONEBOOK_LISTEN_PORT`);
+  if (code === 'EACCES') return new SettingsError(`${where} may not be opened by this user (ports below 1024 need the right to): choose another PHONEBOOK_LISTEN_PORT`);
+  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND' || code === 'EAI_AGAIN') {
+    return new SettingsError(`PHONEBOOK_LISTEN_HOST ${settings.listenHost} is not an address of this machine`);
+  }
+  return error instanceof Error ? error : new Error(String(error));
 }
 
 function fail(message: string, error?: unknown): never {
@@ -28,6 +77,7 @@ function fail(message: string, error?: unknown): never {
   process.exit(1);
 }
 
+timestampConsole();
 let settings: Settings;
 try {
   settings = readSettings();

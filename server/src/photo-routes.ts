@@ -3,15 +3,17 @@
  * the router decoded it; query ignored) is only ever a key: it must be the photo name
  * of a person in the directory, and the file read is that person's local photo name
  * inside the photo folder. So no request can name a path, and "..", "/" or encoded
- * slashes lead nowhere. Files are read at each request, so a replaced portrait is
- * served at once; a portrait is small, so it goes out in one piece. Each carries a tag of
- * its bytes, and a request that names the held one is told 304.
+ * slashes lead nowhere. The names are those of the data set being served. Files are
+ * read at each request, so a replaced portrait is served at once; a portrait is small,
+ * so it goes out in one piece. Each carries a tag of its bytes, and a request that names
+ * the held one is told 304.
  */
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { getLocalPhotoName, getPhotoName } from '../../src/app/rules/photo-names';
+import type { LiveData } from './served-data';
 import type { TableData } from './table-check';
 import { sendNotFound } from './not-found';
 import { matchesEtag } from './send-body';
@@ -28,12 +30,11 @@ export function photoIndex(contacts: TableData): Map<string, string> {
   return index;
 }
 
-export function registerPhotoRoutes(app: FastifyInstance, contacts: TableData, photoDir: string): void {
-  const index = photoIndex(contacts);
+export function registerPhotoRoutes(app: FastifyInstance, live: LiveData, photoDir: string): void {
   const folder = path.resolve(photoDir);
   app.get(`${PHOTO_PATH}*`, async (request, reply) => {
     const name = (request.params as Record<string, string | undefined>)['*'] ?? '';
-    const fileName = index.get(name);
+    const fileName = live.current.photos.get(name);
     const file = fileName === undefined ? null : path.join(folder, fileName);
     if (file === null || path.dirname(file) !== folder) return sendNotFound(reply);
     let bytes: Buffer;

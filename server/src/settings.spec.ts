@@ -42,6 +42,7 @@ describe('readSettings', () => {
     [{ PHONEBOOK_LISTEN_PORT: '70000' }, /PHONEBOOK_LISTEN_PORT/],
     [{ PHONEBOOK_PUBLIC_URL: 'https://host.example/phonebook' }, /scheme, host and optional port only/],
     [{ PHONEBOOK_PUBLIC_URL: 'localhost:8443' }, /PHONEBOOK_PUBLIC_URL/],
+    [{ PHONEBOOK_PUBLIC_URL: 'http://phonebook.dept.example:8443' }, /must start with https:\/\/, not "http:\/\/phonebook.dept.example:8443": the app fetches portraits over HTTPS only/],
     [{ PHONEBOOK_TLS_CERT: 'cert.pem' }, /must be set together/],
     [{ PHONEBOOK_MAX_CONNECTIONS: '0' }, /PHONEBOOK_MAX_CONNECTIONS must be a whole number from 1/],
     [{ PHONEBOOK_IDLE_TIMEOUT: '2.5' }, /PHONEBOOK_IDLE_TIMEOUT must be a whole number/],

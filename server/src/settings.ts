@@ -117,7 +117,10 @@ function readPublicUrl(env: Env, listenHost: string, listenPort: number): string
   } catch {
     throw new SettingsError(`PHONEBOOK_PUBLIC_URL is not an address: "${text}"`);
   }
-  if (!['https:', 'http:'].includes(url.protocol) || url.pathname !== '/' || url.search || url.hash || url.username) {
+  if (url.protocol === 'http:') {
+    throw new SettingsError(`PHONEBOOK_PUBLIC_URL must start with https://, not "${text}": the app fetches portraits over HTTPS only`);
+  }
+  if (url.protocol !== 'https:' || url.pathname !== '/' || url.search || url.hash || url.username) {
     throw new SettingsError(
       `PHONEBOOK_PUBLIC_URL must be a scheme, host and optional port only (as https://phonebook.example:8443), not "${text}"`,
     );
