@@ -1,7 +1,8 @@
 /**
  * Publishes the service as files: builds the service in this process from the same
  * settings, reads every address it serves, and writes OUT/site (each answer's exact
- * bytes and their gzip and brotli forms), OUT/errors and OUT/nginx.conf. A data folder
+ * bytes and their gzip and brotli forms), OUT/errors, OUT/nginx.conf and the headers of
+ * each file for an object store's metadata (OUT/site-headers.json). A data folder
  * the service would refuse is refused here, before anything is written; a new tree
  * replaces the old one only once it is whole.
  */
@@ -17,10 +18,12 @@ import { photoIndex } from '../photo-routes';
 import type { Settings } from '../settings';
 import { ERRORS_FOLDER, NOT_FOUND_FILE, renderNginxConf, SITE_FOLDER } from './nginx-conf';
 import { buildSiteModel, type SiteModel } from './site-model';
+import { siteHeaders } from './site-headers';
 
 /** Debian's package libnginx-mod-http-brotli-static puts the module here. */
 export const BROTLI_MODULE = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
 export const NGINX_CONF = 'nginx.conf';
+export const SITE_HEADERS = 'site-headers.json';
 
 export type PublishSettings = Pick<
   Settings,
@@ -84,8 +87,9 @@ export async function publishSite(settings: PublishSettings, out: string, option
   await mkdir(path.join(next, ERRORS_FOLDER), { recursive: true });
   await writeFile(path.join(next, ERRORS_FOLDER, NOT_FOUND_FILE), model.notFound.body);
   await writeFile(path.join(next, NGINX_CONF), conf);
+  await writeFile(path.join(next, SITE_HEADERS), JSON.stringify(siteHeaders(model), null, 1) + '\n');
   for (const folder of ['logs', 'tmp']) await mkdir(path.join(root, folder), { recursive: true });
-  for (const name of [SITE_FOLDER, ERRORS_FOLDER, NGINX_CONF]) await swapIn(path.join(next, name), path.join(root, name));
+  for (const name of [SITE_FOLDER, ERRORS_FOLDER, NGINX_CONF, SITE_HEADERS]) await swapIn(path.join(next, name), path.join(root, name));
   await rm(next, { recursive: true, force: true });
   return { out: root, model, files: count };
 }

@@ -1,7 +1,7 @@
 // The published tree IS the service: nginx started on it answers every request the
 // service answers, with the same status, headers and body bytes, for the sample
 // directory and a small built app. Only the connection's own headers may differ.
-import { chmod, mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { chmod, mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:https';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -17,7 +17,8 @@ import { photoIndex } from '../photo-routes';
 import { DEFAULTS } from '../settings';
 import { PHOTO_PATH } from '../service-paths';
 import { startNginx, type NginxProcess } from './nginx-process';
-import { publishSite } from './publish-site';
+import { answerFile } from './site-model';
+import { publishSite, SITE_HEADERS } from './publish-site';
 
 const SAMPLE = path.resolve('server/data/sample');
 /** Headers of the connection, not of the answer: nginx names itself and keeps its own time. */
@@ -238,5 +239,20 @@ describe('the published tree against the service', () => {
       ['HEAD', '/main-7ZVU436L.js', headersOf('br')],
     ];
     expect(await differences(cases)).toEqual([]);
+  });
+
+  it("lists every published file with the headers the service sends it, for an object store's metadata", async () => {
+    const listed = JSON.parse(await readFile(path.join(root, 'out', SITE_HEADERS), 'utf8')) as Record<string, Record<string, string>>;
+    const byFile = new Map(ANSWERS.map((answer) => [answerFile(answer), `${answer.path}?${new URLSearchParams(answer.query)}`]));
+    const addressOf = (file: string) => byFile.get(file) ?? encodeURI(`/${file}`);
+    expect(Object.keys(listed)).toEqual(expect.arrayContaining([...byFile.keys(), 'phonebook_mobile/download', 'index.html', 'main-7ZVU436L.js']));
+    const differing: string[] = [];
+    for (const [file, headers] of Object.entries(listed)) {
+      const sent = (await ask(servicePort, 'GET', addressOf(file))).headers.filter(([name]) => name !== 'content-length');
+      if (JSON.stringify(Object.fromEntries(sent)) !== JSON.stringify(Object.fromEntries(Object.entries(headers).sort(([a], [b]) => a.localeCompare(b))))) {
+        differing.push(`${file}: service ${JSON.stringify(sent)} listed ${JSON.stringify(headers)}`);
+      }
+    }
+    expect(differing).toEqual([]);
   });
 });
