@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { SYNC_OPTIONS } from '../src/app/services/sync-options';
 import { insertSql, PATHS, PHOTO_PATH, serveFixture, standardParameters } from './support/fixture';
-import { TB_CONTACT_MG, TB_OFFICE } from '../src/app/platform/sqlite/schema';
-import { downloadToTheEnd, heldFixture, PNG, seededPhone, versionsOnDownloadScreen } from './support/sync-steps';
+import { TB_CONTACT_MG, TB_CONTACT_ORV, TB_OFFICE } from '../src/app/platform/sqlite/schema';
+import { downloadToTheEnd, finishAlertThenHome, heldFixture, PNG, seededPhone, tapDownloadButton, versionsOnDownloadScreen } from './support/sync-steps';
+import { tapOutside } from './support/app-driver';
+import { announcements, watchAnnouncements } from './support/announcements';
+import { MESSAGES } from '../src/app/services/messages';
 
 const PHOTOS = 150;
 
@@ -52,6 +55,31 @@ describe('download progress', () => {
       // At most one change per interval, with one to spare for the first and the last.
       const span = counts.at(-1)!.at - counts[0].at;
       expect(counts.length).toBeLessThanOrEqual(Math.ceil(span / SYNC_OPTIONS.progressIntervalMs) + 2);
+    } finally {
+      await close();
+    }
+  });
+
+  it('says its progress to a screen reader every few seconds, and that it goes on once its indicator is tapped away', { timeout: 120_000 }, async () => {
+    const held = heldFixture();
+    const { s, service, close } = await seededPhone(held);
+    try {
+      serveFixture(service, { ...held, parameters: standardParameters({ VERSION_DATA_MG: '2567.1' }) });
+      // The last data step outlasts one interval between announcements.
+      service.answer(PATHS.department, { json: { sql_insert: insertSql(TB_CONTACT_ORV, held.department) }, delayMs: 6_000 });
+      await versionsOnDownloadScreen(s.page);
+      await watchAnnouncements(s.page);
+      await tapDownloadButton(s.page);
+      await tapOutside(s.page);
+      await finishAlertThenHome(s.page);
+
+      const said = await announcements(s.page);
+      expect(said[0]).toBe('ข้อมูลชุดที่ 1 / 4');
+      const behind = said.indexOf(MESSAGES['download_behind']);
+      expect(behind).toBeGreaterThan(0);
+      expect(said.slice(behind)).toContain('ข้อมูลชุดที่ 4 / 4');
+      // Far fewer than the indicator's changes: each step said as it came would be a flood.
+      expect(said.length).toBeLessThanOrEqual(4);
     } finally {
       await close();
     }

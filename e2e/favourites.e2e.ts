@@ -2,13 +2,14 @@ import { describe, it } from 'vitest';
 import { chooseMenuEntry, waitForPath, waitForSettled } from './support/app-driver';
 import { contactCard } from './support/contact-parts';
 import {
-  closeScreen, favourites, LINE, lineEntry, pressed, shown, starLine, starPerson, UNSTAR,
+  closeScreen, favourites, LINE, lineEntry, NOT_STARRED, shown, starLine, starPerson, STARRED, starState, UNSTAR,
 } from './support/favourite-steps';
 import { PATHS, serveFixture, standardParameters } from './support/fixture';
 import {
   downloadToTheEnd, failureAlertThenClose, heldFixture, seededPhone, tapDownloadButton, versionsOnDownloadScreen,
 } from './support/sync-steps';
 import { SOMCHAI } from './support/executives-fixture';
+import { announcements, watchAnnouncements } from './support/announcements';
 
 const MISS_B = 'นางสาว ข. [ทดสอบ]';
 
@@ -27,7 +28,7 @@ describe('favourites', () => {
       const screen = shown(s.page, 'app-favourites');
       await lineEntry(s.page, LINE).filter({ visible: true }).getByRole('button', { name: UNSTAR }).click();
       await expect.poll(() => screen.locator('h2').allTextContents()).toEqual([SOMCHAI]);
-      expect(await pressed(contactCard(s.page, SOMCHAI).filter({ visible: true }))).toBe('true');
+      expect(await starState(contactCard(s.page, SOMCHAI).filter({ visible: true }))).toEqual(STARRED);
 
       await closeScreen(s.page);
       await s.page.reload();
@@ -38,7 +39,33 @@ describe('favourites', () => {
       await chooseMenuEntry(s.page, 'สมุดโทรศัพท์หน่วยงาน');
       await shown(s.page, 'app-orv').getByText('กองกลาง').click();
       await s.page.getByRole('button', { name: 'ฝ่ายบริหารทั่วไป' }).click();
-      await expect.poll(() => pressed(lineEntry(s.page, LINE))).toBe('false');
+      await expect.poll(() => starState(lineEntry(s.page, LINE))).toEqual(NOT_STARRED);
+    } finally {
+      await close();
+    }
+  });
+
+  it.concurrent('takes stars back by keyboard: focus goes on to the next star, then to the empty text, and each removal is said', { timeout: 120_000 }, async ({ expect }) => {
+    const { s, close } = await seededPhone(heldFixture());
+    try {
+      await starPerson(s.page, 'สำนักงานเลขานุการกรม', SOMCHAI);
+      await starLine(s.page);
+      expect(await favourites(s.page, 'app-home', false)).toEqual([LINE, SOMCHAI]);
+      await watchAnnouncements(s.page);
+      const focusedStarOf = () =>
+        s.page.evaluate(() => {
+          const el = document.activeElement;
+          return el?.closest('app-favourite-star') ? (el.closest('[aria-label]:not(button)')?.getAttribute('aria-label') ?? null) : (el?.textContent ?? null);
+        });
+
+      await lineEntry(s.page, LINE).filter({ visible: true }).getByRole('button', { name: UNSTAR }).focus();
+      await s.page.keyboard.press('Enter');
+      await expect.poll(focusedStarOf).toBe(SOMCHAI);
+      await expect.poll(() => announcements(s.page)).toEqual(['นำ ธุรการ ออกจากรายการโปรดแล้ว']);
+
+      await s.page.keyboard.press('Enter');
+      await expect.poll(focusedStarOf).toBe('ยังไม่มีรายการโปรด');
+      await expect.poll(() => announcements(s.page)).toEqual(['นำ ธุรการ ออกจากรายการโปรดแล้ว', `นำ ${SOMCHAI} ออกจากรายการโปรดแล้ว ยังไม่มีรายการโปรด`]);
     } finally {
       await close();
     }
@@ -73,7 +100,7 @@ describe('favourites', () => {
       await versionsOnDownloadScreen(s.page);
       await downloadToTheEnd(s.page);
       expect(await favourites(s.page, 'app-home', false)).toEqual([MISS_B + ' ใหม่', SOMCHAI]);
-      expect(await pressed(contactCard(s.page, MISS_B + ' ใหม่').filter({ visible: true }))).toBe('true');
+      expect(await starState(contactCard(s.page, MISS_B + ' ใหม่').filter({ visible: true }))).toEqual(STARRED);
     } finally {
       await close();
     }

@@ -1,8 +1,8 @@
 /**
  * A keyboard-only user: Tab, Shift+Tab, Enter, Space and Escape, from the launch
  * address through the menu, the department directory, an office and its number
- * choice, and a name search. At each step focus is where the user expects it, and
- * it shows.
+ * choice, back to the office opened, and a name search. At each step focus is where
+ * the user expects it, and it shows.
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -110,9 +110,7 @@ describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     await waitForPath(page, '/orv');
     await waitForSettled(page);
-    // Back on the office list, at its heading; the offices come after the title bar's buttons.
-    await expectFocus(page, 'h1', ORV_MENU);
-    await pressUntil(page, 'Tab', ORV_OFFICE.central, 4);
+    // Back on the office list, on the office that was opened.
     await expectFocus(page, 'button', ORV_OFFICE.central);
 
     await pressUntil(page, 'Shift+Tab', 'เมนู', 4);
@@ -129,7 +127,8 @@ describe('keyboard only', () => {
     await page.keyboard.type('นาย');
     await page.keyboard.press('Enter');
     await expect.poll(() => page.getByRole('status').allTextContents()).toEqual(['พบ 2 รายการ']);
-    // The search hides the keyboard; Tab goes on from the search box to the results.
+    // The search hides the keyboard but focus stays in the box; Tab goes on to the results.
+    await expectFocus(page, 'input', 'คำค้นหา');
     await pressUntil(page, 'Tab', 'รูปถ่าย นายสั้น ภายใน', 3);
     await expectFocus(page, 'button', 'รูปถ่าย นายสั้น ภายใน');
     await s.close();

@@ -15,7 +15,13 @@ export const UNSTAR = 'นำออกจากรายการโปรด';
 
 export const shown = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
 export const lineEntry = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
-export const pressed = (part: Locator) => part.getByRole('button', { name: /รายการโปรด$/ }).getAttribute('aria-pressed');
+/** The star of `part` as a screen reader has it: its name, and any pressed state (which its name already tells). */
+export async function starState(part: Locator): Promise<{ name: string | null; pressed: string | null }> {
+  const star = part.getByRole('button', { name: /รายการโปรด$/ });
+  return { name: await star.getAttribute('aria-label'), pressed: await star.getAttribute('aria-pressed') };
+}
+export const STARRED = { name: UNSTAR, pressed: null };
+export const NOT_STARRED = { name: STAR, pressed: null };
 
 /** Leaves a contact list or the favourites by its close button, back to the office list it came from. */
 export async function closeScreen(page: Page): Promise<void> {

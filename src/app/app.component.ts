@@ -24,6 +24,7 @@ import { NetworkPort } from './platform/network/network.port';
 import { TABLE_EXISTS_SQL } from './platform/sqlite/schema';
 import { SystemUiPort } from './platform/system-ui/system-ui.port';
 import { backAction } from './rules/back-button';
+import { Announcer } from './services/announcer.service';
 import { AppUpdateService } from './services/app-update.service';
 import { FocusReturnService } from './services/focus-return.service';
 import { ParameterService } from './services/parameter.service';
@@ -63,6 +64,7 @@ export class AppComponent implements AfterViewInit {
 
   @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
   protected readonly glyphImages = GLYPH_IMAGES;
+  protected readonly announced = inject(Announcer).text;
 
   selectedIndex = 0;
   readonly appPages: MenuEntry[];
@@ -128,9 +130,9 @@ export class AppComponent implements AfterViewInit {
     void this.nav.navigateRoot('/' + this.appPages[index].url);
   }
 
-  /** A screen change has ended: its heading takes focus, so a screen reader starts there. */
-  onScreenShown(): void {
-    this.focusReturn.focusScreenHeading();
+  /** A screen change has ended: focus goes back to where it was on a screen returned to, else to the heading. */
+  onScreenShown(event: { direction?: string }): void {
+    this.focusReturn.focusShownScreen(event.direction === 'back');
   }
 
   onMenuOpening(): void {

@@ -1,5 +1,6 @@
 import { Injector } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { Announcer } from './announcer.service';
 import { NavController } from '@ionic/angular/nav-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Alerts } from '../alerts';
@@ -107,7 +108,7 @@ async function bench(held: boolean, fault: Fault = {}) {
       };
     }),
   };
-  const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true), message: '' };
+  const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true), onDidDismiss: () => new Promise(() => undefined), message: '' };
   const nav = { navigateForward: vi.fn(async () => true) };
   const files = { getLocalPath: () => 'file:///DATA/', exists: vi.fn(async () => false), removeFolder: vi.fn(), download: vi.fn() };
 
@@ -122,7 +123,7 @@ async function bench(held: boolean, fault: Fault = {}) {
       { provide: LoadingController, useValue: { create: async () => loading } },
       { provide: NavController, useValue: nav },
       { provide: ParameterService, useValue: parameters },
-      UtilService, SyncLockService, DataChanges, PhotoDownloadService, DownloadService,
+      UtilService, SyncLockService, DataChanges, PhotoDownloadService, Announcer, DownloadService,
     ],
   });
   const changes = injector.get(DataChanges);

@@ -11,6 +11,7 @@
  */
 import { inject, Injectable, signal } from '@angular/core';
 import { Alerts } from '../alerts';
+import { Announcer } from './announcer.service';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { DOWNLOAD_LOADING_CLASS, DOWNLOAD_LOADING_TEXT, DownloadProgress } from './download-progress';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -49,6 +50,7 @@ export class DownloadService {
   private readonly alerts = inject(Alerts);
   private readonly nav = inject(NavController);
   private readonly changes = inject(DataChanges);
+  private readonly announcer = inject(Announcer);
 
   /** The held data versions, as the download screen shows them. */
   readonly versionData = signal('-');
@@ -111,7 +113,7 @@ export class DownloadService {
       // during the entrance has still been shown.
       const created = this.createLoading();
       const loading = this.presentLoading(created);
-      const progress = new DownloadProgress(created, this.parameters);
+      const progress = new DownloadProgress(created, this.parameters, this.announcer);
       const end = await this.downloadData(requests, heldTags, first, progress);
       if (end !== 'complete') progress.stop();
       if (end === 'empty') this.presentDownloadFinishAlert(loading, 'web_service_not_found');

@@ -11,6 +11,7 @@ import { READ_ANSWER_TAGS_SQL } from '../platform/sqlite/answer-tags';
 import { MemorySqliteAdapter } from '../platform/sqlite/sqlite-memory.adapter';
 import { SqlDatabase, SqlitePort } from '../platform/sqlite/sqlite-port';
 import { StartupNotices } from '../startup-notices';
+import { Announcer } from './announcer.service';
 import { DataChanges } from './data-changes';
 import { DownloadService } from './download.service';
 import { ParameterService } from './parameter.service';
@@ -44,7 +45,7 @@ async function setUp() {
   const alerts: string[] = [];
   const getAnswer = service(FIRST);
   const photos = { prepare: async () => undefined, downloadImages: vi.fn(async () => undefined) };
-  const indicator = { present: async () => undefined, dismiss: async () => true, message: '' };
+  const indicator = { present: async () => undefined, dismiss: async () => true, onDidDismiss: () => new Promise(() => undefined), message: '' };
   const injector = Injector.create({
     providers: [
       { provide: SqlitePort, useValue: sqlite },
@@ -64,7 +65,7 @@ async function setUp() {
         },
       },
       { provide: NavController, useValue: { navigateForward: vi.fn(async () => true) } },
-      ParameterService, UtilService, StartupNotices, DataChanges, SyncLockService, DownloadService,
+      ParameterService, UtilService, StartupNotices, DataChanges, SyncLockService, Announcer, DownloadService,
     ],
   });
   injector.get(ParameterService).setNetworkStatus(true);

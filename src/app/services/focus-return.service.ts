@@ -4,8 +4,10 @@
  * alert that came by itself had nothing to give back to, and the menu gives back
  * nothing at all: then the control that held focus before (the menu button, say)
  * takes it again, or, when that is gone or hidden, the shown screen's heading.
- * After a screen change the new screen's heading takes focus (Ionic's own focus manager
- * is not used: it makes every screen change wait for all of the screen's parts).
+ * After a screen change the new screen's heading takes focus; on a screen returned to,
+ * the control that had focus when it was left takes it again (the office that was
+ * opened, say), when it is still there. Ionic's own focus manager is not used: it makes
+ * every screen change wait for all of the screen's parts.
  */
 import { DOCUMENT } from '@angular/common';
 import { inject, Injectable } from '@angular/core';
@@ -24,6 +26,8 @@ export class FocusReturnService {
   private readonly document = inject(DOCUMENT);
   /** The last element outside every overlay and the menu that had focus. */
   private lastOnScreen: HTMLElement | null = null;
+  /** For each screen of the stack, the element in it that last had focus. */
+  private readonly lastOnEachScreen = new WeakMap<Element, HTMLElement>();
 
   watch(): void {
     this.document.addEventListener('focusin', (event) => this.noteFocus(event.target), true);
@@ -33,17 +37,26 @@ export class FocusReturnService {
     }
   }
 
-  /** Focus to the shown screen's heading, unless focus is already on that screen or an overlay or the menu is up. */
-  focusScreenHeading(): void {
+  /**
+   * Focus to the shown screen: on a screen gone `back` to, where it was when the screen
+   * was left; otherwise (or when that is gone) its heading. Nothing moves while focus is
+   * already on that screen or an overlay or the menu is up.
+   */
+  focusShownScreen(back: boolean): void {
     if (this.somethingStillOpen()) return;
     const screen = this.shownScreen();
     const active = this.document.activeElement;
     if (!screen || (active instanceof HTMLElement && active !== this.document.body && screen.contains(active))) return;
-    screen.querySelector<HTMLElement>('h1')?.focus();
+    const left = back ? this.lastOnEachScreen.get(screen) : undefined;
+    if (left && this.usable(left, screen)) focusInto(left);
+    else screen.querySelector<HTMLElement>('h1')?.focus();
   }
 
   private noteFocus(target: EventTarget | null): void {
-    if (target instanceof HTMLElement && !target.closest(OVERLAYS)) this.lastOnScreen = target;
+    if (!(target instanceof HTMLElement) || target.closest(OVERLAYS)) return;
+    this.lastOnScreen = target;
+    const screen = target.closest('ion-router-outlet > *');
+    if (screen) this.lastOnEachScreen.set(screen, target);
   }
 
   private placeFocus(): void {

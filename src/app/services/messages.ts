@@ -30,6 +30,11 @@ export const MESSAGES: Readonly<Record<string, string>> = {
   app_update_reload: 'โหลดใหม่',
   favourites_title: 'รายการโปรด',
   favourites_empty: 'ยังไม่มีรายการโปรด',
+  // Said by the screen reader, not shown: {name} is the record's full name.
+  favourite_removed: 'นำ {name} ออกจากรายการโปรดแล้ว',
+  // {file} is the vCard's file name.
+  contact_file_saved: 'บันทึกไฟล์ {file} แล้ว',
+  contact_file_shared: 'ส่งรายชื่อ {name} แล้ว',
   // What a screen reader says for controls that show no text of their own, and after a search.
   side_menu_name: 'เมนูหลัก',
   search_box_name: 'คำค้นหา',
@@ -38,6 +43,8 @@ export const MESSAGES: Readonly<Record<string, string>> = {
   // {done}, {total}, {step} and {steps} are filled in with Latin digits.
   download_progress_photos: 'รูปภาพ {done} / {total}',
   download_progress_data: 'ข้อมูลชุดที่ {step} / {steps}',
+  // Said when the user taps the download's indicator away while the download goes on.
+  download_behind: 'ยังดาวน์โหลดข้อมูลต่ออยู่เบื้องหลัง จะแจ้งเมื่อเสร็จ',
 };
 
 export function lookupMessage(key: string): string {

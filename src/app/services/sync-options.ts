@@ -15,4 +15,6 @@ export const SYNC_OPTIONS = {
   photoRequestsInFlight: 8,
   /** The loading indicator's progress line changes at most this often. */
   progressIntervalMs: 250,
+  /** A screen reader is told the progress at most this often: each announcement takes a few seconds to say. */
+  progressAnnounceIntervalMs: 5_000,
 } as const;

@@ -1,4 +1,4 @@
-/** The star of a card or a line: pressed while the record is a favourite. */
+/** The star of a card or a line: filled while the record is a favourite; its name tells which, once. */
 import { Component, inject, Input } from '@angular/core';
 import { Directory, FavouritesService } from '../../services/favourites.service';
 
@@ -8,7 +8,6 @@ import { Directory, FavouritesService } from '../../services/favourites.service'
     <button
       type="button"
       class="icon-action"
-      [attr.aria-pressed]="starred()"
       [attr.aria-label]="starred() ? 'นำออกจากรายการโปรด' : 'เพิ่มในรายการโปรด'"
       (click)="toggleFavourite()"
     >

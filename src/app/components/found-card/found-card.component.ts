@@ -10,7 +10,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ContactCardComponent } from '../contact-card/contact-card.component';
@@ -21,8 +20,9 @@ import type { FindDirectory } from '../../rules/find-records';
 @Component({
   selector: 'app-found-card',
   templateUrl: './found-card.component.html',
-  styles: ['.card-title { margin: 0; font-size: inherit; font-weight: inherit; } .line-card { margin: 10px 12px; }'],
-  imports: [IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, ContactCardComponent, LineEntryComponent],
+  // The title is a heading of its own, not ion-title, whose fixed-height bar cuts Thai marks once it wraps.
+  styles: ['.line-card { margin: 10px 12px; }'],
+  imports: [IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonToolbar, ContactCardComponent, LineEntryComponent],
 })
 export class FoundCardComponent {
   private readonly modals = inject(ModalController);

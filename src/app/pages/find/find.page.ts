@@ -103,7 +103,7 @@ export class FindPage {
     // The Enter that ends a composition only confirms the composed text.
     if ((event as KeyboardEvent).isComposing) return;
     this.search((event.target as HTMLInputElement | null)?.value ?? '');
-    // After the query has gone to the worker: the blur restyles the screen, which would hold the query back.
+    // After the query has gone to the worker: the keyboard going restyles the screen, which would hold the query back.
     setTimeout(() => this.keyboard.hide().catch((error: unknown) => console.error('Hiding the keyboard failed:', error)));
   }
 
@@ -121,7 +121,11 @@ export class FindPage {
 
   protected async openCard(contact: Contact, directory: FindDirectory): Promise<void> {
     try {
-      const card = await this.modals.create({ component: FoundCardComponent, componentProps: { contact, directory } });
+      const card = await this.modals.create({
+        component: FoundCardComponent,
+        componentProps: { contact, directory },
+        htmlAttributes: { 'aria-label': contact.fullname },
+      });
       await card.present();
     } catch (error) {
       console.error('The card could not open:', error);

@@ -8,7 +8,10 @@ export interface SharedFile {
   text: string;
 }
 
+/** Where the file went: to the share sheet, saved as a download, or nowhere (the user cancelled the share). */
+export type ShareOutcome = 'shared' | 'saved' | 'cancelled';
+
 export abstract class SharePort {
   /** Settles once handed over; a share the user cancels is not a failure. */
-  abstract shareFile(file: SharedFile): Promise<void>;
+  abstract shareFile(file: SharedFile): Promise<ShareOutcome>;
 }

@@ -2,22 +2,23 @@
  * Files in a browser: the Web Share API with the file where the browser says it can
  * share files, else a download under the file's name through a link to an object URL.
  */
-import { SharePort, SharedFile } from './share.port';
+import { ShareOutcome, SharePort, SharedFile } from './share.port';
 
 export class WebShareAdapter extends SharePort {
-  async shareFile({ name, mediaType, text }: SharedFile): Promise<void> {
+  async shareFile({ name, mediaType, text }: SharedFile): Promise<ShareOutcome> {
     const file = new File([text], name, { type: mediaType });
     if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
       try {
         await navigator.share({ files: [file] });
-        return;
+        return 'shared';
       } catch (error) {
-        if (error instanceof DOMException && error.name === 'AbortError') return;
+        if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
         // A refused share (no user gesture left, say) still gets the file saved.
         console.error('Sharing the file failed, saving it instead:', error);
       }
     }
     saveAsDownload(file);
+    return 'saved';
   }
 }
 
