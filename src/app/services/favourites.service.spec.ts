@@ -77,4 +77,22 @@ describe('FavouritesService', () => {
     await settle();
     expect(bench.alerts).toEqual([]);
   });
+
+  it('reads the stars on the next call when its first reading failed', async () => {
+    await holdDirectories();
+    await service.toggle('mg', 1);
+    vi.spyOn(bench.phonebook, 'createDatabase').mockRejectedValueOnce(new Error('disk I/O error'));
+    const later = Injector.create({
+      providers: [
+        { provide: PhonebookService, useValue: bench.phonebook },
+        { provide: ParameterService, useClass: ParameterService },
+        { provide: FavouritesService, useClass: FavouritesService },
+      ],
+    }).get(FavouritesService);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await settle();
+    expect(later.isStarred('mg', 1)).toBe(false);
+    expect(await listed(later)).toEqual(['mg:นายหนึ่ง']);
+    expect(later.isStarred('mg', 1)).toBe(true);
+  });
 });

@@ -78,8 +78,13 @@ export class FavouritesService {
     return favourites.asReadonly();
   }
 
+  /** A failed opening (a disk I/O error on a full device) is tried again by the next call. */
   private database(): Promise<SqlDatabase> {
-    this.opened ??= this.open();
+    if (!this.opened) {
+      const opening = this.open();
+      opening.catch(() => this.opened === opening && (this.opened = undefined));
+      this.opened = opening;
+    }
     return this.opened;
   }
 
