@@ -9,6 +9,7 @@ import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { TABLE_COLUMNS } from '../../../src/app/platform/sqlite/schema';
 import { PHOTO_FOLDER } from '../service-paths';
+import type { CsvContent } from '../csv-file';
 import { readTable, type CheckedTable, type TableData } from '../table-check';
 import { checkBirthDates } from './birth-dates';
 import { decodeCsv, type CsvEncoding } from './csv-decode';
@@ -61,33 +62,53 @@ export interface ReadOptions {
 
 /** Reads and checks the tables as given, one CSV file's bytes per table. */
 export function checkTableFiles(files: Readonly<Record<string, Uint8Array | Error>>, photos: readonly string[] | null, options: ReadOptions = {}): CheckedDataSet {
-  const tables: Record<string, CheckedTable> = {};
+  const contents: Record<string, TableContent> = {};
   const encodings: Partial<Record<string, CsvEncoding>> = {};
-  const problems: DataProblem[] = [];
   for (const table of Object.keys(TABLE_COLUMNS)) {
     const file = csvFileName(table);
     const bytes = files[table];
     if (bytes === undefined || bytes instanceof Error) {
-      problems.push(unreadable(file, bytes));
+      contents[table] = { file, problem: unreadable(file, bytes) };
       continue;
     }
     const decoded = decodeCsv(bytes, file, options.acceptWindows874);
-    if (decoded.problem) {
-      problems.push(decoded.problem);
+    if (decoded.problem) contents[table] = { file, problem: decoded.problem };
+    else {
+      contents[table] = { file, content: decoded.content };
+      encodings[table] = decoded.encoding;
+    }
+  }
+  return { ...checkContents(contents, photos), encodings };
+}
+
+/** One table's rows as read from wherever they come (a CSV file, a sheet), or why they could not be. */
+export type TableContent = { file: string; content: CsvContent; problem?: undefined } | { file: string; problem: DataProblem; content?: undefined };
+
+/** Checks tables already split into header and records, each named by its file (or sheet). */
+export function checkContents(contents: Readonly<Record<string, TableContent>>, photos: readonly string[] | null): CheckedDataSet {
+  const tables: Record<string, CheckedTable> = {};
+  const problems: DataProblem[] = [];
+  for (const table of Object.keys(TABLE_COLUMNS)) {
+    const given = contents[table];
+    if (!given) {
+      problems.push(unreadable(csvFileName(table), undefined));
       continue;
     }
-    encodings[table] = decoded.encoding;
-    const checked = readTable(table, decoded.content, file);
+    if (given.problem) {
+      problems.push(given.problem);
+      continue;
+    }
+    const checked = readTable(table, given.content, given.file);
     problems.push(...checked.problems);
     if (checked.data.rows.length) tables[table] = checked;
   }
-  return finishCheck({ tables, photos }, problems, encodings);
+  return finishCheck({ tables, photos }, problems);
 }
 
 /** Runs the meaning checks over tables already read, adding to their problems. */
 export function finishCheck(input: DataSetInput, problems: DataProblem[], encodings: CheckedDataSet['encodings'] = {}): CheckedDataSet {
   const all = [...problems, ...MEANING_CHECKS.flatMap((check) => check(input))];
-  const fileOrder = [...Object.values(input.tables).map((table) => table!.file), ...TABLE_FILES];
+  const fileOrder = [...Object.keys(TABLE_COLUMNS), ...TABLE_FILES];
   return { ...input, problems: sortProblems(all, fileOrder), encodings };
 }
 
