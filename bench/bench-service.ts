@@ -17,6 +17,7 @@ import { join, resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { CREATE_TABLES } from '../src/app/platform/sqlite/schema';
 import { isAppRoute, registerAppFolder, sendAppIndex } from '../server/src/app-folder';
+import { appOrigins } from '../server/src/answer-headers';
 import { buildService } from '../server/src/build-service';
 import { csvFileName } from '../server/src/directory-load';
 import { sendNotFound } from '../server/src/not-found';
@@ -117,7 +118,13 @@ export interface BenchService {
 /** Starts the real service and the plain sites in this process, listening when this resolves. */
 export async function startBenchService(options: BenchServiceOptions): Promise<BenchService> {
   const service = await buildService(
-    { publicUrl: BENCH_ORIGIN, dataDir: resolve(options.dataDir ?? largeDirectoryFolder(1)), appDir: options.appDir === null ? null : resolve(options.appDir) },
+    {
+      publicUrl: BENCH_ORIGIN,
+      // The installed app and the bare pages the benchmarks compare it with read the answers from their own origins.
+      appOrigins: appOrigins(BENCH_ORIGIN, [APP_ORIGIN, SIDE_ORIGIN]),
+      dataDir: resolve(options.dataDir ?? largeDirectoryFolder(1)),
+      appDir: options.appDir === null ? null : resolve(options.appDir),
+    },
     { tls: await localhostCertificate(), log: () => undefined },
   );
   const app = options.appDir === null ? null : await appSite(options.appDir);

@@ -1,16 +1,21 @@
 /**
  * The app against the department's real web service with its sample directory, served
- * from one origin as `npm start` does: the first run downloads everything, portraits
- * included, and the home screen lists the sample's executives' offices.
+ * by the service as `npm start` does: the first run downloads everything, portraits
+ * included, and the home screen lists the sample's executives' offices, all under the
+ * service's content security policy. The app calls the host it was built for, which the
+ * browser context sends on to the service: that host is the service's public address,
+ * and the page's own origin is one the service lets read its answers.
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createServer } from 'node:net';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import type { ConsoleMessage } from 'playwright-core';
 import { parse } from 'csv-parse/sync';
 import { buildService } from '../server/src/build-service';
-import { openSession, waitForSettled } from './support/app-driver';
+import { appOrigins } from '../server/src/answer-headers';
+import { BUILD_SERVICE_ORIGIN, openSession, waitForSettled } from './support/app-driver';
 import { loadedPicture } from './support/contact-parts';
 import { finishFirstRun } from './support/seed';
 import { localhostCertificate } from './support/test-certificate';
@@ -33,7 +38,12 @@ beforeAll(async () => {
   const port = await freePort();
   origin = `https://localhost:${port}`;
   service = await buildService(
-    { publicUrl: origin, dataDir: resolve(SAMPLE), appDir: resolve(inject('appRoot')) },
+    {
+      publicUrl: BUILD_SERVICE_ORIGIN,
+      appOrigins: appOrigins(BUILD_SERVICE_ORIGIN, [origin]),
+      dataDir: resolve(SAMPLE),
+      appDir: resolve(inject('appRoot')),
+    },
     { tls: await localhostCertificate(), log: () => undefined },
   );
   await service.listen({ port, host: '127.0.0.1' });
@@ -48,7 +58,18 @@ it('downloads the sample directory on the first run and lists its offices with p
     .filter((o) => o['app_type'] === 'mg')
     .sort((a, b) => Number(a['office_id']) - Number(b['office_id']));
   const s = await openSession({ online: true, serviceOrigin: origin, appOrigin: origin });
-  await s.page.goto(origin + '/');
+  // What the browser refused under the policy, in the page and in its workers.
+  const refused: string[] = [];
+  const listen = (source: string) => (message: ConsoleMessage) => {
+    if (/Content Security Policy|Refused to/i.test(message.text())) refused.push(`${source}: ${message.text()}`);
+  };
+  s.page.on('console', listen('page'));
+  s.page.on('worker', (worker) => worker.on('console', listen(`worker ${worker.url()}`)));
+  await s.page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => console.error(`Refused to ${event.effectiveDirective}: ${event.blockedURI}`));
+  });
+  const page = await s.page.goto(origin + '/');
+  expect(page?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
   await finishFirstRun(s.page, 45_000);
 
   const first = offices[0]['office_name'];
@@ -66,5 +87,6 @@ it('downloads the sample directory on the first run and lists its offices with p
   const photo = s.page.getByRole('button', { name: /^รูปถ่าย / }).filter({ visible: true }).first().locator('img');
   await expect.poll(() => photo.getAttribute('src'), { timeout: 10_000 }).toMatch(/^blob:/);
   await expect.poll(() => loadedPicture(photo)).toMatch(/^blob:/);
+  expect(refused).toEqual([]);
   await s.close();
 });

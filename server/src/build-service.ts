@@ -11,6 +11,7 @@ import path from 'node:path';
 import type { Socket } from 'node:net';
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { appOrigins, CORS_METHODS, everyAnswerHeaders, inlineScriptsOf, SAFETY_HEADERS } from './answer-headers';
 import { isAppRoute, registerAppFolder, sendAppIndex, type AppFolder } from './app-folder';
 import { formatProblem } from './data-check/data-problem';
 import { DataReloader, DEFAULT_SETTLE_MS } from './data-reload';
@@ -23,10 +24,11 @@ import { logTarget, registerRequestLog, type LogLine } from './request-log';
 import { buildServedData, LiveData } from './served-data';
 import { PHOTO_FOLDER } from './service-paths';
 import { DEFAULTS, type Settings } from './settings';
+import { TLS_POLICY } from './tls-policy';
 import type { Tls } from './certificate';
 
 export type ServiceSettings = Pick<Settings, 'publicUrl' | 'dataDir' | 'appDir'> &
-  Partial<Pick<Settings, 'maxConnections' | 'idleTimeoutS' | 'requestTimeoutS'>>;
+  Partial<Pick<Settings, 'appOrigins' | 'maxConnections' | 'idleTimeoutS' | 'requestTimeoutS'>>;
 
 export interface ServiceOptions {
   tls?: Tls;
@@ -52,6 +54,7 @@ const PREFLIGHT_MAX_AGE_S = 7200;
 const KEEP_ALIVE_MS = 5_000;
 /** Time a short error answer has to leave before its socket is destroyed anyway. */
 const CLOSING_GRACE_MS = 2_000;
+const RAW_SAFETY_HEADERS = Object.entries(SAFETY_HEADERS).map(([name, value]) => `${name}: ${value}\r\n`).join('');
 
 export async function buildService(settings: ServiceSettings, options: ServiceOptions = {}): Promise<FastifyInstance> {
   const log = options.log ?? console.log;
@@ -75,15 +78,21 @@ export async function buildService(settings: ServiceSettings, options: ServiceOp
   // Node looks for requests past their time-out every 30 s by default, too seldom for the limit to mean anything.
   const checks = { headersTimeout: requestMs, connectionsCheckingInterval: Math.min(1000, requestMs) };
   const app = (options.tls
-    ? Fastify({ ...limits, https: { key: options.tls.key, cert: options.tls.cert, handshakeTimeout: requestMs, ...checks } })
+    ? Fastify({ ...limits, https: { key: options.tls.key, cert: options.tls.cert, ...TLS_POLICY, handshakeTimeout: requestMs, ...checks } })
     : Fastify({ ...limits, http: checks })) as unknown as FastifyInstance;
   app.server.maxConnections = settings.maxConnections ?? DEFAULTS.maxConnections;
 
   registerRequestLog(app, log);
+  // The policy names the app's inline scripts, known once its folder is read below.
+  let headers = everyAnswerHeaders({ publicUrl: settings.publicUrl });
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
+  });
   // A conditional request from a page of another origin is preflighted; its tags must be readable there.
   await app.register(fastifyCors, {
-    origin: '*',
-    methods: ['GET', 'HEAD'],
+    origin: settings.appOrigins ?? appOrigins(settings.publicUrl),
+    methods: [...CORS_METHODS],
     strictPreflight: false,
     allowedHeaders: ['If-None-Match'],
     exposedHeaders: ['ETag'],
@@ -97,6 +106,9 @@ export async function buildService(settings: ServiceSettings, options: ServiceOp
   app.addHook('onClose', async () => reloader.close());
   if (options.watchData) reloader.watch();
   const appFolder: AppFolder | null = settings.appDir ? await registerAppFolder(app, settings.appDir) : null;
+  if (appFolder?.index) {
+    headers = everyAnswerHeaders({ publicUrl: settings.publicUrl, inlineScripts: inlineScriptsOf(appFolder.index.body.identity.toString('utf8')) });
+  }
 
   app.setNotFoundHandler((request, reply) =>
     appFolder?.index && isAppRoute(request) ? sendAppIndex(request, reply, appFolder.index) : sendNotFound(reply),
@@ -150,7 +162,7 @@ function answerUnreadable(error: Error & { code?: string }, socket: Socket, log:
     socket.once('close', () => clearTimeout(grace));
     socket.end(
       `HTTP/1.1 ${status} ${clientErrorName(status)}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        `Content-Length: ${Buffer.byteLength(body)}\r\n${RAW_SAFETY_HEADERS}Connection: close\r\n\r\n${body}`,
       () => socket.destroy(),
     );
   } else {

@@ -40,10 +40,10 @@ describe('photos', () => {
   const photoPath = (fullname: string) => getPhotoAddress(BASE, fullname, 123456).slice('https://phonebook.test:8443'.length);
 
   it.each([REMARKED, SLASHED])('serves the portrait of %s at the address the app builds', async (fullname) => {
-    const response = await app.inject({ url: photoPath(fullname), headers: { origin: 'http://localhost:4200' } });
+    const response = await app.inject({ url: photoPath(fullname), headers: { origin: 'capacitor://localhost' } });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe('image/png');
-    expect(response.headers['access-control-allow-origin']).toBe('*');
+    expect(response.headers['access-control-allow-origin']).toBe('capacitor://localhost');
     expect(response.rawPayload).toEqual(portraits.get(fullname));
   });
 

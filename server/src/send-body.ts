@@ -20,7 +20,11 @@ export interface BodyHeaders {
 export function sendBody(request: FastifyRequest, reply: FastifyReply, body: EncodedBody, headers: BodyHeaders): FastifyReply {
   const available = Object.keys(body.compressed) as Coding[];
   reply.type(headers.type).header('cache-control', headers.cacheControl);
-  if (available.length) reply.header('vary', 'Accept-Encoding');
+  // Added to what is there: the CORS check has already named Origin.
+  if (available.length) {
+    const vary = reply.getHeader('vary');
+    reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  }
   if (headers.revalidate) {
     reply.header('etag', body.etag);
     if (matchesEtag(request.headers['if-none-match'], body.etag)) return reply.code(304).send();

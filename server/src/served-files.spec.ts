@@ -79,7 +79,7 @@ describe('files and answers on the wire', () => {
     const response = await app.inject({ url, headers: asked ? { 'accept-encoding': asked } : {} });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-encoding']).toBe(coding === 'identity' ? undefined : coding);
-    expect(response.headers.vary).toBe('Accept-Encoding');
+    expect(response.headers.vary).toBe('Origin, Accept-Encoding');
     expect(response.headers['cache-control']).toBe(cache);
     expect(Number(response.headers['content-length'])).toBe(response.rawPayload.length);
     expect(decode[coding](response.rawPayload).toString()).toBe(plain.body);

@@ -50,13 +50,13 @@ describe('the service answers', () => {
     expect(response.json()).toHaveProperty('error', 'Not Found');
   });
 
-  it('allows GET from any origin, preflight included', async () => {
+  it('allows GET from the phone app, preflight included', async () => {
     const get = await app.inject({ url: '/phonebook_mobile/get_parameter2?app=mg', headers: { origin: 'capacitor://localhost' } });
-    expect(get.headers['access-control-allow-origin']).toBe('*');
+    expect(get.headers['access-control-allow-origin']).toBe('capacitor://localhost');
     const preflight = await app.inject({
       method: 'OPTIONS',
       url: '/phonebook_mobile/get_data?app=orv&data=download',
-      headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'GET' },
+      headers: { origin: 'https://localhost', 'access-control-request-method': 'GET' },
     });
     expect(preflight.statusCode).toBe(204);
     expect(preflight.headers['access-control-allow-methods']).toContain('GET');

@@ -13,6 +13,7 @@ describe('readSettings', () => {
       tlsKeyFile: null,
       certDir: DEFAULTS.certDir,
       appDir: null,
+      appOrigins: ['https://localhost:8443', 'capacitor://localhost', 'https://localhost'],
       maxConnections: 500,
       idleTimeoutS: 30,
       requestTimeoutS: 10,
@@ -32,6 +33,11 @@ describe('readSettings', () => {
     expect([settings.maxConnections, settings.idleTimeoutS, settings.requestTimeoutS]).toEqual([20, 5, 3]);
   });
 
+  it('takes the app origins as listed instead of the defaults', () => {
+    const settings = readSettings({ PHONEBOOK_APP_ORIGINS: ' https://phonebook.dept.example, capacitor://localhost http://[::1]:8080 ' });
+    expect(settings.appOrigins).toEqual(['https://phonebook.dept.example', 'capacitor://localhost', 'http://[::1]:8080']);
+  });
+
   it('resolves folders against the current folder', () => {
     const settings = readSettings({ PHONEBOOK_DATA_DIR: 'bench-data/large', PHONEBOOK_APP_DIR: 'www' });
     expect([settings.dataDir, settings.appDir]).toEqual([path.resolve('bench-data/large'), path.resolve('www')]);
@@ -44,6 +50,9 @@ describe('readSettings', () => {
     [{ PHONEBOOK_PUBLIC_URL: 'localhost:8443' }, /PHONEBOOK_PUBLIC_URL/],
     [{ PHONEBOOK_PUBLIC_URL: 'http://phonebook.dept.example:8443' }, /must start with https:\/\/, not "http:\/\/phonebook.dept.example:8443": the app fetches portraits over HTTPS only/],
     [{ PHONEBOOK_TLS_CERT: 'cert.pem' }, /must be set together/],
+    [{ PHONEBOOK_APP_ORIGINS: 'https://phonebook.dept.example/' }, /PHONEBOOK_APP_ORIGINS must list origins/],
+    [{ PHONEBOOK_APP_ORIGINS: '*' }, /PHONEBOOK_APP_ORIGINS must list origins/],
+    [{ PHONEBOOK_APP_ORIGINS: 'https://Phonebook.example' }, /PHONEBOOK_APP_ORIGINS must list origins/],
     [{ PHONEBOOK_MAX_CONNECTIONS: '0' }, /PHONEBOOK_MAX_CONNECTIONS must be a whole number from 1/],
     [{ PHONEBOOK_IDLE_TIMEOUT: '2.5' }, /PHONEBOOK_IDLE_TIMEOUT must be a whole number/],
     [{ PHONEBOOK_REQUEST_TIMEOUT: '-1' }, /PHONEBOOK_REQUEST_TIMEOUT must be a whole number/],

@@ -5,6 +5,7 @@
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { appOrigins } from './answer-headers';
 
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -22,6 +23,8 @@ export interface Settings {
   certDir: string;
   /** Built app folder served at "/", or null to serve no app. */
   appDir: string | null;
+  /** Origins of the pages that may read the answers (CORS). */
+  appOrigins: string[];
   /** Open connections at most; one more is closed as soon as it opens. */
   maxConnections: number;
   /** A connection that neither sends nor takes a byte for this long is closed. */
@@ -57,15 +60,17 @@ export function readSettings(env: Env = process.env): Settings {
   if ((tlsCertFile === null) !== (tlsKeyFile === null)) {
     throw new SettingsError('PHONEBOOK_TLS_CERT and PHONEBOOK_TLS_KEY must be set together');
   }
+  const publicUrl = readPublicUrl(env, listenHost, listenPort);
   return {
     listenHost,
     listenPort,
-    publicUrl: readPublicUrl(env, listenHost, listenPort),
+    publicUrl,
     dataDir: readPath(env, 'PHONEBOOK_DATA_DIR') ?? DEFAULTS.dataDir,
     tlsCertFile,
     tlsKeyFile,
     certDir: DEFAULTS.certDir,
     appDir: readPath(env, 'PHONEBOOK_APP_DIR'),
+    appOrigins: readOrigins(env) ?? appOrigins(publicUrl),
     maxConnections: readCount(env, 'PHONEBOOK_MAX_CONNECTIONS', DEFAULTS.maxConnections),
     idleTimeoutS: readCount(env, 'PHONEBOOK_IDLE_TIMEOUT', DEFAULTS.idleTimeoutS),
     requestTimeoutS: readCount(env, 'PHONEBOOK_REQUEST_TIMEOUT', DEFAULTS.requestTimeoutS),
@@ -126,4 +131,16 @@ function readPublicUrl(env: Env, listenHost: string, listenPort: number): string
     );
   }
   return url.origin;
+}
+
+/** Origins as a browser sends them: scheme, host and optional port, comma- or blank-separated. */
+function readOrigins(env: Env): string[] | null {
+  const text = value(env, 'PHONEBOOK_APP_ORIGINS');
+  if (text === null) return null;
+  const origins = text.split(/[\s,]+/).filter(Boolean);
+  const bad = origins.find((origin) => !/^[a-z][a-z0-9+.-]*:\/\/[a-z0-9.-]+(?::\d{1,5})?$|^[a-z][a-z0-9+.-]*:\/\/\[[0-9a-f:.]+\](?::\d{1,5})?$/.test(origin));
+  if (bad !== undefined) {
+    throw new SettingsError(`PHONEBOOK_APP_ORIGINS must list origins in lower case (as https://phonebook.example:8443 or capacitor://localhost), not "${bad}"`);
+  }
+  return [...new Set(origins)];
 }
