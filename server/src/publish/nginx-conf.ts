@@ -20,6 +20,8 @@ export interface NginxOptions {
   maxConnections: number;
   idleTimeoutS: number;
   requestTimeoutS: number;
+  /** The release folder, relative to the nginx prefix, holding site/ and errors/. */
+  release: string;
 }
 
 export const SITE_FOLDER = 'site';
@@ -130,7 +132,7 @@ export function renderNginxConf(model: SiteModel, options: NginxOptions): string
   const notFound = [
     `location = ${NOT_FOUND} {`,
     '  internal;',
-    `  root ${ERRORS_FOLDER};`,
+    `  root ${quoted(`${options.release}/${ERRORS_FOLDER}`)};`,
     `  default_type ${quoted(model.notFound.type)};`,
     ...writer.headers(model.notFound.rules, null).map((line) => `  ${line}`),
     '  add_header Last-Modified "" always;',
@@ -239,7 +241,7 @@ export function renderNginxConf(model: SiteModel, options: NginxOptions): string
     'ssl_ciphers ECDHE+AESGCM:ECDHE+CHACHA20;',
     'ssl_prefer_server_ciphers off;',
     'ssl_session_cache shared:phonebook:10m;',
-    `root ${SITE_FOLDER};`,
+    `root ${quoted(`${options.release}/${SITE_FOLDER}`)};`,
     `error_page 404 ${NOT_FOUND};`,
     'set $route "(no route)";',
     'if ($preflight) {',

@@ -2,7 +2,7 @@
 // what it writes starts nginx without root, everything nginx writes inside the folder.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chmod, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { chmod, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { get } from 'node:https';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -10,7 +10,7 @@ import path from 'node:path';
 import { afterAll, expect, it } from 'vitest';
 import { DataSetError } from '../data-check/data-set-error';
 import { DEFAULTS } from '../settings';
-import { makeFixtureFolder, removeFixtureFolders } from '../testing/fixture-folder';
+import { FIXTURE_FILES, makeFixtureFolder, removeFixtureFolders } from '../testing/fixture-folder';
 import { startNginx } from './nginx-process';
 import { publishSite } from './publish-site';
 
@@ -53,6 +53,43 @@ function freePort(): Promise<number> {
   });
 }
 
+function parameters(port: number): Promise<{ status: number; etag: string; body: string }> {
+  return new Promise((resolve, reject) => {
+    get(`https://127.0.0.1:${port}/phonebook_mobile/get_parameter2?app=mg`, { rejectUnauthorized: false }, (res) => {
+      let body = '';
+      res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, etag: String(res.headers.etag), body }));
+    }).on('error', reject);
+  });
+}
+
+it('a running nginx serves the release it was started with, tags and files together, until it is reloaded', async () => {
+  const folder = (version: string) =>
+    makeFixtureFolder({ 'tb_parameter.csv': FIXTURE_FILES['tb_parameter.csv'].replace('VERSION_DATA_MG,1', `VERSION_DATA_MG,${version}`) });
+  const { root, settings } = await settingsFor(await folder('1'));
+  await chmod(root, 0o755);
+  const port = await freePort();
+  const out = path.join(root, 'out');
+  const publish = async (version: string) => publishSite({ ...settings, dataDir: await folder(version), listenHost: '127.0.0.1', listenPort: port }, out);
+  await publish('1');
+  const nginx = await startNginx(out, port);
+  try {
+    const first = await parameters(port);
+    await publish('2');
+    expect(await parameters(port)).toEqual(first);
+    await nginx.reload();
+    const second = await parameters(port);
+    expect(second.body).toContain("'VERSION_DATA_MG', '2'");
+    expect(second.etag).not.toBe(first.etag);
+    await publish('3');
+    await publish('4');
+    expect(await readdir(path.join(out, 'releases'))).toHaveLength(3);
+    expect(await readFile(path.join(out, 'site/phonebook_mobile/answers/get_parameter2-mg.json'), 'utf8')).toContain("'VERSION_DATA_MG', '4'");
+  } finally {
+    await nginx.stop();
+  }
+});
+
 it('starts nginx as a user without root, with pid, logs and temporary files inside the folder', async () => {
   const { root, settings } = await settingsFor(await makeFixtureFolder());
   const port = await freePort();
@@ -66,13 +103,7 @@ it('starts nginx as a user without root, with pid, logs and temporary files insi
   }
   const nginx = await startNginx(out, port, { user: nobody });
   try {
-    const status = await new Promise<number>((resolve, reject) => {
-      get(`https://127.0.0.1:${port}/phonebook_mobile/get_parameter2?app=mg`, { rejectUnauthorized: false }, (res) => {
-        res.resume();
-        resolve(res.statusCode ?? 0);
-      }).on('error', reject);
-    });
-    expect(status).toBe(200);
+    expect((await parameters(port)).status).toBe(200);
     for (const made of ['logs/nginx.pid', 'logs/error.log', 'logs/access.log', 'tmp/client_body']) expect(existsSync(path.join(out, made)), made).toBe(true);
   } finally {
     await nginx.stop();

@@ -3,11 +3,12 @@
  * settings, reads every address it serves, and writes OUT/site (each answer's exact
  * bytes and their gzip and brotli forms), OUT/errors, OUT/nginx.conf and the headers of
  * each file for an object store's metadata (OUT/site-headers.json). A data folder
- * the service would refuse is refused here, before anything is written; a new tree
- * replaces the old one only once it is whole.
+ * the service would refuse (any error of the data check) is refused here, before anything
+ * is written. Each publish is a release in OUT/releases that the configuration names, and
+ * OUT/site, OUT/errors and OUT/site-headers.json point at the newest.
  */
 import { existsSync } from 'node:fs';
-import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
+import { lstat, mkdir, readdir, rename, rm, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { TB_CONTACT_MG } from '../../../src/app/platform/sqlite/schema';
 import { loadAppFiles } from '../app-files';
@@ -24,6 +25,9 @@ import { siteHeaders } from './site-headers';
 export const BROTLI_MODULE = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
 export const NGINX_CONF = 'nginx.conf';
 export const SITE_HEADERS = 'site-headers.json';
+export const RELEASES_FOLDER = 'releases';
+/** Releases kept: the new one and two before it, for an nginx not yet reloaded since. */
+const KEPT_RELEASES = 3;
 
 export type PublishSettings = Pick<
   Settings,
@@ -61,7 +65,7 @@ export async function publishSite(settings: PublishSettings, out: string, option
     await service.close();
   }
   const brotli = options.brotliModule === undefined ? (existsSync(BROTLI_MODULE) ? BROTLI_MODULE : null) : options.brotliModule;
-  const conf = renderNginxConf(model, {
+  const nginx = {
     listenHost: settings.listenHost,
     listenPort: settings.listenPort,
     certFile: settings.tlsCertFile ?? path.join(settings.certDir, LOCAL_CERT_FILE),
@@ -71,10 +75,14 @@ export async function publishSite(settings: PublishSettings, out: string, option
     maxConnections: settings.maxConnections,
     idleTimeoutS: settings.idleTimeoutS,
     requestTimeoutS: settings.requestTimeoutS,
-  });
+  };
 
-  const next = path.join(root, `.publishing-${process.pid}`);
-  await rm(next, { recursive: true, force: true });
+  // Each publish is a release of its own: a running nginx keeps serving the release its
+  // configuration names, files and tags together, until it is reloaded with the new one.
+  const id = `${new Date().toISOString().replace(/[-:.]/g, '')}-${process.pid}`;
+  const releases = path.join(root, RELEASES_FOLDER);
+  const next = path.join(releases, `.${id}`);
+  await mkdir(releases, { recursive: true });
   let count = 0;
   for (const file of model.files) {
     const target = path.join(next, SITE_FOLDER, ...file.file.split('/'));
@@ -86,19 +94,35 @@ export async function publishSite(settings: PublishSettings, out: string, option
   }
   await mkdir(path.join(next, ERRORS_FOLDER), { recursive: true });
   await writeFile(path.join(next, ERRORS_FOLDER, NOT_FOUND_FILE), model.notFound.body);
-  await writeFile(path.join(next, NGINX_CONF), conf);
   await writeFile(path.join(next, SITE_HEADERS), JSON.stringify(siteHeaders(model), null, 1) + '\n');
+  await rename(next, path.join(releases, id));
   for (const folder of ['logs', 'tmp']) await mkdir(path.join(root, folder), { recursive: true });
-  for (const name of [SITE_FOLDER, ERRORS_FOLDER, NGINX_CONF, SITE_HEADERS]) await swapIn(path.join(next, name), path.join(root, name));
-  await rm(next, { recursive: true, force: true });
+  const release = `${RELEASES_FOLDER}/${id}`;
+  await replaceFile(path.join(root, NGINX_CONF), renderNginxConf(model, { ...nginx, release }));
+  for (const name of [SITE_FOLDER, ERRORS_FOLDER, SITE_HEADERS]) await pointAt(path.join(root, name), `${release}/${name}`);
+  await pruneReleases(releases);
   return { out: root, model, files: count };
 }
 
-/** Puts a new file or folder in place of the old one, the old one moved aside first so that the gap is one rename. */
-async function swapIn(from: string, to: string): Promise<void> {
-  const old = `${to}.old`;
-  await rm(old, { recursive: true, force: true });
-  if (existsSync(to)) await rename(to, old);
-  await rename(from, to);
-  await rm(old, { recursive: true, force: true });
+/** Writes a file whole beside its place, then renames it there. */
+async function replaceFile(file: string, text: string): Promise<void> {
+  const written = `${file}.${process.pid}`;
+  await writeFile(written, text);
+  await rename(written, file);
+}
+
+/** Makes `link` a symbolic link to `target` (relative to its folder) in one rename; a folder of an older layout goes first. */
+async function pointAt(link: string, target: string): Promise<void> {
+  const found = await lstat(link).catch(() => null);
+  if (found && !found.isSymbolicLink()) await rm(link, { recursive: true, force: true });
+  const made = `${link}.${process.pid}`;
+  await rm(made, { force: true });
+  await symlink(target, made);
+  await rename(made, link);
+}
+
+/** Keeps the newest releases: the one just published and those a not yet reloaded nginx may still serve. */
+async function pruneReleases(releases: string): Promise<void> {
+  const names = (await readdir(releases)).filter((name) => !name.startsWith('.')).sort();
+  for (const name of names.slice(0, -KEPT_RELEASES)) await rm(path.join(releases, name), { recursive: true, force: true });
 }
