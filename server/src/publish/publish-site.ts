@@ -32,7 +32,8 @@ const KEPT_RELEASES = 3;
 export type PublishSettings = Pick<
   Settings,
   'listenHost' | 'listenPort' | 'publicUrl' | 'dataDir' | 'appDir' | 'tlsCertFile' | 'tlsKeyFile' | 'certDir' | 'maxConnections' | 'idleTimeoutS' | 'requestTimeoutS'
->;
+> &
+  Partial<Pick<Settings, 'appOrigins'>>;
 
 export interface PublishOptions {
   workers?: number | 'auto';
@@ -60,6 +61,7 @@ export async function publishSite(settings: PublishSettings, out: string, option
       publicUrl: settings.publicUrl,
       photoNames: [...photoIndex(directory[TB_CONTACT_MG]).keys()],
       appAddresses,
+      origins: settings.appOrigins,
     });
   } finally {
     await service.close();

@@ -91,6 +91,7 @@ beforeAll(async () => {
     listenHost: '127.0.0.1',
     listenPort: nginxPort,
     publicUrl: `https://localhost:${nginxPort}`,
+    appOrigins: [`https://localhost:${nginxPort}`, 'capacitor://localhost', 'https://localhost', OTHER_APP_ORIGIN],
     dataDir: SAMPLE,
     appDir,
     tlsCertFile: null,
@@ -134,7 +135,9 @@ async function differences(cases: readonly Case[]): Promise<string[]> {
 }
 
 const ENCODINGS = [undefined, 'gzip', 'br', 'gzip, deflate, br', 'gzip, deflate', 'br;q=0, gzip', 'gzip;q=0', 'identity', 'deflate'];
-const ORIGINS = [undefined, 'https://elsewhere.invalid', 'capacitor://localhost', 'https://localhost'];
+/** An origin only the setting names, not the defaults. */
+const OTHER_APP_ORIGIN = 'https://phonebook.dept.example';
+const ORIGINS = [undefined, 'https://elsewhere.invalid', 'capacitor://localhost', 'https://localhost', OTHER_APP_ORIGIN, 'https://phonebook.dept.example.evil'];
 const answerTargets = () => ANSWERS.map((answer) => `${answer.path}?${new URLSearchParams(answer.query)}`);
 const headersOf = (encoding?: string, origin?: string): Record<string, string> => ({
   ...(encoding ? { 'accept-encoding': encoding } : {}),

@@ -64,7 +64,7 @@ export interface ModelInput {
   photoNames: readonly string[];
   /** The app's files by address ("/main-X.js"), when an app is published. */
   appAddresses: readonly string[] | null;
-  /** Origins an allow-list of the service may name, besides the built-in ones. */
+  /** The service's allowed origins (its setting), each asked for besides the built-in ones. */
   origins?: readonly string[];
 }
 
