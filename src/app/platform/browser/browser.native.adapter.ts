@@ -5,8 +5,7 @@
 import { BrowserPort } from './browser.port';
 
 export class NativeBrowserAdapter extends BrowserPort {
-  async open(url: string): Promise<void> {
-    const { Browser } = await import('@capacitor/browser');
-    await Browser.open({ url });
+  open(url: string): Promise<void> {
+    return import('@capacitor/browser').then(({ Browser }) => Browser.open({ url }));
   }
 }

@@ -7,7 +7,7 @@ import { DevicePort } from './device.port';
 export class NativeDeviceAdapter extends DevicePort {
   private readonly platform = inject(Platform);
 
-  async ready(): Promise<void> {
-    await this.platform.ready();
+  ready(): Promise<void> {
+    return this.platform.ready().then(() => undefined);
   }
 }

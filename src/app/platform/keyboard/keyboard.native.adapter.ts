@@ -5,8 +5,7 @@
 import { KeyboardPort } from './keyboard.port';
 
 export class NativeKeyboardAdapter extends KeyboardPort {
-  async hide(): Promise<void> {
-    const { Keyboard } = await import('@capacitor/keyboard');
-    await Keyboard.hide();
+  hide(): Promise<void> {
+    return import('@capacitor/keyboard').then(({ Keyboard }) => Keyboard.hide());
   }
 }

@@ -5,12 +5,10 @@
 import { SystemUiPort } from './system-ui.port';
 
 export class NativeSystemUiAdapter extends SystemUiPort {
-  async hideSplash(): Promise<void> {
-    const { SplashScreen } = await import('@capacitor/splash-screen');
-    await SplashScreen.hide();
+  hideSplash(): Promise<void> {
+    return import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide());
   }
-  async defaultStatusBar(): Promise<void> {
-    const { StatusBar, Style } = await import('@capacitor/status-bar');
-    await StatusBar.setStyle({ style: Style.Default });
+  defaultStatusBar(): Promise<void> {
+    return import('@capacitor/status-bar').then(({ StatusBar, Style }) => StatusBar.setStyle({ style: Style.Default }));
   }
 }
