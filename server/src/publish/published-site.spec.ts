@@ -145,11 +145,13 @@ const headersOf = (encoding?: string, origin?: string): Record<string, string> =
 });
 
 describe('the published tree against the service', () => {
-  it('sends the four answers alike in every coding, to every origin, for GET and HEAD', async () => {
+  it('sends the four answers alike in every coding, to every origin, for GET and HEAD, whole whatever Range or If-Modified-Since asks', async () => {
     const cases: Case[] = answerTargets().flatMap((target) => [
       ...ENCODINGS.map((encoding): Case => ['GET', target, headersOf(encoding)]),
       ...ORIGINS.map((origin): Case => ['GET', target, headersOf('gzip, deflate, br', origin)]),
       ['HEAD', target, headersOf('br')],
+      ['GET', target, { range: 'bytes=0-10', 'accept-encoding': 'br' }],
+      ['GET', target, { 'if-modified-since': 'Fri, 01 Jan 2100 00:00:00 GMT' }],
     ]);
     expect(await differences(cases)).toEqual([]);
   });
