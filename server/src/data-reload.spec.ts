@@ -118,11 +118,11 @@ describe('reloading the data folder', () => {
       await writeFile(path.join(dataDir, 'tb_parameter.csv'), parameters('2'));
       await expect.poll(() => servedSet(app), { timeout: 15_000 }).toEqual([1]);
       expect(logged.filter((line) => line.startsWith('data reloaded'))).toEqual([
-        `data reloaded from ${dataDir}: VERSION_DATA_MG 1 → 2, changed: tb_contact_orv; 1 warning(s), see npm run data:check`,
+        `data reloaded from ${dataDir}: VERSION_DATA_MG 1 → 2, changed: tb_parameter, tb_contact_orv; 1 warning(s), see npm run data:check`,
       ]);
       await writeFile(path.join(dataDir, 'tb_parameter.csv'), parameters('2').replace('0 2555 0100', '0 2555 0200'));
       await expect.poll(async () => (await app.inject({ url: '/phonebook_mobile/get_parameter2?app=mg' })).body, { timeout: 15_000 }).toContain('0 2555 0200');
-      expect(logged.filter((line) => line.startsWith('data reloaded')).at(-1)).toMatch(/VERSION_DATA_MG 2 → 2, changed: parameters only/);
+      expect(logged.filter((line) => line.startsWith('data reloaded')).at(-1)).toMatch(/VERSION_DATA_MG 2 → 2, changed: tb_parameter;/);
     } finally {
       await app.close();
     }

@@ -17,7 +17,7 @@ import { compareDataSets, isUnannouncedChange, versionAdvice } from './data-chec
 import { formatProblem } from './data-check/data-problem';
 import { versionPlace } from './data-check/version-place';
 import type { LogLine } from './request-log';
-import { buildServedData, type LiveData, type PublishedAt } from './served-data';
+import { buildServedData, type LiveData, type PublishedAt, type ServedData } from './served-data';
 
 export type ReloadOutcome = 'reloaded' | 'refused' | 'unchanged' | 'unsettled';
 
@@ -111,13 +111,13 @@ export class DataReloader {
     }
     const next = await buildServedData(tables, this.at);
     if (this.closed) return 'unchanged';
-    const same = change.changed.length === 0 && sameAnswers(this.live.current.answers, next.answers);
-    if (same) return 'unchanged';
+    const changed = changedAnswers(this.live.current, next);
+    if (changed.length === 0) return 'unchanged';
     this.live.current = next;
     const warnings = check.problems.length;
     this.options.log(
       `data reloaded from ${this.dataDir}: VERSION_DATA_MG ${change.versionMg.live ?? '(none)'} → ${change.versionMg.next ?? '(none)'}, ` +
-        `changed: ${change.changed.join(', ') || 'parameters only'}${warnings ? `; ${warnings} warning(s), see npm run data:check` : ''}`,
+        `changed: ${changed.join(', ')}${warnings ? `; ${warnings} warning(s), see npm run data:check` : ''}`,
     );
     return 'reloaded';
   }
@@ -136,6 +136,7 @@ export class DataReloader {
   }
 }
 
-function sameAnswers(a: LiveData['current']['answers'], b: LiveData['current']['answers']): boolean {
-  return [...a].every(([answer, body]) => b.get(answer)?.etag === body.etag);
+/** The tables whose answers differ, by their bytes' tags. */
+function changedAnswers(served: ServedData, next: ServedData): string[] {
+  return [...served.answers].filter(([answer, body]) => next.answers.get(answer)?.etag !== body.etag).map(([answer]) => answer.table);
 }

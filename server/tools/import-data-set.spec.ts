@@ -4,8 +4,8 @@ import path from 'node:path';
 import type ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatProblem } from '../src/data-check/data-problem';
-import { FIXTURE_FILES } from '../src/testing/fixture-folder';
-import { templateWorkbook } from './data-template';
+import { FIXTURE_FILES, makeFixtureFolder, removeFixtureFolders } from '../src/testing/fixture-folder';
+import { folderRows, templateWorkbook } from './data-template';
 import { importDataSet } from './import-data-set';
 
 let root: string;
@@ -14,7 +14,10 @@ let made = 0;
 beforeAll(async () => {
   root = await mkdtemp(path.join(tmpdir(), 'phonebook-import-'));
 });
-afterAll(() => rm(root, { recursive: true, force: true }));
+afterAll(async () => {
+  await rm(root, { recursive: true, force: true });
+  await removeFixtureFolders();
+});
 
 async function emptyDataFolder(): Promise<string> {
   const folder = path.join(root, `data-${++made}`);
@@ -96,6 +99,16 @@ describe('npm run data:import', () => {
     );
     expect(raised.written).toBe(true);
     expect(await readFile(path.join(folder, 'tb_contact_mg.csv'), 'utf8')).toContain(',1235,');
+  });
+
+  it('takes back a workbook made from the folder it serves as the same data, empty text and all', async () => {
+    const folder = await makeFixtureFolder({ 'tb_contact_orv.csv': FIXTURE_FILES['tb_contact_orv.csv'].replace(',1201-03,-,,2', ',1201-03,"",,2') });
+    const book = path.join(root, `from-${++made}.xlsx`);
+    await templateWorkbook((await folderRows(folder))!).xlsx.writeFile(book);
+    const result = await importDataSet(book, folder);
+    expect(result.problems.filter((problem) => problem.severity === 'error')).toEqual([]);
+    expect(result.written).toBe(true);
+    expect(await readFile(path.join(folder, 'tb_contact_mg.csv'), 'utf8')).toBe(FIXTURE_FILES['tb_contact_mg.csv']);
   });
 
   it('converts a folder of Windows-874 CSV files to UTF-8, and refuses one with a fault at its line', async () => {

@@ -98,6 +98,7 @@ function rowsKey(table: TableData | undefined): string {
   return rows.sort().join('\n');
 }
 
+/** The empty text and an empty cell are alike to the phones (both show "-"), and a sheet cannot tell them apart. */
 function cellKey(cell: SqlCell): string | null {
-  return typeof cell === 'bigint' ? `#${cell}` : cell === null ? null : `'${cell}`;
+  return typeof cell === 'bigint' ? `#${cell}` : cell === null || cell === '' ? null : `'${cell}`;
 }
