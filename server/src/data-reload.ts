@@ -111,13 +111,14 @@ export class DataReloader {
     }
     const next = await buildServedData(tables, this.at);
     if (this.closed) return 'unchanged';
-    const changed = changedAnswers(this.live.current, next);
-    if (changed.length === 0) return 'unchanged';
+    if (changedAnswers(this.live.current, next).length === 0) return 'unchanged';
+    const parameters = changedAnswers(this.live.current, next).includes(TB_PARAMETER) ? [TB_PARAMETER] : [];
+    const changed = [...parameters, ...change.changed];
     this.live.current = next;
     const warnings = check.problems.length;
     this.options.log(
       `data reloaded from ${this.dataDir}: VERSION_DATA_MG ${change.versionMg.live ?? '(none)'} → ${change.versionMg.next ?? '(none)'}, ` +
-        `changed: ${changed.join(', ')}${warnings ? `; ${warnings} warning(s), see npm run data:check` : ''}`,
+        `changed: ${changed.join(', ') || 'how empty cells are written'}${warnings ? `; ${warnings} warning(s), see npm run data:check` : ''}`,
     );
     return 'reloaded';
   }

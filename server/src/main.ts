@@ -33,9 +33,11 @@ async function start(settings: Settings): Promise<void> {
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => stop(app, signal));
   process.on('SIGHUP', () => {
     console.log('SIGHUP: reloading the data folder');
-    void app.dataReload.reload();
+    void app.dataReload.reload().then((outcome) => {
+      if (outcome === 'unchanged') console.log('the data folder has not changed: nothing to reload');
+    });
   });
-  console.log(`Phonebook service listening on ${address}, data from ${settings.dataDir} (reloaded when it changes, or on SIGHUP)`);
+  console.log(`Phonebook service listening on ${address}, data from ${settings.dataDir} (reloaded when it changes, or on kill -HUP ${process.pid})`);
   const answer = ANSWERS[0];
   console.log(`Parameters: ${settings.publicUrl}${answer.path}?${new URLSearchParams(answer.query)}`);
   if (settings.appDir) console.log(`Open ${settings.publicUrl}/ (accept the self-signed certificate once if asked)`);
