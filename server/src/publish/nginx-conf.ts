@@ -6,6 +6,7 @@
  */
 import { ASSET_FILE } from '../app-folder';
 import { WEBAPP_PATH } from '../service-paths';
+import { TLS_POLICY } from '../tls-policy';
 import type { HeaderRule } from './header-rules';
 import type { FileLocation, SiteModel } from './site-model';
 
@@ -27,6 +28,8 @@ export interface NginxOptions {
 export const SITE_FOLDER = 'site';
 export const ERRORS_FOLDER = 'errors';
 export const NOT_FOUND_FILE = 'not-found.json';
+/** Every protocol from the service's lowest. */
+const TLS_PROTOCOLS = ['TLSv1', 'TLSv1.1', 'TLSv1.2', 'TLSv1.3'].slice(['TLSv1', 'TLSv1.1', 'TLSv1.2', 'TLSv1.3'].indexOf(TLS_POLICY.minVersion));
 const NOT_FOUND = '/.not-found';
 const PREFLIGHT = '/.preflight';
 /** As the service lets an idle kept-alive connection go. */
@@ -151,6 +154,9 @@ export function renderNginxConf(model: SiteModel, options: NginxOptions): string
     ? ['location / {', '  if ($app_page) {', '    rewrite ^ /index.html last;', '  }', '  return 404;', '}']
     : ['location / {', '  return 404;', '}'];
   const listen = listenAddress(options.listenHost, options.listenPort);
+  const suites = TLS_POLICY.ciphers.split(':');
+  const tls13Suites = suites.filter((suite) => suite.startsWith('TLS_')).join(':');
+  const tls12Suites = suites.filter((suite) => !suite.startsWith('TLS_')).join(':');
 
   const http = [
     'client_body_temp_path tmp/client_body;',
@@ -237,9 +243,11 @@ export function renderNginxConf(model: SiteModel, options: NginxOptions): string
     `listen ${listen} ssl;`,
     `ssl_certificate ${quoted(options.certFile)};`,
     `ssl_certificate_key ${quoted(options.keyFile)};`,
-    'ssl_protocols TLSv1.2 TLSv1.3;',
-    'ssl_ciphers ECDHE+AESGCM:ECDHE+CHACHA20;',
-    'ssl_prefer_server_ciphers off;',
+    // The service's own TLS policy: TLS 1.2 and 1.3, forward-secret AEAD suites only.
+    `ssl_protocols ${TLS_PROTOCOLS.join(' ')};`,
+    `ssl_ciphers ${tls12Suites};`,
+    `ssl_conf_command Ciphersuites ${tls13Suites};`,
+    `ssl_prefer_server_ciphers ${TLS_POLICY.honorCipherOrder ? 'on' : 'off'};`,
     'ssl_session_cache shared:phonebook:10m;',
     `root ${quoted(`${options.release}/${SITE_FOLDER}`)};`,
     `error_page 404 ${NOT_FOUND};`,

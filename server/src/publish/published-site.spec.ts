@@ -3,6 +3,7 @@
 // directory and a small built app. Only the connection's own headers may differ.
 import { chmod, mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:https';
+import { connect as connectTls, type ConnectionOptions } from 'node:tls';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -259,5 +260,30 @@ describe('the published tree against the service', () => {
       }
     }
     expect(differing).toEqual([]);
+  });
+
+  it('agrees to the same TLS as the service, and refuses what it refuses', async () => {
+    const handshake = (port: number, options: ConnectionOptions) =>
+      new Promise<string>((resolve) => {
+        const socket = connectTls({ host: '127.0.0.1', port, servername: 'localhost', rejectUnauthorized: false, ...options }, () => {
+          resolve(`${socket.getProtocol()} ${socket.getCipher().name}`);
+          socket.destroy();
+        });
+        socket.on('error', () => resolve('refused'));
+      });
+    const cases: ConnectionOptions[] = [
+      { minVersion: 'TLSv1.3', ciphers: 'TLS_AES_128_GCM_SHA256' },
+      { minVersion: 'TLSv1.3', ciphers: 'TLS_CHACHA20_POLY1305_SHA256' },
+      { maxVersion: 'TLSv1.2', ciphers: 'ECDHE-ECDSA-AES128-GCM-SHA256' },
+      { maxVersion: 'TLSv1.2', ciphers: 'ECDHE-ECDSA-CHACHA20-POLY1305' },
+      { maxVersion: 'TLSv1.2', ciphers: 'ECDHE-ECDSA-AES128-SHA:ECDHE-ECDSA-AES256-SHA384' },
+      { minVersion: 'TLSv1', maxVersion: 'TLSv1.1', ciphers: 'DEFAULT@SECLEVEL=0' },
+    ];
+    const results = [];
+    for (const options of cases) results.push([await handshake(servicePort, options), await handshake(nginxPort, options)]);
+    expect(results.map(([service]) => service)).toEqual([
+      expect.stringMatching(/^TLSv1\.3 /), expect.stringMatching(/^TLSv1\.3 /), expect.stringMatching(/^TLSv1\.2 /), expect.stringMatching(/^TLSv1\.2 /), 'refused', 'refused',
+    ]);
+    expect(results.map(([, nginx]) => nginx)).toEqual(results.map(([service]) => service));
   });
 });
