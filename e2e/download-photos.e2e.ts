@@ -44,6 +44,22 @@ describe.concurrent('photo phase', () => {
     }
   });
 
+  it('stores no portrait over 256 KiB, lets the held one go as for a failed one, and ends as usual', async ({ expect }) => {
+    const { s, service, close } = await seeded();
+    try {
+      await expect.poll(async () => Object.keys(await storedFiles(s.page, 'photo_mg')).sort()).toEqual([NANGSAO, SOMCHAI].sort());
+      serveFixture(service, withBothPhotos(newerFixture()));
+      // Sent in pieces with no declared length, so the app must count what arrives.
+      answerPhotos(service, { [SOMCHAI]: { body: Buffer.alloc(256 * 1024 + 1, 7), contentType: 'image/png' }, [NANGSAO]: { body: PNG, contentType: 'image/png' } });
+      await downloadToTheEnd(s.page);
+      await expect.poll(async () => Object.keys(await storedFiles(s.page, 'photo_mg'))).toEqual([NANGSAO]);
+      await expect.poll(() => storedFiles(s.page, 'photo_mg_staging')).toEqual({});
+      expect(await officesAtHome(s.page)).toEqual(NEWER_OFFICES);
+    } finally {
+      await close();
+    }
+  });
+
   // The data is in place by then: the download ends as one whose every photo failed.
   it.for([
     { photoBase: 'http://localhost:9543/photos/', kind: 'an http address' },

@@ -3,12 +3,14 @@
  * in the schema's column order. Columns may come in any order in the file. Refused:
  * an unknown, unnamed, repeated or missing column, a row of the wrong length, a key
  * that is empty, repeated or (for a numbered table) not a 64-bit integer, a NUL
- * character, which SQLite text cannot carry through the app's statement, and a table
+ * character, which SQLite text cannot carry through the app's statement, a cell over
+ * 1 MiB once encoded, which the app's database refuses, and a table
  * with no rows: its answer would be empty, which the app takes for a service that gave
  * nothing, so every download would fail with no word on the service's side.
  * Every fault is reported, not only the first; a row too broken to read is left out.
  */
 import { CREATE_TABLES, TABLE_COLUMNS, TABLE_KEYS } from '../../src/app/platform/sqlite/schema';
+import { STATEMENT_BUDGET } from '../../src/app/platform/sqlite/statement-budget';
 import type { CsvContent } from './csv-file';
 import { dataError, type DataProblem } from './data-check/data-problem';
 
@@ -30,6 +32,9 @@ export interface CheckedTable {
   columnAt: Readonly<Record<string, number>>;
   problems: DataProblem[];
 }
+
+/** The longest value, in UTF-8, that the app's database takes from a statement. */
+const MAX_CELL_BYTES = STATEMENT_BUDGET.valueLengthBytes;
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
@@ -56,6 +61,17 @@ export function readTable(table: string, content: CsvContent, file: string): Che
       if (cell !== null && cell.includes('\u0000')) {
         problems.push(dataError({ file, line, column: columnAt[column] }, `ช่อง ${column} มีอักขระ NUL`, `column ${column} holds a NUL character`));
         readable = false;
+      }
+      // Counted only where it could be over: a UTF-16 code unit takes 3 bytes of UTF-8 at most.
+      const bytes = cell !== null && cell.length * 3 > MAX_CELL_BYTES ? Buffer.byteLength(cell, 'utf8') : 0;
+      if (bytes > MAX_CELL_BYTES) {
+        problems.push(
+          dataError(
+            { file, line, column: columnAt[column] },
+            `ช่อง ${column} ยาว ${bytes} ไบต์ เกิน ${MAX_CELL_BYTES} ไบต์ (1 MiB) ที่แอปเก็บได้ ทุกเครื่องจะดาวน์โหลดไม่สำเร็จ`,
+            `column ${column} is ${bytes} bytes long, over the ${MAX_CELL_BYTES} bytes (1 MiB) the app stores; every phone's download would fail`,
+          ),
+        );
       }
       return cell;
     });

@@ -67,6 +67,8 @@ describe('the data check', () => {
     ['an office number with letters', withMg(mgRow(1, { phone: '12a4' })), 'tb_contact_mg.csv:2:7', 'warning', /"12a4" cannot be dialled/],
     ['a range that gives no number', { 'tb_contact_orv.csv': FIXTURE_FILES['tb_contact_orv.csv'].replace('1201-03', '1205-03') }, 'tb_contact_orv.csv:3:6', 'warning', /range whose end is below its start/],
     ['the same person twice in one office', withMg(mgRow(1), mgRow(2)), 'tb_contact_mg.csv:3:2', 'warning', /the same entry as line 2/],
+    ['a cell over 1 MiB once encoded (350,000 Thai letters)', { 'tb_parameter.csv': FIXTURE_FILES['tb_parameter.csv'] + `MSG_LONG,${'ก'.repeat(350_000)}\n` }, 'tb_parameter.csv:7:2', 'error', /param_value is 1050000 bytes long, over the 1048576 bytes/],
+    ['a portrait over 256 KiB', { [`photos/${PERSON.split(' (')[0]}.png`]: Buffer.alloc(256 * 1024 + 1) }, 'tb_contact_mg.csv:2:2', 'error', /portrait photos\/นางสาวทดสอบ ภาพถ่าย\.png is 262145 bytes, over the 262144 bytes/],
     ['a portrait nobody names', { 'photos/นายใคร ไม่รู้.png': 'x', [`photos/${PERSON.split(' (')[0]}.png`]: 'x' }, 'photos/นายใคร ไม่รู้.png', 'warning', /no one in tb_contact_mg has this portrait/],
   ])('reports %s at its place', async (_case, files, place, severity, message) => {
     const problems = await newProblems(files);
@@ -75,6 +77,14 @@ describe('the data check', () => {
     expect(found!.severity).toBe(severity);
     expect(found!.messageEn).toMatch(message);
     expect(found!.messageTh).toMatch(/[\u0e01-\u0e5b]/);
+  });
+
+  it('takes a cell of exactly 1 MiB once encoded and a portrait of exactly 256 KiB', async () => {
+    const problems = await newProblems({
+      'tb_parameter.csv': FIXTURE_FILES['tb_parameter.csv'] + `MSG_LONG,${'ก'.repeat(349_525)}x\n`,
+      [`photos/${PERSON.split(' (')[0]}.png`]: Buffer.alloc(256 * 1024),
+    });
+    expect(problems.filter((problem) => problem.severity === 'error')).toEqual([]);
   });
 
   it('names the missing portrait, and accepts the same person acting in a second office', async () => {

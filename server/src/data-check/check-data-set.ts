@@ -28,6 +28,8 @@ export interface DataSetInput {
   tables: Tables;
   /** File names in the photo folder; null when there is none. */
   photos: readonly string[] | null;
+  /** Their sizes in bytes, where they were read. */
+  photoBytes?: ReadonlyMap<string, number>;
 }
 
 export type DataSetCheck = (input: DataSetInput) => DataProblem[];
@@ -40,7 +42,7 @@ export const MEANING_CHECKS: readonly DataSetCheck[] = [
   ({ tables }) => checkDuplicates(tables),
   ({ tables }) => checkDialling(tables),
   ({ tables }) => checkParameters(tables),
-  ({ tables, photos }) => checkPortraits(tables, photos),
+  ({ tables, photos, photoBytes }) => checkPortraits(tables, photos, photoBytes),
 ];
 
 export interface CheckedDataSet extends DataSetInput {
@@ -58,6 +60,8 @@ export function csvFileName(table: string): string {
 export interface ReadOptions {
   /** Also read Windows-874 files (the import converts them); the service takes UTF-8 only. */
   acceptWindows874?: boolean;
+  /** The portraits' sizes, by file name. */
+  photoBytes?: ReadonlyMap<string, number>;
 }
 
 /** Reads and checks the tables as given, one CSV file's bytes per table. */
@@ -78,14 +82,18 @@ export function checkTableFiles(files: Readonly<Record<string, Uint8Array | Erro
       encodings[table] = decoded.encoding;
     }
   }
-  return { ...checkContents(contents, photos), encodings };
+  return { ...checkContents(contents, photos, options.photoBytes), encodings };
 }
 
 /** One table's rows as read from wherever they come (a CSV file, a sheet), or why they could not be. */
 export type TableContent = { file: string; content: CsvContent; problem?: undefined } | { file: string; problem: DataProblem; content?: undefined };
 
 /** Checks tables already split into header and records, each named by its file (or sheet). */
-export function checkContents(contents: Readonly<Record<string, TableContent>>, photos: readonly string[] | null): CheckedDataSet {
+export function checkContents(
+  contents: Readonly<Record<string, TableContent>>,
+  photos: readonly string[] | null,
+  photoBytes?: ReadonlyMap<string, number>,
+): CheckedDataSet {
   const tables: Record<string, CheckedTable> = {};
   const problems: DataProblem[] = [];
   for (const table of Object.keys(TABLE_COLUMNS)) {
@@ -102,7 +110,7 @@ export function checkContents(contents: Readonly<Record<string, TableContent>>, 
     problems.push(...checked.problems);
     if (checked.data.rows.length) tables[table] = checked;
   }
-  return finishCheck({ tables, photos }, problems);
+  return finishCheck({ tables, photos, photoBytes }, problems);
 }
 
 /** Runs the meaning checks over tables already read, adding to their problems. */
@@ -124,7 +132,13 @@ export async function checkDataFolder(dataDir: string, options: ReadOptions = {}
       files[table] = await readFile(path.join(dataDir, csvFileName(table))).catch((error: Error) => error);
     }),
   );
-  return checkTableFiles(files, await readPhotoNames(dataDir), options);
+  const photos = await readPhotoNames(dataDir);
+  return checkTableFiles(files, photos, { ...options, photoBytes: await readPhotoSizes(dataDir, photos ?? []) });
+}
+
+async function readPhotoSizes(dataDir: string, names: readonly string[]): Promise<Map<string, number>> {
+  const sizes = await Promise.all(names.map((name) => stat(path.join(dataDir, PHOTO_FOLDER, name)).then((s) => s.size, () => 0)));
+  return new Map(names.map((name, i) => [name, sizes[i]]));
 }
 
 /** The portrait files of a data folder (no dotfiles, no folders), or null without a photo folder. */

@@ -6,12 +6,19 @@
 import { TB_CONTACT_MG } from '../../../src/app/platform/sqlite/schema';
 import { getLocalPhotoName, getPhotoName } from '../../../src/app/rules/photo-names';
 import { PHOTO_FOLDER } from '../service-paths';
-import { dataWarning, type DataProblem } from './data-problem';
+import { SYNC_OPTIONS } from '../../../src/app/services/sync-options';
+import { dataError, dataWarning, type DataProblem } from './data-problem';
 import type { Tables } from './office-links';
 import { cellsOf } from './table-cells';
 
-/** photos: the file names in the photo folder, or null when it does not exist. */
-export function checkPortraits(tables: Tables, photos: readonly string[] | null): DataProblem[] {
+const MAX_PORTRAIT_BYTES = SYNC_OPTIONS.portraitMaxBytes;
+
+/**
+ * photos: the file names in the photo folder, or null when it does not exist; bytes:
+ * their sizes, where known. A portrait over the size a phone stores is an error: every
+ * phone would fetch it and throw it away.
+ */
+export function checkPortraits(tables: Tables, photos: readonly string[] | null, bytes?: ReadonlyMap<string, number>): DataProblem[] {
   const contacts = tables[TB_CONTACT_MG];
   if (!contacts) return [];
   const problems: DataProblem[] = [];
@@ -36,6 +43,15 @@ export function checkPortraits(tables: Tables, photos: readonly string[] | null)
     } else if (photos !== null && !present.has(local)) {
       problems.push(
         dataWarning(place, `ไม่มีรูป ${PHOTO_FOLDER}/${local} โทรศัพท์จะแสดงรูปแทน`, `no portrait ${PHOTO_FOLDER}/${local}; phones show the placeholder picture`),
+      );
+    } else if ((bytes?.get(local) ?? 0) > MAX_PORTRAIT_BYTES) {
+      const size = bytes!.get(local)!;
+      problems.push(
+        dataError(
+          place,
+          `รูป ${PHOTO_FOLDER}/${local} ขนาด ${size} ไบต์ เกิน ${MAX_PORTRAIT_BYTES} ไบต์ (256 KiB) โทรศัพท์จะไม่เก็บรูปนี้ ให้ย่อรูปลง`,
+          `portrait ${PHOTO_FOLDER}/${local} is ${size} bytes, over the ${MAX_PORTRAIT_BYTES} bytes (256 KiB) a phone stores; make it smaller`,
+        ),
       );
     }
   }

@@ -98,9 +98,11 @@ export class PhotoDownloadService {
   /** A photo that got no answer, or that the server says is unchanged, keeps the file held under that name. */
   private async fetchPhoto(request: PhotoRequest, held: Validator | undefined): Promise<PhotoEnd> {
     try {
-      const result = await this.files.download(request.url, request.file, SYNC_OPTIONS.requestTimeoutMs, held);
+      const result = await this.files.download(request.url, request.file, SYNC_OPTIONS.requestTimeoutMs, held, SYNC_OPTIONS.portraitMaxBytes);
       if (result.outcome === 'saved') return { keep: false, validator: result.validator };
       if (result.outcome === 'unchanged') return { keep: true, validator: held };
+      // Failed like an error status: the server's portrait is one no phone keeps, so the held one goes too.
+      if (result.outcome === 'too-large') console.error(`A portrait over ${SYNC_OPTIONS.portraitMaxBytes} bytes was not stored; the phase goes on.`);
       // An error status means the server has no portrait now: the held one goes.
       return { keep: result.outcome === 'no-answer' };
     } catch (error) {

@@ -13,6 +13,12 @@ export const SYNC_OPTIONS = {
    * cut the phase about eightfold, and more gained little.
    */
   photoRequestsInFlight: 8,
+  /**
+   * A portrait larger than this is not stored, and the service refuses to start with
+   * one: a phone holds 2,000 of them (500 MiB at this size), where a real 400-pixel
+   * portrait takes 20 to 100 kB.
+   */
+  portraitMaxBytes: 256 * 1024,
   /** The loading indicator's progress line changes at most this often. */
   progressIntervalMs: 250,
   /** A screen reader is told the progress at most this often: each announcement takes a few seconds to say. */

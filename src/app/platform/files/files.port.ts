@@ -12,9 +12,10 @@ export interface Validator {
 /**
  * 'saved' with the answer's validator; 'unchanged' when the server said the held copy
  * still stands (nothing is written); 'error-status' when it answered with an error;
- * 'no-answer' when nothing came back in time.
+ * 'too-large' when the body passed the size allowed (nothing is written); 'no-answer'
+ * when nothing came back in time.
  */
-export type DownloadResult = { outcome: 'saved'; validator: Validator } | { outcome: 'unchanged' | 'error-status' | 'no-answer' };
+export type DownloadResult = { outcome: 'saved'; validator: Validator } | { outcome: 'unchanged' | 'error-status' | 'too-large' | 'no-answer' };
 
 export abstract class FilesPort {
   /** The local folder as a file address ending in "/". */
@@ -28,9 +29,10 @@ export abstract class FilesPort {
   abstract removeFolder(path: string): Promise<void>;
   /**
    * Downloads `url` into `path`, creating its folder and replacing a file of that name.
-   * With `held`, the request is conditional on the copy held having changed.
+   * With `held`, the request is conditional on the copy held having changed. A body
+   * over `maxBytes` is not read to its end nor written.
    */
-  abstract download(url: string, path: string, timeoutMs: number, held?: Validator): Promise<DownloadResult>;
+  abstract download(url: string, path: string, timeoutMs: number, held?: Validator, maxBytes?: number): Promise<DownloadResult>;
   /** A text file's content; undefined when there is no such file. */
   abstract readText(path: string): Promise<string | undefined>;
   /** Writes a text file, replacing one of that name. */

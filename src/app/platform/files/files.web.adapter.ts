@@ -4,6 +4,7 @@
  * can be told apart, then store the bytes.
  */
 import { DownloadResult, FilesPort, Validator } from './files.port';
+import { readAtMost } from './bounded-body';
 import { swapStoredFolder } from './stored-folder-swap';
 import { webFilesystem } from './web-filesystem';
 
@@ -46,14 +47,16 @@ export class WebFilesAdapter extends FilesPort {
     await Filesystem.rmdir({ path, directory: Directory.Data, recursive: true });
   }
 
-  async download(url: string, path: string, timeoutMs: number, held?: Validator): Promise<DownloadResult> {
-    let bytes: ArrayBuffer;
+  async download(url: string, path: string, timeoutMs: number, held?: Validator, maxBytes = Infinity): Promise<DownloadResult> {
+    let bytes: Uint8Array;
     let validator: Validator;
     try {
       const response = await fetch(url, { credentials: 'omit', cache: 'no-store', signal: AbortSignal.timeout(timeoutMs), headers: conditionOn(held) });
       if (response.status === 304 && held) return { outcome: 'unchanged' };
       if (!response.ok) return { outcome: 'error-status' };
-      bytes = await response.arrayBuffer();
+      const read = await readAtMost(response, maxBytes);
+      if (read === null) return { outcome: 'too-large' };
+      bytes = read;
       validator = validatorOf(response.headers);
     } catch {
       return { outcome: 'no-answer' };
@@ -102,8 +105,7 @@ function validatorOf(headers: Headers): Validator {
   return { ...(etag && { etag }), ...(lastModified && { lastModified }) };
 }
 
-function toBase64(bytes: ArrayBuffer): string {
-  const view = new Uint8Array(bytes);
+function toBase64(view: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < view.length; i += 0x8000) {
     binary += String.fromCharCode(...view.subarray(i, i + 0x8000));
