@@ -1,8 +1,10 @@
-// Builds the app into www/, then starts the web service with the sample directory and
-// the built app at "/", on one origin (https://localhost:8443 unless set otherwise).
+// Builds the app into www/, then starts the web service with the sample directory (on
+// https://localhost:8443 unless set otherwise) and the built app: at the service's "/" and
+// at http://localhost:8080, where a browser installs it for use offline with no
+// certificate of its own (see DEFAULTS.startAppPort).
 import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { readSettings, SettingsError } from '../server/src/settings';
+import { DEFAULTS, readSettings, SettingsError } from '../server/src/settings';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -31,7 +33,11 @@ if (build.status !== 0) {
 const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, PHONEBOOK_APP_DIR: process.env['PHONEBOOK_APP_DIR'] || 'www' },
+  env: {
+    ...process.env,
+    PHONEBOOK_APP_DIR: process.env['PHONEBOOK_APP_DIR'] || 'www',
+    PHONEBOOK_LOCAL_APP_PORT: process.env['PHONEBOOK_LOCAL_APP_PORT'] || String(DEFAULTS.startAppPort),
+  },
 });
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => service.kill(signal));
 service.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

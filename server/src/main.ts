@@ -11,6 +11,7 @@ import { buildService } from './build-service';
 import { loadTls } from './certificate';
 import { DataSetError } from './data-check/data-set-error';
 import { ANSWERS } from './data-routes';
+import { buildLocalAppSite } from './local-app-site';
 import { timestampConsole } from './log-time';
 import { readSettings, SettingsError, type Settings } from './settings';
 
@@ -30,7 +31,8 @@ async function start(settings: Settings): Promise<void> {
   } catch (error) {
     throw listenError(error, settings);
   }
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => stop(app, signal));
+  const localSite = await listenLocalApp(settings);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => stop(app, signal, localSite));
   process.on('SIGHUP', () => {
     console.log('SIGHUP: reloading the data folder');
     void app.dataReload.reload().then((outcome) => {
@@ -40,14 +42,39 @@ async function start(settings: Settings): Promise<void> {
   console.log(`Phonebook service listening on ${address}, data from ${settings.dataDir} (reloaded when it changes, or on kill -HUP ${process.pid})`);
   const answer = ANSWERS[0];
   console.log(`Parameters: ${settings.publicUrl}${answer.path}?${new URLSearchParams(answer.query)}`);
-  if (settings.appDir) console.log(`Open ${settings.publicUrl}/ (accept the self-signed certificate once if asked)`);
+  if (settings.localAppUrl) {
+    console.log(`Open ${settings.localAppUrl}/ : the app, which the browser installs there for use offline.`);
+    console.log(`It downloads its data and portraits from ${settings.publicUrl}/ over HTTPS.`);
+    if (!settings.tlsCertFile) console.log(`The first time, open ${settings.publicUrl}/ in the same browser and accept its self-signed certificate, or the download fails.`);
+  } else if (settings.appDir) {
+    console.log(`Open ${settings.publicUrl}/ (accept the self-signed certificate once if asked)`);
+  }
 }
 
-function stop(app: FastifyInstance, signal: string): void {
+/** The app over plain HTTP on localhost (PHONEBOOK_LOCAL_APP_PORT), listening when this resolves. */
+async function listenLocalApp(settings: Settings): Promise<FastifyInstance | null> {
+  if (!settings.localAppUrl || !settings.appDir) return null;
+  const site = await buildLocalAppSite(settings.appDir);
+  const port = Number(new URL(settings.localAppUrl).port);
+  try {
+    await site.listen({ host: 'localhost', port });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      throw new SettingsError(`port ${port} of localhost is in use by another program: stop it, or choose another PHONEBOOK_LOCAL_APP_PORT`);
+    }
+    throw error;
+  }
+  return site;
+}
+
+function stop(app: FastifyInstance, signal: string, localSite: FastifyInstance | null): void {
   console.log(`${signal}: stopping`);
-  setTimeout(() => app.server.closeAllConnections(), STOP_GRACE_MS).unref();
+  setTimeout(() => {
+    app.server.closeAllConnections();
+    localSite?.server.closeAllConnections();
+  }, STOP_GRACE_MS).unref();
   setTimeout(() => process.exit(0), STOP_LIMIT_MS).unref();
-  app.close().then(
+  Promise.all([app.close(), localSite?.close()]).then(
     () => process.exit(0),
     (error: unknown) => {
       console.error(`stopping failed: ${error instanceof Error ? error.message : String(error)}`);

@@ -14,6 +14,7 @@ describe('readSettings', () => {
       certDir: DEFAULTS.certDir,
       appDir: null,
       appOrigins: ['https://localhost:8443', 'capacitor://localhost', 'https://localhost'],
+      localAppUrl: null,
       maxConnections: 500,
       idleTimeoutS: 30,
       requestTimeoutS: 10,
@@ -43,6 +44,15 @@ describe('readSettings', () => {
     expect([settings.dataDir, settings.appDir]).toEqual([path.resolve('bench-data/large'), path.resolve('www')]);
   });
 
+  it('serves the app again over plain HTTP on a localhost port when asked', () => {
+    const settings = readSettings({ PHONEBOOK_APP_DIR: 'www', PHONEBOOK_LOCAL_APP_PORT: '8080' });
+    expect(settings.localAppUrl).toBe('http://localhost:8080');
+    expect(settings.appOrigins).toContain('http://localhost:8080');
+    // A list given names the other pages; the service's own plain-HTTP app stays allowed.
+    const listed = readSettings({ PHONEBOOK_APP_DIR: 'www', PHONEBOOK_LOCAL_APP_PORT: '8080', PHONEBOOK_APP_ORIGINS: 'https://phonebook.example' });
+    expect(listed.appOrigins).toEqual(['https://phonebook.example', 'http://localhost:8080']);
+  });
+
   it.each([
     [{ PHONEBOOK_LISTEN_PORT: '84a3' }, /PHONEBOOK_LISTEN_PORT/],
     [{ PHONEBOOK_LISTEN_PORT: '70000' }, /PHONEBOOK_LISTEN_PORT/],
@@ -56,6 +66,9 @@ describe('readSettings', () => {
     [{ PHONEBOOK_MAX_CONNECTIONS: '0' }, /PHONEBOOK_MAX_CONNECTIONS must be a whole number from 1/],
     [{ PHONEBOOK_IDLE_TIMEOUT: '2.5' }, /PHONEBOOK_IDLE_TIMEOUT must be a whole number/],
     [{ PHONEBOOK_REQUEST_TIMEOUT: '-1' }, /PHONEBOOK_REQUEST_TIMEOUT must be a whole number/],
+    [{ PHONEBOOK_APP_DIR: 'www', PHONEBOOK_LOCAL_APP_PORT: '0' }, /PHONEBOOK_LOCAL_APP_PORT must be a port number from 1/],
+    [{ PHONEBOOK_APP_DIR: 'www', PHONEBOOK_LOCAL_APP_PORT: '8443' }, /is the service's own port/],
+    [{ PHONEBOOK_LOCAL_APP_PORT: '8080' }, /set PHONEBOOK_APP_DIR too/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

@@ -25,6 +25,11 @@ export interface Settings {
   appDir: string | null;
   /** Origins of the pages that may read the answers (CORS). */
   appOrigins: string[];
+  /**
+   * Where the app folder is served again over plain HTTP ("http://localhost:8080"), so that a
+   * browser installs it without trusting a certificate; null for nowhere. `npm start` sets it.
+   */
+  localAppUrl: string | null;
   /** Open connections at most; one more is closed as soon as it opens. */
   maxConnections: number;
   /** A connection that neither sends nor takes a byte for this long is closed. */
@@ -46,7 +51,12 @@ export const DEFAULTS = {
   idleTimeoutS: 30,
   // A GET is a few hundred bytes of headers.
   requestTimeoutS: 10,
+  /** The plain-HTTP port of the app that `npm start` serves: fixed, since an installed app's data belongs to its origin. */
+  startAppPort: 8080,
 } as const;
+
+/** The plain-HTTP address of the app on `port` (PHONEBOOK_LOCAL_APP_PORT). */
+export const localAppUrlAt = (port: number): string => `http://localhost:${port}`;
 
 export class SettingsError extends Error {}
 
@@ -60,7 +70,9 @@ export function readSettings(env: Env = process.env): Settings {
   if ((tlsCertFile === null) !== (tlsKeyFile === null)) {
     throw new SettingsError('PHONEBOOK_TLS_CERT and PHONEBOOK_TLS_KEY must be set together');
   }
+  const appDir = readPath(env, 'PHONEBOOK_APP_DIR');
   const publicUrl = readPublicUrl(env, listenHost, listenPort);
+  const localAppUrl = readLocalAppUrl(env, appDir, listenPort);
   return {
     listenHost,
     listenPort,
@@ -69,8 +81,10 @@ export function readSettings(env: Env = process.env): Settings {
     tlsCertFile,
     tlsKeyFile,
     certDir: DEFAULTS.certDir,
-    appDir: readPath(env, 'PHONEBOOK_APP_DIR'),
-    appOrigins: readOrigins(env) ?? appOrigins(publicUrl),
+    appDir,
+    localAppUrl,
+    // The app served here over plain HTTP is this service's own, whatever list is given.
+    appOrigins: [...new Set([...(readOrigins(env) ?? appOrigins(publicUrl)), ...(localAppUrl ? [localAppUrl] : [])])],
     maxConnections: readCount(env, 'PHONEBOOK_MAX_CONNECTIONS', DEFAULTS.maxConnections),
     idleTimeoutS: readCount(env, 'PHONEBOOK_IDLE_TIMEOUT', DEFAULTS.idleTimeoutS),
     requestTimeoutS: readCount(env, 'PHONEBOOK_REQUEST_TIMEOUT', DEFAULTS.requestTimeoutS),
@@ -106,6 +120,18 @@ function readPort(env: Env): number {
     throw new SettingsError(`PHONEBOOK_LISTEN_PORT must be a port number from 0 to 65535, not "${text}"`);
   }
   return port;
+}
+
+function readLocalAppUrl(env: Env, appDir: string | null, listenPort: number): string | null {
+  const text = value(env, 'PHONEBOOK_LOCAL_APP_PORT');
+  if (text === null) return null;
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port < 1 || port > 65535) {
+    throw new SettingsError(`PHONEBOOK_LOCAL_APP_PORT must be a port number from 1 to 65535, not "${text}"`);
+  }
+  if (port === listenPort) throw new SettingsError(`PHONEBOOK_LOCAL_APP_PORT ${port} is the service's own port (PHONEBOOK_LISTEN_PORT)`);
+  if (appDir === null) throw new SettingsError('PHONEBOOK_LOCAL_APP_PORT serves the app folder: set PHONEBOOK_APP_DIR too');
+  return localAppUrlAt(port);
 }
 
 /** The published addresses need a name that a phone can reach; a wildcard listen address is not one. */

@@ -1,0 +1,52 @@
+/**
+ * The set-up of `npm start`: the service on HTTPS with its self-signed certificate and
+ * the sample directory, and the app again on http://localhost, where the browser installs
+ * its service worker; after one first run the app starts with no network.
+ */
+import { readFileSync } from 'node:fs';
+import { parse } from 'csv-parse/sync';
+import { expect, inject, it } from 'vitest';
+import { startServiceProcess } from '../server/src/testing/service-process';
+import { openSession, waitForPath, waitForSettled } from './support/app-driver';
+import { freePort } from './support/free-port';
+import { finishFirstRun } from './support/seed';
+
+const firstOffice = (parse(readFileSync('server/data/sample/tb_office.csv'), { columns: true }) as Record<string, string>[])
+  .filter((o) => o['app_type'] === 'mg')
+  .sort((a, b) => Number(a['office_id']) - Number(b['office_id']))[0]['office_name'].split('\n')[0];
+
+it('installs from the plain localhost address it prints and then starts offline', async () => {
+  const [port, appPort] = [await freePort(), await freePort()];
+  const run = await startServiceProcess({ PHONEBOOK_LISTEN_PORT: String(port), PHONEBOOK_APP_DIR: inject('appRoot'), PHONEBOOK_LOCAL_APP_PORT: String(appPort) }, 110_000);
+  const appOrigin = `http://localhost:${appPort}`;
+  // The session's trust in the service's certificate stands in for the user's one acceptance of it.
+  const s = await openSession({ online: true, serviceOrigin: `https://localhost:${port}`, serviceWorkers: 'allow', appOrigin });
+  try {
+    expect(run.err).toBe('');
+    expect(run.out).toContain(`Open ${appOrigin}/ `);
+    await s.page.goto(appOrigin + '/');
+    await finishFirstRun(s.page, 45_000);
+    await expect
+      .poll(
+        () =>
+          s.page.evaluate(async () => {
+            if (!navigator.serviceWorker.controller) return false;
+            return (await fetch('/ngsw/state').then((r) => r.text())).includes('Driver state: NORMAL');
+          }),
+        { timeout: 30_000, interval: 500 },
+      )
+      .toBe(true);
+
+    run.stop();
+    await s.context.setOffline(true);
+    await s.setOnline(false);
+    await s.page.reload();
+    await waitForPath(s.page, '/home/');
+    await waitForSettled(s.page);
+    await s.page.getByText(firstOffice, { exact: true }).filter({ visible: true }).first().waitFor();
+    expect(await s.page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  } finally {
+    await s.close();
+    run.stop();
+  }
+});
