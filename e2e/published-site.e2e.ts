@@ -11,10 +11,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parse } from 'csv-parse/sync';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { appOrigins } from '../server/src/answer-headers';
 import { startNginx, type NginxProcess } from '../server/src/publish/nginx-process';
 import { publishSite } from '../server/src/publish/publish-site';
 import { DEFAULTS } from '../server/src/settings';
-import { alertWith, openSession, waitForPath, waitForSettled } from './support/app-driver';
+import { alertWith, BUILD_SERVICE_ORIGIN, openSession, waitForPath, waitForSettled } from './support/app-driver';
 import { loadedPicture } from './support/contact-parts';
 import { finishFirstRun } from './support/seed';
 import { statementCount, statementsAnswered } from './support/sql-spy';
@@ -47,7 +48,9 @@ beforeAll(async () => {
     ...DEFAULTS,
     listenHost: '127.0.0.1',
     listenPort: port,
-    publicUrl: origin,
+    // As the app is built: it calls the build's service host, which the session routes to nginx.
+    publicUrl: BUILD_SERVICE_ORIGIN,
+    appOrigins: appOrigins(BUILD_SERVICE_ORIGIN, [origin]),
     appDir: path.resolve(inject('appRoot')),
     tlsCertFile: null,
     tlsKeyFile: null,
