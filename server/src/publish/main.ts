@@ -4,6 +4,7 @@
  * PHONEBOOK_PUBLIC_URL, the listen address, the TLS files...), as files for nginx, a
  * CDN or an object store. --app (or PHONEBOOK_APP_DIR) publishes the built app too.
  */
+import { statSync } from 'node:fs';
 import path from 'node:path';
 import { DataSetError } from '../data-check/data-set-error';
 import { readSettings, SettingsError } from '../settings';
@@ -46,6 +47,9 @@ try {
   fail(error instanceof SettingsError ? error.message : String(error));
 }
 const appDir = app ?? settings.appDir;
+for (const [folder, what] of [[settings.dataDir, 'the data folder (PHONEBOOK_DATA_DIR)'], [appDir, `the app folder (${app ? '--app' : 'PHONEBOOK_APP_DIR'})`]] as const) {
+  if (folder !== null && !statSync(folder, { throwIfNoEntry: false })?.isDirectory()) fail(`${what} ${folder} is not a folder`);
+}
 publishSite({ ...settings, appDir }, out, { workers }).then(
   (published) => {
     console.log(`Published ${published.files} files from ${settings.dataDir}${appDir ? ` and the app in ${appDir}` : ''} to ${published.out}/site`);
