@@ -13,6 +13,7 @@ import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { appOrigins, CORS_METHODS, everyAnswerHeaders, inlineScriptsOf, SAFETY_HEADERS } from './answer-headers';
 import { isAppRoute, registerAppFolder, sendAppIndex, type AppFolder } from './app-folder';
+import type { CheckedDataSet } from './data-check/check-data-set';
 import { formatProblem } from './data-check/data-problem';
 import { DataReloader, DEFAULT_SETTLE_MS } from './data-reload';
 import { registerDataRoutes } from './data-routes';
@@ -38,6 +39,8 @@ export interface ServiceOptions {
   /** Watch the data folder and serve a changed one; reloads can be asked for anyway. */
   watchData?: boolean;
   settleMs?: number;
+  /** How a reload reads and checks the folder (in this thread by default). */
+  checkFolder?: (dataDir: string) => Promise<CheckedDataSet>;
 }
 
 declare module 'fastify' {
@@ -101,7 +104,12 @@ export async function buildService(settings: ServiceSettings, options: ServiceOp
   registerDataRoutes(app, live);
   registerPhotoRoutes(app, live, path.join(settings.dataDir, PHOTO_FOLDER));
   registerDownloadPage(app, live);
-  const reloader = new DataReloader(settings.dataDir, live, at, { settleMs: options.settleMs ?? DEFAULT_SETTLE_MS, log, logError });
+  const reloader = new DataReloader(settings.dataDir, live, at, {
+    settleMs: options.settleMs ?? DEFAULT_SETTLE_MS,
+    check: options.checkFolder,
+    log,
+    logError,
+  });
   app.decorate('dataReload', reloader);
   app.addHook('onClose', async () => reloader.close());
   if (options.watchData) reloader.watch();

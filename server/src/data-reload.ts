@@ -12,7 +12,7 @@ import { watch, type FSWatcher } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import { TB_PARAMETER } from '../../src/app/platform/sqlite/schema';
-import { checkDataFolder, servableTables, TABLE_FILES } from './data-check/check-data-set';
+import { checkDataFolder, servableTables, TABLE_FILES, type CheckedDataSet } from './data-check/check-data-set';
 import { compareDataSets, isUnannouncedChange, versionAdvice } from './data-check/compare-data-sets';
 import { formatProblem } from './data-check/data-problem';
 import { versionPlace } from './data-check/version-place';
@@ -24,6 +24,8 @@ export type ReloadOutcome = 'reloaded' | 'refused' | 'unchanged' | 'unsettled';
 export interface ReloadOptions {
   /** Quiet time after the last change before the folder is read. */
   settleMs: number;
+  /** Reads and checks the folder; the entry script does it on a worker thread. */
+  check?: (dataDir: string) => Promise<CheckedDataSet>;
   log: LogLine;
   logError: LogLine;
 }
@@ -93,7 +95,7 @@ export class DataReloader {
 
   private async reloadOnce(): Promise<ReloadOutcome> {
     const before = await this.fileStamps();
-    const check = await checkDataFolder(this.dataDir);
+    const check = await (this.options.check ?? checkDataFolder)(this.dataDir);
     if ((await this.fileStamps()) !== before) return 'unsettled';
     const serving = `still serving VERSION_DATA_MG ${this.live.current.versionDataMg ?? '(none)'}`;
     const tables = servableTables(check);

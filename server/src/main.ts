@@ -9,6 +9,7 @@ import { stat } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 import { buildService } from './build-service';
 import { loadTls } from './certificate';
+import { checkInWorker } from './data-check/check-in-worker';
 import { DataSetError } from './data-check/data-set-error';
 import { ANSWERS } from './data-routes';
 import { buildLocalAppSite } from './local-app-site';
@@ -24,7 +25,8 @@ async function start(settings: Settings): Promise<void> {
   await requireFolder(settings.dataDir, 'PHONEBOOK_DATA_DIR', 'the data folder');
   if (settings.appDir) await requireFolder(settings.appDir, 'PHONEBOOK_APP_DIR', 'the app folder');
   const tls = await loadTls(settings);
-  const app = await buildService(settings, { tls, watchData: true });
+  // A reload's check runs on a worker thread: reading a large folder would hold up the answers meanwhile.
+  const app = await buildService(settings, { tls, watchData: true, checkFolder: checkInWorker });
   let address: string;
   try {
     address = await app.listen({ host: settings.listenHost, port: settings.listenPort });

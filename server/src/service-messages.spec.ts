@@ -1,11 +1,12 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { get } from 'node:https';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { connect } from 'node:tls';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeLocalhostCertificate } from './certificate';
-import { makeFixtureFolder, removeFixtureFolders } from './testing/fixture-folder';
+import { FIXTURE_FILES, makeFixtureFolder, removeFixtureFolders } from './testing/fixture-folder';
 import { startServiceProcess } from './testing/service-process';
 
 const STAMP = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}[+-]\d\d:\d\d /;
@@ -82,4 +83,28 @@ describe("the service's messages", () => {
     expect(lines.filter((line) => !STAMP.test(line))).toEqual([]);
     expect(lines.some((line) => line.endsWith('SIGTERM: stopping'))).toBe(true);
   }, 20_000);
+
+  it('serves a changed data folder by itself, checked on a worker thread', async () => {
+    const dataDir = await makeFixtureFolder();
+    const run = await startServiceProcess({ ...tlsFiles, PHONEBOOK_DATA_DIR: dataDir, PHONEBOOK_LISTEN_HOST: '127.0.0.1', PHONEBOOK_LISTEN_PORT: '0' }, 30_000);
+    try {
+      const address = /listening on (https:\/\/\S+),/.exec(run.out)?.[1];
+      expect(address, run.err).toBeDefined();
+      await writeFile(path.join(dataDir, 'tb_contact_orv.csv'), FIXTURE_FILES['tb_contact_orv.csv'].replace('ธุรการ', 'การเงิน'));
+      await writeFile(path.join(dataDir, 'tb_parameter.csv'), FIXTURE_FILES['tb_parameter.csv'].replace('VERSION_DATA_MG,1', 'VERSION_DATA_MG,2'));
+      const department = () =>
+        new Promise<string>((resolve, reject) => {
+          get(`${address}/phonebook_mobile/get_data?app=orv&data=download`, { rejectUnauthorized: false }, (res) => {
+            let text = '';
+            res.setEncoding('utf8');
+            res.on('data', (chunk: string) => (text += chunk));
+            res.on('end', () => resolve(text));
+          }).on('error', reject);
+        });
+      await expect.poll(department, { timeout: 15_000, interval: 200 }).toContain('การเงิน');
+      expect(run.out).toMatch(/data reloaded from \S+: VERSION_DATA_MG 1 → 2, changed: tb_parameter, tb_contact_orv/);
+    } finally {
+      run.stop();
+    }
+  }, 30_000);
 });
