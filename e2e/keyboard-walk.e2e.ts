@@ -33,7 +33,7 @@ function focused(page: Page): Promise<Focused | null> {
     while (el.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
     const style = getComputedStyle(el);
     const outline = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
-    const name = el.getAttribute('aria-label') ?? host.getAttribute('aria-label') ?? (host as HTMLElement).innerText.trim();
+    const name = el.getAttribute('aria-label') ?? host.getAttribute('aria-label') ?? (host as HTMLElement).innerText.replace(/\s+/g, ' ').trim();
     return { tag: host.localName, name, ring: outline || style.boxShadow !== 'none' };
   });
 }
@@ -56,7 +56,7 @@ describe('keyboard only', () => {
     await page.goto(s.appOrigin + '/');
     await waitForPath(page, '/home/second');
     await waitForSettled(page);
-    await expectFocus(page, 'h1', 'สมุดโทรศัพท์ผู้บริหาร');
+    await expectFocus(page, 'h1', 'สมุดโทรศัพท์ผู้บริหาร รายชื่อหน่วยงาน');
 
     // The menu button comes before the heading; a menu closed by Escape gives focus back to it.
     await page.keyboard.press('Shift+Tab');
@@ -73,7 +73,7 @@ describe('keyboard only', () => {
     await waitForPath(page, '/orv');
     await waitForMenuClosed(page);
     await waitForSettled(page);
-    await expectFocus(page, 'h1', ORV_MENU);
+    await expectFocus(page, 'h1', ORV_MENU + ' รายชื่อหน่วยงาน');
 
     // Past the title bar's buttons, the offices.
     await pressUntil(page, 'Tab', ORV_OFFICE.central, 4);
@@ -121,7 +121,7 @@ describe('keyboard only', () => {
     await waitForPath(page, '/search');
     await waitForMenuClosed(page);
     await waitForSettled(page);
-    await expectFocus(page, 'h1', 'สมุดโทรศัพท์ผู้บริหาร');
+    await expectFocus(page, 'h1', 'สมุดโทรศัพท์ผู้บริหาร ค้นหาโดยชื่อ');
     await page.keyboard.press('Tab');
     await expectFocus(page, 'input', 'คำค้นหา');
     await page.keyboard.type('นาย');
@@ -147,7 +147,7 @@ describe('keyboard only', () => {
         return page.locator('ion-alert').count();
       })
       .toBe(0);
-    await expectFocus(page, 'h1', 'สมุดโทรศัพท์ผู้บริหาร');
+    await expectFocus(page, 'h1', 'สมุดโทรศัพท์ผู้บริหาร รายชื่อหน่วยงาน');
     await s.close();
   });
 });

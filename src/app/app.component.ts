@@ -18,6 +18,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { menuEntries, MenuEntry } from './menu-entries';
 import { GoBackService } from './navigation/go-back.service';
+import { ScreenTitleService } from './navigation/screen-title.service';
 import { AppExitPort } from './platform/app-exit/app-exit.port';
 import { DevicePort } from './platform/device/device.port';
 import { NetworkPort } from './platform/network/network.port';
@@ -59,6 +60,7 @@ export class AppComponent implements AfterViewInit {
   private readonly back = inject(GoBackService);
   private readonly startupNotices = inject(StartupNotices);
   private readonly focusReturn = inject(FocusReturnService);
+  private readonly screenTitle = inject(ScreenTitleService);
   private readonly injector = inject(Injector);
   private readonly changes = inject(ChangeDetectorRef);
 
@@ -130,9 +132,10 @@ export class AppComponent implements AfterViewInit {
     void this.nav.navigateRoot('/' + this.appPages[index].url);
   }
 
-  /** A screen change has ended: focus goes back to where it was on a screen returned to, else to the heading. */
+  /** A screen change has ended: focus goes back to where it was on a screen returned to, else to the heading; the document takes the screen's title. */
   onScreenShown(event: { direction?: string }): void {
     this.focusReturn.focusShownScreen(event.direction === 'back');
+    this.screenTitle.update();
   }
 
   onMenuOpening(): void {

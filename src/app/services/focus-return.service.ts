@@ -11,6 +11,7 @@
  */
 import { DOCUMENT } from '@angular/common';
 import { inject, Injectable } from '@angular/core';
+import { shownScreen } from '../navigation/shown-screen';
 
 const OVERLAYS = 'ion-alert, ion-modal, ion-loading, ion-action-sheet, ion-popover, ion-menu';
 const CLOSE_EVENTS = ['ionAlertDidDismiss', 'ionModalDidDismiss', 'ionLoadingDidDismiss', 'ionActionSheetDidDismiss', 'ionPopoverDidDismiss', 'ionDidClose'];
@@ -73,11 +74,8 @@ export class FocusReturnService {
     return overlays.some((o) => !o.classList.contains('overlay-hidden')) || this.document.querySelector('ion-menu.show-menu') !== null;
   }
 
-  /** The one screen of the stack that is shown, unless a transition is still running. */
   private shownScreen(): HTMLElement | null {
-    const outlet = this.document.querySelector('ion-router-outlet');
-    const shown = [...(outlet?.children ?? [])].filter((el) => !el.classList.contains('ion-page-hidden'));
-    return shown.length === 1 && shown[0] instanceof HTMLElement ? shown[0] : null;
+    return shownScreen(this.document);
   }
 
   private usable(el: Element | null, screen: HTMLElement): el is HTMLElement {

@@ -40,6 +40,12 @@ export const MESSAGES: Readonly<Record<string, string>> = {
   search_box_name: 'คำค้นหา',
   search_clear_name: 'ล้างคำค้นหา',
   search_result_count: 'พบ {count} รายการ',
+  // The hidden end of a heading several screens share, saying which screen this is; {screen} is the whole heading.
+  where_offices: 'รายชื่อหน่วยงาน',
+  where_search: 'ค้นหาโดยชื่อ',
+  where_search_orv: 'ค้นหาโดยหน่วยงาน',
+  where_birthday: 'วันเกิด',
+  document_title: '{screen} - สมุดโทรศัพท์',
   // {done}, {total}, {step} and {steps} are filled in with Latin digits.
   download_progress_photos: 'รูปภาพ {done} / {total}',
   download_progress_data: 'ข้อมูลชุดที่ {step} / {steps}',

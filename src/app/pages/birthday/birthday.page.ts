@@ -27,6 +27,8 @@ export class BirthdayPage implements OnInit {
   private readonly phonebook = inject(PhonebookService);
   private readonly nav = inject(NavController);
   readonly title = this.parameters.getAppFullName();
+  /** Hidden words after the title, which other screens share: they say which screen this is. */
+  protected readonly where = this.parameters.getMessage('where_birthday');
   protected months: Signal<readonly Month[]> = signal([]);
 
   ngOnInit(): void {

@@ -21,6 +21,8 @@ export class HomePage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly injector = inject(Injector);
   readonly title = this.parameters.getAppFullName();
+  /** Hidden words after the title, which other screens share: they say which screen this is. */
+  protected readonly where = this.parameters.getMessage('where_offices');
   protected offices: Signal<readonly Office[]> = signal([]);
   protected param2: string | null = null;
 

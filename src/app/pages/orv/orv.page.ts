@@ -26,6 +26,8 @@ export class OrvPage implements OnInit {
   private readonly phonebook = inject(PhonebookService);
   private readonly nav = inject(NavController);
   readonly title = this.parameters.getAppFullNameORV();
+  /** Hidden words after the title, which other screens share: they say which screen this is. */
+  protected readonly where = this.parameters.getMessage('where_offices');
   protected offices: Signal<readonly Office[]> = signal([]);
 
   ngOnInit(): void {

@@ -36,6 +36,8 @@ export class SearchOrvPage {
   private readonly phonebook = inject(PhonebookService);
   private readonly keyboard = inject(KeyboardPort);
   readonly title = this.parameters.getAppFullNameORV();
+  /** Hidden words after the title, which other screens share: they say which screen this is. */
+  protected readonly where = this.parameters.getMessage('where_search_orv');
   protected readonly placeholderText = 'ค้นหา...';
   protected searchQuery = '';
   /** The shown search's own result; a newer search replaces it, so an older answer fills a list no longer shown. */
