@@ -9,34 +9,11 @@ import { chooseMenuEntry, openSession, waitForPath, waitForSettled } from './sup
 import { executivesFixture, OFFICE, SOMCHAI } from './support/executives-fixture';
 import { seedByFirstRun } from './support/seed';
 import { startStandInService, type StandInService } from './support/stand-in-service';
+import { clippedTexts } from './support/layout-checks';
 
 let service: StandInService;
 beforeAll(async () => (service = await startStandInService()));
 afterAll(() => service.close());
-
-/**
- * Every shown element that holds text (its own, or text slotted into it) and is wider
- * inside than its box, so that part of the text is cut off or ended in "…", as
- * "tag: text (inner width > box width)". Shadow roots included, where Ionic's parts clip.
- */
-function clippedTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const found: string[] = [];
-    const textOf = (el: Element): string => {
-      const slotted = [...el.querySelectorAll('slot')].flatMap((slot) => slot.assignedNodes({ flatten: true }));
-      return [el.textContent ?? '', ...slotted.map((n) => n.textContent ?? '')].join(' ').trim();
-    };
-    const visit = (root: Document | ShadowRoot) => {
-      for (const el of root.querySelectorAll<HTMLElement>('*')) {
-        if (el.shadowRoot) visit(el.shadowRoot);
-        if (el.getClientRects().length === 0 || getComputedStyle(el).display === 'inline') continue;
-        if (el.scrollWidth > el.clientWidth + 1 && textOf(el)) found.push(`${el.localName}: ${textOf(el).slice(0, 60)} (${el.scrollWidth} > ${el.clientWidth})`);
-      }
-    };
-    visit(document);
-    return found;
-  });
-}
 
 /** The font size of the element holding `text`, in px. */
 const fontSizeOf = (page: Page, text: string) =>
