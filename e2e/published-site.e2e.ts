@@ -3,7 +3,7 @@
  * the build published with `npm run publish`, served by nginx from one origin. The first
  * run downloads everything, portraits included; a later start checks the version and
  * offers nothing; once the data is published again with a new version, the next start
- * offers it and downloads it.
+ * offers it and downloads it; a new app version leads to nginx's page about it.
  */
 import { chmod, cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
@@ -22,6 +22,7 @@ import { statementCount, statementsAnswered } from './support/sql-spy';
 import { DOWNLOAD_ENDS, versionsOnDownloadScreen } from './support/sync-steps';
 
 const DATA_OFFER = 'มีข้อมูลสมุดโทรศัพท์ชุดใหม่ ต้องการดาวน์โหลดหรือไม่';
+const APP_OFFER = 'มีแอปพลิเคชันสมุดโทรศัพท์เวอร์ชันใหม่ ต้องการติดตั้งหรือไม่';
 let root: string;
 let nginx: NginxProcess;
 let origin: string;
@@ -66,7 +67,7 @@ afterAll(async () => {
   if (root) await rm(root, { recursive: true, force: true });
 });
 
-it('runs a first run, a version check with nothing new, and a download of newly published data, all from nginx', async () => {
+it('runs a first run, a version check with nothing new, a download of newly published data and the offer of a new app, all from nginx', async () => {
   const s = await openSession({ online: true, serviceOrigin: origin, appOrigin: origin });
   try {
     await s.page.goto(origin + '/');
@@ -107,6 +108,20 @@ it('runs a first run, a version check with nothing new, and a download of newly 
     await finish.getByRole('button', { name: 'ปิด' }).click();
     await waitForPath(s.page, '/home');
     expect(await versionsOnDownloadScreen(s.page)).toEqual(['เวอร์ชั่น 2569.12.2', 'เวอร์ชั่น 2569.12.1']);
+
+    // A new app version published: the next start offers it, and "ติดตั้ง" hands over nginx's page about it.
+    await writeFile(parameters, (await readFile(parameters, 'utf8')).replace('VERSION_APP_MG,2.1.0', 'VERSION_APP_MG,2.2.0'));
+    await publishWith(path.join(root, 'data'));
+    await nginx.reload();
+    await s.page.goto(origin + '/');
+    await waitForPath(s.page, '/home/second');
+    const appOffer = alertWith(s.page, APP_OFFER);
+    await appOffer.waitFor();
+    await appOffer.getByRole('button', { name: 'ติดตั้ง' }).click();
+    const pageAddress = `${BUILD_SERVICE_ORIGIN}/phonebook_mobile/download`;
+    await expect.poll(() => s.handedOver()).toEqual([{ url: pageAddress, target: '_blank', features: 'noopener' }]);
+    const page = await s.context.request.get(origin + new URL(pageAddress).pathname, { ignoreHTTPSErrors: true });
+    expect(await page.text()).toContain('เวอร์ชันล่าสุด: <strong>2.2.0</strong>');
   } finally {
     await s.close();
   }
