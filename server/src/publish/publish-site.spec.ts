@@ -53,15 +53,30 @@ function freePort(): Promise<number> {
   });
 }
 
-function parameters(port: number): Promise<{ status: number; etag: string; body: string }> {
+function parameters(port: number, headers: Record<string, string> = {}): Promise<{ status: number; etag: string; coding: string; body: string }> {
   return new Promise((resolve, reject) => {
-    get(`https://127.0.0.1:${port}/phonebook_mobile/get_parameter2?app=mg`, { rejectUnauthorized: false }, (res) => {
+    get(`https://127.0.0.1:${port}/phonebook_mobile/get_parameter2?app=mg`, { rejectUnauthorized: false, headers }, (res) => {
       let body = '';
-      res.on('data', (chunk: Buffer) => (body += chunk.toString()));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, etag: String(res.headers.etag), body }));
+      res.on('data', (chunk: Buffer) => (body += chunk.toString('latin1')));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, etag: String(res.headers.etag), coding: String(res.headers['content-encoding']), body }));
     }).on('error', reject);
   });
 }
+
+it('without the brotli module, the configuration loads no module and nginx sends gzip to a client that takes both', async () => {
+  const { root, settings } = await settingsFor(await makeFixtureFolder());
+  await chmod(root, 0o755);
+  const port = await freePort();
+  const out = path.join(root, 'out');
+  await publishSite({ ...settings, listenHost: '127.0.0.1', listenPort: port }, out, { brotliModule: null });
+  expect(await readFile(path.join(out, 'nginx.conf'), 'utf8')).not.toMatch(/brotli/);
+  const nginx = await startNginx(out, port);
+  try {
+    expect((await parameters(port, { 'accept-encoding': 'gzip, deflate, br' })).coding).toBe('gzip');
+  } finally {
+    await nginx.stop();
+  }
+});
 
 it('a running nginx serves the release it was started with, tags and files together, until it is reloaded', async () => {
   const folder = (version: string) =>
