@@ -24,6 +24,7 @@ import { HttpPort } from './http/http.port';
 import { WebHttpAdapter } from './http/http.web.adapter';
 import { NativeKeyboardAdapter } from './keyboard/keyboard.native.adapter';
 import { KeyboardPort, WebKeyboardAdapter } from './keyboard/keyboard.port';
+import { MotionPort, WebMotionAdapter } from './motion/motion.port';
 import { CapacitorNetworkAdapter } from './network/network.capacitor.adapter';
 import { NetworkPort } from './network/network.port';
 import { PhotoDisplayPort } from './photo-display/photo-display.port';
@@ -50,6 +51,7 @@ const PORTS = {
   files: FilesPort,
   photoDisplay: PhotoDisplayPort,
   share: SharePort,
+  motion: MotionPort,
 };
 
 type Facility = keyof typeof PORTS;
@@ -70,6 +72,7 @@ const WEB_ADAPTERS: Adapters = {
   files: WebFilesAdapter,
   photoDisplay: WebPhotoDisplayAdapter,
   share: WebShareAdapter,
+  motion: WebMotionAdapter,
 };
 
 const NATIVE_ADAPTERS: Partial<Adapters> = {
