@@ -92,6 +92,27 @@ describe('search of everything', () => {
     await s.close();
   });
 
+  it('takes a pasted page as its first 100 characters, and says so on the screen when a search fails', async () => {
+    const s = await openFind();
+    await box(s.page).fill('ภายใน '.repeat(20_000));
+    await expect.poll(() => box(s.page).inputValue()).toHaveLength(100);
+    await result(s.page, PERSON.short).waitFor();
+    await expect.poll(() => s.page.getByRole('status').innerText()).toBe('พบ 1 รายการ');
+
+    // The next search reaches the database as one it cannot answer.
+    await s.page.evaluate(() => {
+      const send = Object.getPrototypeOf(Worker.prototype).postMessage as Worker['postMessage'];
+      Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+        const broken = (message as { op?: string }).op === 'find' ? { ...(message as object), query: { kind: 'words' } } : message;
+        return (send as (...a: unknown[]) => void).call(this, broken, ...rest);
+      } as Worker['postMessage'];
+    });
+    await box(s.page).fill('ภายใน ทดสอบ');
+    await s.page.getByRole('status').getByText('ค้นหาไม่สำเร็จ กรุณาลองค้นหาอีกครั้ง', { exact: true }).waitFor();
+    await expect(shownResults(s.page).count()).resolves.toBe(0);
+    await s.close();
+  });
+
   it('opens from the department office list too, and "ปิด" and the back button go back to the list', async () => {
     const s = await openFind();
     await s.page.getByRole('button', { name: 'ปิด' }).click();

@@ -1,10 +1,12 @@
 /**
  * The search screens' box (an ion-searchbar marked appSearchBox), its text as `[(value)]`.
  * Ionic's own Angular wrapper binds through the forms module, which would then load
- * with the launch screen; the screens here need only the text and the events.
+ * with the launch screen; the screens here need only the text and the events. The box
+ * takes at most SEARCH_TEXT_MAX_CHARS characters, a paste included.
  */
 import { Directive, ElementRef, HostListener, inject, Input, output } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-searchbar.js';
+import { SEARCH_TEXT_MAX_CHARS } from '../rules/search-text-limit';
 
 // Defined before any screen creates a box, so each one is created upgraded.
 defineCustomElement();
@@ -16,6 +18,10 @@ export class SearchBoxDirective {
   private emitted: string | undefined;
   /** The text as typed, after each keystroke or clearing. */
   readonly valueChange = output<string>();
+
+  constructor() {
+    this.box.maxlength = SEARCH_TEXT_MAX_CHARS;
+  }
 
   @Input() set value(text: string | null | undefined) {
     // Writing back a text the box handed out would undo keystrokes typed since.

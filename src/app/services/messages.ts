@@ -25,6 +25,7 @@ export const MESSAGES: Readonly<Record<string, string>> = {
   find_executives: 'ผู้บริหาร',
   find_count: 'พบ {n} รายการ',
   find_more: 'แสดง {n} รายการแรกจาก {total} รายการ พิมพ์คำค้นเพิ่มเติมเพื่อให้แคบลง',
+  find_failed: 'ค้นหาไม่สำเร็จ กรุณาลองค้นหาอีกครั้ง',
   app_update_ready: 'มีสมุดโทรศัพท์เวอร์ชันใหม่แล้ว ต้องการโหลดใหม่เพื่อใช้เวอร์ชันใหม่หรือไม่',
   app_update_later: 'ภายหลัง',
   app_update_reload: 'โหลดใหม่',

@@ -63,6 +63,7 @@ export class FindPage {
   protected readonly title = this.parameters.getMessage('find_title');
   protected readonly placeholderText = this.parameters.getMessage('find_placeholder');
   protected readonly noMatchText = this.parameters.getMessage('data_not_found');
+  protected readonly failedText = this.parameters.getMessage('find_failed');
   protected readonly typingPause = TYPING_PAUSE_MS;
   /** One result of each kind, with Thai and Latin text in each of the results' faces. */
   protected readonly warmGroups = (['mg', 'orv'] as const).map((directory) => ({
@@ -71,8 +72,10 @@ export class FindPage {
     items: signal<readonly Contact[]>([WARM_CONTACT]).asReadonly(),
     batch: { first: 1, more: 1 },
   }));
-  /** The answer to the latest text; null before a search and for a box of blanks. */
+  /** The answer to the latest text; null before a search, for a box of blanks and for a search that failed. */
   protected readonly result = signal<FindResult | null>(null);
+  /** Whether the search of the latest text failed. */
+  protected readonly failed = signal(false);
   /** The two groups, executives then department, each with its found records as the list shows them. */
   protected readonly groups = computed(() => {
     const found = this.result();
@@ -137,13 +140,19 @@ export class FindPage {
     if (text === this.lastText) return;
     this.lastText = text;
     const asked = ++this.latest;
+    this.failed.set(false);
     const answer = this.phonebook.findEverything(text, FIRST_ROWS);
     if (!answer) return this.result.set(null);
     answer.then(
       (found) => {
         if (asked === this.latest) this.result.set(found);
       },
-      (error: unknown) => console.error('The search of everything failed:', error),
+      (error: unknown) => {
+        console.error('The search of everything failed:', error);
+        if (asked !== this.latest) return;
+        this.result.set(null);
+        this.failed.set(true);
+      },
     );
   }
 }
