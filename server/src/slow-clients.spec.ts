@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildService } from './build-service';
 import { makeLocalhostCertificate, type Tls } from './certificate';
+import { DEFAULTS, type Settings } from './settings';
 import { makeFixtureFolder, removeFixtureFolders } from './testing/fixture-folder';
 import { makeLargeFolder } from './testing/large-folder';
 import { listenLocally } from './testing/raw-request';
@@ -101,52 +102,77 @@ describe('clients that never read the department answer', () => {
   }, 60_000);
 });
 
-describe('the connection limits', () => {
-  let app: FastifyInstance;
-  let port: number;
+/** A service on a local port with these limits, and the lines it logged. */
+async function limitedService(limits: Partial<Pick<Settings, 'maxConnections' | 'idleTimeoutS' | 'requestTimeoutS'>>) {
   const logged: string[] = [];
+  const settings = { publicUrl: 'https://phonebook.test', dataDir: await makeFixtureFolder(), appDir: null, ...limits };
+  const app: FastifyInstance = await buildService(settings, { log: (line) => logged.push(line) });
+  // What loading the folder said (its warnings) is not about connections.
+  logged.length = 0;
+  return { app, port: await listenLocally(app), logged };
+}
+
+/** A plain connection, with what the service sent and how long after opening it closed. */
+function open(port: number): Promise<{ socket: Socket; received: () => string; closed: Promise<number> }> {
+  return new Promise((resolve) => {
+    const opened = Date.now();
+    let text = '';
+    const socket = connectTcp(port, '127.0.0.1');
+    const closed = new Promise<number>((done) => socket.on('close', () => done(Date.now() - opened)));
+    socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    socket.on('error', () => undefined);
+    socket.on('connect', () => resolve({ socket, received: () => text, closed }));
+  });
+}
+
+const services: FastifyInstance[] = [];
+afterAll(() => Promise.all(services.map((app) => app.close())));
+
+describe('a connection that sends nothing', () => {
+  // Under the defaults the request time-out comes first: the request has not arrived
+  // whole in time, so the client is told so, and the idle time-out is for answers a
+  // client stops reading.
+  it.each([
+    ['under the defaults', 'gets a 408 at the request time-out', {}, DEFAULTS.requestTimeoutS, /^HTTP\/1\.1 408 /, ['- (unreadable request) 408 ERR_HTTP_REQUEST_TIMEOUT']],
+    ['with an idle time-out shorter than the request time-out', 'is closed without a byte when idle', { idleTimeoutS: 1, requestTimeoutS: 5 }, 1, /^$/, []],
+  ] as const)('%s %s', { timeout: 40_000 }, async (_, __, limits, afterS, answer, logLines) => {
+    const { app, port, logged } = await limitedService(limits);
+    services.push(app);
+    const idle = await open(port);
+    const closedMs = await idle.closed;
+    expect(closedMs).toBeGreaterThanOrEqual(afterS * 1000 - 50);
+    // A time-out is looked for once a second; on a busy machine that check may come late.
+    expect(closedMs).toBeLessThan((afterS + 10) * 1000);
+    expect(idle.received()).toMatch(answer);
+    expect(logged).toEqual(logLines);
+  });
+});
+
+describe('the connection limits', () => {
+  let port: number;
+  let logged: string[];
 
   beforeAll(async () => {
-    const settings = { publicUrl: 'https://phonebook.test', dataDir: await makeFixtureFolder(), appDir: null };
-    app = await buildService({ ...settings, maxConnections: 3, idleTimeoutS: 1, requestTimeoutS: 1 }, { log: (line) => logged.push(line) });
-    port = await listenLocally(app);
-  });
-
-  afterAll(() => app.close());
-
-  /** A plain connection, with what the service sent and when it closed. */
-  function open(): Promise<{ socket: Socket; received: () => string; closed: Promise<number> }> {
-    return new Promise((resolve) => {
-      const opened = Date.now();
-      let text = '';
-      const socket = connectTcp(port, '127.0.0.1');
-      const closed = new Promise<number>((done) => socket.on('close', () => done(Date.now() - opened)));
-      socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
-      socket.on('error', () => undefined);
-      socket.on('connect', () => resolve({ socket, received: () => text, closed }));
-    });
-  }
-
-  it('closes a connection that sends nothing once it has been idle', async () => {
-    const idle = await open();
-    expect(await idle.closed).toBeLessThan(5_000);
-    expect(idle.received()).toBe('');
+    const service = await limitedService({ maxConnections: 3, idleTimeoutS: 5, requestTimeoutS: 1 });
+    services.push(service.app);
+    ({ port, logged } = service);
   });
 
   it('answers a request that never finishes arriving with 408 and closes it', async () => {
     logged.length = 0;
-    const slow = await open();
+    const slow = await open(port);
     slow.socket.write('GET /phonebook_mobile/get_parameter2?app=mg HTTP/1.1\r\nHost: localhost\r\n');
     const keepTalking = setInterval(() => slow.socket.write('X-Slow: 1\r\n'), 300);
-    expect(await slow.closed).toBeLessThan(5_000);
+    const closedMs = await slow.closed;
     clearInterval(keepTalking);
+    expect(closedMs).toBeGreaterThanOrEqual(950);
     expect(slow.received()).toMatch(/^HTTP\/1\.1 408 /);
     expect(logged).toEqual(['- (unreadable request) 408 ERR_HTTP_REQUEST_TIMEOUT']);
   });
 
   it('closes a connection beyond the cap at once and serves the others', async () => {
-    const held = await Promise.all([open(), open(), open()]);
-    const extra = await open();
+    const held = await Promise.all([open(port), open(port), open(port)]);
+    const extra = await open(port);
     expect(await extra.closed).toBeLessThan(1_000);
     held[0].socket.write('GET /phonebook_mobile/get_parameter2?app=mg HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n');
     await held[0].closed;
