@@ -13,6 +13,9 @@ describe('UtilService mail and SMS', () => {
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
+  /** The `index`th alert the service created, as the service holds it. */
+  const shownAlert = (index: number): Promise<{ dismiss: ReturnType<typeof vi.fn> }> =>
+    bench.alertController.create.mock.results[index]!.value;
 
   it.each([[[]], [['Mail']]])('with mail programs %j: the notice closes itself and the composer opens with one recipient', async (programs) => {
     bench.handover.mailPrograms.mockResolvedValue(programs);
@@ -23,9 +26,23 @@ describe('UtilService mail and SMS', () => {
       to: 'a.b@example.go.th?cc=x', cc: '', bcc: [], attachments: [], subject: '', body: '', isHtml: true,
     });
     expect(bench.alerts).toEqual([MAIL_NOTICE]);
+    const notice = await shownAlert(0);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(notice.dismiss).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(notice.dismiss).toHaveBeenCalledOnce();
     expect(bench.alertController.dismiss).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(bench.alertController.dismiss).toHaveBeenCalledOnce();
+  });
+
+  it('arms no closing when the notice itself could not be shown, so an alert opened after it stays', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    bench.alertController.create.mockRejectedValueOnce(new Error('alert code failed to load'));
+    bench.util.goMail('a@b.th');
+    await vi.advanceTimersByTimeAsync(0);
+    await bench.util.presentAlert('แจ้งเตือน', 'อื่น');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect((await shownAlert(1)).dismiss).not.toHaveBeenCalled();
+    expect(bench.alertController.dismiss).not.toHaveBeenCalled();
   });
 
   it('when the composer is not available: an alert that stays, and no composer', async () => {
@@ -47,6 +64,11 @@ describe('UtilService mail and SMS', () => {
     bench.util.goMail('a@b.th');
     await vi.advanceTimersByTimeAsync(0);
     expect(bench.alerts).toEqual([MAIL_NOTICE, MAIL_NOTICE]);
+    // The notice closes itself; the alert that says the composer refused stays on top.
+    await vi.advanceTimersByTimeAsync(2000);
+    expect((await shownAlert(0)).dismiss).toHaveBeenCalledOnce();
+    expect((await shownAlert(1)).dismiss).not.toHaveBeenCalled();
+    expect(bench.alertController.dismiss).not.toHaveBeenCalled();
   });
 
   it.each(['081-234-5678', '(02) 555 0100, 089-000-0000', '+66 81 234 5678'])('goSMS hands over %j unchanged', (mobile) => {

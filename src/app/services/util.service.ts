@@ -86,11 +86,27 @@ export class UtilService {
   }
 
   async presentAlert(title: string, msg: string): Promise<void> {
+    await this.showAlert(title, msg);
+  }
+
+  /** Shows a notice that closes itself; a newer alert on top of it stays. */
+  async presentAlertAutoClose(title: string, msg: string): Promise<void> {
+    const alert = await this.showAlert(title, msg);
+    if (!alert) return;
+    setTimeout(() => {
+      alert.dismiss().catch((error: unknown) => console.error('A notice could not be closed:', error));
+    }, AUTO_CLOSE_MS);
+  }
+
+  /** The alert once it shows, or null when it could not be shown. */
+  private async showAlert(title: string, msg: string): Promise<HTMLIonAlertElement | null> {
     try {
       const alert = await this.createAlert(title, msg);
       await alert.present();
+      return alert;
     } catch (error) {
       console.error('An alert could not be shown:', error);
+      return null;
     }
   }
 
@@ -101,14 +117,6 @@ export class UtilService {
       buttons: [{ text: 'ปิด', role: 'cancel' }],
       backdropDismiss: true,
     });
-  }
-
-  async presentAlertAutoClose(title: string, msg: string): Promise<void> {
-    await this.presentAlert(title, msg);
-    setTimeout(() => {
-      // Closes whatever alert is on top then, which may be a newer one.
-      this.alerts.dismiss().catch(() => undefined);
-    }, AUTO_CLOSE_MS);
   }
 
   /**

@@ -63,7 +63,7 @@ async function bench(answer: () => Promise<unknown>, choose: (shown: Shown) => s
   const db = await sqlite.open('phonebook_mg.db');
   for (const { sql } of CREATE_TABLES) await db.run(sql);
   await db.run(insertParameters(HELD));
-  return { check: injector.get(VersionCheckService), lock: injector.get(SyncLockService), db, shown, nav, browser, http };
+  return { check: injector.get(VersionCheckService), lock: injector.get(SyncLockService), db, sqlite, shown, nav, browser, http };
 }
 
 async function parameters(db: SqlDatabase): Promise<string[][]> {
@@ -106,6 +106,18 @@ describe('VersionCheckService', () => {
       ['VERSION_DATA_ORV', '2566.2'],
     ]);
     expect(b.nav.navigateForward).not.toHaveBeenCalled();
+  });
+
+  it('still offers the new data when the staging copy cannot be dropped after the commit', async () => {
+    const b = await bench(async () => ({ sql_insert: insertParameters(OFFERED) }));
+    const openStaging = b.sqlite.openStaging.bind(b.sqlite);
+    vi.spyOn(b.sqlite, 'openStaging').mockImplementation(async (name) => ({
+      ...(await openStaging(name)),
+      discard: () => Promise.reject(new Error('disk I/O error')),
+    }));
+    await b.check.runCheck();
+    expect(b.shown.map((s) => s.message)).toEqual(['มีข้อมูลใหม่']);
+    expect((await parameters(b.db)).find(([code]) => code === 'URL_PHOTO_MG')).toEqual(['URL_PHOTO_MG', 'https://photos.test/']);
   });
 
   it('keeps a data version that had no row without one', async () => {

@@ -92,7 +92,8 @@ export class VersionCheckService {
       await staging.commit({ tables: [table], keepParameters: [p.getVersionDataCode(), p.getVersionDataCodeORV()] });
       return { oldVersionData, oldVersionDataORV, service };
     } finally {
-      await staging.discard();
+      // A copy left behind is dropped by the next staging; it must not undo a committed check.
+      await staging.discard().catch((error: unknown) => console.error('Dropping the staging copy failed:', error));
     }
   }
 

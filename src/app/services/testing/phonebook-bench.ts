@@ -43,7 +43,7 @@ export async function openBench({ decided = true } = {}): Promise<Bench> {
   const alertController = {
     create: vi.fn(async (options: ShownAlert) => {
       alerts.push({ header: options.header, message: options.message });
-      return { present: async () => undefined };
+      return { present: async () => undefined, dismiss: vi.fn(async () => true) };
     }),
     dismiss: vi.fn(async () => true),
   };
