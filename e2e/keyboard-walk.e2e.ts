@@ -49,6 +49,10 @@ async function pressUntil(page: Page, key: string, name: string, most = 12): Pro
   throw new Error(`${most} presses of ${key} never reached "${name}"`);
 }
 
+/** Waits until the side menu has slid fully open: Tab reaches its entries only then. */
+const menuOpened = (page: Page) =>
+  page.waitForFunction(() => document.querySelector('ion-menu')?.hasAttribute('data-test-open'), undefined, { polling: 50 });
+
 describe('keyboard only', () => {
   it('menu, department directory, an office, a group, the number choice, closing the list, a name search', async () => {
     const s = await openDepartmentSession(service);
@@ -62,11 +66,12 @@ describe('keyboard only', () => {
     await page.keyboard.press('Shift+Tab');
     await expectFocus(page, 'ion-menu-button', 'เมนู');
     await page.keyboard.press('Enter');
-    await page.waitForFunction(() => document.querySelector('ion-menu')?.hasAttribute('data-test-open'), undefined, { polling: 50 });
+    await menuOpened(page);
     await page.keyboard.press('Escape');
     await waitForMenuClosed(page);
     await expectFocus(page, 'ion-menu-button', 'เมนู');
     await page.keyboard.press('Enter');
+    await menuOpened(page);
     await pressUntil(page, 'Tab', ORV_MENU);
     await expectFocus(page, 'ion-item', ORV_MENU);
     await page.keyboard.press('Enter');
@@ -116,6 +121,7 @@ describe('keyboard only', () => {
     await pressUntil(page, 'Shift+Tab', 'เมนู', 4);
     await expectFocus(page, 'ion-menu-button', 'เมนู');
     await page.keyboard.press('Enter');
+    await menuOpened(page);
     await pressUntil(page, 'Tab', 'ค้นหาโดยชื่อ');
     await page.keyboard.press('Enter');
     await waitForPath(page, '/search');

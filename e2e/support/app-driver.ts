@@ -8,10 +8,14 @@
 import { Browser, BrowserContext, chromium, Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { launchOptions } from './chromium';
+import { menuEntries } from '../../src/app/menu-entries';
 import { installStatementSpy } from './sql-spy';
 
 /** The web-service host the e2e build is made with (see scripts/e2e.mjs). */
 export const BUILD_SERVICE_ORIGIN = 'https://localhost:9543';
+
+/** The address each menu entry opens, in the menu's order. */
+const MENU_ADDRESSES = menuEntries('', '').map((entry) => '/' + entry.url);
 
 export interface AppSession {
   browser: Browser;
@@ -95,6 +99,18 @@ export async function openSession(options: OpenOptions = {}): Promise<AppSession
       for (const type of ['ionAlertDidPresent', 'ionLoadingDidPresent', 'ionModalDidPresent', 'ionActionSheetDidPresent', 'ionPopoverDidPresent']) {
         document.addEventListener(type, (event) => (event.target as Element).setAttribute('data-test-presented', ''), true);
       }
+      // Screen changes of the outlet: how many run, and the address the last one ended at.
+      const screens = { running: 0, shownAt: null as string | null };
+      (window as unknown as Record<string, unknown>)['__screens'] = screens;
+      document.addEventListener('ionNavWillChange', () => void screens.running++, true);
+      document.addEventListener(
+        'ionNavDidChange',
+        () => {
+          screens.running = Math.max(0, screens.running - 1);
+          screens.shownAt = location.pathname;
+        },
+        true,
+      );
       // Likewise the side menu, once it has slid fully open.
       document.addEventListener('ionDidOpen', (event) => (event.target as Element).setAttribute('data-test-open', ''), true);
       document.addEventListener('ionWillClose', (event) => (event.target as Element).removeAttribute('data-test-open'), true);
@@ -141,17 +157,29 @@ export async function waitForFetchesSettled(page: Page, url: string, count = 1, 
   );
 }
 
-/** Waits until no screen transition runs: one screen of the stack shown. */
-export async function waitForSettled(page: Page): Promise<void> {
+/**
+ * Waits until no screen change runs: the outlet has ended its last transition at the
+ * current address (`path`, when given), shows one screen, has hidden or removed the earlier one, and
+ * every overlay on view has finished opening. A page without the app's shell counts as
+ * settled, so that checks of plain pages can share this wait.
+ */
+export async function waitForSettled(page: Page, path?: string): Promise<void> {
   await page.waitForFunction(
-    () => {
+    (path) => {
       const outlet = document.querySelector('ion-router-outlet');
-      if (!outlet) return false;
+      if (!outlet) return !document.querySelector('app-root');
+      if (path !== null && location.pathname !== path) return false;
+      // The address changes before its screen comes in, or, going back, before the screen change begins.
+      const screens = (window as unknown as { __screens?: { running: number; shownAt: string | null } }).__screens;
+      if (screens && (screens.running > 0 || screens.shownAt !== location.pathname)) return false;
       const shown = [...outlet.children].filter((el) => !el.classList.contains('ion-page-hidden'));
-      return shown.length === 1 && !document.querySelector('.ion-page-invisible');
+      if (shown.length !== 1 || outlet.querySelector('.ion-page-invisible, .header-transitioning')) return false;
+      return [...document.querySelectorAll('ion-alert, ion-loading, ion-modal, ion-action-sheet, ion-popover')]
+        .filter((el) => !el.classList.contains('overlay-hidden'))
+        .every((el) => el.hasAttribute('data-test-presented'));
     },
-    undefined,
-    { polling: 50, timeout: 10_000 },
+    path ?? null,
+    { polling: 50, timeout: 15_000 },
   );
 }
 
@@ -168,21 +196,27 @@ export function currentPath(page: Page): string {
 }
 
 /**
- * Waits until the app shows `path` (pathname, as written). Polls the page itself, since
- * the app's own history moves are not page loads.
+ * Waits until the app shows `path` (pathname, as written) and its screen change has
+ * ended. Polls the page itself, since the app's own history moves are not page loads.
  */
 export async function waitForPath(page: Page, path: string, timeout = 15_000): Promise<void> {
   await page.waitForFunction((p) => location.pathname === p, path, { timeout, polling: 50 });
+  await waitForSettled(page, path);
 }
 
-/** Opens the side menu and taps one of its entries. */
+/** Opens the side menu, taps one of its entries and waits until its screen has come in. */
 export async function chooseMenuEntry(page: Page, title: string): Promise<void> {
   await waitForSettled(page);
   await page.getByRole('button', { name: 'เมนู' }).filter({ visible: true }).first().click();
   const menu = page.getByRole('navigation');
-  await menu.getByText(title, { exact: true }).click();
+  const entry = menu.getByText(title, { exact: true });
+  await entry.waitFor();
+  const titles = (await menu.locator('ion-item').allInnerTexts()).map((text) => text.trim());
+  const address = MENU_ADDRESSES[titles.indexOf(title)];
+  if (address === undefined) throw new Error(`no menu entry "${title}" among ${titles.join(', ')}`);
+  await entry.click();
   await waitForMenuClosed(page);
-  await waitForSettled(page);
+  await waitForPath(page, address);
 }
 
 /** Opens the side menu and waits until it has slid fully open. */
