@@ -52,8 +52,7 @@ export async function starLine(page: Page): Promise<void> {
 export async function favourites(page: Page, list: 'app-home' | 'app-orv' = 'app-home', close = true): Promise<string[]> {
   await chooseMenuEntry(page, list === 'app-home' ? 'สมุดโทรศัพท์ผู้บริหาร' : 'สมุดโทรศัพท์หน่วยงาน');
   await shown(page, list).getByRole('button', { name: 'รายการโปรด' }).click();
-  await waitForPath(page, '/favourites');
-  await waitForSettled(page);
+  await waitForPath(page, list === 'app-home' ? '/favourites/mg' : '/favourites/orv');
   const screen = shown(page, 'app-favourites');
   await screen.getByRole('heading', { name: 'รายการโปรด' }).waitFor();
   await screen.locator('app-contact-card, app-line-entry, p').first().waitFor();

@@ -35,9 +35,11 @@ export const routes: Routes = [
   { path: 'search-orv', loadComponent: searchOrv },
   { path: 'search-orv/:id', loadComponent: searchOrv },
   { path: 'birthday', loadComponent: birthday },
-  { path: 'favourites', loadComponent: favourites },
-  // Opened from an office list as find/mg or find/orv, two segments deep, so the back button goes back.
-  { path: 'find', loadComponent: find },
+  // Opened from an office list with the list's directory (mg or orv) as a second segment,
+  // so the back button goes back to that list; an address without it is taken as the executives'.
+  { path: 'favourites', redirectTo: 'favourites/mg', pathMatch: 'full' },
+  { path: 'favourites/:from', loadComponent: favourites },
+  { path: 'find', redirectTo: 'find/mg', pathMatch: 'full' },
   { path: 'find/:from', loadComponent: find },
   { path: 'download', loadComponent: download },
   { path: 'download/:id', loadComponent: download },

@@ -36,7 +36,7 @@ export class HomePage implements OnInit {
   }
 
   protected goFavourites(): void {
-    void this.nav.navigateForward(['favourites']);
+    void this.nav.navigateForward(['favourites', this.parameters.getAppName()]);
   }
 
   protected goFind(): void {

@@ -44,6 +44,6 @@ export class OrvPage implements OnInit {
   }
 
   protected goFavourites(): void {
-    void this.nav.navigateForward(['favourites']);
+    void this.nav.navigateForward(['favourites', this.parameters.getAppNameORV()]);
   }
 }
