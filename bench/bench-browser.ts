@@ -76,27 +76,67 @@ export async function waitForInstalledWorker(page: Page, timeoutMs = 120_000): P
  * navigation start to the first frame that shows the `index`th element matching `selector`
  * (laid out, not hidden, not transparent), as window.__shownAt.
  *
+ * With `steadyForMs`, the frame taken is the first of the frames that show such an
+ * element while no screen change runs (no transition of the router outlet between its
+ * start and end events, one screen shown, none still invisible), and after which that
+ * stays so for `steadyForMs`: a start that slides another screen in over its first one
+ * ends once that screen has come to rest.
+ *
  * The look is taken in each frame once its layout is done, after every frame callback
  * of the page's own: what the page draws in those callbacks (as Angular and Ionic both
  * do) shows in that frame, and a look taken in a callback of the watch's own, before
  * them, would see it only a frame later. A hidden probe resized in each frame gives the
  * moment: its resize observer runs after that frame's layout, before its paint.
  */
-export async function watchShown(context: BrowserContext, selector: string, index: number): Promise<void> {
+export async function watchShown(context: BrowserContext, selector: string, index: number, steadyForMs = 0): Promise<void> {
   await context.addInitScript(
-    ({ selector, index }) => {
+    ({ selector, index, steadyForMs }) => {
       const w = window as unknown as { __shownAt?: Promise<number> };
+      let changes = 0;
+      document.addEventListener('ionNavWillChange', () => void changes++, true);
+      document.addEventListener('ionNavDidChange', () => void (changes = Math.max(0, changes - 1)), true);
+      const visible = (el: Element) =>
+        el.getBoundingClientRect().height > 0 && el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+      const atRest = () => {
+        if (changes > 0) return false;
+        const outlet = document.querySelector('ion-router-outlet');
+        if (!outlet) return true;
+        const shown = [...outlet.children].filter((el) => !el.classList.contains('ion-page-hidden'));
+        return shown.length <= 1 && !outlet.querySelector('.ion-page-invisible');
+      };
+      /** The `index`th shown match: a screen kept under the shown one holds hidden copies. */
+      const shownMatch = () => {
+        let seen = 0;
+        for (const el of document.querySelectorAll(selector)) if (visible(el) && seen++ === index) return el;
+        return undefined;
+      };
       w.__shownAt = new Promise<number>((resolve) => {
         let found = false;
+        // The current run of steady frames, and the time its first frame was out.
+        let run = 0;
+        let runStart: number | null = null;
         const look = () => {
           if (found) return;
-          const element = document.querySelectorAll(selector)[index] as HTMLElement | undefined;
-          found =
-            element !== undefined &&
-            element.getBoundingClientRect().height > 0 &&
-            element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
-          // Found while a frame is being made: the time is taken once that frame is out.
-          if (found) setTimeout(() => resolve(performance.now()));
+          if (steadyForMs === 0) {
+            const element = document.querySelectorAll(selector)[index] as HTMLElement | undefined;
+            found = element !== undefined && visible(element);
+            // Found while a frame is being made: the time is taken once that frame is out.
+            if (found) setTimeout(() => resolve(performance.now()));
+            return;
+          }
+          if (!shownMatch() || !atRest()) {
+            run++;
+            runStart = null;
+            return;
+          }
+          if (runStart === null) {
+            const thisRun = ++run;
+            runStart = Infinity;
+            setTimeout(() => void (run === thisRun && (runStart = performance.now())));
+          } else if (performance.now() - runStart >= steadyForMs) {
+            found = true;
+            resolve(runStart);
+          }
         };
         const probe = document.createElement('div');
         probe.style.cssText = 'position: fixed; top: 0; left: 0; height: 1px; width: 1px; visibility: hidden; pointer-events: none';
@@ -110,7 +150,7 @@ export async function watchShown(context: BrowserContext, selector: string, inde
         requestAnimationFrame(resize);
       });
     },
-    { selector, index },
+    { selector, index, steadyForMs },
   );
 }
 

@@ -4,7 +4,9 @@
  * on-disk profile where its service worker is installed (the app's also holds the large
  * directory); each timed run starts Chromium anew on that profile and takes the time from
  * the navigation start to the first frame showing the first office (the app) or the 20th
- * item (the empty app). Runs alternate between the two, each start must come from the
+ * item (the empty app) with no screen change running, after which none runs for
+ * STEADY_MS: a screen that start-up slides in over the launch screen is part of the
+ * start. Runs alternate between the two, each start must come from the
  * service worker with the page in front, or the run fails. Prints both medians, their
  * ratio and the JavaScript of both builds' starts (see start-scripts.ts).
  *   npm run bench:start -- [--no-build] [--app DIR] [--runs N] [--factor N]
@@ -21,6 +23,8 @@ const args = process.argv.slice(2);
 const RUNS = countOption(args, '--runs', 9);
 const FACTOR = countOption(args, '--factor', 1);
 const EMPTY_APP = 'www-bench-empty';
+/** Longer than any wait between the launch screen's first frame and start-up's own screen. */
+const STEADY_MS = 1500;
 /** An office of the list, as this build draws it or as earlier builds (timed with --app) did. */
 const OFFICE_ROW = 'app-office-list li, app-office-list ion-item';
 
@@ -58,7 +62,7 @@ function prepareEmptyApp(): string {
 async function start(c: Contender): Promise<number> {
   const { context, page } = await c.profile.launch();
   try {
-    await watchShown(context, c.selector, c.index);
+    await watchShown(context, c.selector, c.index, STEADY_MS);
     await page.goto(c.origin + '/', { waitUntil: 'commit' });
     const ms = await shownAt(page);
     await assertInstalledAndInFront(page, `${c.name} start`);
