@@ -58,6 +58,10 @@ function regexKey(pattern: string, caseless = false): string {
 class Writer {
   readonly maps: string[] = [];
   private count = 0;
+  /** Entries of the largest map: a map of every portrait's tag holds one per portrait. */
+  largest = 0;
+  /** Bytes of the longest key: a portrait's address in Thai runs past a hundred. */
+  longestKey = 0;
 
   variable(prefix: string): string {
     return `$${prefix}${++this.count}`;
@@ -65,6 +69,8 @@ class Writer {
 
   map(source: string, entries: [key: string, value: string][], otherwise: string, prefix: string): string {
     const name = this.variable(prefix);
+    this.largest = Math.max(this.largest, entries.length);
+    for (const [key] of entries) if (!key.startsWith('"~')) this.longestKey = Math.max(this.longestKey, Buffer.byteLength(key));
     const lines = [`map ${source} ${name} {`, `  default ${otherwise};`, ...entries.map(([key, value]) => `  ${key} ${value};`), '}'];
     this.maps.push(lines.join('\n'));
     return name;
@@ -82,8 +88,10 @@ class Writer {
     return this.map(selector, entries, '""', 'header_');
   }
 
-  headers(rules: readonly HeaderRule[], selector: string | null): string[] {
-    return rules.map((rule) => `add_header ${rule.name} ${quoted(this.ruleValue(rule, selector))} always;`);
+  /** The add_header lines of the rules, and each header's value by name (a map's variable written once). */
+  headers(rules: readonly HeaderRule[], selector: string | null): { lines: string[]; values: Map<string, string> } {
+    const values = new Map(rules.map((rule) => [rule.name, this.ruleValue(rule, selector)]));
+    return { lines: [...values].map(([name, value]) => `add_header ${name} ${quoted(value)} always;`), values };
   }
 }
 
@@ -114,16 +122,17 @@ function fileLocation(writer: Writer, location: FileLocation): string[] {
     tryFile = `/${literal(location.select.file)}`;
   }
   const match = 'exact' in location.match ? `= ${quoted(location.match.exact)}` : `^~ ${quoted(location.match.prefix)}`;
+  const headers = writer.headers(location.rules, selector);
   const body = [
     `set $route ${quoted(literal(location.route))};`,
     `default_type ${quoted(location.type)};`,
-    ...writer.headers(location.rules, selector),
+    ...headers.lines,
     // The file's time is no validator of the service's; an empty value takes nginx's own header away.
     'add_header Last-Modified "" always;',
   ];
-  const etag = location.rules.find((rule) => rule.name === 'etag');
+  const etag = headers.values.get('etag');
   if (location.notModified && etag) {
-    body.push(`if (${notModifiedMap(writer, writer.ruleValue(etag, selector))}) {`, '  return 304;', '}');
+    body.push(`if (${notModifiedMap(writer, etag)}) {`, '  return 304;', '}');
   }
   body.push(`try_files ${quoted(tryFile)} =404;`);
   return [`location ${match} {`, ...body.map((line) => `  ${line}`), '}'];
@@ -137,7 +146,7 @@ export function renderNginxConf(model: SiteModel, options: NginxOptions): string
     '  internal;',
     `  root ${quoted(`${options.release}/${ERRORS_FOLDER}`)};`,
     `  default_type ${quoted(model.notFound.type)};`,
-    ...writer.headers(model.notFound.rules, null).map((line) => `  ${line}`),
+    ...writer.headers(model.notFound.rules, null).lines.map((line) => `  ${line}`),
     '  add_header Last-Modified "" always;',
     `  try_files /${NOT_FOUND_FILE} =500;`,
     '}',
@@ -145,7 +154,7 @@ export function renderNginxConf(model: SiteModel, options: NginxOptions): string
   const preflight = [
     `location = ${PREFLIGHT} {`,
     '  internal;',
-    ...writer.headers(model.preflight.rules, null).map((line) => `  ${line}`),
+    ...writer.headers(model.preflight.rules, null).lines.map((line) => `  ${line}`),
     `  return ${model.preflight.status};`,
     '}',
   ];
@@ -167,8 +176,11 @@ export function renderNginxConf(model: SiteModel, options: NginxOptions): string
     // The address is left out: portrait addresses and queries carry people's names.
     "log_format phonebook '$time_iso8601 $request_method $route $status $body_bytes_sent $request_time';",
     'access_log logs/access.log phonebook buffer=64k flush=1s;',
-    // Keys such as an answer's tag beside the request's header outgrow the default buckets.
-    'map_hash_bucket_size 256;',
+    // Keys such as an answer's tag beside the request's header, or a portrait's address, outgrow the default buckets.
+    `map_hash_bucket_size ${Math.max(256, 2 ** Math.ceil(Math.log2((writer.longestKey + 16) * 4)))};`,
+    // Room for every entry of the largest map, and for a variable per header map, without nginx warning at start.
+    `map_hash_max_size ${Math.max(2048, 2 ** Math.ceil(Math.log2(writer.largest * 8 + 1)))};`,
+    `variables_hash_max_size ${2 ** Math.ceil(Math.log2((writer.maps.length + 512) * 4))};`,
     'types {}',
     'default_type application/octet-stream;',
     'server_tokens off;',

@@ -11,6 +11,8 @@ import { NGINX_CONF } from './publish-site';
 
 export interface NginxProcess {
   pid: number;
+  /** What nginx wrote to standard error (its warnings at start). */
+  stderr(): string;
   /** Reads the published folder again (nginx -s reload) and waits for the new workers. */
   reload(): Promise<void>;
   stop(): Promise<void>;
@@ -44,6 +46,7 @@ export async function startNginx(out: string, port: number, options: StartOption
   }
   return {
     pid: child.pid ?? 0,
+    stderr: () => err,
     async reload() {
       const before = workers(child.pid ?? 0);
       const result = spawnSync('nginx', ['-p', out, '-c', NGINX_CONF, '-s', 'reload'], { encoding: 'utf8', ...options.user });

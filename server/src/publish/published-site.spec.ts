@@ -146,6 +146,10 @@ const headersOf = (encoding?: string, origin?: string): Record<string, string> =
 });
 
 describe('the published tree against the service', () => {
+  it('starts nginx without a warning', () => {
+    expect(nginx.stderr()).toBe('');
+  });
+
   it('sends the four answers alike in every coding, to every origin, for GET and HEAD, whole whatever Range or If-Modified-Since asks', async () => {
     const cases: Case[] = answerTargets().flatMap((target) => [
       ...ENCODINGS.map((encoding): Case => ['GET', target, headersOf(encoding)]),
