@@ -6,8 +6,10 @@
  * would run it, and with one worker, the same one core the service has.
  */
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { chmod, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { get } from 'node:https';
 import { tmpdir, loadavg } from 'node:os';
 import path from 'node:path';
 import { TB_CONTACT_ORV } from '../src/app/platform/sqlite/schema';
@@ -34,6 +36,17 @@ interface Target {
   origin: string;
   /** CPU seconds used so far by the server's processes. */
   cpu(): number;
+}
+
+/** The SHA-256 of an answer's brotli form as sent. */
+function digestOf(url: string, ca: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    get(url, { ca, headers: { 'accept-encoding': 'br' } }, (res) => {
+      const hash = createHash('sha256');
+      res.on('data', (chunk: Buffer) => hash.update(chunk));
+      res.on('end', () => resolve(`${res.statusCode} ${res.headers['content-encoding']} ${hash.digest('hex').slice(0, 16)}`));
+    }).on('error', reject);
+  });
 }
 
 /** User and system time of a process, from /proc. */
@@ -72,6 +85,9 @@ export async function benchAgainstNginx(limits: Limits): Promise<void> {
     }
     const answer = ANSWERS.find((a) => a.table === TB_CONTACT_ORV)!;
     const target = `${answer.path}?${new URLSearchParams(answer.query)}`;
+    // Like is compared with like: every target sends the very same bytes.
+    const digests = await Promise.all(targets.map((t) => digestOf(t.origin + target, tls.cert)));
+    if (new Set(digests).size !== 1) throw new Error(`the targets send different answers: ${targets.map((t, i) => `${t.name} ${digests[i]}`).join(', ')}`);
     console.log(`the department answer (${target}), ${limits.seconds} s per cell, at most ${limits.maxRequests} requests; load ${loadavg().map((l) => l.toFixed(2)).join(' ')}`);
     console.log('target                      conns  asked    sent      req/s     p50 ms   p99 ms  answers  t/o  err  kB each  status      cpu %');
     let round = 0;
