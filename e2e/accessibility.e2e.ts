@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chooseMenuEntry, exitConfirm, openMenu, openSession, pressBack, waitForMenuClosed, waitForPath, waitForSettled, type AppSession } from './support/app-driver';
 import { axeViolations } from './support/axe';
-import { GROUP, LINE, ORV_OFFICE } from './support/department-fixture';
+import { GROUP, LINE, ORV_OFFICE, PERSON } from './support/department-fixture';
 import { openDepartmentOffice, openDepartmentSession, ORV_MENU } from './support/department-session';
 import { executivesFixture, OFFICE, SOMCHAI } from './support/executives-fixture';
 import { cancelChoice } from './support/number-choice';
@@ -27,8 +27,11 @@ async function expectAccessible(page: Page, where: string): Promise<void> {
   expect(await axeViolations(page), where).toEqual([]);
 }
 
-async function seededExecutives(): Promise<AppSession> {
+type Scheme = 'light' | 'dark';
+
+async function seededExecutives(scheme: Scheme): Promise<AppSession> {
   const s = await openSession({ online: true, serviceOrigin: service.origin });
+  await s.page.emulateMedia({ colorScheme: scheme });
   await seedByFirstRun(s, service, executivesFixture());
   await s.page.getByText(OFFICE.secretariat).waitFor();
   return s;
@@ -61,9 +64,9 @@ function contrast(a: string, b: string): number {
 
 const searchBox = (page: Page) => page.getByPlaceholder('ค้นหา...').filter({ visible: true });
 
-describe('accessibility of every screen and dialog', () => {
+describe.each(['light', 'dark'] as const)('accessibility of every screen and dialog, on a %s screen', (scheme) => {
   it('the executives’ office list, the side menu, a contact list, the photo viewer and the number choice', async () => {
-    const s = await seededExecutives();
+    const s = await seededExecutives(scheme);
     const { page } = s;
     await expectAccessible(page, 'office list');
 
@@ -96,7 +99,7 @@ describe('accessibility of every screen and dialog', () => {
   });
 
   it('the search by name with results, the month list and a month', async () => {
-    const s = await seededExecutives();
+    const s = await seededExecutives(scheme);
     const { page } = s;
     await chooseMenuEntry(page, 'ค้นหาโดยชื่อ');
     await searchBox(page).fill('สม');
@@ -117,7 +120,7 @@ describe('accessibility of every screen and dialog', () => {
   });
 
   it('the download screen, the exit confirmation and the finish alert', async () => {
-    const s = await seededExecutives();
+    const s = await seededExecutives(scheme);
     const { page } = s;
     await chooseMenuEntry(page, 'ดาวน์โหลดข้อมูล');
     await waitForPath(page, '/download');
@@ -136,7 +139,7 @@ describe('accessibility of every screen and dialog', () => {
     await s.close();
   });
 
-  it.each(['light', 'dark'] as const)('the favourites with a starred person and line, on a %s screen', { timeout: 120_000 }, async (scheme) => {
+  it('the favourites with a starred person and line', { timeout: 120_000 }, async () => {
     const s = await openSession({ online: true, serviceOrigin: service.origin });
     const { page } = s;
     await s.page.emulateMedia({ colorScheme: scheme });
@@ -150,9 +153,32 @@ describe('accessibility of every screen and dialog', () => {
     await s.close();
   });
 
+  it('the search of everything with results of both directories, and a result’s card', async () => {
+    const s = await openDepartmentSession(service);
+    const { page } = s;
+    await page.emulateMedia({ colorScheme: scheme });
+    await waitForSettled(page);
+    await page.getByRole('button', { name: 'ค้นหาทั้งหมด' }).filter({ visible: true }).click();
+    await page.waitForURL(/\/find\//);
+    await waitForSettled(page);
+    await page.getByPlaceholder('ชื่อ ตำแหน่ง หน่วยงาน หรือหมายเลขโทรศัพท์').fill('1234');
+    await page.getByRole('group', { name: PERSON.short, exact: true }).waitFor();
+    await page.getByRole('group', { name: LINE.short, exact: true }).waitFor();
+    await expectAccessible(page, 'search of everything');
+
+    await page.getByRole('group', { name: PERSON.short, exact: true }).getByRole('button').first().click();
+    await presented(page, PERSON.short);
+    await page.getByRole('dialog', { name: PERSON.short }).waitFor();
+    await expectAccessible(page, 'a result’s card');
+    await page.locator('ion-modal').getByRole('button', { name: 'ปิด' }).click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await s.close();
+  });
+
   it('the department directory: office list, an office with an open group, search by office', async () => {
     const s = await openDepartmentSession(service);
     const { page } = s;
+    await page.emulateMedia({ colorScheme: scheme });
     await chooseMenuEntry(page, ORV_MENU);
     await page.getByText(ORV_OFFICE.central, { exact: true }).waitFor();
     await expectAccessible(page, 'department office list');

@@ -79,7 +79,7 @@ describe('reflow', () => {
     await closeScreen(page);
 
     await shown(page, 'app-orv').getByRole('button', { name: 'รายการโปรด' }).click();
-    await waitForPath(page, '/favourites');
+    await page.waitForURL(/\/favourites(\/|$)/);
     await shown(page, 'app-favourites').locator('app-contact-card, app-line-entry').nth(1).waitFor();
     found['favourites'] = await faults(page);
     await closeScreen(page);

@@ -9,6 +9,7 @@ import { GROUP, LINE, ORV_OFFICE } from './support/department-fixture';
 import { openDepartmentOffice, openDepartmentSession } from './support/department-session';
 import { executivesFixture, OFFICE, SOMCHAI } from './support/executives-fixture';
 import { seedByFirstRun } from './support/seed';
+import { announcements, watchAnnouncements } from './support/announcements';
 import { startStandInService, type StandInService } from './support/stand-in-service';
 
 let service: StandInService;
@@ -40,8 +41,11 @@ describe('save to the phone’s contacts', () => {
       const card = contactCard(s.page, SOMCHAI);
       await expect.poll(() => loadedPicture(card.getByRole('button', { name: 'รูปถ่าย ' + SOMCHAI }).locator('img'))).not.toBe('');
 
+      await watchAnnouncements(s.page);
       const saved = await savedCard(s.page, card);
       expect(saved.name).toBe(SOMCHAI + '.vcf');
+      // A screen reader is told the file is saved; nothing on the screen changes.
+      await expect.poll(() => announcements(s.page)).toEqual([`บันทึกไฟล์ ${SOMCHAI}.vcf แล้ว`]);
       expect([saved.value('version'), saved.value('fn'), saved.value('n'), saved.value('title'), saved.value('email'), saved.value('bday')])
         .toEqual(['4.0', SOMCHAI, ['ใจดี', 'สมชาย', '', 'นาย', ''], 'เลขานุการกรม', 'somchai@mail.dept.example', '1957-01-05']);
       expect(saved.org).toEqual([[OFFICE.secretariat, 'ฝ่ายบริหารทั่วไป']]);

@@ -57,7 +57,7 @@ describe('screen titles', () => {
     await expect.poll(() => page.title()).toBe(`${MG_MENU} รายชื่อหน่วยงาน - สมุดโทรศัพท์`);
 
     await home.getByRole('button', { name: 'รายการโปรด' }).click();
-    await waitForPath(page, '/favourites');
+    await page.waitForURL(/\/favourites(\/|$)/);
     await expect.poll(() => page.title()).toBe('รายการโปรด - สมุดโทรศัพท์');
     await closeScreen(page);
     await chooseMenuEntry(page, ORV_MENU);
