@@ -7,7 +7,7 @@ import {
   BUILD_SERVICE_ORIGIN, chooseMenuEntry, openSession, pressBack, waitForFetchesSettled, waitForPath, waitForSettled,
   type AppSession,
 } from './support/app-driver';
-import { PATHS, standardParameters, type Fixture } from './support/fixture';
+import { PATHS, PHOTO_PATH, standardParameters, type Fixture } from './support/fixture';
 import { dialRow, offeredRows } from './support/number-choice';
 import { seedByFirstRun } from './support/seed';
 import { startStandInService, type StandInService } from './support/stand-in-service';
@@ -75,6 +75,24 @@ async function installedWithData(): Promise<AppSession> {
 }
 
 describe('the installed app', () => {
+  it('sends its requests to the service and for photos past the service worker, which is not started for them', async () => {
+    const s = await installedWithData();
+    const probes = [BUILD_SERVICE_ORIGIN + PATHS.parameters, BUILD_SERVICE_ORIGIN + PHOTO_PATH + 'probe.png'];
+    // The start's version check asks for the parameters; the photo is asked for here.
+    await s.page.reload();
+    await waitForFetchesSettled(s.page, probes[0]);
+    await s.page.evaluate((url) => fetch(url).then(() => undefined, () => undefined), probes[1]);
+    const sources = () =>
+      s.page.evaluate((urls) => {
+        const source = (url: string) =>
+          (performance.getEntriesByType('resource') as (PerformanceResourceTiming & { workerMatchedSourceType?: string })[])
+            .filter((e) => e.name.startsWith(url))
+            .map((e) => e.workerMatchedSourceType ?? 'fetch event');
+        return urls.map(source);
+      }, probes);
+    await expect.poll(sources).toEqual([['network'], ['network']]);
+  });
+
   it('starts with no network: office list, a card, and the number choice for an internal number', async () => {
     const s = await installedWithData();
     await service!.close();
