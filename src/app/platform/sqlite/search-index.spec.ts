@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { downloadRows, pinHeldRows } from '../../services/testing/staged-download';
+import { describe, expect, it, vi } from 'vitest';
+import { downloadRows, insertStatement, pinHeldRows } from '../../services/testing/staged-download';
 import type { FindQuery } from '../../rules/find-query';
-import { CREATE_TABLES, TB_CONTACT_MG, TB_CONTACT_ORV } from './schema';
+import { CREATE_TABLES, TB_CONTACT_MG, TB_CONTACT_ORV, TB_PARAMETER } from './schema';
+import { SearchIndex } from './search-index';
 import { SqliteEngine } from './sqlite-engine';
 import { loadSqlite3, MemorySqliteAdapter } from './sqlite-memory.adapter';
 
@@ -45,6 +46,24 @@ describe('search index', () => {
     expect(orv.total).toBe(7_001);
     expect(keysOf(orv.rows, 'row_id')).toEqual(Array.from({ length: 7_001 }, (_, i) => i + 1));
     expect((await db.find(words('สายเก่า'), 10, 10)).orv.total).toBe(0);
+  });
+
+  it.each([
+    ['the parameters alone (a version check)', [TB_PARAMETER], false],
+    ['the department directory', [TB_PARAMETER, TB_CONTACT_ORV], true],
+  ])('keeps its built index through a commit of %s unless a directory it reads was swapped', async (_case, tables, rebuilt) => {
+    const port = new MemorySqliteAdapter();
+    const db = await port.open(DB);
+    await downloadRows(port, { [TB_PARAMETER]: [{ param_code: 'VERSION_DATA_MG', param_value: '1' }], [TB_CONTACT_ORV]: lines(1, 3, 'สาย') });
+    expect((await db.find(words('สาย'), 10, 10)).orv.total).toBe(3);
+
+    const reset = vi.spyOn(SearchIndex.prototype, 'reset');
+    const staging = await port.openStaging(DB);
+    for (const table of tables) await staging.runChecked(table, table === TB_PARAMETER ? "INSERT INTO tb_parameter VALUES ('VERSION_DATA_MG', '2')" : insertStatement(table, lines(1, 4, 'สาย')));
+    await staging.commit({ tables });
+    expect((await db.find(words('สาย'), 10, 10)).orv.total).toBe(rebuilt ? 4 : 3);
+    expect(reset.mock.calls.length > 0).toBe(rebuilt);
+    reset.mockRestore();
   });
 
   it('drops the index tables an earlier build stored, keeping the directory', async () => {

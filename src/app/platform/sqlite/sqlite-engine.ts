@@ -5,8 +5,8 @@
  * Stagings are held by number until committed or discarded; one at a time per
  * database (the sync lock sees to that; a new one ends a stale one).
  *
- * Each open database has its search index in memory, dropped at every commit (whether
- * or not it succeeds: a rebuild is cheap, a stale index is wrong) and built again from
+ * Each open database has its search index in memory, dropped at every commit that
+ * swaps a table it reads, or that fails (a rebuild is cheap, a stale index is wrong), and built again from
  * the held rows by `workWhenIdle` between requests, or by the next search. The same
  * idle work gives the pages a commit freed back to the file system, so the commit
  * itself stays short.
@@ -24,6 +24,8 @@ const WARMING_QUERIES: readonly FindQuery[] = [
   { kind: 'words', words: ['ก'] },
   { kind: 'number', digits: '1234' },
 ];
+
+const FIND_TABLES = Object.values(FIND_SOURCES).map((source) => source.table);
 
 /** `PRAGMA auto_vacuum`'s value for INCREMENTAL. */
 const INCREMENTAL_VACUUM = 2;
@@ -131,13 +133,18 @@ export class SqliteEngine {
     return this.staging(id).tables.read(sql, values);
   }
 
-  /** The staged tables are dropped whether or not the commit succeeds: a failed commit leaves the held tables as they were. */
+  /**
+   * The staged tables are dropped whether or not the commit succeeds: a failed commit
+   * leaves the held tables as they were. The search index goes only when a table it
+   * reads was swapped (a failed commit may have been cut anywhere, so it goes then too).
+   */
   stageCommit(id: number, plan: StagingCommit): void {
     const { name, tables } = this.staging(id);
+    let swapped: readonly string[] = FIND_TABLES;
     try {
-      tables.commit(plan);
+      swapped = tables.commit(plan);
     } finally {
-      this.indexes.get(name)?.reset();
+      if (swapped.some((table) => FIND_TABLES.includes(table))) this.indexes.get(name)?.reset();
       this.reclaiming.add(name);
       this.stageDiscard(id);
     }

@@ -77,7 +77,8 @@ export class StagingTables {
    * simply added) in one transaction; the other staged tables are dropped. The freed
    * pages are reclaimed later (see `reclaimFreePages`).
    */
-  commit(plan: StagingCommit): void {
+  /** Gives the tables swapped: those of the plan but the kept ones. */
+  commit(plan: StagingCommit): string[] {
     this.affirmOpen();
     const { sqlite3, db } = this;
     const tables = plan.tables.map(phonebookTable).filter((table) => !this.kept.has(table));
@@ -90,6 +91,7 @@ export class StagingTables {
       writeAnswerTags(db, tables, plan.tags ?? {});
     });
     this.open = false;
+    return tables;
   }
 
   /** Drops the staged tables, leaving the held ones as they were; harmless once committed. */
