@@ -3,13 +3,14 @@
  * its texts and numbers in the compared form (see find-records.ts), held in memory
  * beside the open database and read by find-match.ts.
  *
- * Derived data only, never stored: the four tables stay as the service fills them, and
- * a download writes nothing more than its rows. The index is built from the held
- * tables, a slice of rows at a time so that other requests go between slices, and is
- * dropped whenever a download commits, so it always describes the held rows; a search
- * finishes whatever is left to build first. On this directory's size, writing the
- * index into the database doubled the file and the download's time, while scanning it
- * in memory takes a few milliseconds.
+ * Derived data only, never in the database: the four tables stay as the service fills
+ * them, and a download writes nothing more than its rows. The index is built from the
+ * held tables, a slice of rows at a time so that other requests go between slices, and
+ * is dropped whenever a download swaps a directory, so it always describes the held
+ * rows; a search finishes whatever is left to build first. On this directory's size,
+ * writing the index into the database doubled the file and the download's time, while
+ * scanning it in memory takes a few milliseconds. A built index can be handed out as
+ * its records and taken back whole (see search-index-file.ts), so a start need not build it.
  */
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { findMatcher, type IndexedTexts } from '../../rules/find-match';
@@ -19,6 +20,8 @@ import { FIND_FIELDS, FindDirectory, fieldFormsText, fieldNumbersText } from '..
 import { TB_CONTACT_MG, TB_CONTACT_ORV } from './schema';
 
 /** Where each directory's records come from; only lines of the department directory are found. */
+export const FIND_DIRECTORIES: readonly FindDirectory[] = ['mg', 'orv'];
+
 export const FIND_SOURCES: Readonly<Record<FindDirectory, { table: string; key: string; where: string }>> = {
   mg: { table: TB_CONTACT_MG, key: 'person_id', where: '' },
   orv: { table: TB_CONTACT_ORV, key: 'row_id', where: " AND row_type = '2'" },
@@ -27,7 +30,7 @@ export const FIND_SOURCES: Readonly<Record<FindDirectory, { table: string; key: 
 /** Tables an earlier build kept its index in; dropped, as nothing reads them. */
 const RETIRED_TABLES = ['find_text_mg', 'find_text_orv', 'find_index_info'];
 
-const DIRECTORIES: readonly FindDirectory[] = ['mg', 'orv'];
+const DIRECTORIES = FIND_DIRECTORIES;
 
 /** Rows read per slice: a slice of the large directory takes about ten milliseconds. */
 const SLICE_ROWS = 1000;
@@ -68,6 +71,22 @@ export class SearchIndex {
 
   get built(): boolean {
     return this.next === null;
+  }
+
+  /** True before anything is read: an index from a file may take its place. */
+  get untouched(): boolean {
+    return this.next !== null && this.next.at === 0 && this.next.after === null && this.records.mg.length === 0;
+  }
+
+  /** The records of each directory in FIND_DIRECTORIES' order, once built. */
+  snapshot(): Indexed[][] | null {
+    return this.built ? DIRECTORIES.map((directory) => this.records[directory]) : null;
+  }
+
+  /** Takes a whole index built earlier from the same rows. */
+  restore(directories: readonly (readonly Indexed[])[]): void {
+    this.records = { mg: directories[0] as Indexed[], orv: directories[1] as Indexed[] };
+    this.next = null;
   }
 
   /** Forgets everything: the held rows have changed. */

@@ -18,7 +18,9 @@ import type { FindQuery } from '../../rules/find-query';
 import type { FindDirectory } from '../../rules/find-records';
 import type { FoundRows, SqlResult, SqlRow, SqlValue, StagingCommit } from './sqlite-port';
 import { reclaimFreePages, StagingTables } from './sqlite-staging';
-import { dropRetiredIndex, FIND_SOURCES, SearchIndex } from './search-index';
+import { dropRetiredIndex, FIND_DIRECTORIES, FIND_SOURCES, SearchIndex } from './search-index';
+import { indexFromBytes, indexKey, indexToBytes } from './search-index-file';
+import { READ_ANSWER_TAGS_SQL, TB_ANSWER_TAG } from './answer-tags';
 
 const WARMING_QUERIES: readonly FindQuery[] = [
   { kind: 'words', words: ['ก'] },
@@ -32,6 +34,12 @@ const INCREMENTAL_VACUUM = 2;
 
 export type DatabaseOpener = (sqlite3: Sqlite3Static, name: string) => Database;
 
+/** Where a database's built search index is kept between starts; a failure only costs a build. */
+export interface IndexStore {
+  load(name: string): Promise<Uint8Array | null>;
+  save(name: string, bytes: Uint8Array): Promise<void>;
+}
+
 export class SqliteEngine {
   private readonly connections = new Map<string, Database>();
   private readonly indexes = new Map<string, SearchIndex>();
@@ -39,10 +47,14 @@ export class SqliteEngine {
   private readonly reclaiming = new Set<string>();
   private readonly stagings = new Map<number, { name: string; tables: StagingTables }>();
   private lastStaging = 0;
+  /** The index each database's last start kept, while it is being read and until it is taken or refused. */
+  private readonly storedIndexes = new Map<string, Promise<Uint8Array | null>>();
+  private readonly storedBytes = new Map<string, Uint8Array>();
 
   constructor(
     readonly sqlite3: Sqlite3Static,
     private readonly openDatabase: DatabaseOpener,
+    private readonly indexStore?: IndexStore,
   ) {}
 
   connection(name: string): Database {
@@ -56,8 +68,20 @@ export class SqliteEngine {
       this.indexes.set(name, new SearchIndex());
       this.reclaiming.add(name);
       dropIndexOfEarlierBuild(db, name);
+      if (this.indexStore) {
+        const loading = this.indexStore.load(name).catch((error: unknown) => {
+          console.error(`The kept search index of ${name} could not be read; it is built again:`, error);
+          return null;
+        });
+        this.storedIndexes.set(name, loading.then((bytes) => (bytes && this.storedBytes.set(name, bytes), bytes)));
+      }
     }
     return db;
+  }
+
+  /** Settles once the index kept by the last start has been read (or there is none). */
+  async storedIndexRead(name: string): Promise<void> {
+    await this.storedIndexes.get(name);
   }
 
   run(name: string, sql: string, values: readonly SqlValue[] = []): SqlResult {
@@ -71,7 +95,10 @@ export class SqliteEngine {
    */
   find(name: string, query: FindQuery, limit: number, rows: number): Record<FindDirectory, FoundRows> {
     const db = this.connection(name);
-    const found = this.indexes.get(name)!.find(db, query, limit);
+    const index = this.indexes.get(name)!;
+    const building = !index.built && !this.restoreIndex(name);
+    const found = index.find(db, query, limit);
+    if (building) this.keepIndex(name);
     const answer = {} as Record<FindDirectory, FoundRows>;
     for (const [directory, { keys, total }] of Object.entries(found) as [FindDirectory, (typeof found)[FindDirectory]][]) {
       answer[directory] = { keys, rows: this.foundRows(name, directory, keys.slice(0, rows)), total };
@@ -101,8 +128,43 @@ export class SqliteEngine {
     const unbuilt = [...this.indexes].find(([, index]) => !index.built);
     if (!unbuilt) return false;
     const [name, index] = unbuilt;
-    if (!index.step(this.connection(name))) this.warmSearch(name);
+    const restored = this.restoreIndex(name);
+    if (restored || !index.step(this.connection(name))) {
+      this.warmSearch(name);
+      if (!restored) this.keepIndex(name);
+    }
     return [...this.indexes.values()].some((index) => !index.built);
+  }
+
+  /** Takes the index the last start kept if nothing is built yet and it was built from the rows held; true if taken. */
+  private restoreIndex(name: string): boolean {
+    const bytes = this.storedBytes.get(name);
+    if (!bytes) return false;
+    this.storedBytes.delete(name);
+    const index = this.indexes.get(name)!;
+    if (!index.untouched) return false;
+    const key = this.indexKeyOf(name);
+    const directories = key === null ? null : indexFromBytes(bytes, key, FIND_DIRECTORIES.length);
+    if (!directories) return false;
+    index.restore(directories);
+    return true;
+  }
+
+  /** Writes a freshly built index away for the next start, when the rows it was built from can be named. */
+  private keepIndex(name: string): void {
+    this.storedBytes.delete(name);
+    const snapshot = this.indexes.get(name)!.snapshot();
+    const key = this.indexKeyOf(name);
+    if (!this.indexStore || !snapshot || key === null) return;
+    const bytes = indexToBytes(key, snapshot);
+    if (bytes) void this.indexStore.save(name, bytes).catch((error: unknown) => console.error(`The search index of ${name} could not be kept:`, error));
+  }
+
+  private indexKeyOf(name: string): string | null {
+    const db = this.connection(name);
+    if (db.selectValue("SELECT 1 FROM main.sqlite_master WHERE type = 'table' AND name = ?", [TB_ANSWER_TAG]) === undefined) return null;
+    const tags = Object.fromEntries(runStatement(this.sqlite3, db, READ_ANSWER_TAGS_SQL).rows.map((r) => [String(r['table_name']), String(r['etag'])]));
+    return indexKey(tags, FIND_TABLES);
   }
 
   /**

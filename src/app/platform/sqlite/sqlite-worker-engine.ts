@@ -16,6 +16,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteEngine } from './sqlite-engine';
+import { opfsIndexStore } from './search-index-store';
 import { type WorkerReply, type WorkerRequest } from './sqlite-worker-protocol';
 
 const POOL_NAME = 'phonebook-pool';
@@ -55,7 +56,7 @@ async function startEngine(awaitReleaseMs: number): Promise<SqliteEngine> {
     return new SqliteEngine(sqlite3, (s) => new s.oo1.DB(':memory:'));
   }
   performance.mark('sqlite worker: pool installed');
-  return new SqliteEngine(sqlite3, (_s, name) => new pool.OpfsSAHPoolDb('/' + name));
+  return new SqliteEngine(sqlite3, (_s, name) => new pool.OpfsSAHPoolDb('/' + name), opfsIndexStore);
 }
 
 /**
@@ -126,6 +127,7 @@ async function answer(data: WorkerRequest): Promise<void> {
         reply = { id: data.id, ok: true, result: e.run(data.name, data.sql, data.values) };
         break;
       case 'find':
+        await e.storedIndexRead(data.name);
         reply = { id: data.id, ok: true, result: e.find(data.name, data.query, data.limit, data.rows) };
         break;
       case 'found-rows':
