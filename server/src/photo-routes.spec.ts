@@ -2,7 +2,7 @@ import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { getLocalPhotoName, getPhotoAddress } from '../../src/app/rules/photo-names';
+import { getLocalPhotoName, getPhotoAddress, getPhotoName } from '../../src/app/rules/photo-names';
 import { buildService } from './build-service';
 import { makeFixtureFolder, removeFixtureFolders } from './testing/fixture-folder';
 
@@ -91,6 +91,22 @@ describe('photos', () => {
     expect(replaced.body).toBe('a new portrait');
     expect(replaced.headers['etag']).not.toBe(etag);
     await writeFile(path.join(dataDir, 'photos', getLocalPhotoName(REMARKED)), portraits.get(REMARKED)!);
+  });
+
+  it('lists the tag of every portrait there is, answers 304 to the list held, and lists a replaced portrait anew', async () => {
+    const list = async (headers: Record<string, string> = {}) => app.inject({ url: '/phonebook_mobile/photo_tags', headers });
+    const tagOf = async (fullname: string) => (await app.inject({ url: photoPath(fullname) })).headers['etag'];
+    const first = await list();
+    expect(first.json()).toEqual({ tags: { [getPhotoName(REMARKED)]: await tagOf(REMARKED), [getPhotoName(SLASHED)]: await tagOf(SLASHED) } });
+    const held = first.headers['etag'] as string;
+    expect((await list({ 'if-none-match': held })).statusCode).toBe(304);
+
+    await writeFile(path.join(dataDir, 'photos', getLocalPhotoName(SLASHED)), 'another portrait');
+    const changed = await list({ 'if-none-match': held });
+    expect(changed.statusCode).toBe(200);
+    expect(changed.json().tags[getPhotoName(SLASHED)]).toBe(await tagOf(SLASHED));
+    expect(changed.json().tags[getPhotoName(REMARKED)]).toBe(first.json().tags[getPhotoName(REMARKED)]);
+    await writeFile(path.join(dataDir, 'photos', getLocalPhotoName(SLASHED)), portraits.get(SLASHED)!);
   });
 
   it('lets a page of another origin read the validators and send them', async () => {

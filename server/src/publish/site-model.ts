@@ -7,7 +7,7 @@
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { ANSWERS, type Answer } from '../data-routes';
-import { DOWNLOAD_PAGE_PATH, PHOTO_PATH, WEBAPP_PATH } from '../service-paths';
+import { DOWNLOAD_PAGE_PATH, PHOTO_PATH, PHOTO_TAGS_PATH, WEBAPP_PATH } from '../service-paths';
 import { queryPattern } from './answer-query';
 import { headerRules, type Exchange, type HeaderRule } from './header-rules';
 import { record, type Recorded } from './record';
@@ -137,6 +137,9 @@ export async function buildSiteModel(input: ModelInput): Promise<SiteModel> {
 
   const page = await variant(DOWNLOAD_PAGE_PATH, DOWNLOAD_PAGE_PATH.slice(1));
   if (page) location({ exact: DOWNLOAD_PAGE_PATH }, DOWNLOAD_PAGE_PATH, { kind: 'one', file: DOWNLOAD_PAGE_PATH.slice(1) }, new Map([[DOWNLOAD_PAGE_PATH.slice(1), page]]));
+
+  const tags = await variant(PHOTO_TAGS_PATH, PHOTO_TAGS_PATH.slice(1) + '.json');
+  if (tags) location({ exact: PHOTO_TAGS_PATH }, PHOTO_TAGS_PATH, { kind: 'one', file: PHOTO_TAGS_PATH.slice(1) + '.json' }, new Map([[PHOTO_TAGS_PATH.slice(1) + '.json', tags]]));
 
   const portraits = new Map();
   for (const name of new Set(input.photoNames)) {

@@ -10,7 +10,7 @@ describe('photoRequest', () => {
     ['[x]&y=1', BASE + '%5Bx%5D&y=1.png?r=7', 'photo_mg/[x]&y=1.png'],
     ['../../etc/a\\b', BASE + '../../etc/a%5Cb.png?r=7', 'photo_mg/____etc_a_b.png'],
   ])('%s is asked for by its service name and lands inside the folder', (fullname, url, file) => {
-    expect(photoRequest(BASE, fullname, 'photo_mg', 7)).toEqual({ url, file });
+    expect(photoRequest(BASE, fullname, 'photo_mg', 7)).toEqual({ url, file, name: expect.stringMatching(/\.png$/) });
   });
 
   it('fetches nothing for a person without a full name', () => {

@@ -1,26 +1,39 @@
 import type { Validator } from '../platform/files/files.port';
 
-/** The validators of the held portraits, by file name in the photo folder. */
-export type PhotoValidators = Record<string, Validator>;
+/** The validators of the held portraits, by file name in the photo folder, and the tag of the service's list they were checked against. */
+export interface PhotoValidators {
+  files: Record<string, Validator>;
+  listTag?: string;
+}
 
 /** What a stored validators file says; anything unreadable counts as nothing held. */
 export function parseValidators(text: string | undefined): PhotoValidators {
-  if (text === undefined) return {};
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    parsed = text === undefined ? undefined : JSON.parse(text);
   } catch {
-    return {};
+    parsed = undefined;
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
-  const validators: PhotoValidators = {};
-  for (const [name, value] of Object.entries(parsed as Record<string, unknown>)) {
-    const { etag, lastModified } = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
+  const { files, listTag } = (isObject(parsed) ? parsed : {}) as Record<string, unknown>;
+  const validators: PhotoValidators = { files: {}, ...(typeof listTag === 'string' && listTag && { listTag }) };
+  for (const [name, value] of Object.entries(isObject(files) ? files : {})) {
+    const { etag, lastModified } = (isObject(value) ? value : {}) as Record<string, unknown>;
     const validator: Validator = {
       ...(typeof etag === 'string' && etag && { etag }),
       ...(typeof lastModified === 'string' && lastModified && { lastModified }),
     };
-    if (validator.etag || validator.lastModified) validators[name] = validator;
+    if (validator.etag || validator.lastModified) validators.files[name] = validator;
   }
   return validators;
+}
+
+/** The service's list of portrait tags by photo name; null for anything else. */
+export function parsePhotoTags(body: unknown): Record<string, string> | null {
+  const tags = isObject(body) ? body['tags'] : undefined;
+  if (!isObject(tags)) return null;
+  return Object.fromEntries(Object.entries(tags).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -65,6 +65,10 @@ export class ParameterService {
   getPhonebookContactPath(): string { return this.getPhonebookPath() + '&data=download'; }
   getPhonebookContactORVPath(): string { return this.getPhonebookPathORV() + '&data=download'; }
   getPhonebookParameterPath(): string { return this.address('get_parameter2', 'app=' + this.APPNAME); }
+  /** The service's list of every portrait's tag. */
+  getPhotoTagsPath(): string { return this.serviceRoot() + 'photo_tags'; }
+  /** Where the service's own addresses begin: a photo base address below it is the service's. */
+  serviceRoot(): string { return 'https://' + this.IPADDRESS + '/' + this.WEBAPP + '/'; }
 
   getVersionAppCode(): string { return 'VERSION_APP_' + this.APPNAME2; }
   getVersionAppMsgCode(): string { return 'MSG_VER_APP_' + this.APPNAME2; }
@@ -84,6 +88,6 @@ export class ParameterService {
   getMessage(key: string): string { return lookupMessage(key); }
 
   private address(resource: string, query: string): string {
-    return 'https://' + this.IPADDRESS + '/' + this.WEBAPP + '/' + resource + '?' + query;
+    return this.serviceRoot() + resource + '?' + query;
   }
 }

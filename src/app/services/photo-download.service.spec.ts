@@ -1,6 +1,7 @@
 import { Injector } from '@angular/core';
 import { describe, expect, it } from 'vitest';
 import { DownloadResult, FilesPort, Validator } from '../platform/files/files.port';
+import { GetAnswerOptions, HttpPort, HttpRequestError, JsonAnswer } from '../platform/http/http.port';
 import { SqlDatabase } from '../platform/sqlite/sqlite-port';
 import { parseValidators } from '../rules/photo-validators';
 import { ParameterService } from './parameter.service';
@@ -71,19 +72,34 @@ class FakeFiles extends FilesPort {
   }
 }
 
-function setUp(people: string[]) {
+/** The service's list of portrait tags, tagged itself by what it lists. */
+class FakeList {
+  tags: Record<string, string> | 'fails' = 'fails';
+  readonly asked: (string | undefined)[] = [];
+  readonly getAnswer = async (_url: string, { heldEtag }: GetAnswerOptions): Promise<JsonAnswer> => {
+    this.asked.push(heldEtag);
+    if (this.tags === 'fails') throw new HttpRequestError('answered 404', 404);
+    const etag = JSON.stringify(JSON.stringify(this.tags));
+    return heldEtag === etag ? 'unchanged' : { body: { tags: this.tags }, etag };
+  };
+}
+
+function setUp(people: string[], base = 'https://photos.test/p/') {
   const files = new FakeFiles();
-  const injector = Injector.create({ providers: [{ provide: FilesPort, useValue: files }, ParameterService, PhotoDownloadService] });
+  const list = new FakeList();
+  const injector = Injector.create({
+    providers: [{ provide: FilesPort, useValue: files }, { provide: HttpPort, useValue: list }, ParameterService, PhotoDownloadService],
+  });
   const photos = injector.get(PhotoDownloadService);
   const db = {
     run: async (sql: string) =>
       sql.includes('tb_parameter')
-        ? { rows: [{ param_value: 'https://photos.test/p/' }], rowCount: 1, changes: 0 }
+        ? { rows: [{ param_value: base }], rowCount: 1, changes: 0 }
         : { rows: people.map((person_fullname) => ({ person_fullname })), rowCount: people.length, changes: 0 },
   } as unknown as SqlDatabase;
   const progress: [number, number][] = [];
   const phase = () => photos.downloadImages(db, photos.prepare(), (done, total) => progress.push([done, total]));
-  return { files, phase, progress };
+  return { files, list, phase, progress };
 }
 
 describe('photo phase', () => {
@@ -112,9 +128,46 @@ describe('photo phase', () => {
     });
     expect(files.folder()).toEqual({ 'นายหนึ่ง.png': 'one', 'นายสอง.png': 'two, new', 'นายสาม.png': 'three' });
     expect(files.folder('photo_mg_staging')).toEqual({});
-    expect(parseValidators(files.stored.get('photo_mg' + SYNC_OPTIONS.validatorsFileSuffix))).toEqual({
+    expect(parseValidators(files.stored.get('photo_mg' + SYNC_OPTIONS.validatorsFileSuffix)).files).toEqual({
       'นายหนึ่ง.png': { etag: '"1"' }, 'นายสอง.png': { etag: '"2b"' }, 'นายสาม.png': { etag: '"3"' },
     });
+  });
+
+  it('asks for no portrait the service’s list still tags as held, nor any when the list is unchanged since a whole phase', async () => {
+    const service = new ParameterService().serviceRoot() + 'photo_mg/';
+    const { files, list, phase, progress } = setUp(['นายหนึ่ง', 'นายสอง', 'นายสาม'], service);
+    files.served = {
+      'นายหนึ่ง.png': { bytes: 'one', etag: '"1"' },
+      'นายสอง.png': { bytes: 'two', etag: '"2"' },
+      'นายสาม.png': 'no-answer',
+    };
+    list.tags = { 'นายหนึ่ง.png': '"1"', 'นายสอง.png': '"2"', 'นายสาม.png': '"3"' };
+    await phase();
+    expect(files.asked.map((a) => a.name).sort()).toEqual(['นายสอง.png', 'นายสาม.png', 'นายหนึ่ง.png']);
+
+    // Only the one the list tags anew, and the one never held, are asked for; one got no answer, so the list's tag is not kept.
+    files.asked.length = 0;
+    files.served['นายสาม.png'] = { bytes: 'three', etag: '"3"' };
+    files.served['นายสอง.png'] = { bytes: 'two, new', etag: '"2b"' };
+    list.tags = { ...list.tags, 'นายสอง.png': '"2b"' };
+    await phase();
+    expect(list.asked.at(-1)).toBeUndefined();
+    expect(files.asked.map((a) => a.name).sort()).toEqual(['นายสอง.png', 'นายสาม.png']);
+    expect(files.folder()).toEqual({ 'นายหนึ่ง.png': 'one', 'นายสอง.png': 'two, new', 'นายสาม.png': 'three' });
+
+    // Every portrait is current now: the next list is a 304 and nothing is asked for, each counted as done.
+    files.asked.length = 0;
+    progress.length = 0;
+    await phase();
+    expect(list.asked.at(-1)).toBeDefined();
+    expect(files.asked).toEqual([]);
+    expect(progress.at(-1)).toEqual([3, 3]);
+    expect(files.folder()).toEqual({ 'นายหนึ่ง.png': 'one', 'นายสอง.png': 'two, new', 'นายสาม.png': 'three' });
+
+    // A list that cannot be had: each held portrait is asked for on its condition.
+    list.tags = 'fails';
+    await phase();
+    expect(files.asked.map((a) => a.held?.etag).sort()).toEqual(['"1"', '"2b"', '"3"']);
   });
 
   it('sends no tag for a portrait whose held file is gone', async () => {
@@ -139,11 +192,12 @@ describe('photo phase', () => {
   });
 
   it.each([
-    [undefined, {}],
-    ['not json', {}],
-    ['[1]', {}],
-    ['{"a.png":{"etag":"\\"1\\"","extra":1},"b.png":{"etag":3},"c.png":{"lastModified":"Mon, 01 Jan 2024 00:00:00 GMT"}}',
-      { 'a.png': { etag: '"1"' }, 'c.png': { lastModified: 'Mon, 01 Jan 2024 00:00:00 GMT' } }],
+    [undefined, { files: {} }],
+    ['not json', { files: {} }],
+    ['[1]', { files: {} }],
+    ['{"listTag":"\\"L\\"","files":{"a.png":{"etag":"\\"1\\"","extra":1},"b.png":{"etag":3},"c.png":{"lastModified":"Mon, 01 Jan 2024 00:00:00 GMT"}}}',
+      { listTag: '"L"', files: { 'a.png': { etag: '"1"' }, 'c.png': { lastModified: 'Mon, 01 Jan 2024 00:00:00 GMT' } } }],
+    ['{"listTag":7,"files":[]}', { files: {} }],
   ])('reads a validators file %j as %j', (text, expected) => {
     expect(parseValidators(text)).toEqual(expected);
   });
