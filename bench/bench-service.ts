@@ -108,10 +108,16 @@ export interface BenchServiceOptions {
   plainSites?: Record<string, PlainSite>;
   /** Only for checks of this set-up: the app calls BENCH_PORT whatever is given. */
   port?: number;
+  /** Each request to the service (a preflight included) waits this long before it is read, as on a phone network. */
+  latencyMs?: number;
+  /** False: the service ignores If-None-Match and answers in full, as when everything changed. */
+  conditional?: boolean;
 }
 
 export interface BenchService {
   port: number;
+  /** Bytes the service's connections have carried both ways (TLS included) since it started. */
+  bytes(): number;
   close(): Promise<void>;
 }
 
@@ -130,6 +136,7 @@ export async function startBenchService(options: BenchServiceOptions): Promise<B
   const app = options.appDir === null ? null : await appSite(options.appDir);
   const sites: Record<string, PlainSite> = { ...(app ? { localhost: fastifySite(app) } : {}), ...options.plainSites };
   let port: NetServer | undefined;
+  holdRequests(service, options.latencyMs ?? 0, options.conditional ?? true);
   try {
     await service.ready();
     const plain = createHttpServer((request, response) => {
@@ -144,8 +151,10 @@ export async function startBenchService(options: BenchServiceOptions): Promise<B
     throw error;
   }
   const listening = port;
+  const counted = (listening as NetServer & { serviceBytes?: () => number }).serviceBytes!;
   return {
     port: (listening.address() as { port: number }).port,
+    bytes: counted,
     async close() {
       await new Promise<void>((done) => {
         listening.close(() => done());
@@ -177,21 +186,50 @@ export function fastifySite(site: FastifyInstance): PlainSite {
 function listenBoth(service: FastifyInstance, plain: ReturnType<typeof createHttpServer>, port: number): Promise<NetServer> {
   const TLS_HANDSHAKE = 0x16;
   const connections = new Set<Socket>();
+  const tls = new Set<Socket>();
+  let closedBytes = 0;
   const server = createNetServer((socket) => {
     connections.add(socket);
-    socket.on('close', () => connections.delete(socket));
+    socket.on('close', () => {
+      connections.delete(socket);
+      if (tls.delete(socket)) closedBytes += socket.bytesRead + socket.bytesWritten;
+    });
     socket.once('data', (first) => {
       socket.pause();
       socket.unshift(first);
+      if (first[0] === TLS_HANDSHAKE) tls.add(socket);
       (first[0] === TLS_HANDSHAKE ? service.server : plain).emit('connection', socket);
       process.nextTick(() => socket.resume());
     });
   });
-  Object.assign(server, { connections });
+  const serviceBytes = () => closedBytes + [...tls].reduce((sum, s) => sum + s.bytesRead + s.bytesWritten, 0);
+  Object.assign(server, { connections, serviceBytes });
   return new Promise((done, fail) => {
     server.once('error', fail);
     server.listen(port, '127.0.0.1', () => done(server));
   });
+}
+
+/**
+ * Delays every request the service gets (preflights too, which the service answers
+ * before any route) and, when `conditional` is false, takes its conditions away.
+ */
+function holdRequests(service: FastifyInstance, latencyMs: number, conditional: boolean): void {
+  if (!latencyMs && conditional) return;
+  const server = service.server;
+  const emit = server.emit.bind(server) as (event: string, ...args: unknown[]) => boolean;
+  server.emit = ((event: string, ...args: unknown[]) => {
+    if (event !== 'request') return emit(event, ...args);
+    const request = args[0] as IncomingMessage;
+    if (!conditional) delete request.headers['if-none-match'];
+    if (!latencyMs) return emit(event, ...args);
+    request.pause();
+    setTimeout(() => {
+      emit(event, ...args);
+      request.resume();
+    }, latencyMs);
+    return true;
+  }) as typeof server.emit;
 }
 
 export function median(values: number[]): number {

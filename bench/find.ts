@@ -5,7 +5,11 @@
  * (which includes the screen's pause after the last key); and, in the same engine on
  * the same data, the worker time the search index takes to build after a download. A
  * measurement, not a test: it prints figures and fails only when it cannot run.
- *   npm run bench:find -- [--no-build] [--runs N]   (index runs, default 3)
+ *   npm run bench:find -- [--no-build] [--app DIR] [--runs N] [--factor N] [--first-after-start]
+ * (--runs: index builds, default 3; starts with --first-after-start). With
+ * --first-after-start it times instead, in each of N cold starts of the installed app
+ * (a new browser on the same profile), the first search by Enter once the screen is
+ * open, as a user reaching the box at once does, against the tenth of that start.
  */
 import { createReadStream, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -15,12 +19,14 @@ import { generateDirectory, LARGE_SIZE } from '../server/tools/directory-generat
 import { TABLE_COLUMNS, TB_CONTACT_MG, TB_CONTACT_ORV } from '../src/app/platform/sqlite/schema';
 import { BenchProfile, finishTimedFirstRun } from './bench-browser';
 import {
-  APP_ORIGIN, BENCH_ORIGIN, median, prepareBenchApp, prepareLargeDirectory, SIDE_ORIGIN, startBenchService, type PlainSite,
+  APP_ORIGIN, BENCH_ORIGIN, countOption, median, prepareBenchApp, prepareLargeDirectory, SIDE_ORIGIN, startBenchService, type PlainSite,
 } from './bench-service';
 import { INDEX_HTML, INDEX_WORKER, searchIndexModule } from './find-bare-page';
 
 const args = process.argv.slice(2);
-const RUNS = Number(args[args.indexOf('--runs') + 1]) || 3;
+const RUNS = countOption(args, '--runs', 3);
+const FACTOR = countOption(args, '--factor', 1);
+const FIRST_AFTER_START = args.includes('--first-after-start');
 const PATHS = [
   '/phonebook_mobile/get_parameter2?app=mg',
   '/phonebook_mobile/get_data?app=mg&data=office',
@@ -171,8 +177,40 @@ const summary = (times: number[]) => {
   return `median ${median(sorted).toFixed(0)} ms, worst ${sorted.at(-1)!.toFixed(0)} ms`;
 };
 
+/** From home, as a user goes: the search-everything button, then the box once the screen has opened. */
+async function openFind(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'ค้นหาทั้งหมด' }).filter({ visible: true }).first().click();
+  await waitForPath(page, '/find/mg');
+  await page.getByPlaceholder(PLACEHOLDER).waitFor();
+  await waitForSettled(page);
+}
+
+/** Cold starts on the profile the first run filled: the first search of each against its tenth. */
+async function firstAfterStart(profile: BenchProfile, asked: [string, string][]): Promise<void> {
+  const first: number[] = [];
+  const tenth: number[] = [];
+  for (let round = 0; round < RUNS; round++) {
+    const { context, page } = await profile.launch();
+    try {
+      await page.goto(APP_ORIGIN + '/');
+      await page.waitForFunction(() => location.pathname.startsWith('/home'), undefined, { timeout: 60_000, polling: 20 });
+      await openFind(page);
+      const queries = asked.slice(round % asked.length).concat(asked).slice(0, 10);
+      const times: number[] = [];
+      for (const [, text] of queries) times.push((await timeQuery(page, text, false)).ms);
+      first.push(times[0]);
+      tenth.push(times[9]);
+    } finally {
+      await context.close();
+    }
+  }
+  const [a, b] = [median(first), median(tenth)];
+  console.log(`large directory x${FACTOR}, ${RUNS} cold starts: first search by Enter ${a.toFixed(0)} ms, the tenth ${b.toFixed(0)} ms; ratio ${(a / b).toFixed(2)}`);
+  console.log(`  runs (ms): first ${first.map((v) => v.toFixed(0)).join(', ')}; tenth ${tenth.map((v) => v.toFixed(0)).join(', ')}`);
+}
+
 async function main(): Promise<void> {
-  const dataDir = prepareLargeDirectory();
+  const dataDir = prepareLargeDirectory(FACTOR);
   const asked = queries();
   const site = bareSite(await searchIndexModule());
   const service = await startBenchService({ appDir: prepareBenchApp(args), dataDir, plainSites: { '127.0.0.1': site } });
@@ -181,17 +219,37 @@ async function main(): Promise<void> {
   try {
     const launched = await profile.launch();
     context = launched.context;
-    const builds = await indexRuns(context);
+    const builds = FIRST_AFTER_START ? [] : await indexRuns(context);
     const page = launched.page;
     await page.bringToFront();
     await page.goto(APP_ORIGIN + '/');
     const firstRun = await finishTimedFirstRun(page, Date.now(), 30 * 60_000);
     console.log(`first-run download with photos: ${(firstRun / 1000).toFixed(1)} s`);
-    await page.getByRole('button', { name: 'ค้นหาทั้งหมด' }).click();
-    await waitForPath(page, '/find/mg');
-    await page.getByPlaceholder(PLACEHOLDER).waitFor();
+    if (FIRST_AFTER_START) {
+      // The index is built (and kept) once the download is done and the worker idle; a user's next start comes later.
+      await openFind(page);
+      await timeQuery(page, asked[0][1], false);
+      // An earlier build keeps none: then the wait runs out and its starts build the index as they always did.
+      await page
+        .waitForFunction(
+          async () => {
+            try {
+              const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('phonebook-search-index');
+              return (await (await folder.getFileHandle('phonebook_mg.db.index')).getFile()).size > 0;
+            } catch {
+              return false;
+            }
+          },
+          undefined,
+          { timeout: 60_000, polling: 500 },
+        )
+        .catch(() => console.log('  (no search index kept by this build)'));
+      await context.close();
+      context = undefined;
+      return await firstAfterStart(profile, asked);
+    }
     // Nobody types a query before the screen has finished opening: the first timing is the search's, not the opening's.
-    await waitForSettled(page);
+    await openFind(page);
 
     const byEnter: number[] = [];
     const byTyping: number[] = [];

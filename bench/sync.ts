@@ -2,7 +2,7 @@
  * Measures the download against bare pages doing the same work, in one run, in Chromium
  * on an on-disk profile, on the large generated directory. A measurement, not a test: it
  * prints each pair of medians and their ratio, and fails only when it cannot run.
- *   npm run bench:sync -- [--no-build] [--app DIR] [--runs N] [--factor N] [--compare-factor M] [--data-only]
+ *   npm run bench:sync -- [--no-build] [--app DIR] [--runs N] [--factor N] [--compare-factor M] [--data-only] [--latency MS]
  *
  * Data phase: the tap on the download button to the app's first photo request (the four
  * statements have run by then, and the photo address and names are read), against
@@ -18,8 +18,13 @@
  * Runs at the compare factor, and all runs with --data-only, time the data phase alone:
  * the app is reloaded at its first photo request (the photo phase then stops as when a
  * user closes the app) and the bare page skips its photos.
- * Ends with the size of the app's database file against its live pages, after the
- * downloads in a row that the runs made.
+ * The service answers these runs in full (it ignores the app's conditions), as after a
+ * change to everything. Reports the database worker's heap peak during each download,
+ * the app's and the bare page's, and ends with the size of the app's database file
+ * against its live pages, after the downloads in a row that the runs made, and the
+ * origin's storage.
+ * With --latency MS, measures instead what a download moves when each request to the
+ * service waits MS (see sync-moves.ts): a first run, nothing changed, the executives' changed.
  */
 import { createReadStream, existsSync } from 'node:fs';
 import { extname, resolve } from 'node:path';
@@ -29,16 +34,19 @@ import { loadingIndicator, tapDownloadButton } from '../e2e/support/sync-steps';
 import { PHOTO_PATH } from '../server/src/service-paths';
 import { BenchProfile, finishBenchFirstRun } from './bench-browser';
 import {
-  APP_ORIGIN, BENCH_ORIGIN, countOption, median, prepareBenchApp, prepareLargeDirectory, SIDE_ORIGIN, startBenchService,
+  APP_ORIGIN, BENCH_ORIGIN, countOption, median, optionValue, prepareBenchApp, prepareLargeDirectory, SIDE_ORIGIN, startBenchService,
   type BenchService, type PlainSite,
 } from './bench-service';
 import { BARE_HTML, BARE_WORKER } from './sync-bare-page';
 import { databaseFileSize, type DatabaseSize } from './sync-database-size';
+import { measureMoves, originStorage, portraitBytes, storageLine } from './sync-moves';
+import { WorkerHeap } from './worker-heap';
 
 const args = process.argv.slice(2);
 const RUNS = countOption(args, '--runs', 3);
 const FACTORS = [...new Set([countOption(args, '--factor', 1), ...(args.includes('--compare-factor') ? [countOption(args, '--compare-factor', 1)] : [])])];
 const DATA_ONLY = args.includes('--data-only');
+const LATENCY = optionValue(args, '--latency');
 const PATHS = [
   '/phonebook_mobile/get_parameter2?app=mg',
   '/phonebook_mobile/get_data?app=mg&data=office',
@@ -55,6 +63,8 @@ interface Figures {
   app: Phases[];
   bare: Phases[];
   floor: number[];
+  appHeap: number[];
+  bareHeap: number[];
 }
 
 /** The bare page, its worker and the engine and file-system modules it imports. */
@@ -192,6 +202,9 @@ function report(factor: number, f: Figures): void {
   console.log(`large directory x${factor}, ${f.app.length} rounds, medians:`);
   console.log(`  data phase: app ${data.toFixed(0)} ms, bare page ${bare.toFixed(0)} ms, floor ${floor.toFixed(0)} ms; ratio to bare ${(data / bare).toFixed(2)}, to floor ${(data / floor).toFixed(2)}`);
   console.log(`    runs (ms): app ${ms(f.app.map((r) => r.data))}; bare ${ms(f.bare.map((r) => r.data))}; floor ${ms(f.floor)}`);
+  const [appHeap, bareHeap] = [median(f.appHeap), median(f.bareHeap)];
+  console.log(`  database worker's heap peak: app ${(appHeap / 1e6).toFixed(0)} MB, bare page ${(bareHeap / 1e6).toFixed(0)} MB, ratio ${(appHeap / bareHeap).toFixed(2)}`);
+  console.log(`    runs (MB): app ${ms(f.appHeap.map((b) => b / 1e6))}; bare ${ms(f.bareHeap.map((b) => b / 1e6))}`);
   if (f.app.some((r) => Number.isNaN(r.photos))) return;
   const photos = median(f.app.map((r) => r.photos));
   const barePhotos = median(f.bare.map((r) => r.photos));
@@ -236,7 +249,7 @@ async function main(): Promise<void> {
     if (serving === factor) return;
     await service?.close();
     service = undefined;
-    service = await startBenchService({ appDir, dataDir: dataDirs.get(factor), plainSites: { '127.0.0.1': barePage() } });
+    service = await startBenchService({ appDir, dataDir: dataDirs.get(factor), plainSites: { '127.0.0.1': barePage() }, conditional: false });
     serving = factor;
   };
   let context;
@@ -247,6 +260,7 @@ async function main(): Promise<void> {
     const app = launched.page;
     await context.addInitScript(watchApp, PHOTO_PATH);
     const bare = await context.newPage();
+    const [appHeap, bareHeap] = [await WorkerHeap.watch(app), await WorkerHeap.watch(bare)];
     await bare.goto(SIDE_ORIGIN + '/');
     await bare.waitForFunction(() => (window as never as { bareReady?: boolean }).bareReady === true, undefined, { timeout: 60_000 });
 
@@ -262,14 +276,18 @@ async function main(): Promise<void> {
     }
     await bareRun(bare, DATA_ONLY);
 
-    const figures = new Map<number, Figures>(FACTORS.map((f) => [f, { app: [], bare: [], floor: [] }]));
+    const figures = new Map<number, Figures>(FACTORS.map((f) => [f, { app: [], bare: [], floor: [], appHeap: [], bareHeap: [] }]));
     for (let round = 0; round < RUNS; round++) {
       for (const factor of FACTORS) {
         await serve(factor);
         const f = figures.get(factor)!;
         const dataOnly = DATA_ONLY || factor !== FACTORS[0];
+        appHeap.takePeak();
         f.app.push(await appRun(app, dataOnly));
+        f.appHeap.push(appHeap.takePeak());
+        bareHeap.takePeak();
         f.bare.push(await bareRun(bare, dataOnly));
+        f.bareHeap.push(bareHeap.takePeak());
         f.floor.push(await floorRun(bare));
       }
     }
@@ -279,7 +297,16 @@ async function main(): Promise<void> {
       const [bigF, smallF] = [...FACTORS].sort((a, b) => b - a);
       console.log(`data phase x${bigF} / x${smallF}: ${(big / small).toFixed(2)} for ${bigF / smallF} times the data`);
     }
-    reportSize(await settledDatabaseSize(app), 1 + RUNS * FACTORS.length);
+    appHeap.stop();
+    bareHeap.stop();
+    const size = await settledDatabaseSize(app);
+    reportSize(size, 1 + RUNS * FACTORS.length);
+    const portraits = portraitBytes(dataDirs.get(FACTORS[0])!);
+    const storage = await originStorage(app);
+    console.log(
+      `${storageLine(storage)}; the database file ${(size.fileBytes / 1e6).toFixed(1)} MB and the portraits ${(portraits / 1e6).toFixed(1)} MB ` +
+        `(on the service) it must hold: ${(storage.usage / (size.fileBytes + portraits)).toFixed(2)}×`,
+    );
   } finally {
     await context?.close();
     await service?.close();
@@ -287,7 +314,23 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
+async function moves(latencyMs: number): Promise<void> {
+  await measureMoves({
+    appDir: prepareBenchApp(args),
+    dataDir: prepareLargeDirectory(FACTORS[0]),
+    latencyMs,
+    runs: countOption(args, '--runs', 1),
+    openDownloadScreen,
+    watchApp: { script: watchApp, arg: PHOTO_PATH },
+    download: async (page) => {
+      const { data, photos } = await appRun(page, false);
+      return data + photos;
+    },
+  });
+}
+
+const run = LATENCY === undefined ? main() : moves(Number(LATENCY));
+run.catch((error: unknown) => {
   console.error('bench:sync failed:', error);
   process.exit(1);
 });
