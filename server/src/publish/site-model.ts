@@ -138,8 +138,8 @@ export async function buildSiteModel(input: ModelInput): Promise<SiteModel> {
   const page = await variant(DOWNLOAD_PAGE_PATH, DOWNLOAD_PAGE_PATH.slice(1));
   if (page) location({ exact: DOWNLOAD_PAGE_PATH }, DOWNLOAD_PAGE_PATH, { kind: 'one', file: DOWNLOAD_PAGE_PATH.slice(1) }, new Map([[DOWNLOAD_PAGE_PATH.slice(1), page]]));
 
-  const tags = await variant(PHOTO_TAGS_PATH, PHOTO_TAGS_PATH.slice(1) + '.json');
-  if (tags) location({ exact: PHOTO_TAGS_PATH }, PHOTO_TAGS_PATH, { kind: 'one', file: PHOTO_TAGS_PATH.slice(1) + '.json' }, new Map([[PHOTO_TAGS_PATH.slice(1) + '.json', tags]]));
+  const tags = await variant(PHOTO_TAGS_PATH, PHOTO_TAGS_PATH.slice(1));
+  if (tags) location({ exact: PHOTO_TAGS_PATH }, PHOTO_TAGS_PATH, { kind: 'one', file: PHOTO_TAGS_PATH.slice(1) }, new Map([[PHOTO_TAGS_PATH.slice(1), tags]]));
 
   const portraits = new Map();
   for (const name of new Set(input.photoNames)) {
