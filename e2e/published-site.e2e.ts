@@ -10,6 +10,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parse } from 'csv-parse/sync';
+import type { ConsoleMessage } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { appOrigins } from '../server/src/answer-headers';
 import { startNginx, type NginxProcess } from '../server/src/publish/nginx-process';
@@ -69,6 +70,16 @@ afterAll(async () => {
 
 it('runs a first run, a version check with nothing new, a download of newly published data and the offer of a new app, all from nginx', async () => {
   const s = await openSession({ online: true, serviceOrigin: origin, appOrigin: origin });
+  // What the browser refused under the policy nginx sent, in the page and in its workers.
+  const refused: string[] = [];
+  const listen = (source: string) => (message: ConsoleMessage) => {
+    if (/Content Security Policy|Refused to/i.test(message.text())) refused.push(`${source}: ${message.text()}`);
+  };
+  s.page.on('console', listen('page'));
+  s.page.on('worker', (worker) => worker.on('console', listen(`worker ${worker.url()}`)));
+  await s.page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => console.error(`Refused to ${event.effectiveDirective}: ${event.blockedURI}`));
+  });
   try {
     await s.page.goto(origin + '/');
     await finishFirstRun(s.page, 45_000);
@@ -122,6 +133,7 @@ it('runs a first run, a version check with nothing new, a download of newly publ
     await expect.poll(() => s.handedOver()).toEqual([{ url: pageAddress, target: '_blank', features: 'noopener' }]);
     const page = await s.context.request.get(origin + new URL(pageAddress).pathname, { ignoreHTTPSErrors: true });
     expect(await page.text()).toContain('เวอร์ชันล่าสุด: <strong>2.2.0</strong>');
+    expect(refused).toEqual([]);
   } finally {
     await s.close();
   }
