@@ -11,12 +11,12 @@ import { resolve } from 'node:path';
 import { createServer } from 'node:net';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import type { ConsoleMessage } from 'playwright-core';
 import { parse } from 'csv-parse/sync';
 import { buildService } from '../server/src/build-service';
 import { appOrigins } from '../server/src/answer-headers';
 import { BUILD_SERVICE_ORIGIN, openSession, waitForSettled } from './support/app-driver';
 import { loadedPicture } from './support/contact-parts';
+import { watchPolicyRefusals } from './support/policy-refusals';
 import { finishFirstRun } from './support/seed';
 import { localhostCertificate } from './support/test-certificate';
 
@@ -58,16 +58,7 @@ it('downloads the sample directory on the first run and lists its offices with p
     .filter((o) => o['app_type'] === 'mg')
     .sort((a, b) => Number(a['office_id']) - Number(b['office_id']));
   const s = await openSession({ online: true, serviceOrigin: origin, appOrigin: origin });
-  // What the browser refused under the policy, in the page and in its workers.
-  const refused: string[] = [];
-  const listen = (source: string) => (message: ConsoleMessage) => {
-    if (/Content Security Policy|Refused to/i.test(message.text())) refused.push(`${source}: ${message.text()}`);
-  };
-  s.page.on('console', listen('page'));
-  s.page.on('worker', (worker) => worker.on('console', listen(`worker ${worker.url()}`)));
-  await s.page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (event) => console.error(`Refused to ${event.effectiveDirective}: ${event.blockedURI}`));
-  });
+  const refused = await watchPolicyRefusals(s.page);
   const page = await s.page.goto(origin + '/');
   expect(page?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
   await finishFirstRun(s.page, 45_000);

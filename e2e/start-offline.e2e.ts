@@ -1,14 +1,17 @@
 /**
  * The set-up of `npm start`: the service on HTTPS with its self-signed certificate and
  * the sample directory, and the app again on http://localhost, where the browser installs
- * its service worker; after one first run the app starts with no network.
+ * its service worker; after one first run the app starts with no network, all under the
+ * app's content security policy. The app calls the host it was built for, which the
+ * browser context sends on to the service: that host is the service's public address.
  */
 import { readFileSync } from 'node:fs';
 import { parse } from 'csv-parse/sync';
 import { expect, inject, it } from 'vitest';
 import { startServiceProcess } from '../server/src/testing/service-process';
-import { openSession, waitForPath, waitForSettled } from './support/app-driver';
+import { BUILD_SERVICE_ORIGIN, openSession, waitForPath, waitForSettled } from './support/app-driver';
 import { freePort } from './support/free-port';
+import { watchPolicyRefusals } from './support/policy-refusals';
 import { finishFirstRun } from './support/seed';
 
 const firstOffice = (parse(readFileSync('server/data/sample/tb_office.csv'), { columns: true }) as Record<string, string>[])
@@ -17,14 +20,19 @@ const firstOffice = (parse(readFileSync('server/data/sample/tb_office.csv'), { c
 
 it('installs from the plain localhost address it prints and then starts offline', async () => {
   const [port, appPort] = [await freePort(), await freePort()];
-  const run = await startServiceProcess({ PHONEBOOK_LISTEN_PORT: String(port), PHONEBOOK_APP_DIR: inject('appRoot'), PHONEBOOK_LOCAL_APP_PORT: String(appPort) }, 110_000);
+  const run = await startServiceProcess(
+    { PHONEBOOK_LISTEN_PORT: String(port), PHONEBOOK_PUBLIC_URL: BUILD_SERVICE_ORIGIN, PHONEBOOK_APP_DIR: inject('appRoot'), PHONEBOOK_LOCAL_APP_PORT: String(appPort) },
+    110_000,
+  );
   const appOrigin = `http://localhost:${appPort}`;
   // The session's trust in the service's certificate stands in for the user's one acceptance of it.
   const s = await openSession({ online: true, serviceOrigin: `https://localhost:${port}`, serviceWorkers: 'allow', appOrigin });
+  const refused = await watchPolicyRefusals(s.page);
   try {
     expect(run.err).toBe('');
     expect(run.out).toContain(`Open ${appOrigin}/ `);
-    await s.page.goto(appOrigin + '/');
+    const page = await s.page.goto(appOrigin + '/');
+    expect(page?.headers()['content-security-policy']).toContain(`connect-src 'self' ${BUILD_SERVICE_ORIGIN}`);
     await finishFirstRun(s.page, 45_000);
     await expect
       .poll(
@@ -45,6 +53,7 @@ it('installs from the plain localhost address it prints and then starts offline'
     await waitForSettled(s.page);
     await s.page.getByText(firstOffice, { exact: true }).filter({ visible: true }).first().waitFor();
     expect(await s.page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    expect(refused).toEqual([]);
   } finally {
     await s.close();
     run.stop();

@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inlineScriptsOf } from './answer-headers';
 import { buildService } from './build-service';
 import type { Tls } from './certificate';
+import { buildLocalAppSite } from './local-app-site';
 import { DOWNLOAD_PAGE_PATH, PHOTO_PATH } from './service-paths';
 import { makeFixtureFolder, removeFixtureFolders } from './testing/fixture-folder';
 import { listenLocally } from './testing/raw-request';
@@ -116,6 +117,21 @@ describe('headers of the service’s answers', () => {
     expect([allowed.status, allowed.headers['access-control-allow-origin']]).toEqual([204, 'https://localhost']);
     expect(allowed.headers['access-control-allow-methods']).toBe('GET, HEAD');
     expect((await preflight('https://evil.example')).headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('sends the app’s policy from the plain localhost site too, without HSTS', async () => {
+    const site = await buildLocalAppSite(appDir, PUBLIC_URL);
+    try {
+      for (const url of ['/', '/main-7ZVU436L.js', '/home']) {
+        const answer = await site.inject({ url, headers: { accept: 'text/html' } });
+        expect(answer.statusCode, url).toBe(200);
+        expect(answer.headers['content-security-policy']).toContain(`'sha256-${createHash('sha256').update(INLINE).digest('base64')}'`);
+        expect(answer.headers['x-content-type-options']).toBe('nosniff');
+        expect(answer.headers['strict-transport-security']).toBeUndefined();
+      }
+    } finally {
+      await site.close();
+    }
   });
 
   /** Whether a handshake with these client options succeeds, and what it agreed on. */

@@ -68,6 +68,11 @@ export function everyAnswerHeaders(input: PolicyInput): Readonly<Record<string, 
   return { ...SAFETY_HEADERS, 'content-security-policy': contentSecurityPolicy(input) };
 }
 
+/** The same for the app's files over plain HTTP on localhost, where a browser ignores HSTS. */
+export function localAppHeaders(input: PolicyInput): Readonly<Record<string, string>> {
+  return { 'x-content-type-options': SAFETY_HEADERS['x-content-type-options'], 'content-security-policy': contentSecurityPolicy(input) };
+}
+
 /** The inline scripts of an HTML page: what lies between `<script>` tags that load no file. */
 export function inlineScriptsOf(html: string): string[] {
   return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((match) => match[1]).filter(Boolean);

@@ -56,7 +56,7 @@ async function start(settings: Settings): Promise<void> {
 /** The app over plain HTTP on localhost (PHONEBOOK_LOCAL_APP_PORT), listening when this resolves. */
 async function listenLocalApp(settings: Settings): Promise<FastifyInstance | null> {
   if (!settings.localAppUrl || !settings.appDir) return null;
-  const site = await buildLocalAppSite(settings.appDir);
+  const site = await buildLocalAppSite(settings.appDir, settings.publicUrl);
   const port = Number(new URL(settings.localAppUrl).port);
   try {
     await site.listen({ host: 'localhost', port });
