@@ -10,7 +10,7 @@ import { chooseMenuEntry } from './support/app-driver';
 import { GROUP, LINE, MG_OFFICE, ORV_OFFICE } from './support/department-fixture';
 import { openDepartmentOffice, openDepartmentSession } from './support/department-session';
 import { closeScreen, lineEntry, shown, STAR } from './support/favourite-steps';
-import { measureRing } from './support/focus-pixels';
+import { edgeContrast, measureRing } from './support/focus-pixels';
 import { cancelChoice, numberChoice } from './support/number-choice';
 import { startStandInService, type StandInService } from './support/stand-in-service';
 
@@ -42,6 +42,12 @@ describe('the focus ring', () => {
       ['search-everything button', home.getByRole('button', { name: 'ค้นหาทั้งหมด' })],
     ]);
 
+    // The title bar's buttons are the 44 px squares iOS asks of a touch target.
+    for (const name of ['เมนู', 'รายการโปรด', 'ค้นหาทั้งหมด']) {
+      const box = await home.getByRole('button', { name }).boundingBox();
+      expect([name, Math.round(box?.width ?? 0) >= 44, Math.round(box?.height ?? 0) >= 44]).toEqual([name, true, true]);
+    }
+
     await openDepartmentOffice(page, ORV_OFFICE.central);
     const head = page.getByRole('button', { name: GROUP.general });
     faint.push(...(await faintRings(page, [['sub-office head', head]])));
@@ -64,6 +70,8 @@ describe('the focus ring', () => {
 
     await chooseMenuEntry(page, 'ค้นหาโดยชื่อ');
     const box = page.getByPlaceholder('ค้นหา...').filter({ visible: true });
+    // The box shows where to type: its edge keeps 3:1 with the bar around it.
+    expect(await edgeContrast(page, box)).toBeGreaterThanOrEqual(3);
     await box.fill('นาย');
     faint.push(...(await faintRings(page, [['search box clear button', page.getByRole('button', { name: 'ล้างคำค้นหา' }).filter({ visible: true })]])));
 

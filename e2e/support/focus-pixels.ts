@@ -88,3 +88,26 @@ async function countChanged({ before, after }: { before: string; after: string }
   }
   return changed;
 }
+
+/**
+ * The contrast of the edge drawn round `target` with what lies just outside it, at the
+ * middle of its left side: the strongest of its first two columns of pixels against the
+ * pixel three columns out.
+ */
+export async function edgeContrast(page: Page, target: Locator): Promise<number> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element is not shown');
+  const clip = { x: Math.floor(box.x) - 3, y: Math.floor(box.y + box.height / 2), width: 5, height: 1 };
+  const shot = await capture(page, clip);
+  return page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const d = context.getImageData(0, 0, bitmap.width, 1).data;
+    const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+    const luminance = (i: number) => 0.2126 * lin(d[i * 4]) + 0.7152 * lin(d[i * 4 + 1]) + 0.0722 * lin(d[i * 4 + 2]);
+    const ratio = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+    return Math.max(ratio(luminance(0), luminance(3)), ratio(luminance(0), luminance(4)));
+  }, shot.toString('base64'));
+}
