@@ -6,6 +6,7 @@
  */
 import { statSync } from 'node:fs';
 import path from 'node:path';
+import { formatProblem } from '../data-check/data-problem';
 import { DataSetError } from '../data-check/data-set-error';
 import { readSettings, SettingsError } from '../settings';
 import { NGINX_CONF, publishSite } from './publish-site';
@@ -52,6 +53,9 @@ for (const [folder, what] of [[settings.dataDir, 'the data folder (PHONEBOOK_DAT
 }
 publishSite({ ...settings, appDir }, out, { workers }).then(
   (published) => {
+    if (published.warnings.length) {
+      console.log(`${published.warnings.length} warning(s) of the data check, the first: ${formatProblem(published.warnings[0])} (all: npm run data:check)`);
+    }
     console.log(`Published ${published.files} files from ${settings.dataDir}${appDir ? ` and the app in ${appDir}` : ''} to ${published.out}/site`);
     console.log(`Start: nginx -p ${published.out} -c ${NGINX_CONF}   (reload after publishing again: add -s reload)`);
   },

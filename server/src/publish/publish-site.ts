@@ -14,7 +14,8 @@ import { TB_CONTACT_MG } from '../../../src/app/platform/sqlite/schema';
 import { loadAppFiles } from '../app-files';
 import { buildService } from '../build-service';
 import { LOCAL_CERT_FILE, LOCAL_KEY_FILE, loadTls } from '../certificate';
-import { loadDirectory } from '../directory-load';
+import type { DataProblem } from '../data-check/data-problem';
+import { loadDataSet } from '../directory-load';
 import { photoIndex } from '../photo-routes';
 import type { Settings } from '../settings';
 import { ERRORS_FOLDER, NOT_FOUND_FILE, renderNginxConf, SITE_FOLDER } from './nginx-conf';
@@ -45,6 +46,8 @@ export interface Published {
   out: string;
   model: SiteModel;
   files: number;
+  /** The data check's warnings: published all the same. */
+  warnings: readonly DataProblem[];
 }
 
 export async function publishSite(settings: PublishSettings, out: string, options: PublishOptions = {}): Promise<Published> {
@@ -53,8 +56,10 @@ export async function publishSite(settings: PublishSettings, out: string, option
   // The service checks the data folder as it starts; a fault rejects here, with nothing written.
   const service = await buildService(settings, { tls, log: () => undefined });
   let model: SiteModel;
+  let warnings: DataProblem[] = [];
   try {
-    const directory = await loadDirectory(settings.dataDir);
+    const { directory, warnings: found } = await loadDataSet(settings.dataDir);
+    warnings = found;
     const appAddresses = settings.appDir ? [...(await loadAppFiles(settings.appDir)).keys()] : null;
     model = await buildSiteModel({
       service,
@@ -103,7 +108,7 @@ export async function publishSite(settings: PublishSettings, out: string, option
   await replaceFile(path.join(root, NGINX_CONF), renderNginxConf(model, { ...nginx, release }));
   for (const name of [SITE_FOLDER, ERRORS_FOLDER, SITE_HEADERS]) await pointAt(path.join(root, name), `${release}/${name}`);
   await pruneReleases(releases);
-  return { out: root, model, files: count };
+  return { out: root, model, files: count, warnings };
 }
 
 /** Writes a file whole beside its place, then renames it there. */
