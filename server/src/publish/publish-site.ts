@@ -56,7 +56,7 @@ export async function publishSite(settings: PublishSettings, out: string, option
   // The service checks the data folder as it starts; a fault rejects here, with nothing written.
   const service = await buildService(settings, { tls, log: () => undefined });
   let model: SiteModel;
-  let warnings: DataProblem[] = [];
+  let warnings: DataProblem[];
   try {
     const { directory, warnings: found } = await loadDataSet(settings.dataDir);
     warnings = found;
