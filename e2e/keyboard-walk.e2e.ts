@@ -60,7 +60,8 @@ describe('keyboard only', () => {
     await page.goto(s.appOrigin + '/');
     await waitForPath(page, '/home/second');
     await waitForSettled(page);
-    await expectFocus(page, 'h1', 'สมุดโทรศัพท์ผู้บริหาร รายชื่อหน่วยงาน');
+    // No key pressed yet: the heading start-up focused shows no ring.
+    await expect.poll(() => focused(page)).toEqual({ tag: 'h1', name: 'สมุดโทรศัพท์ผู้บริหาร รายชื่อหน่วยงาน', ring: false });
 
     // The menu button comes before the heading; a menu closed by Escape gives focus back to it.
     await page.keyboard.press('Shift+Tab');

@@ -30,8 +30,8 @@ import { AppUpdateService } from './services/app-update.service';
 import { FocusReturnService } from './services/focus-return.service';
 import { ParameterService } from './services/parameter.service';
 import { UtilService } from './services/util.service';
-import { navigationSettled } from './navigation-settled';
-import { decideStart } from './startup-decision';
+import { firstShownAddress, navigationSettled } from './navigation-settled';
+import { decideStart, startMove } from './startup-decision';
 import { StartupNotices } from './startup-notices';
 
 // Above the screen stack's own handler (0), below an open menu or alert, which close first.
@@ -78,6 +78,8 @@ export class AppComponent implements AfterViewInit {
   private menuLoaded?: Promise<void>;
   private networkChecked: Promise<void> = Promise.resolve();
   private menuOpening = false;
+  /** The address the app was launched at, once the router has shown it. */
+  private readonly launchedAt = firstShownAddress(this.router);
   private closeMenuOnOpen = false;
 
   constructor() {
@@ -121,8 +123,8 @@ export class AppComponent implements AfterViewInit {
     this.parameters.setNetworkStatus(IsOnline);
   }
 
-  goPage(page: string, param: string): Promise<boolean> {
-    return this.nav.navigateForward('/' + encodeURIComponent(page) + '/' + encodeURIComponent(param));
+  goPage(page: string, param: string, animated = true): Promise<boolean> {
+    return this.nav.navigateForward('/' + encodeURIComponent(page) + '/' + encodeURIComponent(param), { animated });
   }
 
   selectPage(index: number): void {
@@ -208,13 +210,27 @@ export class AppComponent implements AfterViewInit {
       await navigationSettled(this.router);
       // The launch screen draws what the database has just answered before the next screen is built.
       await afterNextPaint(this.injector);
-      await this.goPage(page, param);
+      await navigationSettled(this.router);
+      const move = startMove([page, param], await this.launchedAt, this.router.url);
+      // Without a slide: the office list the user already sees stays where it is, and takes taps throughout.
+      if (move === 'open') await this.goPage(page, param, false);
+      else if (move === 'check-in-place') await this.runVersionCheck();
     } catch (error) {
       this.startupNotices.decide(false);
       console.error('Start-up stopped at the launch address:', error);
     }
     await afterNextPaint(this.injector);
     await this.drawMenu();
+  }
+
+  /** Loaded only when it runs, as the home screen loads it. */
+  private async runVersionCheck(): Promise<void> {
+    try {
+      const { VersionCheckService } = await import('./services/version-check.service');
+      await this.injector.get(VersionCheckService).runCheck();
+    } catch (error) {
+      console.error('The version check could not start:', error);
+    }
   }
 
   private onBackButton(): void {

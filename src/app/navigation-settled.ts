@@ -5,7 +5,7 @@
  * navigating then would cancel it, and the opened address would never be shown.
  */
 import { NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
-import { filter, firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom, map } from 'rxjs';
 
 export function navigationSettled(router: Router): Promise<void> {
   if (!router.currentNavigation()) return Promise.resolve();
@@ -13,4 +13,13 @@ export function navigationSettled(router: Router): Promise<void> {
     filter((e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError || e instanceof NavigationSkipped),
   );
   return firstValueFrom(ends).then(() => undefined);
+}
+
+/** The address of the first navigation that lands; undefined when the first one does not. */
+export function firstShownAddress(router: Router): Promise<string | undefined> {
+  const firstEnd = router.events.pipe(
+    filter((e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError || e instanceof NavigationSkipped),
+    map((e) => (e instanceof NavigationEnd ? router.url : undefined)),
+  );
+  return firstValueFrom(firstEnd);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decideStart } from './startup-decision';
+import { decideStart, startMove, type StartAddress } from './startup-decision';
 import { ParameterService } from './services/parameter.service';
 
 function heldBackReady() {
@@ -38,5 +38,22 @@ describe('decideStart', () => {
     expect(tableAsked).toBe(true);
     expect(flag.getNetworkStatus()).toBe(false);
     expect(await decision).toEqual(['home', 'second']);
+  });
+});
+
+describe('startMove', () => {
+  it.each<[StartAddress, string | undefined, string, string]>([
+    [['home', 'second'], '/', '/', 'open'],
+    [['home', ''], '/', '/', 'open'],
+    [['download', 'first'], '/', '/', 'open'],
+    // An address opened directly is the launch address too: start-up still opens over it.
+    [['home', ''], '/contact/office/x', '/contact/office/x', 'open'],
+    [['home', 'second'], undefined, '/birthday', 'open'],
+    // The user tapped on from the launch screen before the decision.
+    [['home', 'second'], '/', '/contact/office/x', 'check-in-place'],
+    [['home', ''], '/', '/contact/office/x', 'stay'],
+    [['download', 'first'], '/', '/birthday', 'open'],
+  ])('%j launched at %s, now at %s: %s', (address, launchedAt, nowAt, expected) => {
+    expect(startMove(address, launchedAt, nowAt)).toBe(expected);
   });
 });

@@ -18,3 +18,16 @@ export async function decideStart(inputs: StartupInputs): Promise<StartAddress> 
   if (!inputs.isOnline()) return ['home', ''];
   return (await inputs.hasParameterTable()) ? ['home', 'second'] : ['download', 'first'];
 }
+
+/**
+ * What start-up does once decided: open its address over the launch screen, or, when the
+ * user has already opened another screen from it, leave that screen where it is; a later
+ * start then runs its version check in place. A first run always opens the download, as
+ * nothing else has data to show.
+ */
+export type StartMove = 'open' | 'check-in-place' | 'stay';
+
+export function startMove([page, param]: StartAddress, launchedAt: string | undefined, nowAt: string): StartMove {
+  if (page === 'download' || launchedAt === undefined || launchedAt === nowAt) return 'open';
+  return param === 'second' ? 'check-in-place' : 'stay';
+}

@@ -7,12 +7,16 @@
  * After a screen change the new screen's heading takes focus; on a screen returned to,
  * the control that had focus when it was left takes it again (the office that was
  * opened, say), when it is still there. Ionic's own focus manager is not used: it makes
- * every screen change wait for all of the screen's parts.
+ * every screen change wait for all of the screen's parts. The document's root carries
+ * KEYBOARD_IN_USE from a key press to the next pointer press, so that the ring of a
+ * heading focused this way shows to a keyboard user only.
  */
 import { DOCUMENT } from '@angular/common';
 import { inject, Injectable } from '@angular/core';
 import { shownScreen } from '../navigation/shown-screen';
 
+/** On the document's root while the user's last input was a key (see global.scss). */
+export const KEYBOARD_IN_USE = 'keyboard-in-use';
 const OVERLAYS = 'ion-alert, ion-modal, ion-loading, ion-action-sheet, ion-popover, ion-menu';
 const CLOSE_EVENTS = ['ionAlertDidDismiss', 'ionModalDidDismiss', 'ionLoadingDidDismiss', 'ionActionSheetDidDismiss', 'ionPopoverDidDismiss', 'ionDidClose'];
 
@@ -31,6 +35,9 @@ export class FocusReturnService {
   private readonly lastOnEachScreen = new WeakMap<Element, HTMLElement>();
 
   watch(): void {
+    const root = this.document.documentElement;
+    this.document.addEventListener('keydown', () => root.classList.add(KEYBOARD_IN_USE), true);
+    this.document.addEventListener('pointerdown', () => root.classList.remove(KEYBOARD_IN_USE), true);
     this.document.addEventListener('focusin', (event) => this.noteFocus(event.target), true);
     for (const type of CLOSE_EVENTS) {
       // After Ionic's own hand-back, which runs as the same event settles.

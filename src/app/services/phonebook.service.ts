@@ -58,10 +58,14 @@ export class PhonebookService {
     }
   }
 
-  /** The offices of one directory ("mg" or "orv"), by office number. */
+  /**
+   * The offices of one directory ("mg" or "orv"), by office number. A list already read
+   * is there from the start, so start-up's screen draws the offices the launch screen
+   * shows in the same places in its first frame.
+   */
   getOffice(appName: string): Signal<readonly Office[]> {
     const notice = this.startupNotices.noticeAllowed();
-    const offices = signal<readonly Office[]>([]);
+    const offices = signal<readonly Office[]>(this.offices.answered(appName) ?? []);
     runLogged('getOffice', async () => {
       const found = await this.offices.read(appName, () => this.readOffices(appName));
       if (!found) return presentDataNotFound(this.util, this.parameters, notice);

@@ -25,6 +25,28 @@ describe('KeptReadings', () => {
     expect(await after).toEqual(['b']);
   });
 
+  it('gives an answer at once only once it has come, and none after a commit', async () => {
+    const { readings, commit } = setup();
+    let answer!: (v: string[]) => void;
+    const first = readings.read('mg', () => new Promise<string[]>((resolve) => (answer = resolve)));
+    expect(readings.answered('mg')).toBeUndefined();
+    answer(['a']);
+    await first;
+    expect(readings.answered('mg')).toEqual(['a']);
+    expect(readings.answered('orv')).toBeUndefined();
+    commit();
+    expect(readings.answered('mg')).toBeUndefined();
+  });
+
+  it.each([
+    ['nothing to read', () => Promise.resolve(null)],
+    ['a failure', () => Promise.reject(new Error('disk I/O error'))],
+  ])('gives no answer at once after %s', async (_why, fetch) => {
+    const { readings } = setup();
+    await readings.read('mg', fetch).catch(() => undefined);
+    expect(readings.answered('mg')).toBeUndefined();
+  });
+
   it('keeps each key apart', async () => {
     const { readings } = setup();
     await readings.read('mg', async () => ['mg office']);
