@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
 # Installs what a fresh machine lacks: Debian's Chromium and a Thai font (browser tests),
+# WebKit's WebDriver with its MiniBrowser and a virtual display (the WebKit tests),
 # nginx with its brotli module (the published site's test), and the npm packages of the lock file. Safe to run again; it skips what is there.
 # Each check reads its answer into a variable before matching it: a pipe into `grep -q`
 # ends the writer with SIGPIPE, which pipefail turns into "missing" on some runs.
@@ -25,6 +26,13 @@ has_thai_font() {
 if ! has_thai_font; then
   command -v fc-list >/dev/null 2>&1 || need_apt+=(fontconfig)
   need_apt+=(fonts-thai-tlwg)
+fi
+
+if ! command -v WebKitWebDriver >/dev/null 2>&1; then
+  need_apt+=(webkit2gtk-driver)
+fi
+if ! command -v xvfb-run >/dev/null 2>&1; then
+  need_apt+=(xvfb)
 fi
 
 if ! command -v nginx >/dev/null 2>&1; then
