@@ -10,7 +10,6 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parse } from 'csv-parse/sync';
-import type { ConsoleMessage } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { appOrigins } from '../server/src/answer-headers';
 import { startNginx, type NginxProcess } from '../server/src/publish/nginx-process';
@@ -18,6 +17,7 @@ import { publishSite } from '../server/src/publish/publish-site';
 import { DEFAULTS } from '../server/src/settings';
 import { alertWith, BUILD_SERVICE_ORIGIN, openSession, waitForPath, waitForSettled } from './support/app-driver';
 import { loadedPicture } from './support/contact-parts';
+import { watchPolicyRefusals } from './support/policy-refusals';
 import { finishFirstRun } from './support/seed';
 import { statementCount, statementsAnswered } from './support/sql-spy';
 import { DOWNLOAD_ENDS, versionsOnDownloadScreen } from './support/sync-steps';
@@ -70,16 +70,8 @@ afterAll(async () => {
 
 it('runs a first run, a version check with nothing new, a download of newly published data and the offer of a new app, all from nginx', async () => {
   const s = await openSession({ online: true, serviceOrigin: origin, appOrigin: origin });
-  // What the browser refused under the policy nginx sent, in the page and in its workers.
-  const refused: string[] = [];
-  const listen = (source: string) => (message: ConsoleMessage) => {
-    if (/Content Security Policy|Refused to/i.test(message.text())) refused.push(`${source}: ${message.text()}`);
-  };
-  s.page.on('console', listen('page'));
-  s.page.on('worker', (worker) => worker.on('console', listen(`worker ${worker.url()}`)));
-  await s.page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (event) => console.error(`Refused to ${event.effectiveDirective}: ${event.blockedURI}`));
-  });
+  // What the browser refused under the policy nginx sent.
+  const refused = await watchPolicyRefusals(s.page);
   try {
     await s.page.goto(origin + '/');
     await finishFirstRun(s.page, 45_000);
