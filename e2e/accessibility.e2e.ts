@@ -14,6 +14,8 @@ import { seedByFirstRun } from './support/seed';
 import { startStandInService, type StandInService } from './support/stand-in-service';
 import { favourites, LINE as HELD_LINE, starLine, starPerson } from './support/favourite-steps';
 import { heldFixture, tapDownloadButton } from './support/sync-steps';
+import { insertSql, PATHS } from './support/fixture';
+import { TB_CONTACT_ORV } from '../src/app/platform/sqlite/schema';
 
 let service: StandInService;
 beforeAll(async () => (service = await startStandInService()));
@@ -119,7 +121,7 @@ describe.each(['light', 'dark'] as const)('accessibility of every screen and dia
     await s.close();
   });
 
-  it('the download screen, the exit confirmation and the finish alert', async () => {
+  it('the download screen, the exit confirmation, the download indicator and the finish alert', async () => {
     const s = await seededExecutives(scheme);
     const { page } = s;
     await chooseMenuEntry(page, 'ดาวน์โหลดข้อมูล');
@@ -133,7 +135,11 @@ describe.each(['light', 'dark'] as const)('accessibility of every screen and dia
     await exitConfirm(page).getByRole('button', { name: 'ยกเลิก' }).click();
     await exitConfirm(page).waitFor({ state: 'detached' });
 
+    // The last answer comes late, so that the indicator is looked at while it shows.
+    service.answer(PATHS.department, { json: { sql_insert: insertSql(TB_CONTACT_ORV, executivesFixture().department) }, delayMs: 2_000 });
     await tapDownloadButton(page);
+    await page.locator('ion-loading[data-test-presented]').waitFor();
+    await expectAccessible(page, 'download indicator');
     await presented(page, 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว');
     await expectAccessible(page, 'finish alert');
     await s.close();
