@@ -2,7 +2,7 @@
 import { describe, it } from 'vitest';
 import { LINE, MG_OFFICE, PERSON } from '../e2e/support/department-fixture';
 import { closeScreen, driverPerFile, firstRun } from './support/first-run';
-import { button, chooseMenuEntry, contactCard, search, tap, textOnScreen, waitForPath } from './support/webkit-steps';
+import { button, chooseMenuEntry, contactCard, search, tap, textOnScreen, waitForPath, waitInPage } from './support/webkit-steps';
 
 const driver = driverPerFile();
 
@@ -34,7 +34,8 @@ describe('WebKit', () => {
       await button(browser, 'นำออกจากรายการโปรด', card);
       await closeScreen(browser);
       await tap(browser, button(browser, 'รายการโปรด'));
-      await waitForPath(browser, '/favourites');
+      // The favourites' address names the list it was opened from.
+      await waitInPage(browser, `return location.pathname.startsWith('/favourites');`, [], 'the favourites');
       await textOnScreen(browser, PERSON.several);
     } finally {
       await browser.quit();
