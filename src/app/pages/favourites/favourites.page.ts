@@ -14,6 +14,7 @@ import { GoBackService } from '../../navigation/go-back.service';
 import { Announcer } from '../../services/announcer.service';
 import { Favourite, FavouritesService } from '../../services/favourites.service';
 import { ParameterService } from '../../services/parameter.service';
+import { removalFocus } from '../../rules/removal-focus';
 
 @Component({
   selector: 'app-favourites',
@@ -51,14 +52,12 @@ export class FavouritesPage {
 
   /** A record that left a list already shown was unstarred here: say so, and put focus where the user can go on. */
   private noticeRemoval(now: readonly Favourite[] | null): void {
-    const before = this.shownBefore;
+    const removal = removalFocus(this.shownBefore, now);
     this.shownBefore = now;
-    if (!before || !now || now.length >= before.length) return;
-    const at = before.findIndex((f) => !now.includes(f));
-    if (at < 0) return;
-    const removed = this.parameters.getMessage('favourite_removed').replace('{name}', before[at].contact.fullname);
-    this.announcer.announce(now.length ? removed : removed + ' ' + this.emptyText);
-    afterNextRender(() => this.focusAfterRemoval(Math.min(at, now.length - 1)), { injector: this.injector });
+    if (!removal) return;
+    const removed = this.parameters.getMessage('favourite_removed').replace('{name}', removal.removed.contact.fullname);
+    this.announcer.announce(removal.focusAt >= 0 ? removed : removed + ' ' + this.emptyText);
+    afterNextRender(() => this.focusAfterRemoval(removal.focusAt), { injector: this.injector });
   }
 
   /** Only when focus went with the removed star; a removal the user did not make here moves nothing. */
