@@ -45,11 +45,12 @@ describe("the department directory's name", () => {
     await waitForPath(s.page, '/orv');
     await waitForMenuClosed(s.page);
     await closeAlerts(s.page, 'ไม่พบข้อมูล', 1);
-    await s.page.locator('app-orv').filter({ visible: true }).getByText(name, { exact: true }).waitFor();
+    // The heading shows the name; hidden words after it say which screen of that name this is.
+    await s.page.locator('app-orv').filter({ visible: true }).getByRole('heading', { level: 1, name: `${name} รายชื่อหน่วยงาน`, exact: true }).waitFor();
 
     await chooseMenuEntry(s.page, 'ค้นหาโดยหน่วยงาน');
     await waitForPath(s.page, '/search-orv');
-    await s.page.locator('app-search-orv').filter({ visible: true }).getByText(name, { exact: true }).waitFor();
+    await s.page.locator('app-search-orv').filter({ visible: true }).getByRole('heading', { level: 1, name: `${name} ค้นหาโดยหน่วยงาน`, exact: true }).waitFor();
 
     await chooseMenuEntry(s.page, 'ดาวน์โหลดข้อมูล');
     await waitForPath(s.page, '/download');

@@ -26,7 +26,7 @@ async function openSearch(): Promise<AppSession> {
 }
 
 describe('search by name', () => {
-  it('searches only when Enter is released, hides the keyboard, and lists everyone for an empty box', async () => {
+  it('searches only when Enter is released, hides the keyboard while the box keeps focus, and lists everyone for an empty box', async () => {
     const s = await openSearch();
     await box(s.page).fill('สม');
     await s.page.keyboard.down('Enter');
@@ -35,7 +35,10 @@ describe('search by name', () => {
     expect(await shownNames(s.page)).toEqual([]);
     await s.page.keyboard.up('Enter');
     await expect.poll(() => shownNames(s.page)).toEqual([SOMCHAI, SOMYING, 'นายสมศักดิ์ มั่นคง']);
-    await expect.poll(() => box(s.page).evaluate((input) => input === document.activeElement)).toBe(false);
+    // The soft keyboard goes, focus stays in the box.
+    await expect
+      .poll(() => box(s.page).evaluate((input) => ({ focused: input === document.activeElement, inputMode: input.inputMode })))
+      .toEqual({ focused: true, inputMode: 'none' });
 
     await box(s.page).fill('');
     await box(s.page).press('Enter');
