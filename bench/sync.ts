@@ -107,9 +107,10 @@ function watchApp(photoPath: string): void {
       }
     }
   }).observe({ type: 'resource' });
-  // The finish alert is created as soon as the photo phase ends, before it is shown.
+  // The finish alert is created as soon as the photo phase ends, before it is shown; a
+  // download that finds every portrait unchanged asks for none.
   setInterval(() => {
-    if (w['__photosFrom'] && !w['__finished'] && document.querySelector('ion-alert')) w['__finished'] = performance.now();
+    if ((w['__photosFrom'] || w['__tapped']) && !w['__finished'] && document.querySelector('ion-alert')) w['__finished'] = performance.now();
   }, 10);
 }
 
@@ -136,9 +137,10 @@ async function appRun(page: Page, dataOnly: boolean): Promise<Phases> {
     const w = window as never as Record<string, number>;
     return [w['__tapped'], w['__photosFrom'], w['__finished']];
   });
-  if (!photosFrom) throw new Error('the app finished its download without a photo request');
   await finish.getByRole('button', { name: 'ปิด' }).click();
   await openDownloadScreen(page);
+  // No photo request: the data phase ran to the end, and the photo phase asked for nothing.
+  if (!photosFrom) return { data: finished - tapped, photos: 0 };
   return { data: photosFrom - tapped, photos: finished - photosFrom };
 }
 
