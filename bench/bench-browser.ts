@@ -80,7 +80,8 @@ export async function waitForInstalledWorker(page: Page, timeoutMs = 120_000): P
  * element while no screen change runs (no transition of the router outlet between its
  * start and end events, one screen shown, none still invisible), and after which that
  * stays so for `steadyForMs`: a start that slides another screen in over its first one
- * ends once that screen has come to rest.
+ * ends once that screen has come to rest. The first frame that shows the element at
+ * all is then window.__firstAt.
  *
  * The look is taken in each frame once its layout is done, after every frame callback
  * of the page's own: what the page draws in those callbacks (as Angular and Ionic both
@@ -91,7 +92,10 @@ export async function waitForInstalledWorker(page: Page, timeoutMs = 120_000): P
 export async function watchShown(context: BrowserContext, selector: string, index: number, steadyForMs = 0): Promise<void> {
   await context.addInitScript(
     ({ selector, index, steadyForMs }) => {
-      const w = window as unknown as { __shownAt?: Promise<number> };
+      const w = window as unknown as { __shownAt?: Promise<number>; __firstAt?: Promise<number> };
+      let firstSeen = false;
+      let firstShown: (ms: number) => void = () => undefined;
+      w.__firstAt = new Promise<number>((resolve) => (firstShown = resolve));
       let changes = 0;
       document.addEventListener('ionNavWillChange', () => void changes++, true);
       document.addEventListener('ionNavDidChange', () => void (changes = Math.max(0, changes - 1)), true);
@@ -124,6 +128,10 @@ export async function watchShown(context: BrowserContext, selector: string, inde
             if (found) setTimeout(() => resolve(performance.now()));
             return;
           }
+          if (!firstSeen && shownMatch()) {
+            firstSeen = true;
+            setTimeout(() => firstShown(performance.now()));
+          }
           if (!shownMatch() || !atRest()) {
             run++;
             runStart = null;
@@ -152,6 +160,11 @@ export async function watchShown(context: BrowserContext, selector: string, inde
     },
     { selector, index, steadyForMs },
   );
+}
+
+/** With a steady watch: the end of the first frame that showed the element at all, transitions or not. */
+export async function firstShownAt(page: Page, timeoutMs = 60_000): Promise<number> {
+  return withTimeout(page.evaluate(() => (window as unknown as { __firstAt: Promise<number> }).__firstAt), timeoutMs, 'nothing was shown');
 }
 
 export async function shownAt(page: Page, timeoutMs = 60_000): Promise<number> {

@@ -1,22 +1,31 @@
 /**
  * Cold start of the installed web app against an empty Ionic app of the same set-up
- * (bench/empty-ionic), both built, served and started in this one run. Each has an
+ * (bench/empty-ionic) and a plain floor page (start-floor-page.ts: the same engine and
+ * face drawing the office list as buttons), all served and started in this one run. Each has an
  * on-disk profile where its service worker is installed (the app's also holds the large
  * directory); each timed run starts Chromium anew on that profile and takes the time from
  * the navigation start to the first frame showing the first office (the app) or the 20th
  * item (the empty app) with no screen change running, after which none runs for
  * STEADY_MS: a screen that start-up slides in over the launch screen is part of the
  * start. Runs alternate between the two, each start must come from the
- * service worker with the page in front, or the run fails. Prints both medians, their
- * ratio and the JavaScript of both builds' starts (see start-scripts.ts).
+ * service worker with the page in front, or the run fails. Each start also gives its first
+ * frame showing that element at all, transitions or not. Prints the medians of both
+ * times, the app's ratios to the others and the JavaScript of the two builds' starts
+ * (see start-scripts.ts).
  *   npm run bench:start -- [--no-build] [--app DIR] [--runs N] [--factor N]
  */
 import { type BrowserContext, type Page } from 'playwright-core';
-import { assertInstalledAndInFront, BenchProfile, finishTimedFirstRun, shownAt, waitForInstalledWorker, watchShown } from './bench-browser';
+import { TB_OFFICE } from '../src/app/platform/sqlite/schema';
+import { loadDirectory } from '../server/src/directory-load';
+import { buildInsert } from '../server/src/sql-quote';
 import {
-  APP_ORIGIN, appFolder, appSite, countOption, fastifySite, median, prepareBenchApp, prepareLargeDirectory, run, SIDE_ORIGIN,
-  startBenchService,
+  assertInstalledAndInFront, BenchProfile, finishTimedFirstRun, firstShownAt, shownAt, waitForInstalledWorker, watchShown,
+} from './bench-browser';
+import {
+  APP_ORIGIN, appFolder, appSite, BENCH_PORT, countOption, fastifySite, median, prepareBenchApp, prepareLargeDirectory, run,
+  SIDE_ORIGIN, startBenchService,
 } from './bench-service';
+import { floorSite } from './start-floor-page';
 import { initialScripts, kB, scriptBytes, scriptsOf, type ScriptBytes } from './start-scripts';
 
 const args = process.argv.slice(2);
@@ -27,6 +36,8 @@ const EMPTY_APP = 'www-bench-empty';
 const STEADY_MS = 1500;
 /** An office of the list, as this build draws it or as earlier builds (timed with --app) did. */
 const OFFICE_ROW = 'app-office-list li, app-office-list ion-item';
+/** The floor, on a name of its own that is still localhost to the browser. */
+const FLOOR_HOST = 'floor.localhost';
 
 interface Contender {
   name: string;
@@ -35,8 +46,12 @@ interface Contender {
   /** What the first screen shows when it is ready. */
   selector: string;
   index: number;
+  /** Navigation start to the first frame showing it, and to the frame after which it stays at rest. */
+  first: number[];
   times: number[];
-  dir: string;
+  /** The build, for its scripts; none for the floor. */
+  dir?: string;
+  installed: (page: Page) => Promise<void>;
   /** Every script file asked for before the first screen was shown, in any timed run. */
   startScripts: Set<string>;
 }
@@ -65,6 +80,7 @@ async function start(c: Contender): Promise<number> {
     await watchShown(context, c.selector, c.index, STEADY_MS);
     await page.goto(c.origin + '/', { waitUntil: 'commit' });
     const ms = await shownAt(page);
+    c.first.push(await firstShownAt(page));
     await assertInstalledAndInFront(page, `${c.name} start`);
     for (const file of scriptsOf(await requestedBy(page, ms), c.origin)) c.startScripts.add(file);
     return ms;
@@ -85,12 +101,21 @@ async function install(c: Contender, firstRun: boolean): Promise<void> {
       const ms = await finishTimedFirstRun(launched.page, started, 20 * 60_000);
       console.log(`${c.name}: first run with its download took ${(ms / 1000).toFixed(1)} s`);
     }
-    await waitForInstalledWorker(launched.page);
+    await c.installed(launched.page);
   } finally {
     await context?.close();
   }
   // A start that already comes from the worker, untimed, so that the timed ones all do alike.
   await start(c);
+  c.first.length = 0;
+}
+
+async function floorInstalled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => navigator.serviceWorker.controller != null && (window as never as { __floorReady?: boolean }).__floorReady === true,
+    undefined,
+    { timeout: 60_000, polling: 200 },
+  );
 }
 
 function bytes(b: ScriptBytes): string {
@@ -106,27 +131,38 @@ async function main(): Promise<void> {
   const appDir = prepareBenchApp(args);
   const emptyDir = prepareEmptyApp();
   const emptySite = await appSite(emptyDir);
-  const service = await startBenchService({ appDir, dataDir, plainSites: { '127.0.0.1': fastifySite(emptySite) } });
-  const app: Contender = {
-    name: 'app', origin: APP_ORIGIN, profile: new BenchProfile(), selector: OFFICE_ROW, index: 0, times: [], dir: appDir, startScripts: new Set(),
-  };
-  const empty: Contender = {
-    name: 'empty Ionic app', origin: SIDE_ORIGIN, profile: new BenchProfile(), selector: '.bench-items ion-item', index: 19, times: [], dir: emptyDir, startScripts: new Set(),
-  };
+  const offices = (await loadDirectory(dataDir))[TB_OFFICE];
+  const floor = floorSite(buildInsert(TB_OFFICE, offices.columns, offices.rows));
+  const service = await startBenchService({ appDir, dataDir, plainSites: { '127.0.0.1': fastifySite(emptySite), [FLOOR_HOST]: floor } });
+  const contender = (name: string, origin: string, selector: string, index: number, installed: Contender['installed'], dir?: string): Contender => ({
+    name, origin, profile: new BenchProfile(), selector, index, first: [], times: [], dir, installed, startScripts: new Set(),
+  });
+  const app = contender('app', APP_ORIGIN, OFFICE_ROW, 0, (page) => waitForInstalledWorker(page), appDir);
+  const empty = contender('empty Ionic app', SIDE_ORIGIN, '.bench-items ion-item', 19, (page) => waitForInstalledWorker(page), emptyDir);
+  const plain = contender('plain floor', `http://${FLOOR_HOST}:${BENCH_PORT}`, 'ul.offices button', 0, floorInstalled);
+  const all = [app, empty, plain];
   try {
     await install(app, true);
     await install(empty, false);
-    app.startScripts.clear();
-    empty.startScripts.clear();
+    await install(plain, false);
+    for (const c of all) c.startScripts.clear();
     for (let round = 0; round < RUNS; round++) {
-      for (const c of round % 2 ? [empty, app] : [app, empty]) c.times.push(await start(c));
+      // Each contender goes first, second and last in turn.
+      for (let i = 0; i < all.length; i++) all[(round + i) % all.length].times.push(await start(all[(round + i) % all.length]));
     }
-    const [a, e] = [median(app.times), median(empty.times)];
     console.log(`cold start, navigation start to first screen shown, large directory x${FACTOR}, ${RUNS} rounds, service worker controlling every run:`);
-    console.log(`  app (first office): median ${a.toFixed(0)} ms; runs ${list(app.times)}`);
-    console.log(`  empty Ionic app (20th item): median ${e.toFixed(0)} ms; runs ${list(empty.times)}`);
-    console.log(`  ratio app / empty Ionic app: ${(a / e).toFixed(2)}`);
+    const what = { app: 'first office', 'empty Ionic app': '20th item', 'plain floor': 'first office' } as Record<string, string>;
+    for (const c of all) {
+      console.log(`  ${c.name} (${what[c.name]}): first shown ${median(c.first).toFixed(0)} ms, settled ${median(c.times).toFixed(0)} ms`);
+      console.log(`    runs: first shown ${list(c.first)}; settled ${list(c.times)}`);
+    }
+    for (const other of [empty, plain]) {
+      console.log(
+        `  ratio app / ${other.name}: first shown ${(median(app.first) / median(other.first)).toFixed(2)}, settled ${(median(app.times) / median(other.times)).toFixed(2)}`,
+      );
+    }
     for (const c of [app, empty]) {
+      if (!c.dir) continue;
       const initial = scriptBytes(c.dir, initialScripts(c.dir));
       const beforeShown = scriptBytes(c.dir, [...c.startScripts]);
       console.log(`${c.name}: initial JavaScript ${bytes(initial)}; all JavaScript asked for before the first screen shown ${bytes(beforeShown)}`);
@@ -136,8 +172,7 @@ async function main(): Promise<void> {
   } finally {
     await service.close();
     await emptySite.close();
-    app.profile.remove();
-    empty.profile.remove();
+    for (const c of all) c.profile.remove();
   }
 }
 
