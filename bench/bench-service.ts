@@ -21,7 +21,7 @@ import { appOrigins } from '../server/src/answer-headers';
 import { buildService } from '../server/src/build-service';
 import { csvFileName } from '../server/src/directory-load';
 import { sendNotFound } from '../server/src/not-found';
-import { PHOTO_FOLDER } from '../server/src/service-paths';
+import { PHOTO_FOLDER, PHOTO_TAGS_PATH, WEBAPP_PATH } from '../server/src/service-paths';
 import { largeDirectoryFolder } from '../server/tools/large-directory';
 import { localhostCertificate } from '../e2e/support/test-certificate';
 
@@ -212,7 +212,8 @@ function listenBoth(service: FastifyInstance, plain: ReturnType<typeof createHtt
 
 /**
  * Delays every request the service gets (preflights too, which the service answers
- * before any route) and, when `conditional` is false, takes its conditions away.
+ * before any route) and, when `conditional` is false, takes its conditions and its list
+ * of portrait tags away, so that every answer and portrait is sent in full.
  */
 function holdRequests(service: FastifyInstance, latencyMs: number, conditional: boolean): void {
   if (!latencyMs && conditional) return;
@@ -221,7 +222,11 @@ function holdRequests(service: FastifyInstance, latencyMs: number, conditional: 
   server.emit = ((event: string, ...args: unknown[]) => {
     if (event !== 'request') return emit(event, ...args);
     const request = args[0] as IncomingMessage;
-    if (!conditional) delete request.headers['if-none-match'];
+    if (!conditional) {
+      delete request.headers['if-none-match'];
+      // Without its list of portrait tags, the app asks for every portrait.
+      if (request.url?.startsWith(PHOTO_TAGS_PATH)) request.url = `${WEBAPP_PATH}/no-list-of-portrait-tags`;
+    }
     if (!latencyMs) return emit(event, ...args);
     request.pause();
     setTimeout(() => {

@@ -179,6 +179,8 @@ const summary = (times: number[]) => {
 
 /** From home, as a user goes: the search-everything button, then the box once the screen has opened. */
 async function openFind(page: Page): Promise<void> {
+  // A screen still sliding in takes no tap.
+  await waitForSettled(page);
   await page.getByRole('button', { name: 'ค้นหาทั้งหมด' }).filter({ visible: true }).first().click();
   await waitForPath(page, '/find/mg');
   await page.getByPlaceholder(PLACEHOLDER).waitFor();
