@@ -9,8 +9,9 @@ export const SYNC_OPTIONS = {
   /** File beside the photo folder (its name and this suffix) holding the portraits' validators. */
   validatorsFileSuffix: '.validators.json',
   /**
-   * Portrait requests in flight at once: on a phone network (150 ms a request) eight
-   * cut the phase about eightfold, and more gained little.
+   * Portrait requests in flight at once. One at a time, a phone network's 150 ms a
+   * request made 2,000 portraits take about five minutes; with eight the whole first
+   * run took under a minute (bench:sync --latency 150).
    */
   photoRequestsInFlight: 8,
   /**
