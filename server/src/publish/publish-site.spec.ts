@@ -55,7 +55,8 @@ function freePort(): Promise<number> {
 
 function parameters(port: number, headers: Record<string, string> = {}): Promise<{ status: number; etag: string; coding: string; body: string }> {
   return new Promise((resolve, reject) => {
-    get(`https://127.0.0.1:${port}/phonebook_mobile/get_parameter2?app=mg`, { rejectUnauthorized: false, headers }, (res) => {
+    // A connection of its own: one kept from before a reload may be closed by its old worker as it is reused.
+    get(`https://127.0.0.1:${port}/phonebook_mobile/get_parameter2?app=mg`, { rejectUnauthorized: false, headers, agent: false }, (res) => {
       let body = '';
       res.on('data', (chunk: Buffer) => (body += chunk.toString('latin1')));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, etag: String(res.headers.etag), coding: String(res.headers['content-encoding']), body }));

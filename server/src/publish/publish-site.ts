@@ -29,6 +29,8 @@ export const SITE_HEADERS = 'site-headers.json';
 export const RELEASES_FOLDER = 'releases';
 /** Releases kept: the new one and two before it, for an nginx not yet reloaded since. */
 const KEPT_RELEASES = 3;
+/** Publishes made by this process, so that two in the same millisecond get releases of their own. */
+let published = 0;
 
 export type PublishSettings = Pick<
   Settings,
@@ -86,7 +88,7 @@ export async function publishSite(settings: PublishSettings, out: string, option
 
   // Each publish is a release of its own: a running nginx keeps serving the release its
   // configuration names, files and tags together, until it is reloaded with the new one.
-  const id = `${new Date().toISOString().replace(/[-:.]/g, '')}-${process.pid}`;
+  const id = `${new Date().toISOString().replace(/[-:.]/g, '')}-${process.pid}-${++published}`;
   const releases = path.join(root, RELEASES_FOLDER);
   const next = path.join(releases, `.${id}`);
   await mkdir(releases, { recursive: true });
