@@ -34,6 +34,10 @@ fi
 if ! command -v xvfb-run >/dev/null 2>&1; then
   need_apt+=(xvfb)
 fi
+# xvfb-run needs it, and xvfb only recommends it.
+if ! command -v xauth >/dev/null 2>&1; then
+  need_apt+=(xauth)
+fi
 
 if ! command -v nginx >/dev/null 2>&1; then
   need_apt+=(nginx)

@@ -40,7 +40,7 @@ interface Machine {
   /** nginx and its brotli module; both there unless said. */
   nginx?: boolean;
   brotli?: boolean;
-  /** WebKitWebDriver and xvfb-run; both there unless said. */
+  /** WebKitWebDriver, and xvfb-run with xauth; there unless said. */
   webkit?: boolean;
   xvfb?: boolean;
   env?: Record<string, string>;
@@ -79,7 +79,10 @@ function prepare(machine: Machine): void {
   if (machine.chromium) stub('chromium');
   if (machine.nginx ?? true) stub('nginx');
   if (machine.webkit ?? true) stub('WebKitWebDriver');
-  if (machine.xvfb ?? true) stub('xvfb-run');
+  if (machine.xvfb ?? true) {
+    stub('xvfb-run');
+    stub('xauth');
+  }
   mkdirSync(join(root, 'modules'), { recursive: true });
   if (machine.brotli ?? true) writeFileSync(join(root, 'modules/ngx_http_brotli_static_module.so'), '');
   if (machine.fonts !== null) {
@@ -116,8 +119,8 @@ describe('setup.sh', () => {
     ['both are missing', { uid: 0, chromium: false, fonts: '' }, ['chromium', 'fonts-thai-tlwg']],
     ['nginx and its brotli module are missing', { uid: 0, chromium: true, fonts: MANY_FONTS, nginx: false, brotli: false }, ['nginx', 'libnginx-mod-http-brotli-static']],
     ['only the brotli module is missing', { uid: 0, chromium: true, fonts: MANY_FONTS, brotli: false }, ['libnginx-mod-http-brotli-static']],
-    ['WebKit\'s driver and the virtual display are missing', { uid: 0, chromium: true, fonts: MANY_FONTS, webkit: false, xvfb: false }, ['webkit2gtk-driver', 'xvfb']],
-    ['only the virtual display is missing', { uid: 0, chromium: true, fonts: MANY_FONTS, xvfb: false }, ['xvfb']],
+    ['WebKit\'s driver and the virtual display are missing', { uid: 0, chromium: true, fonts: MANY_FONTS, webkit: false, xvfb: false }, ['webkit2gtk-driver', 'xvfb', 'xauth']],
+    ['only the virtual display is missing', { uid: 0, chromium: true, fonts: MANY_FONTS, xvfb: false }, ['xvfb', 'xauth']],
   ])('as root, when %s, apt installs exactly that', (_, machine, packages) => {
     prepare(machine);
     const run = runSetup(machine);
