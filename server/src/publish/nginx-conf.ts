@@ -108,6 +108,15 @@ function notModifiedMap(writer: Writer, etag: string): string {
   );
 }
 
+/**
+ * A location that picks its file by the request writes its tag per file even when one file
+ * is all it has: a request that picks none is not found, whatever its If-None-Match says.
+ */
+function perFile(rule: HeaderRule, location: FileLocation): HeaderRule {
+  if (rule.name !== 'etag' || rule.kind !== 'fixed') return rule;
+  return { kind: 'by-variant', name: rule.name, byVariant: new Map(location.variants.map((key) => [key, rule.value])) };
+}
+
 function fileLocation(writer: Writer, location: FileLocation): string[] {
   let selector: string | null = null;
   let tryFile: string;
@@ -122,7 +131,7 @@ function fileLocation(writer: Writer, location: FileLocation): string[] {
     tryFile = `/${literal(location.select.file)}`;
   }
   const match = 'exact' in location.match ? `= ${quoted(location.match.exact)}` : `^~ ${quoted(location.match.prefix)}`;
-  const headers = writer.headers(location.rules, selector);
+  const headers = writer.headers(location.select.kind === 'one' ? location.rules : location.rules.map((rule) => perFile(rule, location)), selector);
   const body = [
     `set $route ${quoted(literal(location.route))};`,
     `default_type ${quoted(location.type)};`,

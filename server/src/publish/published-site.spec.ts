@@ -16,7 +16,7 @@ import { ANSWERS } from '../data-routes';
 import { loadDirectory } from '../directory-load';
 import { photoIndex } from '../photo-routes';
 import { DEFAULTS } from '../settings';
-import { PHOTO_PATH } from '../service-paths';
+import { PHOTO_PATH, PHOTO_TAGS_PATH } from '../service-paths';
 import { startNginx, type NginxProcess } from './nginx-process';
 import { answerFile } from './site-model';
 import { publishSite, SITE_HEADERS } from './publish-site';
@@ -68,6 +68,22 @@ function ask(port: number, method: string, target: string, headers: Record<strin
     req.on('error', reject);
     req.end();
   });
+}
+
+/** The full paths of the GET routes in Fastify's printed route tree, wildcards left out. */
+function getRoutes(tree: string): string[] {
+  const above: string[] = [];
+  const found: string[] = [];
+  for (const line of tree.split('\n')) {
+    const node = /^([│ ]*)[├└]── (\S+)(?: \(([^)]*)\))?/.exec(line);
+    if (!node) continue;
+    const depth = node[1].length / 4;
+    above.length = depth;
+    above.push(node[2]);
+    const route = above.join('');
+    if (node[3]?.split(', ').includes('GET') && !route.includes('*')) found.push(route);
+  }
+  return found;
 }
 
 let root: string;
@@ -146,6 +162,16 @@ const headersOf = (encoding?: string, origin?: string): Record<string, string> =
 });
 
 describe('the published tree against the service', () => {
+  it('answers every address the service has a route for, so that a new one cannot go unpublished', async () => {
+    const routes = getRoutes(service.printRoutes({ commonPrefix: false }));
+    expect(routes).toEqual(expect.arrayContaining([PHOTO_TAGS_PATH, '/phonebook_mobile/download']));
+    const cases = routes.flatMap((route): Case[] => {
+      const tags = ENCODINGS.slice(0, 4).map((encoding): Case => ['GET', route, headersOf(encoding, 'capacitor://localhost')]);
+      return [...tags, ['HEAD', route]];
+    });
+    expect(await differences(cases)).toEqual([]);
+  });
+
   it('starts nginx without a warning', () => {
     expect(nginx.stderr()).toBe('');
   });
@@ -188,6 +214,9 @@ describe('the published tree against the service', () => {
       ...paths.map((target): Case => ['GET', `${target}?app=mg&data=office`]),
       ['GET', '/phonebook_mobile/get_parameter2?app=mg&data=office'],
       ['GET', '/phonebook_mobile/get_parameter2?app=orv'],
+      ['GET', '/phonebook_mobile/get_parameter2', { 'if-none-match': '*' }],
+      ['GET', '/phonebook_mobile/get_data?app=mg', { 'if-none-match': '*' }],
+      ['GET', `${PHOTO_PATH}${encodeURIComponent('ไม่มีคนนี้')}.png`, { 'if-none-match': '*' }],
       ['GET', '/phonebook_mobile/answers/get_data-mg-office.json'],
       ['GET', '/phonebook_mobile/answers/'],
       ['GET', '/nothing', { accept: 'application/json' }],

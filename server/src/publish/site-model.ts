@@ -43,6 +43,8 @@ export interface FileLocation {
   route: string;
   type: string;
   select: Selection;
+  /** The keys of its variants: files for a query, decoded paths for an address. */
+  variants: readonly string[];
   rules: HeaderRule[];
   /** A request whose If-None-Match holds the answer's ETag gets a 304. */
   notModified: boolean;
@@ -117,6 +119,7 @@ export async function buildSiteModel(input: ModelInput): Promise<SiteModel> {
       route,
       type: seen[0].type,
       select,
+      variants: [...recorded.keys()],
       rules: headerRules(new Map([...recorded].map(([key, v]) => [key, v.exchanges as Map<string, Exchange>])), TRANSPORT, FOREIGN_ORIGIN),
       notModified: seen.every((v) => v.notModified),
     });
