@@ -56,6 +56,15 @@ describe('a search index kept between starts', () => {
     expect(second.find(DB, words('สายเก่า', '12'), 5, 5).orv.keys).toEqual(first.find(DB, words('สายเก่า', '12'), 5, 5).orv.keys);
     expect(built()).toBe(true);
 
+    // Idle work takes a kept index in its first step, before anything else.
+    const idle = await start();
+    expect(idle.keptIndexWaiting).toBe(true);
+    idle.workWhenIdle();
+    expect(idle.keptIndexWaiting).toBe(false);
+    step.mockClear();
+    expect(idle.find(DB, words('สายเก่า'), 5, 0).orv.total).toBe(2_500);
+    expect(built()).toBe(true);
+
     // The same tags no longer name the rows: another download came between.
     download(second, 'สายใหม่', { tb_contact_mg: '"m1"', tb_contact_orv: '"d2"' });
     while (second.workWhenIdle());

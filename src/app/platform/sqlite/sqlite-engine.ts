@@ -51,6 +51,9 @@ export class SqliteEngine {
   private readonly storedIndexes = new Map<string, Promise<Uint8Array | null>>();
   private readonly storedBytes = new Map<string, Uint8Array>();
 
+  /** Told when a kept index has been read and waits to be taken, which is best done soon. */
+  onKeptIndexRead?: () => void;
+
   constructor(
     readonly sqlite3: Sqlite3Static,
     private readonly openDatabase: DatabaseOpener,
@@ -73,10 +76,22 @@ export class SqliteEngine {
           console.error(`The kept search index of ${name} could not be read; it is built again:`, error);
           return null;
         });
-        this.storedIndexes.set(name, loading.then((bytes) => (bytes && this.storedBytes.set(name, bytes), bytes)));
+        this.storedIndexes.set(
+          name,
+          loading.then((bytes) => {
+            if (bytes) this.storedBytes.set(name, bytes);
+            if (bytes) this.onKeptIndexRead?.();
+            return bytes;
+          }),
+        );
       }
     }
     return db;
+  }
+
+  /** Whether a kept index waits to be taken. */
+  get keptIndexWaiting(): boolean {
+    return this.storedBytes.size > 0;
   }
 
   /** Settles once the index kept by the last start has been read (or there is none). */
@@ -120,6 +135,12 @@ export class SqliteEngine {
    */
   workWhenIdle(): boolean {
     if (this.stagings.size) return false;
+    // A kept index first: it is what a search waits for, and taking it is one step.
+    for (const name of this.storedBytes.keys()) {
+      if (!this.restoreIndex(name)) continue;
+      this.warmSearch(name);
+      return true;
+    }
     const [reclaim] = this.reclaiming;
     if (reclaim !== undefined) {
       if (!reclaimFreePages(this.connection(reclaim))) this.reclaiming.delete(reclaim);

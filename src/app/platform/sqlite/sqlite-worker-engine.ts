@@ -56,7 +56,9 @@ async function startEngine(awaitReleaseMs: number): Promise<SqliteEngine> {
     return new SqliteEngine(sqlite3, (s) => new s.oo1.DB(':memory:'));
   }
   performance.mark('sqlite worker: pool installed');
-  return new SqliteEngine(sqlite3, (_s, name) => new pool.OpfsSAHPoolDb('/' + name), opfsIndexStore);
+  const engine = new SqliteEngine(sqlite3, (_s, name) => new pool.OpfsSAHPoolDb('/' + name), opfsIndexStore);
+  engine.onKeptIndexRead = () => workWhenIdle(KEPT_INDEX_AFTER_MS);
+  return engine;
 }
 
 /**
@@ -164,7 +166,8 @@ async function answer(data: WorkerRequest): Promise<void> {
   }
   postMessage(reply);
   if (data.id < 0) performance.mark('sqlite worker: early answer ' + data.id);
-  workWhenIdle();
+  const running = enginePromise && (await enginePromise.catch(() => undefined));
+  workWhenIdle(running?.keptIndexWaiting ? KEPT_INDEX_AFTER_MS : IDLE_BEFORE_WORK_MS);
 }
 
 /**
@@ -173,6 +176,8 @@ async function answer(data: WorkerRequest): Promise<void> {
  * first; then slice by slice, each new request going in between two slices.
  */
 const IDLE_BEFORE_WORK_MS = 300;
+/** A kept search index is taken sooner: the user may reach the box within a second of the start. */
+const KEPT_INDEX_AFTER_MS = 50;
 let idleTimer: ReturnType<typeof setTimeout> | undefined;
 
 function workWhenIdle(delay = IDLE_BEFORE_WORK_MS): void {
