@@ -5,7 +5,7 @@
  */
 import { DownloadResult, FilesPort, Validator } from './files.port';
 import { readAtMost } from './bounded-body';
-import { swapStoredFolder } from './stored-folder-swap';
+import { storedFileNames, swapStoredFolder } from './stored-folder-swap';
 import { webFilesystem } from './web-filesystem';
 
 /** Where the web build's local folder lies, written as a file address. */
@@ -26,14 +26,10 @@ export class WebFilesAdapter extends FilesPort {
     }
   }
 
+  /** Capacitor's own listing reads every file's bytes (thousands of portraits); the store's keys are enough. */
   async listFiles(path: string): Promise<string[]> {
-    const { Directory, Filesystem } = await webFilesystem();
-    try {
-      const { files } = await Filesystem.readdir({ path, directory: Directory.Data });
-      return files.filter((f) => f.type === 'file').map((f) => f.name);
-    } catch {
-      return [];
-    }
+    const { Directory } = await webFilesystem();
+    return storedFileNames(Directory.Data, path);
   }
 
   async makeFolder(path: string): Promise<void> {

@@ -50,6 +50,26 @@ export async function swapStoredFolder(directory: string, from: string, to: stri
   }
 }
 
+/** The names of the files directly in a folder, read from the store's keys alone (no file's bytes are read). */
+export async function storedFileNames(directory: string, folder: string): Promise<string[]> {
+  const key = storedKey(directory, folder);
+  let db: IDBDatabase;
+  try {
+    db = await openStore();
+  } catch {
+    return [];
+  }
+  try {
+    return await new Promise<string[]>((resolve, reject) => {
+      const keys = db.transaction(STORE, 'readonly').objectStore(STORE).getAllKeys(within(key));
+      keys.onsuccess = () => resolve((keys.result as string[]).map((k) => k.slice(key.length + 1)).filter((name) => !name.includes('/')));
+      keys.onerror = () => reject(keys.error);
+    });
+  } finally {
+    db.close();
+  }
+}
+
 /** The key Capacitor gives a path: "/" + directory + "/" + the path without outer slashes. */
 function storedKey(directory: string, path: string): string {
   return '/' + directory + '/' + path.replace(/^\/+|\/+$/g, '');
