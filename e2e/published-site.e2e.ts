@@ -6,7 +6,6 @@
  * offers it and downloads it; a new app version leads to nginx's page about it.
  */
 import { chmod, cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parse } from 'csv-parse/sync';
@@ -21,6 +20,7 @@ import { watchPolicyRefusals } from './support/policy-refusals';
 import { finishFirstRun } from './support/seed';
 import { statementCount, statementsAnswered } from './support/sql-spy';
 import { DOWNLOAD_ENDS, versionsOnDownloadScreen } from './support/sync-steps';
+import { freePort } from '../server/src/testing/free-port';
 
 const DATA_OFFER = 'มีข้อมูลสมุดโทรศัพท์ชุดใหม่ ต้องการดาวน์โหลดหรือไม่';
 const APP_OFFER = 'มีแอปพลิเคชันสมุดโทรศัพท์เวอร์ชันใหม่ ต้องการติดตั้งหรือไม่';
@@ -28,16 +28,6 @@ let root: string;
 let nginx: NginxProcess;
 let origin: string;
 let publishWith: (dataDir: string) => Promise<void>;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-    probe.on('error', reject);
-  });
-}
 
 beforeAll(async () => {
   root = await mkdtemp(path.join(tmpdir(), 'phonebook-published-'));

@@ -8,7 +8,6 @@
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { createServer } from 'node:net';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { parse } from 'csv-parse/sync';
@@ -19,20 +18,11 @@ import { loadedPicture } from './support/contact-parts';
 import { watchPolicyRefusals } from './support/policy-refusals';
 import { finishFirstRun } from './support/seed';
 import { localhostCertificate } from './support/test-certificate';
+import { freePort } from '../server/src/testing/free-port';
 
 const SAMPLE = 'server/data/sample';
 let service: FastifyInstance;
 let origin: string;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-    probe.on('error', reject);
-  });
-}
 
 beforeAll(async () => {
   const port = await freePort();

@@ -10,7 +10,7 @@ import { parse } from 'csv-parse/sync';
 import { expect, inject, it } from 'vitest';
 import { startServiceProcess } from '../server/src/testing/service-process';
 import { BUILD_SERVICE_ORIGIN, openSession, waitForPath, waitForSettled } from './support/app-driver';
-import { freePort } from './support/free-port';
+import { freePort } from '../server/src/testing/free-port';
 import { watchPolicyRefusals } from './support/policy-refusals';
 import { finishFirstRun } from './support/seed';
 

@@ -8,7 +8,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { Builder, type WebDriver } from 'selenium-webdriver';
-import { freePort } from '../../e2e/support/free-port';
+import { freePort } from '../../server/src/testing/free-port';
 
 const MINIBROWSER_PATHS = ['/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser', '/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1/MiniBrowser'];
 

@@ -4,7 +4,6 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chmod, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { get } from 'node:https';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, expect, it } from 'vitest';
@@ -13,6 +12,7 @@ import { DEFAULTS } from '../settings';
 import { FIXTURE_FILES, makeFixtureFolder, removeFixtureFolders } from '../testing/fixture-folder';
 import { startNginx } from './nginx-process';
 import { publishSite } from './publish-site';
+import { freePort } from '../testing/free-port';
 
 const made: string[] = [];
 afterAll(async () => {
@@ -42,16 +42,6 @@ it('refuses a broken folder, naming file and line, and keeps the tree published 
   await expect(refused).rejects.toThrow(/tb_office\.csv.*3/);
   expect(await readFile(path.join(out, 'site/phonebook_mobile/answers/get_parameter2-mg.json'), 'utf8')).toBe(before);
 });
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-    probe.on('error', reject);
-  });
-}
 
 function parameters(port: number, headers: Record<string, string> = {}): Promise<{ status: number; etag: string; coding: string; body: string }> {
   return new Promise((resolve, reject) => {

@@ -4,7 +4,6 @@
 import { chmod, mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:https';
 import { connect as connectTls, type ConnectionOptions } from 'node:tls';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -20,6 +19,7 @@ import { PHOTO_PATH, PHOTO_TAGS_PATH } from '../service-paths';
 import { startNginx, type NginxProcess } from './nginx-process';
 import { answerFile } from './site-model';
 import { publishSite, SITE_HEADERS } from './publish-site';
+import { freePort } from '../testing/free-port';
 
 const SAMPLE = path.resolve('server/data/sample');
 /** Headers of the connection, not of the answer: nginx names itself and keeps its own time. */
@@ -39,16 +39,6 @@ interface Answer {
   status: number;
   headers: [string, string][];
   body: string;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-    probe.on('error', reject);
-  });
 }
 
 function ask(port: number, method: string, target: string, headers: Record<string, string> = {}): Promise<Answer> {
