@@ -1,10 +1,45 @@
 // @ts-check
 // Lint: angular-eslint's recommended rules for the app's code and templates; the
-// recommended JavaScript and TypeScript rules for the scripts.
+// recommended JavaScript and TypeScript rules for the scripts; the app's folders import
+// only the folders below them.
 import eslint from '@eslint/js';
 import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
+
+// The app's folders, top first: each may import only those after it. navigation is
+// services' peer (its services read the catalogue; focus return reads the shown screen).
+const LAYERS = [['pages'], ['components'], ['services', 'navigation'], ['platform'], ['rules'], ['models']];
+
+/**
+ * One override per folder forbidding relative imports that climb to a folder above it.
+ * @type {import('eslint').Linter.Config[]}
+ */
+const layerRules = LAYERS.slice(1).map((folders, i) => {
+  const above = LAYERS.slice(0, i + 1).flat();
+  return {
+    files: folders.map((folder) => `src/app/${folder}/**/*.ts`),
+    // A test may reach up for its fixtures.
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\.\\./)+(${above.join('|')})(/|$)`,
+              message: `${folders.join(' and ')} may not import ${above.join(', ')}: move what is shared down a folder.`,
+            },
+            {
+              regex: '^(\\.\\./)+app(\\.module|\\.component|-routing\\.module)$',
+              message: 'Only the app shell imports the app module, component and routes.',
+            },
+          ],
+        },
+      ],
+    },
+  };
+});
 
 export default defineConfig([
   {
@@ -29,6 +64,7 @@ export default defineConfig([
       ],
     },
   },
+  ...layerRules,
   {
     // The build and test scripts, and this file: plain JavaScript for Node.
     files: ['**/*.mjs', '**/*.js'],

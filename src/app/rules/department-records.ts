@@ -4,7 +4,7 @@
  * and the executives' fields stay undefined.
  */
 import { Contact } from '../models/contact.model';
-import type { SqlRow } from '../platform/sqlite/sqlite-port';
+import type { SqlRow } from '../models/sql-row.model';
 import { checkNull } from './check-null';
 
 /** The row_type of a header row, which opens a sub-office group. */

@@ -5,7 +5,7 @@
  */
 import { Contact } from '../models/contact.model';
 import { Office } from '../models/office.model';
-import type { SqlRow } from '../platform/sqlite/sqlite-port';
+import type { SqlRow } from '../models/sql-row.model';
 import { checkNull } from './check-null';
 
 export function toOffice(row: SqlRow): Office {

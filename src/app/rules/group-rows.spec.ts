@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SqlRow } from '../platform/sqlite/sqlite-port';
+import type { SqlRow } from '../models/sql-row.model';
 import { groupRows } from './group-rows';
 
 const header = (row_id: number, sub_office_name: string | null): SqlRow => ({ row_id, sub_office_name, row_type: '1' });

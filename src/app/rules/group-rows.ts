@@ -6,7 +6,7 @@
  */
 import { Contact } from '../models/contact.model';
 import { Group } from '../models/group.model';
-import type { SqlRow } from '../platform/sqlite/sqlite-port';
+import type { SqlRow } from '../models/sql-row.model';
 import { HEADER_ROW_TYPE, storedText, toDepartmentContact } from './department-records';
 
 export function groupRows(rows: readonly SqlRow[]): Group[] {

@@ -1,4 +1,4 @@
-import type { Validator } from '../platform/files/files.port';
+import type { Validator } from '../models/validator.model';
 
 /** The validators of the held portraits, by file name in the photo folder, and the tag of the service's list they were checked against. */
 export interface PhotoValidators {

@@ -1,5 +1,6 @@
 import { Injector } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import type { SqlValue } from '../models/sql-row.model';
 import { Announcer } from './announcer.service';
 import { NavController } from '@ionic/angular/nav-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -10,7 +11,7 @@ import { HandoverPort } from '../platform/handover/handover.port';
 import { HttpPort, HttpRequestError } from '../platform/http/http.port';
 import { CREATE_TABLES, TABLE_COLUMNS, TB_CONTACT_MG, TB_CONTACT_ORV, TB_OFFICE, TB_PARAMETER } from '../platform/sqlite/schema';
 import { MemorySqliteAdapter } from '../platform/sqlite/sqlite-memory.adapter';
-import { SqlDatabase, SqlitePort, SqlValue } from '../platform/sqlite/sqlite-port';
+import { SqlDatabase, SqlitePort } from '../platform/sqlite/sqlite-port';
 import { DataChanges } from './data-changes';
 import { DownloadService } from './download.service';
 import { lookupMessage } from './messages';

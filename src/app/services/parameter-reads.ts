@@ -1,5 +1,6 @@
 /** Reads of `tb_parameter`, the code always bound. */
-import type { SqlDatabase, SqlRow } from '../platform/sqlite/sqlite-port';
+import type { SqlRow } from '../models/sql-row.model';
+import type { SqlDatabase } from '../platform/sqlite/sqlite-port';
 
 /** The value of the first row for `code`, or undefined when there is no row. */
 export async function readParameter(db: SqlDatabase, table: string, code: string): Promise<string | undefined> {

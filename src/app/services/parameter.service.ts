@@ -3,7 +3,7 @@
  * that start-up keeps and the download reads.
  */
 import { Injectable } from '@angular/core';
-import { DATABASE_NAME } from './database-name';
+import { DATABASE_NAME } from '../platform/sqlite/database-name';
 import { DIRECTORY_NAME } from './directory-name';
 import { lookupMessage } from './messages';
 import { SERVICE_HOST } from './service-host';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SqlValue } from '../models/sql-row.model';
 import { TB_CONTACT_MG, TB_OFFICE } from '../platform/sqlite/schema';
-import { SqlValue } from '../platform/sqlite/sqlite-port';
 import { MONTH_KEYS } from '../rules/month-patterns';
 import { SEARCH_PAGE } from './queries/paged-list';
 import { Bench, createTables, insertRows, openBench, settle } from './testing/phonebook-bench';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SqlValue } from '../models/sql-row.model';
 import { TB_CONTACT_MG, TB_CONTACT_ORV } from '../platform/sqlite/schema';
-import type { SqlValue } from '../platform/sqlite/sqlite-port';
 import { FIND_LIMIT, FindResult } from './queries/found-group';
 import { Bench, openBench } from './testing/phonebook-bench';
 import { downloadRows } from './testing/staged-download';

@@ -4,12 +4,13 @@
  * it when the database answers; a screen that reads the signal shows the list as it fills.
  */
 import { inject, Injectable, Signal, signal } from '@angular/core';
+import type { SqlRow, SqlValue } from '../models/sql-row.model';
 import { SqlDatabase } from '../platform/sqlite/sqlite-port';
 import { UtilService } from './util.service';
 import { Contact } from '../models/contact.model';
 import { Month } from '../models/month.model';
 import { Office } from '../models/office.model';
-import { SqlResult, SqlRow, SqlValue } from '../platform/sqlite/sqlite-port';
+import { SqlResult } from '../platform/sqlite/sqlite-port';
 import { executivePhotoPath, toExecutiveContact, toOffice } from '../rules/executive-records';
 import { MONTH_KEYS, monthPatterns } from '../rules/month-patterns';
 import { randomPhotoQuery } from '../rules/photo-names';

@@ -1,6 +1,7 @@
 import { Injector } from '@angular/core';
 import { describe, expect, it } from 'vitest';
-import { DownloadResult, FilesPort, Validator } from '../platform/files/files.port';
+import type { Validator } from '../models/validator.model';
+import { DownloadResult, FilesPort } from '../platform/files/files.port';
 import { GetAnswerOptions, HttpPort, HttpRequestError, JsonAnswer } from '../platform/http/http.port';
 import { SqlDatabase } from '../platform/sqlite/sqlite-port';
 import { parseValidators } from '../rules/photo-validators';

@@ -14,7 +14,8 @@
  * written after it, so a tag never names a file it was not sent with.
  */
 import { inject, Injectable } from '@angular/core';
-import { FilesPort, Validator } from '../platform/files/files.port';
+import type { Validator } from '../models/validator.model';
+import { FilesPort } from '../platform/files/files.port';
 import { HttpPort } from '../platform/http/http.port';
 import { SqlDatabase } from '../platform/sqlite/sqlite-port';
 import { httpsAddress } from '../rules/https-address';

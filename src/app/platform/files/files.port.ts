@@ -2,12 +2,7 @@
  * The app's local folder: the data folder on Android, the documents folder elsewhere.
  * Paths are relative to it ("photo_mg/name.png").
  */
-
-/** What the server said identifies the bytes it sent, for asking later whether they changed. */
-export interface Validator {
-  etag?: string;
-  lastModified?: string;
-}
+import type { Validator } from '../../models/validator.model';
 
 /**
  * 'saved' with the answer's validator; 'unchanged' when the server said the held copy

@@ -3,7 +3,8 @@
  * in its Data directory. Downloads use fetch so that a time-out and an error status
  * can be told apart, then store the bytes.
  */
-import { DownloadResult, FilesPort, Validator } from './files.port';
+import type { Validator } from '../../models/validator.model';
+import { DownloadResult, FilesPort } from './files.port';
 import { readAtMost } from './bounded-body';
 import { storedFileNames, swapStoredFolder } from './stored-folder-swap';
 import { webFilesystem } from './web-filesystem';

@@ -1,13 +1,5 @@
 /** Handing an address to another application: the telephone, messages, the e-mail composer. */
-export interface MailMessage {
-  to: string;
-  cc: string;
-  bcc: string[];
-  attachments: string[];
-  subject: string;
-  body: string;
-  isHtml: boolean;
-}
+import type { MailMessage } from '../../models/mail-message.model';
 
 export abstract class HandoverPort {
   /** Opens a "tel:" or "sms:" address. */

@@ -2,7 +2,8 @@
  * Hand-over in a browser: tel:, sms: and mailto: open in the same window, which the
  * system passes to its telephone, messages or mail application.
  */
-import { HandoverPort, MailMessage } from './handover.port';
+import type { MailMessage } from '../../models/mail-message.model';
+import { HandoverPort } from './handover.port';
 import { mailtoAddress } from './mailto-address';
 
 export class WebHandoverAdapter extends HandoverPort {

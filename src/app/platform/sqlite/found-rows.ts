@@ -6,9 +6,9 @@
  * holding one is read the plain way.
  */
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SqlRow } from '../../models/sql-row.model';
 import { runStatement } from './run-statement';
 import { TABLE_COLUMNS } from './schema';
-import type { SqlRow } from './sqlite-port';
 
 export function foundRows(sqlite3: Sqlite3Static, db: Database, table: string, key: string, keys: readonly number[]): SqlRow[] {
   if (!keys.length) return [];

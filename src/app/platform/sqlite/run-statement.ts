@@ -6,7 +6,8 @@
  * back would differ from the value stored.
  */
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlResult, SqlRow, SqlValue } from './sqlite-port';
+import type { SqlRow, SqlValue } from '../../models/sql-row.model';
+import type { SqlResult } from './sqlite-port';
 
 const textDecoder = new TextDecoder('utf-8', { ignoreBOM: true });
 

@@ -12,11 +12,12 @@
  * itself stays short.
  */
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SqlRow, SqlValue } from '../../models/sql-row.model';
 import { foundRows } from './found-rows';
 import { runStatement } from './run-statement';
 import type { FindQuery } from '../../rules/find-query';
 import type { FindDirectory } from '../../rules/find-records';
-import type { FoundRows, SqlResult, SqlRow, SqlValue, StagingCommit } from './sqlite-port';
+import type { FoundRows, SqlResult, StagingCommit } from './sqlite-port';
 import { reclaimFreePages, StagingTables } from './sqlite-staging';
 import { dropRetiredIndex, FIND_DIRECTORIES, FIND_SOURCES, SearchIndex } from './search-index';
 import { indexFromBytes, indexKey, indexToBytes } from './search-index-file';

@@ -4,8 +4,9 @@
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SqlValue } from '../../models/sql-row.model';
 import { SqliteEngine } from './sqlite-engine';
-import { SqlDatabase, SqlitePort, SqlResult, SqlValue, StagingArea } from './sqlite-port';
+import { SqlDatabase, SqlitePort, SqlResult, StagingArea } from './sqlite-port';
 
 let sqlite3Promise: Promise<Sqlite3Static> | undefined;
 

@@ -2,11 +2,9 @@
  * The port to the device's SQLite database: open a database by name and run one
  * statement at a time with bound values. Opening a name again gives the same database.
  */
+import type { SqlRow, SqlValue } from '../../models/sql-row.model';
 import type { FindQuery } from '../../rules/find-query';
 import type { FindDirectory } from '../../rules/find-records';
-
-export type SqlValue = string | number | bigint | null;
-export type SqlRow = Record<string, SqlValue>;
 
 export interface SqlResult {
   /** The rows, each with its column values by column name. */

@@ -12,7 +12,7 @@
  * there by the time the app asks the same. A second tab's worker answers them with the
  * lock, which the adapter's open then reports.
  */
-import { DATABASE_NAME } from '../../services/database-name';
+import { DATABASE_NAME } from './database-name';
 import { type EarlyWorkerRequest, earlyWorkerName, type WorkerMessage, type WorkerReply } from './sqlite-worker-protocol';
 
 const HANDOVER = Symbol.for('phonebook.preloaded-sqlite-worker');

@@ -16,10 +16,11 @@
  * held tables as they were; the incoming ones are dropped at the next download.
  */
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SqlValue } from '../../models/sql-row.model';
 import { writeAnswerTags } from './answer-tags';
 import { CREATE_TABLES, TB_PARAMETER } from './schema';
 import { runStatement } from './run-statement';
-import type { SqlResult, SqlValue, StagingCommit } from './sqlite-port';
+import type { SqlResult, StagingCommit } from './sqlite-port';
 import { stepToEnd, underBudget } from './statement-budget';
 import { withAllowedInsert } from './statement-rule';
 

@@ -13,8 +13,9 @@
  * again. A download's staging drops the answers nobody has taken, as they may be old.
  */
 import { Injectable } from '@angular/core';
+import type { SqlRow, SqlValue } from '../../models/sql-row.model';
 import type { FindDirectory } from '../../rules/find-records';
-import { DatabaseLockedError, FoundRows, SqlDatabase, SqlitePort, SqlResult, SqlRow, SqlValue, StagingArea } from './sqlite-port';
+import { DatabaseLockedError, FoundRows, SqlDatabase, SqlitePort, SqlResult, StagingArea } from './sqlite-port';
 import { adoptPreloadedWorker, createSqliteWorker, type EarlyRequest, requestKey } from './sqlite-preload';
 import { budgetMs } from './statement-budget';
 import type { WorkerMessage, WorkerReply, WorkerRequest } from './sqlite-worker-protocol';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LAUNCH_OFFICES, PARAMETER_TABLE_TEST } from '../../services/queries/launch-readings';
+import { LAUNCH_OFFICES, PARAMETER_TABLE_TEST } from './launch-readings';
 import { type EarlyWorkerRequest, earlyRequestsOf, earlyWorkerName } from './sqlite-worker-protocol';
 
 describe('early requests carried in the worker name', () => {

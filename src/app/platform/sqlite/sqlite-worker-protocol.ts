@@ -1,7 +1,8 @@
 /** Messages between the app and the SQLite worker. */
+import type { SqlRow, SqlValue } from '../../models/sql-row.model';
 import type { FindQuery } from '../../rules/find-query';
 import type { FindDirectory } from '../../rules/find-records';
-import type { FoundRows, SqlResult, SqlRow, SqlValue, StagingCommit } from './sqlite-port';
+import type { FoundRows, SqlResult, StagingCommit } from './sqlite-port';
 
 const EARLY_WORKER = 'phonebook-sqlite-early ';
 

@@ -4,7 +4,8 @@
  */
 import type { Signal } from '@angular/core';
 import type { Contact } from '../../models/contact.model';
-import type { FoundRows, SqlRow } from '../../platform/sqlite/sqlite-port';
+import type { SqlRow } from '../../models/sql-row.model';
+import type { FoundRows } from '../../platform/sqlite/sqlite-port';
 import { PagedList } from './paged-list';
 
 /** More than this per directory is more than anyone reads: the user narrows the query instead. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { SqlValue } from '../../platform/sqlite/sqlite-port';
+import type { SqlValue } from '../../models/sql-row.model';
 import { PagedList, PageReader } from './paged-list';
 
 /** Keys 10, 20, ... as the rows of a result, read like the keyset queries read them. */

@@ -5,7 +5,7 @@
  * match in all once counted. A failed page is logged; a later `want` tries again.
  */
 import { Signal, signal } from '@angular/core';
-import type { SqlValue } from '../../platform/sqlite/sqlite-port';
+import type { SqlValue } from '../../models/sql-row.model';
 
 export interface Page<T> {
   items: T[];

@@ -5,12 +5,13 @@
 import { Injector } from '@angular/core';
 import { Alerts } from '../../alerts';
 import { vi } from 'vitest';
+import type { SqlValue } from '../../models/sql-row.model';
 import { DevicePort, WebDeviceAdapter } from '../../platform/device/device.port';
 import { FilesPort } from '../../platform/files/files.port';
 import { HandoverPort } from '../../platform/handover/handover.port';
 import { CREATE_TABLES, TABLE_COLUMNS } from '../../platform/sqlite/schema';
 import { MemorySqliteAdapter } from '../../platform/sqlite/sqlite-memory.adapter';
-import { SqlDatabase, SqlitePort, SqlValue } from '../../platform/sqlite/sqlite-port';
+import { SqlDatabase, SqlitePort } from '../../platform/sqlite/sqlite-port';
 import { DataChanges } from '../data-changes';
 import { ParameterService } from '../parameter.service';
 import { StartupNotices } from '../../startup-notices';
