@@ -120,11 +120,18 @@ describe('web SQLite port and its worker', () => {
     expect(first.terminated).toBe(true);
   });
 
-  it('reports a database held by another tab as locked', async () => {
+  it.each([
+    ['another tab\'s lock, by its name', { name: 'DatabaseLockedError', message: 'held' }, DatabaseLockedError, 'DatabaseLockedError'],
+    ['a text that only mentions a handle', { name: 'NoModificationAllowedError', message: 'another open Access Handle' }, Error, 'NoModificationAllowedError'],
+    ['the engine\'s own failure', { name: 'SQLite3Error', message: 'no such table: tb_office' }, Error, 'SQLite3Error'],
+  ])('passes on %s as an error of that class', async (_what, error, kind, name) => {
     const adapter = new TestAdapter();
     const opening = adapter.open('phonebook_mg.db');
-    adapter.workers[0].answer(0, { ok: false, error: { message: 'another open Access Handle', code: 'locked' } } as never);
-    await expect(opening).rejects.toBeInstanceOf(DatabaseLockedError);
+    adapter.workers[0].answer(0, { ok: false, error });
+    const failure = await opening.catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(kind);
+    expect(failure).toMatchObject({ name, message: error.message });
+    if (kind !== DatabaseLockedError) expect(failure).not.toBeInstanceOf(DatabaseLockedError);
   });
 
   describe('requests sent before the app booted', () => {
@@ -151,12 +158,12 @@ describe('web SQLite port and its worker', () => {
     });
 
     it('passes on an early failure as the request would have failed: a locked database, a missing table', async () => {
-      const locked = new EarlyAdapter([{ request: { id: -1, op: 'open', name: DB }, reply: { id: -1, ok: false, error: { message: 'held', code: 'locked' } } }]);
+      const locked = new EarlyAdapter([{ request: { id: -1, op: 'open', name: DB }, reply: { id: -1, ok: false, error: { name: 'DatabaseLockedError', message: 'held' } } }]);
       await expect(locked.open(DB)).rejects.toBeInstanceOf(DatabaseLockedError);
 
       const firstRun = new EarlyAdapter(early());
       const db = await firstRun.open(DB);
-      firstRun.workers[0].answerId(-2, { ok: false, error: { message: 'no such table: tb_office' } } as never);
+      firstRun.workers[0].answerId(-2, { ok: false, error: { name: 'SQLite3Error', message: 'no such table: tb_office' } });
       await expect(db.run(OFFICES, ['mg'])).rejects.toThrow('no such table');
     });
 

@@ -13,12 +13,11 @@
  * again. A download's staging drops the answers nobody has taken, as they may be old.
  */
 import { Injectable } from '@angular/core';
-import type { SqlRow, SqlValue } from '../../models/sql-row.model';
-import type { FindDirectory } from '../../rules/find-records';
-import { DatabaseLockedError, FoundRows, SqlDatabase, SqlitePort, SqlResult, StagingArea } from './sqlite-port';
+import type { SqlValue } from '../../models/sql-row.model';
+import { DatabaseLockedError, SqlDatabase, SqlitePort, StagingArea } from './sqlite-port';
 import { adoptPreloadedWorker, createSqliteWorker, type EarlyRequest, requestKey } from './sqlite-preload';
 import { budgetMs } from './statement-budget';
-import type { WorkerMessage, WorkerReply, WorkerRequest } from './sqlite-worker-protocol';
+import type { RequestOf, WorkerError, WorkerMessage, WorkerOp, WorkerReply, WorkerResult } from './sqlite-worker-protocol';
 
 export const SQLITE_WORKER_OPTIONS = {
   /** Any request but a service statement: far above the slowest (the large directory's swap, a cold start). */
@@ -34,12 +33,18 @@ export class DatabaseWorkerReplacedError extends Error {
   override readonly name = 'DatabaseWorkerReplacedError';
 }
 
-type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id' | 'awaitReleaseMs'> : never) : never;
+/**
+ * Takes the worker's reply to one request. A method, so that the settler of one
+ * operation's reply stands for any: the worker answers each request with its own
+ * operation's result (its handler table holds it to that).
+ */
+interface Settler {
+  settle(reply: WorkerReply): void;
+}
 
-interface Pending {
-  op: string;
+interface Pending extends Settler {
+  op: WorkerOp;
   deadlineMs: number;
-  resolve: (value: unknown) => void;
   reject: (error: Error) => void;
 }
 
@@ -55,28 +60,26 @@ export class WebSqliteAdapter extends SqlitePort {
   /** True from a replacement until the new worker's first answer. */
   private replacing = false;
   /** The early requests' answers, by requestKey, until the same request is made. */
-  private early = new Map<string, Promise<unknown>>();
+  private early = new Map<string, Promise<WorkerReply>>();
 
   async open(name: string): Promise<SqlDatabase> {
     const kept = (await this.ask({ op: 'open', name })) !== false;
     this.opened.add(name);
     return {
       kept,
-      run: (sql: string, values: readonly SqlValue[] = []) =>
-        this.ask({ op: 'run', name, sql, values: [...values] }) as Promise<SqlResult>,
-      find: (query, limit, rows) => this.call({ op: 'find', name, query, limit, rows }) as Promise<Record<FindDirectory, FoundRows>>,
-      foundRows: (directory, keys) => this.call({ op: 'found-rows', name, directory, keys: [...keys] }) as Promise<SqlRow[]>,
+      run: (sql: string, values: readonly SqlValue[] = []) => this.ask({ op: 'run', name, sql, values: [...values] }),
+      find: (query, limit, rows) => this.call({ op: 'find', name, query, limit, rows }),
+      foundRows: (directory, keys) => this.call({ op: 'found-rows', name, directory, keys: [...keys] }),
     };
   }
 
   async openStaging(name: string): Promise<StagingArea> {
     this.early.clear();
-    const staging = (await this.call({ op: 'stage-begin', name })) as number;
+    const staging = await this.call({ op: 'stage-begin', name });
     return {
-      runChecked: (table, sql) => this.call({ op: 'stage-run', staging, table, sql }) as Promise<boolean>,
+      runChecked: (table, sql) => this.call({ op: 'stage-run', staging, table, sql }),
       keepHeld: async (table) => void (await this.call({ op: 'stage-keep', staging, table })),
-      read: (sql, values = []) =>
-        this.call({ op: 'stage-read', staging, sql, values: [...values] }) as Promise<SqlResult>,
+      read: (sql, values = []) => this.call({ op: 'stage-read', staging, sql, values: [...values] }),
       commit: async (plan) => void (await this.call({ op: 'stage-commit', staging, plan })),
       discard: async () => void (await this.call({ op: 'stage-discard', staging })),
     };
@@ -93,30 +96,33 @@ export class WebSqliteAdapter extends SqlitePort {
   /** An early request's answer, kept for the app's same request; one still to come waits like any other. */
   protected expectEarly({ request, reply }: EarlyRequest): void {
     const answer = reply
-      ? new Promise((resolve, reject) => settleWith(reply, resolve, reject))
-      : new Promise((resolve, reject) => this.pending.set(request.id, { op: request.op, deadlineMs: SQLITE_WORKER_OPTIONS.requestDeadlineMs, resolve, reject }));
+      ? Promise.resolve(reply)
+      : new Promise<WorkerReply>((settle, reject) => this.pending.set(request.id, { op: request.op, deadlineMs: SQLITE_WORKER_OPTIONS.requestDeadlineMs, settle, reject }));
     // Nobody may ever ask for it.
     answer.catch(() => undefined);
     this.early.set(requestKey(request), answer);
   }
 
   /** The early answer to this same request when there is one (taken once), else the request goes now. */
-  private ask(body: Extract<RequestBody, { op: 'open' | 'run' }>): Promise<unknown> {
+  private ask<Op extends 'open' | 'run'>(body: RequestOf<Op>): Promise<WorkerResult<Op>> {
     this.start();
     const key = requestKey(body);
     const answer = this.early.get(key);
     if (!answer) return this.call(body);
     this.early.delete(key);
-    return answer;
+    return new Promise((resolve, reject) => {
+      const settler: Settler = { settle: (reply: WorkerReply<Op>) => settleWith(reply, resolve, reject) };
+      answer.then((reply) => settler.settle(reply), reject);
+    });
   }
 
-  private call(body: RequestBody): Promise<unknown> {
+  private call<Op extends WorkerOp>(body: RequestOf<Op>): Promise<WorkerResult<Op>> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       const awaitReleaseMs = this.replacing ? SQLITE_WORKER_OPTIONS.releaseWaitMs : undefined;
       const deadlineMs = deadlineOf(body) + (awaitReleaseMs ?? 0);
-      this.pending.set(id, { op: body.op, deadlineMs, resolve, reject });
-      this.start().postMessage({ ...body, id, awaitReleaseMs } as WorkerRequest);
+      this.pending.set(id, { op: body.op, deadlineMs, settle: (reply: WorkerReply<Op>) => settleWith(reply, resolve, reject), reject });
+      this.start().postMessage({ ...body, id, awaitReleaseMs });
       this.watchOldest();
     });
   }
@@ -138,7 +144,7 @@ export class WebSqliteAdapter extends SqlitePort {
     this.pending.delete(reply.id);
     this.replacing = false;
     this.watchOldest();
-    settleWith(reply, waiter.resolve, waiter.reject);
+    waiter.settle(reply);
   }
 
   /** Keeps one timer, on the oldest request, started when it became the oldest. */
@@ -172,16 +178,20 @@ export class WebSqliteAdapter extends SqlitePort {
   }
 }
 
-function settleWith(reply: WorkerReply, resolve: (value: unknown) => void, reject: (error: Error) => void): void {
-  if (reply.ok) {
-    resolve(reply.result);
-  } else {
-    const { message, code } = reply.error;
-    reject(code === 'locked' ? new DatabaseLockedError(message) : new Error(message));
-  }
+function settleWith<Op extends WorkerOp>(reply: WorkerReply<Op>, resolve: (result: WorkerResult<Op>) => void, reject: (error: Error) => void): void {
+  if (reply.ok) resolve(reply.result);
+  else reject(errorOf(reply.error));
 }
 
-function deadlineOf(body: RequestBody): number {
+const LOCKED: DatabaseLockedError['name'] = 'DatabaseLockedError';
+
+/** The worker's failure as an error of its class: another tab's lock is told by its name. */
+function errorOf({ name, message }: WorkerError): Error {
+  if (name === LOCKED) return new DatabaseLockedError(message);
+  return Object.assign(new Error(message), { name });
+}
+
+function deadlineOf(body: { op: WorkerOp; sql?: unknown }): number {
   const { requestDeadlineMs, statementMarginMs } = SQLITE_WORKER_OPTIONS;
   if (body.op === 'stage-run') return budgetMs(typeof body.sql === 'string' ? body.sql.length : 0) + statementMarginMs;
   return requestDeadlineMs;

@@ -6,7 +6,7 @@
  * every request, in order.
  *
  * Single tab only: the pool takes exclusive access handles, so a second tab of the
- * same origin cannot open the database; that failure is reported as code "locked".
+ * same origin cannot open the database; that failure is reported as a DatabaseLockedError.
  *
  * A browser that keeps no private file system (a private window, an automation
  * session) refuses the pool for good: the same schema then lives in memory for the
@@ -17,7 +17,9 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteEngine } from './sqlite-engine';
 import { opfsIndexStore } from './search-index-store';
-import { type WorkerReply, type WorkerRequest } from './sqlite-worker-protocol';
+import { DatabaseLockedError } from './sqlite-port';
+import type { RequestOf, WorkerHandlers, WorkerOp, WorkerReply, WorkerRequest } from './sqlite-worker-protocol';
+import { workerError } from './worker-error';
 
 const POOL_NAME = 'phonebook-pool';
 let sqlite3Promise: Promise<Sqlite3Static> | undefined;
@@ -50,7 +52,7 @@ async function startEngine(awaitReleaseMs: number): Promise<SqliteEngine> {
   try {
     pool = await installPool(sqlite3, awaitReleaseMs);
   } catch (error) {
-    if (errorCode(error) === 'locked') throw error;
+    if (error instanceof DatabaseLockedError) throw error;
     console.error('The private file system keeps no database here; it is held in memory until the app closes:', error);
     kept = false;
     return new SqliteEngine(sqlite3, (s) => new s.oo1.DB(':memory:'));
@@ -76,7 +78,8 @@ async function installPool(sqlite3: Sqlite3Static, awaitReleaseMs: number) {
       const options = { name: POOL_NAME, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
       return await sqlite3.installOpfsSAHPoolVfs(options);
     } catch (error) {
-      if (errorCode(error) !== 'locked' || performance.now() >= until) throw error;
+      if (!isHeldHandle(error)) throw error;
+      if (performance.now() >= until) throw new DatabaseLockedError((error as Error).message);
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }
@@ -101,9 +104,10 @@ function engine(awaitReleaseMs = 0): Promise<SqliteEngine> {
   return enginePromise;
 }
 
-function errorCode(error: unknown): string | undefined {
-  const text = `${(error as Error)?.name ?? ''} ${(error as Error)?.message ?? error}`;
-  return /NoModificationAllowedError|Access Handle|createSyncAccessHandle/i.test(text) ? 'locked' : undefined;
+/** The file system's refusal of an access handle that another page holds; engines that follow the older wording call it InvalidStateError. */
+function isHeldHandle(error: unknown): boolean {
+  const name = (error as Error | undefined)?.name;
+  return name === 'NoModificationAllowedError' || name === 'InvalidStateError';
 }
 
 /**
@@ -116,53 +120,45 @@ export function answering(wasm: Promise<WebAssembly.Module>, asset: (file: strin
   return answer;
 }
 
+const handlers: WorkerHandlers<SqliteEngine> = {
+  open: (e, { name }) => {
+    e.connection(name);
+    return kept;
+  },
+  run: (e, { name, sql, values }) => e.run(name, sql, values),
+  find: async (e, { name, query, limit, rows }) => {
+    await e.storedIndexRead(name);
+    return e.find(name, query, limit, rows);
+  },
+  'found-rows': (e, { name, directory, keys }) => e.foundRows(name, directory, keys),
+  'stage-begin': (e, { name }) => e.stageBegin(name),
+  'stage-run': (e, { staging, table, sql }) => e.stageRun(staging, table, sql),
+  'stage-keep': (e, { staging, table }) => {
+    e.stageKeep(staging, table);
+    return null;
+  },
+  'stage-read': (e, { staging, sql, values }) => e.stageRead(staging, sql, values),
+  'stage-commit': (e, { staging, plan }) => {
+    e.stageCommit(staging, plan);
+    return null;
+  },
+  'stage-discard': (e, { staging }) => {
+    e.stageDiscard(staging);
+    return null;
+  },
+};
+
+function handle<Op extends WorkerOp>(e: SqliteEngine, request: RequestOf<Op>) {
+  return handlers[request.op](e, request);
+}
+
 async function answer(data: WorkerRequest): Promise<void> {
   let reply: WorkerReply;
   try {
     const e = await engine(data.awaitReleaseMs);
-    switch (data.op) {
-      case 'open':
-        e.connection(data.name);
-        reply = { id: data.id, ok: true, result: kept };
-        break;
-      case 'run':
-        reply = { id: data.id, ok: true, result: e.run(data.name, data.sql, data.values) };
-        break;
-      case 'find':
-        await e.storedIndexRead(data.name);
-        reply = { id: data.id, ok: true, result: e.find(data.name, data.query, data.limit, data.rows) };
-        break;
-      case 'found-rows':
-        reply = { id: data.id, ok: true, result: e.foundRows(data.name, data.directory, data.keys) };
-        break;
-      case 'stage-begin':
-        reply = { id: data.id, ok: true, result: e.stageBegin(data.name) };
-        break;
-      case 'stage-run':
-        reply = { id: data.id, ok: true, result: e.stageRun(data.staging, data.table, data.sql) };
-        break;
-      case 'stage-keep':
-        e.stageKeep(data.staging, data.table);
-        reply = { id: data.id, ok: true, result: null };
-        break;
-      case 'stage-read':
-        reply = { id: data.id, ok: true, result: e.stageRead(data.staging, data.sql, data.values) };
-        break;
-      case 'stage-commit':
-        e.stageCommit(data.staging, data.plan);
-        reply = { id: data.id, ok: true, result: null };
-        break;
-      case 'stage-discard':
-        e.stageDiscard(data.staging);
-        reply = { id: data.id, ok: true, result: null };
-        break;
-    }
+    reply = { id: data.id, ok: true, result: await handle(e, data) };
   } catch (error) {
-    reply = {
-      id: data.id,
-      ok: false,
-      error: { message: (error as Error)?.message ?? String(error), code: errorCode(error) },
-    };
+    reply = { id: data.id, ok: false, error: workerError(error) };
   }
   postMessage(reply);
   if (data.id < 0) performance.mark('sqlite worker: early answer ' + data.id);

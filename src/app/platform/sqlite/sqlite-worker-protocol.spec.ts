@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LAUNCH_OFFICES, PARAMETER_TABLE_TEST } from './launch-readings';
+import { DatabaseLockedError } from './sqlite-port';
 import { type EarlyWorkerRequest, earlyRequestsOf, earlyWorkerName } from './sqlite-worker-protocol';
+import { workerError } from './worker-error';
 
 describe('early requests carried in the worker name', () => {
   const early: EarlyWorkerRequest[] = [
@@ -21,5 +23,17 @@ describe('early requests carried in the worker name', () => {
     ['a list holding other requests', earlyWorkerName([{ id: -9, op: 'stage-begin', name: 'x' } as never, early[0]]), [early[0]]],
   ])('are only the well-formed opens and readings for %s', (_what, name, expected) => {
     expect(earlyRequestsOf(name)).toEqual(expected);
+  });
+});
+
+describe('a failure crossing from the worker', () => {
+  it.each([
+    ['our own class', new DatabaseLockedError('held'), { name: 'DatabaseLockedError', message: 'held' }],
+    ['the file system\'s refusal', new DOMException('another open Access Handle', 'NoModificationAllowedError'), { name: 'NoModificationAllowedError', message: 'another open Access Handle' }],
+    ['a plain error', new TypeError('x is not a function'), { name: 'TypeError', message: 'x is not a function' }],
+    ['a thrown text', 'out of memory', { name: 'Error', message: 'out of memory' }],
+    ['nothing', undefined, { name: 'Error', message: 'undefined' }],
+  ])('keeps the name of %s beside its message, and survives a structured clone', (_what, error, expected) => {
+    expect(structuredClone(workerError(error))).toEqual(expected);
   });
 });

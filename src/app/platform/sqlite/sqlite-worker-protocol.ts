@@ -35,19 +35,32 @@ function isEarlyRequest(value: unknown): value is EarlyWorkerRequest {
   return typeof request?.id === 'number' && typeof request.name === 'string' && (request.op === 'open' || (request.op === 'run' && typeof request.sql === 'string' && Array.isArray(request.values)));
 }
 
-export type WorkerRequest = (
+/** Each operation's request fields (beside the id) and what its answer carries. */
+export interface WorkerOps {
   /** Answered with whether the database is kept on the device (false: in memory, for this run only). */
-  | { id: number; op: 'open'; name: string }
-  | { id: number; op: 'run'; name: string; sql: string; values: SqlValue[] }
-  | { id: number; op: 'find'; name: string; query: FindQuery; limit: number; rows: number }
-  | { id: number; op: 'found-rows'; name: string; directory: FindDirectory; keys: number[] }
-  | { id: number; op: 'stage-begin'; name: string }
-  | { id: number; op: 'stage-run'; staging: number; table: string; sql: unknown }
-  | { id: number; op: 'stage-keep'; staging: number; table: string }
-  | { id: number; op: 'stage-read'; staging: number; sql: string; values: SqlValue[] }
-  | { id: number; op: 'stage-commit'; staging: number; plan: StagingCommit }
-  | { id: number; op: 'stage-discard'; staging: number }
-) & {
+  open: { request: { name: string }; result: boolean };
+  run: { request: { name: string; sql: string; values: SqlValue[] }; result: SqlResult };
+  find: { request: { name: string; query: FindQuery; limit: number; rows: number }; result: Record<FindDirectory, FoundRows> };
+  'found-rows': { request: { name: string; directory: FindDirectory; keys: number[] }; result: SqlRow[] };
+  /** Answered with the staging area's number. */
+  'stage-begin': { request: { name: string }; result: number };
+  /** Answered with whether the statement passed its checks and ran. */
+  'stage-run': { request: { staging: number; table: string; sql: unknown }; result: boolean };
+  'stage-keep': { request: { staging: number; table: string }; result: null };
+  'stage-read': { request: { staging: number; sql: string; values: SqlValue[] }; result: SqlResult };
+  'stage-commit': { request: { staging: number; plan: StagingCommit }; result: null };
+  'stage-discard': { request: { staging: number }; result: null };
+}
+
+export type WorkerOp = keyof WorkerOps;
+export type WorkerResult<Op extends WorkerOp> = WorkerOps[Op]['result'];
+
+/** One operation's request as the adapter writes it: the operation and its fields. */
+export type RequestOf<Op extends WorkerOp> = { op: Op } & WorkerOps[Op]['request'];
+export type RequestBody = { [K in WorkerOp]: RequestOf<K> }[WorkerOp];
+
+export type WorkerRequest = RequestBody & {
+  id: number;
   /**
    * Set on the requests to a worker that replaces one: if the first of them finds the
    * pool locked, it waits up to this long for the old worker's handles to go.
@@ -55,11 +68,18 @@ export type WorkerRequest = (
   awaitReleaseMs?: number;
 };
 
+/** What the worker does for each operation: a table, so that a new operation cannot go unanswered. */
+export type WorkerHandlers<Engine> = { [K in WorkerOp]: (engine: Engine, request: RequestOf<K>) => WorkerResult<K> | Promise<WorkerResult<K>> };
+
 /** What an early worker posts first, once its first script runs: from then on it needs nothing of the page's main thread. */
 export const WORKER_STARTED = { started: true } as const;
 
 export type WorkerMessage = WorkerReply | typeof WORKER_STARTED;
 
-export type WorkerReply =
-  | { id: number; ok: true; result: SqlResult | Record<FindDirectory, FoundRows> | SqlRow[] | number | boolean | null }
-  | { id: number; ok: false; error: { message: string; code?: string } };
+/** A failure as it crosses to the page: its class by name, so that the page can tell it without reading the text. */
+export interface WorkerError {
+  name: string;
+  message: string;
+}
+
+export type WorkerReply<Op extends WorkerOp = WorkerOp> = { id: number; ok: true; result: WorkerResult<Op> } | { id: number; ok: false; error: WorkerError };
