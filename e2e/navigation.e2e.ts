@@ -135,8 +135,9 @@ describe('addresses', () => {
     const s = await openSession({ online: false });
     const deep = '/contact/office/' + encodeURIComponent('กอง/ฝ่าย');
     await s.page.goto(s.appOrigin + deep);
-    await s.page.getByText('กอง/ฝ่าย').waitFor();
-    // The start-up decision still opens home over it, whose office list finds nothing.
+    // Drawn, though start-up may cover it at once: it opens home over it without a slide,
+    // and that home's office list finds nothing.
+    await s.page.getByText('กอง/ฝ่าย').waitFor({ state: 'attached' });
     await waitForPath(s.page, '/home/');
     await closeAlerts(s.page, 'ไม่พบข้อมูล', 1);
     await expect.poll(() => currentPath(s.page)).toBe('/home/');
