@@ -18,6 +18,7 @@ const department = Array.from({ length: LINES + LINES / 10 }, (_, i) => LINES + 
     ? { row_id, office_name: 'กองงานทดสอบ', sub_office_name: 'ฝ่าย ' + row_id, row_type: '1' }
     : { row_id, office_name: 'กองงานทดสอบ', sub_office_name: 'ฝ่าย ' + row_id, person_name: `สายทดสอบ ${row_id}`, phone_internal: '1' + row_id, row_type: '2' },
 );
+const PAGE_READ = /^SELECT \* .*row_type = \? .*LIMIT \?/;
 const lineIds = department.filter((r) => r.row_type === '2').map((r) => r.row_id).sort((a, b) => a - b);
 
 const fixture: Fixture = {
@@ -53,7 +54,7 @@ describe('search by office over a long result', () => {
   it('reads a page at a time as the user scrolls, and every line is reached in row order', async () => {
     const s = await searchByOffice(fixture);
     await expect.poll(() => shownLines(s.page)).toEqual(lineIds.slice(0, 12).map(lineName));
-    const pagesAtFirst = await statementCount(s.page, /row_type = \? .*LIMIT \?/);
+    const pagesAtFirst = await statementCount(s.page, PAGE_READ);
 
     await expect
       .poll(async () => {
@@ -63,8 +64,9 @@ describe('search by office over a long result', () => {
       .toBe(lineIds.length);
     expect(await shownLines(s.page)).toEqual(lineIds.map(lineName));
     expect(pagesAtFirst).toBe(1);
-    await expect(statementCount(s.page, /row_type = \? .*LIMIT \?/)).resolves.toBeGreaterThan(2);
-    await expect(statementCount(s.page, /COUNT\(\*\) AS found/)).resolves.toBe(1);
+    await expect(statementCount(s.page, PAGE_READ)).resolves.toBeGreaterThan(2);
+    // A result this short is counted in one slice.
+    await expect(statementCount(s.page, /^SELECT COUNT\(\*\) AS read/)).resolves.toBe(1);
     await s.close();
   });
 });

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqlValue } from '../models/sql-row.model';
 import { TB_CONTACT_ORV } from '../platform/sqlite/schema';
 import { SEARCH_PAGE } from './queries/paged-list';
+import { departmentSql } from './queries/department-sql';
+import { COUNT_SLICE_ROWS } from './queries/sliced-count';
 import { Bench, createTables, insertRows, openBench, settle } from './testing/phonebook-bench';
 
 const NOT_FOUND = { header: 'แจ้งเตือน', message: 'ไม่พบข้อมูล' };
@@ -98,6 +100,45 @@ describe('PhonebookService, department', () => {
       await settle();
     }
     expect(found.items().map((c) => c.id)).toEqual(lines);
+  });
+
+  it('getContactORVBySearch counts a table of several slices in full, a newer search’s first page going in between two slices of an older count', async () => {
+    await createTables(bench.db);
+    const total = COUNT_SLICE_ROWS * 2 + 10;
+    // Every third row a header: both searches find the other two thirds.
+    await bench.db.run(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${total}) ` +
+        `INSERT INTO ${TB_CONTACT_ORV} (row_id, office_name, sub_office_name, row_type) ` +
+        "SELECT i, 'กองงาน ' || i, 'ฝ่ายหนึ่ง', CASE WHEN i % 3 = 0 THEN '1' ELSE '2' END FROM n",
+    );
+    const sql = departmentSql(TB_CONTACT_ORV);
+    const kind = new Map([[sql.linesByOffice, 'page'], [sql.countLinesInFirstSlice, 'count'], [sql.countLinesInSliceAfter, 'count']]);
+    const asked: string[] = [];
+    let newer: ReturnType<typeof bench.phonebook.getContactORVBySearch> | undefined;
+    const open = bench.sqlite.open.bind(bench.sqlite);
+    vi.spyOn(bench.sqlite, 'open').mockImplementation(async (name) => {
+      const db = await open(name);
+      return {
+        ...db,
+        run: (text, values) => {
+          asked.push(`${kind.get(text) ?? 'other'} ${values?.[0]}`);
+          const answer = db.run(text, values);
+          if (text !== sql.countLinesInFirstSlice || newer) return answer;
+          // The newer search starts as the older one's first slice is answered, before that count goes on.
+          return answer.then((result) => {
+            newer = bench.phonebook.getContactORVBySearch('%ฝ่าย%');
+            return result;
+          });
+        },
+      };
+    });
+    const older = bench.phonebook.getContactORVBySearch('%งาน%');
+    await settle();
+    const lines = total - Math.floor(total / 3);
+    expect([older.count(), newer?.count()]).toEqual([lines, lines]);
+    expect(newer?.items().map((c) => c.id).slice(0, 3)).toEqual([1, 2, 4]);
+    expect(asked.filter((a) => a.startsWith('count %งาน%'))).toHaveLength(3);
+    expect(asked.indexOf('page %ฝ่าย%')).toBe(asked.indexOf('count %งาน%') + 1);
   });
 
   it('getContactORVBySearch tells "no data" when the table was never created', async () => {

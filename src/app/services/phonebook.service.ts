@@ -23,6 +23,7 @@ import { PagedList, PageReader, SEARCH_PAGE } from './queries/paged-list';
 import { presentDataNotFound, readIfTableExists, runLogged, tableExists } from './queries/query-steps';
 import { DataChanges } from './data-changes';
 import { departmentSql } from './queries/department-sql';
+import { countInSlices, sliceCounter } from './queries/sliced-count';
 import { Group } from '../models/group.model';
 import { LINE_ROW_TYPE, toDepartmentContact } from '../rules/department-records';
 import { groupRows } from '../rules/group-rows';
@@ -90,7 +91,7 @@ export class PhonebookService {
       key: 'person_id',
       page: (db, after, limit) =>
         after === null ? db.run(sql.contactsByFirstname, [pattern, limit]) : db.run(sql.contactsByFirstnameAfter, [pattern, after, limit]),
-      count: (db) => db.run(sql.countByFirstname, [pattern]),
+      count: async (db) => Number((await db.run(sql.countByFirstname, [pattern])).rows[0]['found']),
       item: (row) => this.executiveContact(row),
     });
   }
@@ -147,7 +148,8 @@ export class PhonebookService {
       key: 'row_id',
       page: (db, after, limit) =>
         after === null ? db.run(sql.linesByOffice, [...filter, limit]) : db.run(sql.linesByOfficeAfter, [...filter, after, limit]),
-      count: (db) => db.run(sql.countLinesByOffice, filter),
+      // Counted in slices: a whole-table count at eight times the large directory held the next search's first page back.
+      count: (db) => countInSlices(sliceCounter(db, sql.countLinesInFirstSlice, sql.countLinesInSliceAfter, filter)),
       item: toDepartmentContact,
     });
   }
@@ -171,8 +173,7 @@ export class PhonebookService {
         return presentDataNotFound(this.util, this.parameters, notice);
       }
       if (list.isComplete) return list.setCount(list.items().length);
-      const { rows } = await search.count(db);
-      list.setCount(Number(rows[0]['found']));
+      list.setCount(await search.count(db));
     });
     return list;
   }
@@ -229,6 +230,6 @@ interface SearchPages<T> {
   /** The column that orders the result; unique, so a page can start after the last one read. */
   key: string;
   page(db: SqlDatabase, after: SqlValue | null, limit: number): Promise<SqlResult>;
-  count(db: SqlDatabase): Promise<SqlResult>;
+  count(db: SqlDatabase): Promise<number>;
   item(row: SqlRow): T;
 }

@@ -9,8 +9,14 @@ export interface DepartmentSql {
   linesByOffice: string;
   /** Bound: the pattern three times, the line row_type, the last row_id read, then the page size. */
   linesByOfficeAfter: string;
-  /** Bound: the pattern three times, then the line row_type. */
-  countLinesByOffice: string;
+  /**
+   * One slice of the count, the first `limit` rows by row_id: how many it read (`read`),
+   * how many of them match (`found`) and its last row_id (`last`).
+   * Bound: the pattern three times, the line row_type, then the slice's size.
+   */
+  countLinesInFirstSlice: string;
+  /** The next slice after the last row_id read. Bound: the pattern three times, the line row_type, that row_id, then the slice's size. */
+  countLinesInSliceAfter: string;
 }
 
 export function departmentSql(tbContactOrv: string): DepartmentSql {
@@ -19,6 +25,12 @@ export function departmentSql(tbContactOrv: string): DepartmentSql {
     rowsOfOffice: `SELECT * FROM ${tbContactOrv} WHERE office_name = ? ORDER BY row_id ASC`,
     linesByOffice: `SELECT * FROM ${tbContactOrv} WHERE ${lines} ORDER BY row_id ASC LIMIT ?`,
     linesByOfficeAfter: `SELECT * FROM ${tbContactOrv} WHERE ${lines} AND row_id > ? ORDER BY row_id ASC LIMIT ?`,
-    countLinesByOffice: `SELECT COUNT(*) AS found FROM ${tbContactOrv} WHERE ${lines}`,
+    countLinesInFirstSlice: countSlice(tbContactOrv, lines, ''),
+    countLinesInSliceAfter: countSlice(tbContactOrv, lines, 'WHERE row_id > ?'),
   };
 }
+
+// A condition that is NULL (a NULL column) adds nothing to the sum, as it selects no row in a WHERE.
+const countSlice = (table: string, lines: string, after: string) =>
+  `SELECT COUNT(*) AS read, MAX(row_id) AS last, COALESCE(SUM(${lines}), 0) AS found ` +
+  `FROM (SELECT row_id, office_name, search_office, sub_office_name, row_type FROM ${table} ${after} ORDER BY row_id ASC LIMIT ?)`;
