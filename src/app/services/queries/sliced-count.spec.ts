@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TB_CONTACT_ORV } from '../../platform/sqlite/schema';
-import { SqlDatabase, SqlValue } from '../../platform/sqlite/sqlite-port';
+import type { SqlValue } from '../../models/sql-row.model';
+import type { SqlDatabase } from '../../platform/sqlite/sqlite-port';
 import { LINE_ROW_TYPE } from '../../rules/department-records';
 import { createTables, insertRows, openBench } from '../testing/phonebook-bench';
 import { departmentSql } from './department-sql';

@@ -4,7 +4,8 @@
  * a newer search's first page goes in between two slices instead of waiting for the
  * whole table to be counted.
  */
-import type { SqlDatabase, SqlValue } from '../../platform/sqlite/sqlite-port';
+import type { SqlValue } from '../../models/sql-row.model';
+import type { SqlDatabase } from '../../platform/sqlite/sqlite-port';
 
 export interface CountedSlice {
   /** Rows the slice read; fewer than asked for once the table has ended. */
