@@ -81,3 +81,20 @@ export function summarise(results: LoadResult[]) {
   };
 }
 
+
+/** The columns every cell's line shares, from the encoding asked for to the statuses seen. */
+export function cellColumns(s: ReturnType<typeof summarise>, connections: number, encoding: string | null, statusWidth: number): string[] {
+  return [
+    String(connections).padStart(5),
+    (encoding ? 'gzip,br' : 'nothing').padEnd(8),
+    s.encoding.padEnd(9),
+    s.rate.toFixed(1).padStart(8),
+    s.p50.toFixed(1).padStart(9),
+    s.p99.toFixed(1).padStart(8),
+    String(s.answers).padStart(8),
+    String(s.timeouts).padStart(4),
+    String(s.errors).padStart(4),
+    (s.bytesEach / 1000).toFixed(1).padStart(8),
+    Object.entries(s.statuses).map(([code, n]) => `${code}:${n}`).join(',').padEnd(statusWidth),
+  ];
+}

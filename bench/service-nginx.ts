@@ -19,7 +19,7 @@ import { publishSite } from '../server/src/publish/publish-site';
 import { DEFAULTS } from '../server/src/settings';
 import { localhostCertificate } from '../e2e/support/test-certificate';
 import { BENCH_ORIGIN, BENCH_PORT, prepareLargeDirectory, startBenchService } from './bench-service';
-import { measure, summarise } from './service-load';
+import { cellColumns, measure, summarise } from './service-load';
 
 export interface Limits {
   seconds: number;
@@ -104,17 +104,7 @@ export async function benchAgainstNginx(limits: Limits): Promise<void> {
           console.log(
             [
               t.name.padEnd(27),
-              String(connections).padStart(5),
-              (encoding ? 'gzip,br' : 'nothing').padEnd(8),
-              s.encoding.padEnd(9),
-              s.rate.toFixed(1).padStart(8),
-              s.p50.toFixed(1).padStart(9),
-              s.p99.toFixed(1).padStart(8),
-              String(s.answers).padStart(8),
-              String(s.timeouts).padStart(4),
-              String(s.errors).padStart(4),
-              (s.bytesEach / 1000).toFixed(1).padStart(8),
-              Object.entries(s.statuses).map(([code, n]) => `${code}:${n}`).join(',').padEnd(11),
+              ...cellColumns(s, connections, encoding, 11),
               busy.toFixed(0).padStart(6),
             ].join(' '),
           );

@@ -18,7 +18,7 @@ import { loadDirectory } from '../server/src/directory-load';
 import { PHOTO_PATH } from '../server/src/service-paths';
 import { localhostCertificate } from '../e2e/support/test-certificate';
 import { BENCH_ORIGIN, prepareLargeDirectory, startBenchService } from './bench-service';
-import { measure, summarise } from './service-load';
+import { cellColumns, measure, summarise } from './service-load';
 import { benchAgainstNginx } from './service-nginx';
 
 const args = process.argv.slice(2);
@@ -59,17 +59,7 @@ async function main(): Promise<void> {
           console.log(
             [
               target.name.padEnd(15),
-              String(connections).padStart(5),
-              (encoding ? 'gzip,br' : 'nothing').padEnd(8),
-              s.encoding.padEnd(9),
-              s.rate.toFixed(1).padStart(8),
-              s.p50.toFixed(1).padStart(9),
-              s.p99.toFixed(1).padStart(8),
-              String(s.answers).padStart(8),
-              String(s.timeouts).padStart(4),
-              String(s.errors).padStart(4),
-              (s.bytesEach / 1000).toFixed(1).padStart(8),
-              Object.entries(s.statuses).map(([code, n]) => `${code}:${n}`).join(',').padEnd(9),
+              ...cellColumns(s, connections, encoding, 9),
               String(memory()).padStart(7),
               busy.toFixed(0).padStart(6),
             ].join(' '),
