@@ -29,6 +29,7 @@ import { Announcer } from './services/announcer.service';
 import { AppUpdateService } from './services/app-update.service';
 import { FocusReturnService } from './services/focus-return.service';
 import { ParameterService } from './services/parameter.service';
+import { runVersionCheck } from './services/run-version-check';
 import { UtilService } from './services/util.service';
 import { firstShownAddress, navigationSettled } from './navigation-settled';
 import { decideStart, startMove } from './startup-decision';
@@ -214,23 +215,13 @@ export class AppComponent implements AfterViewInit {
       const move = startMove([page, param], await this.launchedAt, this.router.url);
       // Without a slide: the office list the user already sees stays where it is, and takes taps throughout.
       if (move === 'open') await this.goPage(page, param, false);
-      else if (move === 'check-in-place') await this.runVersionCheck();
+      else if (move === 'check-in-place') await runVersionCheck(this.injector);
     } catch (error) {
       this.startupNotices.decide(false);
       console.error('Start-up stopped at the launch address:', error);
     }
     await afterNextPaint(this.injector);
     await this.drawMenu();
-  }
-
-  /** Loaded only when it runs, as the home screen loads it. */
-  private async runVersionCheck(): Promise<void> {
-    try {
-      const { VersionCheckService } = await import('./services/version-check.service');
-      await this.injector.get(VersionCheckService).runCheck();
-    } catch (error) {
-      console.error('The version check could not start:', error);
-    }
   }
 
   private onBackButton(): void {

@@ -8,6 +8,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Office } from '../../models/office.model';
 import { ParameterService } from '../../services/parameter.service';
 import { PhonebookService } from '../../services/phonebook.service';
+import { runVersionCheck } from '../../services/run-version-check';
 
 @Component({
   selector: 'app-home',
@@ -46,16 +47,6 @@ export class HomePage implements OnInit {
   private openOfficeList(): void {
     this.offices = this.phonebook.getOffice(this.parameters.getAppName());
     this.param2 = this.route.snapshot.paramMap.get('id');
-    if (this.param2 === 'second') void this.runVersionCheck();
-  }
-
-  /** Loaded only when it runs: the launch screen shows its offices without it. */
-  private async runVersionCheck(): Promise<void> {
-    try {
-      const { VersionCheckService } = await import('../../services/version-check.service');
-      await this.injector.get(VersionCheckService).runCheck();
-    } catch (error) {
-      console.error('The version check could not start:', error);
-    }
+    if (this.param2 === 'second') void runVersionCheck(this.injector);
   }
 }
