@@ -7,9 +7,33 @@ import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 
-// The app's folders, top first: each may import only those after it. navigation is
-// services' peer (its services read the catalogue; focus return reads the shown screen).
-const LAYERS = [['pages'], ['components'], ['services', 'navigation'], ['platform'], ['rules'], ['models']];
+// The app's folders, top first: each may import only those after it. A feature folder (find)
+// spreads over the layers: its screen, its parts and its rules each sit with their kind.
+// A name with a dot is one file's stem (a screen) rather than a folder.
+const LAYERS = [
+  ['pages', 'find/find.page'],
+  ['components', 'find/found-card', 'find/found-entry', 'find/found-group'],
+  ['directives', 'view-helpers'],
+  // navigation's services read the catalogue; focus return reads the shown screen. The shell's
+  // helpers and the boot's pieces serve the shell and the services alike.
+  ['services', 'navigation', 'shell', 'boot'],
+  ['platform'],
+  ['rules', 'find/rules'],
+  ['models'],
+];
+
+/** The files of a layer's folder (or screen). @param {string} entry */
+const filesOf = (entry) => (entry.includes('.') ? [`src/app/${entry}.ts`] : [`src/app/${entry}/**/*.ts`]);
+
+/**
+ * How a relative import that climbs may name `entry`: from above its feature folder with the
+ * folder ("../find/found-card"), from inside it without ("../found-card").
+ * @param {string} entry
+ */
+const climbTo = (entry) => {
+  const parts = entry.split('/').map((part) => part.replace(/\./g, '\\.'));
+  return parts.map((_, i) => parts.slice(i).join('/')).join('|');
+};
 
 /**
  * One override per folder forbidding relative imports that climb to a folder above it.
@@ -18,7 +42,7 @@ const LAYERS = [['pages'], ['components'], ['services', 'navigation'], ['platfor
 const layerRules = LAYERS.slice(1).map((folders, i) => {
   const above = LAYERS.slice(0, i + 1).flat();
   return {
-    files: folders.map((folder) => `src/app/${folder}/**/*.ts`),
+    files: folders.flatMap(filesOf),
     // A test may reach up for its fixtures.
     ignores: ['**/*.spec.ts'],
     rules: {
@@ -27,7 +51,7 @@ const layerRules = LAYERS.slice(1).map((folders, i) => {
         {
           patterns: [
             {
-              regex: `^(\\.\\./)+(${above.join('|')})(/|$)`,
+              regex: `^(\\.\\./)+(${above.map(climbTo).join('|')})(/|$)`,
               message: `${folders.join(' and ')} may not import ${above.join(', ')}: move what is shared down a folder.`,
             },
             {

@@ -8,7 +8,7 @@
 import { Browser, BrowserContext, chromium, Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { launchOptions } from './chromium';
-import { menuEntries } from '../../src/app/menu-entries';
+import { menuEntries } from '../../src/app/shell/menu-entries';
 import { installStatementSpy } from './sql-spy';
 
 /** The web-service host the e2e build is made with (see scripts/e2e.mjs). */

@@ -11,7 +11,7 @@ import { HomePage } from './pages/home/home.page';
 const birthday = () => import('./pages/birthday/birthday.page').then((m) => m.BirthdayPage);
 const contactOrv = () => import('./pages/contact-orv/contact-orv.page').then((m) => m.ContactOrvPage);
 const contact = () => import('./pages/contact/contact.page').then((m) => m.ContactPage);
-const find = () => import('./pages/find/find.page').then((m) => m.FindPage);
+const find = () => import('./find/find.page').then((m) => m.FindPage);
 const download = () => import('./pages/download/download.page').then((m) => m.DownloadPage);
 const favourites = () => import('./pages/favourites/favourites.page').then((m) => m.FavouritesPage);
 const orv = () => import('./pages/orv/orv.page').then((m) => m.OrvPage);

@@ -9,14 +9,14 @@
  */
 import { AfterViewInit, ChangeDetectorRef, Component, inject, Injector, signal, Type, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import { afterNextPaint } from './after-next-paint';
-import { Alerts } from './alerts';
-import { GLYPH_IMAGES } from './components/glyphs';
+import { afterNextPaint } from './shell/after-next-paint';
+import { Alerts } from './shell/alerts';
+import { GLYPH_IMAGES } from './shell/glyphs';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { menuEntries, MenuEntry } from './menu-entries';
+import { menuEntries, MenuEntry } from './shell/menu-entries';
 import { GoBackService } from './navigation/go-back.service';
 import { ScreenTitleService } from './navigation/screen-title.service';
 import { AppExitPort } from './platform/app-exit/app-exit.port';
@@ -31,9 +31,9 @@ import { FocusReturnService } from './services/focus-return.service';
 import { ParameterService } from './services/parameter.service';
 import { runVersionCheck } from './services/run-version-check';
 import { UtilService } from './services/util.service';
-import { firstShownAddress, navigationSettled } from './navigation-settled';
-import { decideStart, startMove } from './startup-decision';
-import { StartupNotices } from './startup-notices';
+import { firstShownAddress, navigationSettled } from './shell/navigation-settled';
+import { decideStart, startMove } from './shell/startup-decision';
+import { StartupNotices } from './shell/startup-notices';
 
 // Above the screen stack's own handler (0), below an open menu or alert, which close first.
 const BACK_BUTTON_PRIORITY = 10;

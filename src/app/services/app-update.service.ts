@@ -3,7 +3,7 @@
  * download or version check runs: the offer waits until the run has ended.
  */
 import { inject, Injectable } from '@angular/core';
-import { Alerts } from '../alerts';
+import { Alerts } from '../shell/alerts';
 import { AppUpdatePort } from '../platform/app-update/app-update.port';
 import { ParameterService } from './parameter.service';
 import { SyncLockService } from './sync-lock.service';

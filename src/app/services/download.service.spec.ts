@@ -4,7 +4,7 @@ import type { SqlValue } from '../models/sql-row.model';
 import { Announcer } from './announcer.service';
 import { NavController } from '@ionic/angular/nav-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Alerts } from '../alerts';
+import { Alerts } from '../shell/alerts';
 import { DevicePort, WebDeviceAdapter } from '../platform/device/device.port';
 import { FilesPort } from '../platform/files/files.port';
 import { HandoverPort } from '../platform/handover/handover.port';

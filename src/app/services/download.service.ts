@@ -10,7 +10,7 @@
  * photo phase follows and never undoes the data.
  */
 import { inject, Injectable, signal } from '@angular/core';
-import { Alerts } from '../alerts';
+import { Alerts } from '../shell/alerts';
 import { Announcer } from './announcer.service';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { DOWNLOAD_LOADING_CLASS, DOWNLOAD_LOADING_TEXT, DownloadProgress } from './download-progress';

@@ -2,7 +2,7 @@ import { Injector } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { describe, expect, it, vi } from 'vitest';
-import { Alerts } from '../alerts';
+import { Alerts } from '../shell/alerts';
 import { DevicePort, WebDeviceAdapter } from '../platform/device/device.port';
 import { FilesPort } from '../platform/files/files.port';
 import { HandoverPort } from '../platform/handover/handover.port';
@@ -10,7 +10,7 @@ import { GetAnswerOptions, HttpPort, HttpRequestError, JsonAnswer } from '../pla
 import { READ_ANSWER_TAGS_SQL } from '../platform/sqlite/answer-tags';
 import { MemorySqliteAdapter } from '../platform/sqlite/sqlite-memory.adapter';
 import { SqlDatabase, SqlitePort } from '../platform/sqlite/sqlite-port';
-import { StartupNotices } from '../startup-notices';
+import { StartupNotices } from '../shell/startup-notices';
 import { Announcer } from './announcer.service';
 import { DataChanges } from './data-changes';
 import { DownloadService } from './download.service';

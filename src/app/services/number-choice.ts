@@ -4,7 +4,7 @@
  * Labels are plain text (the alert does not read radio labels as HTML).
  */
 import type { AlertInput } from '@ionic/angular';
-import type { Alerts } from '../alerts';
+import type { Alerts } from '../shell/alerts';
 import type { DialRow } from '../rules/dial-rows';
 
 export const NUMBER_CHOICE_TITLE = 'กรุณาเลือกหมายเลข';

@@ -14,7 +14,7 @@ import { SqlResult } from '../platform/sqlite/sqlite-port';
 import { executivePhotoPath, toExecutiveContact, toOffice } from '../rules/executive-records';
 import { MONTH_KEYS, monthPatterns } from '../rules/month-patterns';
 import { randomPhotoQuery } from '../rules/photo-names';
-import { StartupNotices } from '../startup-notices';
+import { StartupNotices } from '../shell/startup-notices';
 import { ParameterService } from './parameter.service';
 import { executiveSql } from './queries/executive-sql';
 import { insertMonthInOrder } from './queries/month-list';
@@ -27,7 +27,7 @@ import { countInSlices, sliceCounter } from './queries/sliced-count';
 import { Group } from '../models/group.model';
 import { LINE_ROW_TYPE, toDepartmentContact } from '../rules/department-records';
 import { groupRows } from '../rules/group-rows';
-import { parseFindQuery } from '../rules/find-query';
+import { parseFindQuery } from '../find/rules/find-query';
 import { FIND_LIMIT, FindResult, foundGroup } from './queries/found-group';
 
 @Injectable({ providedIn: 'root' })

@@ -2,7 +2,7 @@
  * Notices and contact actions shared by the screens, and the database opener.
  */
 import { inject, Injectable } from '@angular/core';
-import { Alerts } from '../alerts';
+import { Alerts } from '../shell/alerts';
 import { checkNull } from '../rules/check-null';
 import { DevicePort } from '../platform/device/device.port';
 import { FilesPort } from '../platform/files/files.port';

@@ -1,5 +1,5 @@
 import { Injector } from '@angular/core';
-import { Alerts } from '../alerts';
+import { Alerts } from '../shell/alerts';
 import { NavController } from '@ionic/angular/nav-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserPort } from '../platform/browser/browser.port';
@@ -10,7 +10,7 @@ import { HttpPort, HttpRequestError } from '../platform/http/http.port';
 import { CREATE_TABLES } from '../platform/sqlite/schema';
 import { MemorySqliteAdapter } from '../platform/sqlite/sqlite-memory.adapter';
 import { SqlDatabase, SqlitePort } from '../platform/sqlite/sqlite-port';
-import { StartupNotices } from '../startup-notices';
+import { StartupNotices } from '../shell/startup-notices';
 import { DataChanges } from './data-changes';
 import { ParameterService } from './parameter.service';
 import { PhonebookService } from './phonebook.service';

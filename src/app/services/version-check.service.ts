@@ -9,7 +9,7 @@
  * parameters in place. Shares the sync lock with the download.
  */
 import { inject, Injectable } from '@angular/core';
-import { Alerts } from '../alerts';
+import { Alerts } from '../shell/alerts';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BrowserPort } from '../platform/browser/browser.port';
 import { HttpPort } from '../platform/http/http.port';

@@ -31,7 +31,7 @@ import {
   viewChildren,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { InViewDirective } from '../in-view.directive';
+import { InViewDirective } from '../../directives/in-view.directive';
 import { Batch, chunkCount, chunkRange, chunksToFold } from '../../rules/list-window';
 
 export type { Batch } from '../../rules/list-window';

@@ -10,9 +10,9 @@ import { PhotoDisplayPort } from '../../platform/photo-display/photo-display.por
 import { ContactExportService } from '../../services/contact-export.service';
 import { PhotoViewerComponent } from '../photo-viewer/photo-viewer.component';
 import { PersonActionsComponent } from '../person-actions/person-actions.component';
-import { ShownPhoto } from '../shown-photo';
+import { ShownPhoto } from '../../view-helpers/shown-photo';
 import { CardRow, cardRows } from './card-rows';
-import { InViewDirective } from '../in-view.directive';
+import { InViewDirective } from '../../directives/in-view.directive';
 import { FavouriteStarComponent } from '../favourite-star/favourite-star.component';
 
 @Component({

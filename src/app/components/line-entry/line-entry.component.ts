@@ -9,7 +9,7 @@ import { Contact } from '../../models/contact.model';
 import { ParameterService } from '../../services/parameter.service';
 import { ContactExportService } from '../../services/contact-export.service';
 import { UtilService } from '../../services/util.service';
-import { ContactActions } from '../contact-actions';
+import { ContactActions } from '../../view-helpers/contact-actions';
 import { LineRow, lineRows } from './line-rows';
 import { FavouriteStarComponent } from '../favourite-star/favourite-star.component';
 

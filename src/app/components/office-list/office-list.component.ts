@@ -7,7 +7,7 @@
  * directory to be built; the whole list is there a frame later, in the same order.
  */
 import { ChangeDetectionStrategy, Component, computed, effect, inject, Injector, input, output, signal } from '@angular/core';
-import { afterNextPaint } from '../../after-next-paint';
+import { afterNextPaint } from '../../shell/after-next-paint';
 import { Office } from '../../models/office.model';
 
 /** More than a tall phone shows of one-line names. */

@@ -7,7 +7,7 @@ import { ChangeDetectionStrategy, Component, inject, Input } from '@angular/core
 import { Contact } from '../../models/contact.model';
 import { ParameterService } from '../../services/parameter.service';
 import { UtilService } from '../../services/util.service';
-import { ContactActions } from '../contact-actions';
+import { ContactActions } from '../../view-helpers/contact-actions';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,

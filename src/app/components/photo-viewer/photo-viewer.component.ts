@@ -12,7 +12,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PhotoDisplayPort } from '../../platform/photo-display/photo-display.port';
-import { ShownPhoto } from '../shown-photo';
+import { ShownPhoto } from '../../view-helpers/shown-photo';
 
 @Component({
   selector: 'app-photo-viewer',

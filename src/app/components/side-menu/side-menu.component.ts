@@ -8,8 +8,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { MenuEntry } from '../../menu-entries';
-import { ShellIconDirective } from '../shell-icon.directive';
+import { MenuEntry } from '../../shell/menu-entries';
+import { ShellIconDirective } from '../../boot/shell-icon.directive';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,

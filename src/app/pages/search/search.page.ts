@@ -6,8 +6,8 @@
  */
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ResultCountComponent } from '../../components/result-count/result-count.component';
-import { SearchBoxDirective } from '../../components/search-box.directive';
-import { SearchNamesDirective } from '../../components/search-names.directive';
+import { SearchBoxDirective } from '../../directives/search-box.directive';
+import { SearchNamesDirective } from '../../directives/search-names.directive';
 import { Contact } from '../../models/contact.model';
 import { KeyboardPort } from '../../platform/keyboard/keyboard.port';
 import { ParameterService } from '../../services/parameter.service';

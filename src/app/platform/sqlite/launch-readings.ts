@@ -1,7 +1,7 @@
 /**
  * The readings every start makes before anything else, as the statements and values the
  * launch screen and start-up send. The page sends them to the database worker before the
- * app has booted (sqlite-preload-start.ts), from a bundle that holds neither service nor
+ * app has booted (boot/sqlite-preload-start.ts), from a bundle that holds neither service nor
  * the schema, so the statements are written out here; a test holds them to what the
  * services ask.
  */

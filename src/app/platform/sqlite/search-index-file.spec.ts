@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { FindQuery } from '../../rules/find-query';
+import type { FindQuery } from '../../find/rules/find-query';
 import { insertStatement } from '../../services/testing/staged-download';
 import { indexFromBytes, indexKey, indexToBytes } from './search-index-file';
 import { SearchIndex } from './search-index';

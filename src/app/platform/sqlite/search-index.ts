@@ -13,10 +13,10 @@
  * its records and taken back whole (see search-index-file.ts), so a start need not build it.
  */
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { findMatcher, type IndexedTexts } from '../../rules/find-match';
-import { scanForm } from '../../rules/find-scan';
-import type { FindQuery } from '../../rules/find-query';
-import { FIND_FIELDS, FindDirectory, fieldFormsText, fieldNumbersText } from '../../rules/find-records';
+import { findMatcher, type IndexedTexts } from '../../find/rules/find-match';
+import { scanForm } from '../../find/rules/find-scan';
+import type { FindQuery } from '../../find/rules/find-query';
+import { FIND_FIELDS, FindDirectory, fieldFormsText, fieldNumbersText } from '../../find/rules/find-records';
 import { TB_CONTACT_MG, TB_CONTACT_ORV } from './schema';
 
 /** Where each directory's records come from; only lines of the department directory are found. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildInsert } from '../../../../server/src/sql-quote';
 import { generateDirectory, LARGE_SIZE } from '../../../../server/tools/directory-generator';
-import { parseFindQuery } from '../../rules/find-query';
+import { parseFindQuery } from '../../find/rules/find-query';
 import { CREATE_TABLES, TABLE_COLUMNS } from './schema';
 import { MemorySqliteAdapter } from './sqlite-memory.adapter';
 

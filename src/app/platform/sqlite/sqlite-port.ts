@@ -3,8 +3,8 @@
  * statement at a time with bound values. Opening a name again gives the same database.
  */
 import type { SqlRow, SqlValue } from '../../models/sql-row.model';
-import type { FindQuery } from '../../rules/find-query';
-import type { FindDirectory } from '../../rules/find-records';
+import type { FindQuery } from '../../find/rules/find-query';
+import type { FindDirectory } from '../../find/rules/find-records';
 
 export interface SqlResult {
   /** The rows, each with its column values by column name. */

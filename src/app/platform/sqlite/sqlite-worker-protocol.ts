@@ -1,7 +1,7 @@
 /** Messages between the app and the SQLite worker. */
 import type { SqlRow, SqlValue } from '../../models/sql-row.model';
-import type { FindQuery } from '../../rules/find-query';
-import type { FindDirectory } from '../../rules/find-records';
+import type { FindQuery } from '../../find/rules/find-query';
+import type { FindDirectory } from '../../find/rules/find-records';
 import type { FoundRows, SqlResult, StagingCommit } from './sqlite-port';
 
 const EARLY_WORKER = 'phonebook-sqlite-early ';

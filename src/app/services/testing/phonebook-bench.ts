@@ -3,7 +3,7 @@
  * the alerts and the hand-over, for the unit tests of the queries and contact actions.
  */
 import { Injector } from '@angular/core';
-import { Alerts } from '../../alerts';
+import { Alerts } from '../../shell/alerts';
 import { vi } from 'vitest';
 import type { SqlValue } from '../../models/sql-row.model';
 import { DevicePort, WebDeviceAdapter } from '../../platform/device/device.port';
@@ -14,7 +14,7 @@ import { MemorySqliteAdapter } from '../../platform/sqlite/sqlite-memory.adapter
 import { SqlDatabase, SqlitePort } from '../../platform/sqlite/sqlite-port';
 import { DataChanges } from '../data-changes';
 import { ParameterService } from '../parameter.service';
-import { StartupNotices } from '../../startup-notices';
+import { StartupNotices } from '../../shell/startup-notices';
 import { PhonebookService } from '../phonebook.service';
 import { UtilService } from '../util.service';
 

@@ -6,8 +6,8 @@
  */
 import { ChangeDetectionStrategy, Component, input, output, Signal } from '@angular/core';
 import { Contact } from '../../models/contact.model';
-import type { FindDirectory } from '../../rules/find-records';
-import { BatchedListComponent, type Batch } from '../batched-list/batched-list.component';
+import type { FindDirectory } from '../rules/find-records';
+import { BatchedListComponent, type Batch } from '../../components/batched-list/batched-list.component';
 import { FoundEntryComponent } from '../found-entry/found-entry.component';
 
 /** About how tall a result is, in px, before it is laid out. */

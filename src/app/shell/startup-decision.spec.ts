@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decideStart, startMove, type StartAddress } from './startup-decision';
-import { ParameterService } from './services/parameter.service';
+import { ParameterService } from '../services/parameter.service';
 
 function heldBackReady() {
   let release!: () => void;

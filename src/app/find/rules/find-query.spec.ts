@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseFindQuery } from './find-query';
-import { SEARCH_TEXT_MAX_CHARS } from './search-text-limit';
+import { SEARCH_TEXT_MAX_CHARS } from '../../rules/search-text-limit';
 
 describe('parseFindQuery', () => {
   it.each([

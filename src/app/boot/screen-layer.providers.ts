@@ -12,7 +12,7 @@ import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, IonicConfig } from '@ionic/core/components';
-import { MotionPort } from './platform/motion/motion.port';
+import { MotionPort } from '../platform/motion/motion.port';
 
 interface IonicGlobal {
   Ionic?: { config?: { set(key: string, value: unknown): void } };

@@ -7,7 +7,7 @@
  */
 import { numberQuery } from './find-numbers';
 import { queryWords } from './find-text';
-import { searchText } from './search-text-limit';
+import { searchText } from '../../rules/search-text-limit';
 
 export type FindQuery = { kind: 'number'; digits: string } | { kind: 'words'; words: string[] };
 

@@ -12,10 +12,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ContactCardComponent } from '../contact-card/contact-card.component';
-import { LineEntryComponent } from '../line-entry/line-entry.component';
+import { ContactCardComponent } from '../../components/contact-card/contact-card.component';
+import { LineEntryComponent } from '../../components/line-entry/line-entry.component';
 import { Contact } from '../../models/contact.model';
-import type { FindDirectory } from '../../rules/find-records';
+import type { FindDirectory } from '../rules/find-records';
 
 @Component({
   selector: 'app-found-card',

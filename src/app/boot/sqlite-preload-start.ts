@@ -3,8 +3,8 @@
  * the main bundle has loaded, with the two readings every start makes first: the launch
  * screen's offices and start-up's test for the parameter table.
  */
-import { LAUNCH_OFFICES, PARAMETER_TABLE_TEST } from './launch-readings';
-import { preloadSqliteWorker } from './sqlite-preload';
+import { LAUNCH_OFFICES, PARAMETER_TABLE_TEST } from '../platform/sqlite/launch-readings';
+import { preloadSqliteWorker } from '../platform/sqlite/sqlite-preload';
 
 preloadSqliteWorker([
   { op: 'run', ...LAUNCH_OFFICES },

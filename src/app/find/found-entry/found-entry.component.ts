@@ -5,11 +5,11 @@
  */
 import { ChangeDetectionStrategy, Component, inject, Input, output } from '@angular/core';
 import { Contact } from '../../models/contact.model';
-import type { FindDirectory } from '../../rules/find-records';
+import type { FindDirectory } from '../rules/find-records';
 import { ParameterService } from '../../services/parameter.service';
 import { UtilService } from '../../services/util.service';
-import { ContactActions } from '../contact-actions';
-import { PersonActionsComponent } from '../person-actions/person-actions.component';
+import { ContactActions } from '../../view-helpers/contact-actions';
+import { PersonActionsComponent } from '../../components/person-actions/person-actions.component';
 
 @Component({
   // Its inputs are set once: later checks of a long list skip it.
