@@ -76,7 +76,8 @@ async function withDeadline<T>(page: Page, work: Promise<T>, what: string, ms = 
   let timer: NodeJS.Timeout | undefined;
   const deadline = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      void page.screenshot({ path: STALLED }).finally(() => reject(new Error(`${what}; the screen is in ${STALLED}`)));
+      const fail = () => reject(new Error(`${what}; the screen is in ${STALLED}`));
+      page.screenshot({ path: STALLED }).then(fail, fail);
     }, ms);
   });
   try {

@@ -82,5 +82,11 @@ const job = JSON.parse(process.argv[2] ?? '') as LoadJob;
 process.stdout.write('ready\n');
 process.stdin.once('data', () => {
   process.stdin.pause();
-  void runJob(job).then((result) => process.stdout.write(JSON.stringify(result) + '\n'));
+  runJob(job).then(
+    (result) => process.stdout.write(JSON.stringify(result) + '\n'),
+    (error: unknown) => {
+      console.error('The load job failed:', error);
+      process.exitCode = 1;
+    },
+  );
 });

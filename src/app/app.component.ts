@@ -132,7 +132,7 @@ export class AppComponent implements AfterViewInit {
     this.selectedIndex = index;
     // The menu refuses to close while it still slides open; it closes once it is open.
     if (this.menuOpening) this.closeMenuOnOpen = true;
-    void this.nav.navigateRoot('/' + this.appPages[index].url);
+    this.nav.navigateRoot('/' + this.appPages[index].url).catch((error: unknown) => console.error('Opening a menu entry failed:', error));
   }
 
   /** A screen change has ended: focus goes back to where it was on a screen returned to, else to the heading; the document takes the screen's title. */
@@ -225,7 +225,7 @@ export class AppComponent implements AfterViewInit {
   }
 
   private onBackButton(): void {
-    if (backAction(this.router.url) === 'confirm-exit') void this.showExitingConfirm();
+    if (backAction(this.router.url) === 'confirm-exit') this.showExitingConfirm().catch((error: unknown) => console.error('The exit confirmation could not be shown:', error));
     else void this.back.goBack();
   }
 }

@@ -18,8 +18,13 @@ export class GoBackService {
     this.outlet = outlet;
   }
 
+  /** Settles once the way back has been taken; a navigation that fails is logged, as nobody waits on a tap. */
   async goBack(): Promise<void> {
-    if (this.outlet?.canGoBack()) await this.nav.back();
-    else await this.nav.navigateRoot('/');
+    try {
+      if (this.outlet?.canGoBack()) await this.nav.back();
+      else await this.nav.navigateRoot('/');
+    } catch (error) {
+      console.error('Going back failed:', error);
+    }
   }
 }

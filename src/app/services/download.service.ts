@@ -257,7 +257,10 @@ export class DownloadService {
         buttons: [{ text: 'ปิด', role: 'cancel' }],
         backdropDismiss: true,
       });
-      void alert.onDidDismiss().then(afterClose);
+      alert
+        .onDidDismiss()
+        .then(afterClose)
+        .catch((error: unknown) => console.error('What follows the end-of-download alert failed:', error));
       await indicatorGone;
       await alert.present();
     } catch (error) {

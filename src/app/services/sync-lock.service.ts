@@ -8,7 +8,7 @@ import { ParameterService } from './parameter.service';
 import { UtilService } from './util.service';
 
 /** What a run may ask to do once the lock is free again, such as starting the download. */
-export type AfterRun = (() => unknown) | void;
+export type AfterRun = (() => Promise<unknown>) | void;
 
 @Injectable({ providedIn: 'root' })
 export class SyncLockService {
@@ -33,6 +33,7 @@ export class SyncLockService {
     } finally {
       this.running = false;
     }
-    if (after) after();
+    // Not awaited: the run has ended, and the lock is free for what it asked to start.
+    if (after) after().catch((error: unknown) => console.error('What a synchronisation asked to start failed:', error));
   }
 }

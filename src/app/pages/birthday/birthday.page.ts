@@ -36,6 +36,6 @@ export class BirthdayPage implements OnInit {
   }
 
   protected goContact(page: string, id: string, name: string, person_count: number): void {
-    void this.nav.navigateForward([page, 'month', id, name, String(person_count)]);
+    this.nav.navigateForward([page, 'month', id, name, String(person_count)]).catch((error: unknown) => console.error('Opening a birthday month failed:', error));
   }
 }

@@ -38,12 +38,12 @@ export class DownloadPage implements OnInit {
   }
 
   protected goDownload(): void {
-    void this.download.goDownload();
+    this.download.goDownload().catch((error: unknown) => console.error('The download stopped:', error));
   }
 
   private enter(): void {
     this.param = this.route.snapshot.paramMap.get('id');
     if (this.param === 'first') this.goDownload();
-    else void this.download.getVersionData(this.param === 'second' ? 'second' : 'button');
+    else this.download.getVersionData(this.param === 'second' ? 'second' : 'button').catch((error: unknown) => console.error('The download screen could not go on:', error));
   }
 }

@@ -33,15 +33,15 @@ export class HomePage implements OnInit {
 
   /** Opens `page`/office/`name`; the name stays one segment whatever it holds. */
   protected goContact(page: string, name: string): void {
-    void this.nav.navigateForward([page, 'office', name]);
+    this.nav.navigateForward([page, 'office', name]).catch((error: unknown) => console.error('Opening an office failed:', error));
   }
 
   protected goFavourites(): void {
-    void this.nav.navigateForward(['favourites', this.parameters.getAppName()]);
+    this.nav.navigateForward(['favourites', this.parameters.getAppName()]).catch((error: unknown) => console.error('Opening the favourites failed:', error));
   }
 
   protected goFind(): void {
-    void this.nav.navigateForward(['find', this.parameters.getAppName()]);
+    this.nav.navigateForward(['find', this.parameters.getAppName()]).catch((error: unknown) => console.error('Opening search everything failed:', error));
   }
 
   private openOfficeList(): void {

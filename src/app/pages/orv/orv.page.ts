@@ -35,15 +35,15 @@ export class OrvPage implements OnInit {
   }
 
   protected goFind(): void {
-    void this.nav.navigateForward(['find', this.parameters.getAppNameORV()]);
+    this.nav.navigateForward(['find', this.parameters.getAppNameORV()]).catch((error: unknown) => console.error('Opening search everything failed:', error));
   }
 
   /** Opens `page`/`name`; the name stays one segment whatever it holds. */
   protected goContactORV(page: string, name: string): void {
-    void this.nav.navigateForward([page, name]);
+    this.nav.navigateForward([page, name]).catch((error: unknown) => console.error('Opening a department failed:', error));
   }
 
   protected goFavourites(): void {
-    void this.nav.navigateForward(['favourites', this.parameters.getAppNameORV()]);
+    this.nav.navigateForward(['favourites', this.parameters.getAppNameORV()]).catch((error: unknown) => console.error('Opening the favourites failed:', error));
   }
 }
