@@ -1,7 +1,7 @@
 // @ts-check
 // Lint: angular-eslint's recommended rules for the app's code and templates; the
 // recommended JavaScript and TypeScript rules for the scripts; the app's folders import
-// only the folders below them.
+// only the folders below them; every promise awaited, returned or handed on on purpose.
 import eslint from '@eslint/js';
 import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
@@ -65,6 +65,32 @@ const layerRules = LAYERS.slice(1).map((folders, i) => {
   };
 });
 
+// Each file is read with the types of the project that builds or checks it. A file in
+// two of them takes the first: the worker's lib before the specs' Node types.
+const PROJECTS = [
+  './tsconfig.worker.json',
+  './tsconfig.spec.json',
+  './tsconfig.app.json',
+  './server/tsconfig.json',
+  './tsconfig.tools.json',
+];
+
+/**
+ * A promise nobody awaits loses its failure; one handed to a caller that expects a plain
+ * value (an event listener, a condition) is never waited for.
+ * @type {import('eslint').Linter.Config}
+ */
+const promiseRules = {
+  files: ['**/*.ts', '**/*.mjs', '**/*.js'],
+  languageOptions: {
+    parserOptions: { project: PROJECTS, tsconfigRootDir: import.meta.dirname },
+  },
+  rules: {
+    '@typescript-eslint/no-floating-promises': 'error',
+    '@typescript-eslint/no-misused-promises': 'error',
+  },
+};
+
 export default defineConfig([
   {
     files: ['**/*.ts'],
@@ -98,6 +124,7 @@ export default defineConfig([
       'no-undef': 'off',
     },
   },
+  promiseRules,
   {
     files: ['**/*.html'],
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],

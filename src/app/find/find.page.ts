@@ -107,7 +107,9 @@ export class FindPage {
     if ((event as KeyboardEvent).isComposing) return;
     this.search((event.target as HTMLInputElement | null)?.value ?? '');
     // After the query has gone to the worker: the keyboard going restyles the screen, which would hold the query back.
-    setTimeout(() => this.keyboard.hide().catch((error: unknown) => console.error('Hiding the keyboard failed:', error)));
+    setTimeout(() => {
+      this.keyboard.hide().catch((error: unknown) => console.error('Hiding the keyboard failed:', error));
+    });
   }
 
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseLockedError } from '../platform/sqlite/sqlite-port';
-import { Bench, openBench, settle } from './testing/phonebook-bench';
+import { Bench, openBench, settle, ShownAlert } from './testing/phonebook-bench';
 
 const DB = 'phonebook_mg.db';
 const OTHER_TAB = { header: 'แจ้งเตือน', message: 'สมุดโทรศัพท์เปิดอยู่ในอีกแท็บหนึ่ง กรุณาปิดแท็บนั้นแล้วโหลดหน้านี้ใหม่ จึงจะใช้ข้อมูลได้' };
@@ -49,8 +49,8 @@ describe('UtilService when the database does not open', () => {
   it('tells once per run that nothing is kept, and settles only once that notice is closed', async () => {
     let close!: () => void;
     const closed = new Promise<void>((resolve) => (close = resolve));
-    bench.alertController.create.mockImplementation(async (options: { header: string; message: string }) => {
-      bench.alerts.push({ header: options.header, message: options.message });
+    bench.alertController.create.mockImplementation(async (options) => {
+      bench.alerts.push({ header: options.header, message: options.message } as ShownAlert);
       return { present: async () => undefined, onDidDismiss: () => closed };
     });
     let settled = false;

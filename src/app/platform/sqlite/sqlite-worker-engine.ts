@@ -178,15 +178,15 @@ let idleTimer: ReturnType<typeof setTimeout> | undefined;
 
 function workWhenIdle(delay = IDLE_BEFORE_WORK_MS): void {
   clearTimeout(idleTimer);
-  idleTimer = setTimeout(async () => {
+  idleTimer = setTimeout(() => {
     // Only an engine that is running: a failed start is for the next request to retry.
     const running = enginePromise;
     if (!running) return;
-    try {
-      if ((await running).workWhenIdle()) workWhenIdle(0);
-    } catch (error) {
+    running
+      .then((engine) => {
+        if (engine.workWhenIdle()) workWhenIdle(0);
+      })
       // The next search builds what is missing, and reports its own failure.
-      console.error('The idle work of the database failed:', error);
-    }
+      .catch((error: unknown) => console.error('The idle work of the database failed:', error));
   }, delay);
 }

@@ -3,8 +3,9 @@
  * the alerts and the hand-over, for the unit tests of the queries and contact actions.
  */
 import { Injector } from '@angular/core';
+import type { AlertOptions } from '@ionic/core/components';
 import { Alerts } from '../../shell/alerts';
-import { vi } from 'vitest';
+import { vi, type Mock } from 'vitest';
 import type { SqlValue } from '../../models/sql-row.model';
 import { DevicePort, WebDeviceAdapter } from '../../platform/device/device.port';
 import { FilesPort } from '../../platform/files/files.port';
@@ -31,7 +32,7 @@ export interface Bench {
   db: SqlDatabase;
   sqlite: MemorySqliteAdapter;
   alerts: ShownAlert[];
-  alertController: { create: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
+  alertController: { create: Mock<(options: AlertOptions) => Promise<unknown>>; dismiss: Mock<() => Promise<boolean>> };
   handover: { openAddress: ReturnType<typeof vi.fn>; mailPrograms: ReturnType<typeof vi.fn>; openMail: ReturnType<typeof vi.fn> };
 }
 
@@ -42,8 +43,9 @@ export async function openBench({ decided = true } = {}): Promise<Bench> {
   const sqlite = new MemorySqliteAdapter();
   const alerts: ShownAlert[] = [];
   const alertController = {
-    create: vi.fn(async (options: ShownAlert) => {
-      alerts.push({ header: options.header, message: options.message });
+    // The app's alerts carry plain texts.
+    create: vi.fn(async (options: AlertOptions) => {
+      alerts.push({ header: options.header, message: options.message } as ShownAlert);
       return { present: async () => undefined, dismiss: vi.fn(async () => true) };
     }),
     dismiss: vi.fn(async () => true),
