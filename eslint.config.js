@@ -35,35 +35,37 @@ const climbTo = (entry) => {
   return parts.map((_, i) => parts.slice(i).join('/')).join('|');
 };
 
+/** The unit tests' harness stays out of the app's build. */
+const TESTS_ONLY = { regex: '^(\\.\\./)+testing/', message: 'Only tests import src/testing.' };
+const APP_SHELL_ONLY = {
+  regex: '^(\\.\\./)+app(\\.module|\\.component|-routing\\.module)$',
+  message: 'Only the app shell imports the app module, component and routes.',
+};
+
+/** @param {string[]} files @param {object[]} patterns @returns {import('eslint').Linter.Config} */
+const restricted = (files, patterns) => ({
+  files,
+  // A test may reach up for its fixtures.
+  ignores: ['**/*.spec.ts'],
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+});
+
 /**
- * One override per folder forbidding relative imports that climb to a folder above it.
+ * One override per folder forbidding relative imports that climb to a folder above it, and
+ * one for the shell and the entry, which may import any folder.
  * @type {import('eslint').Linter.Config[]}
  */
-const layerRules = LAYERS.slice(1).map((folders, i) => {
-  const above = LAYERS.slice(0, i + 1).flat();
-  return {
-    files: folders.flatMap(filesOf),
-    // A test may reach up for its fixtures.
-    ignores: ['**/*.spec.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: `^(\\.\\./)+(${above.map(climbTo).join('|')})(/|$)`,
-              message: `${folders.join(' and ')} may not import ${above.join(', ')}: move what is shared down a folder.`,
-            },
-            {
-              regex: '^(\\.\\./)+app(\\.module|\\.component|-routing\\.module)$',
-              message: 'Only the app shell imports the app module, component and routes.',
-            },
-          ],
-        },
-      ],
-    },
-  };
-});
+const layerRules = [
+  restricted(['src/main.ts', 'src/app/*.ts'], [TESTS_ONLY]),
+  ...LAYERS.map((folders, i) => {
+    const above = LAYERS.slice(0, i).flat();
+    const climbing = {
+      regex: `^(\\.\\./)+(${above.map(climbTo).join('|')})(/|$)`,
+      message: `${folders.join(' and ')} may not import ${above.join(', ')}: move what is shared down a folder.`,
+    };
+    return restricted(folders.flatMap(filesOf), [...(above.length ? [climbing] : []), APP_SHELL_ONLY, TESTS_ONLY]);
+  }),
+];
 
 // Each file is read with the types of the project that builds or checks it. A file in
 // two of them takes the first: the worker's lib before the specs' Node types.

@@ -1,14 +1,6 @@
-import { Injector } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import type { SqlValue } from '../models/sql-row.model';
-import { Announcer } from './announcer.service';
-import { NavController } from '@ionic/angular/nav-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Alerts } from '../shell/alerts';
-import { DevicePort, WebDeviceAdapter } from '../platform/device/device.port';
-import { FilesPort } from '../platform/files/files.port';
-import { HandoverPort } from '../platform/handover/handover.port';
-import { HttpPort, HttpRequestError } from '../platform/http/http.port';
+import { HttpRequestError } from '../platform/http/http.port';
 import { CREATE_TABLES, TABLE_COLUMNS, TB_CONTACT_MG, TB_CONTACT_ORV, TB_OFFICE, TB_PARAMETER } from '../platform/sqlite/schema';
 import { MemorySqliteAdapter } from '../platform/sqlite/sqlite-memory.adapter';
 import { SqlDatabase, SqlitePort } from '../platform/sqlite/sqlite-port';
@@ -16,10 +8,9 @@ import { DataChanges } from './data-changes';
 import { DownloadService } from './download.service';
 import { lookupMessage } from './messages';
 import { ParameterService } from './parameter.service';
-import { PhotoDownloadService } from './photo-download.service';
-import { SyncLockService } from './sync-lock.service';
-import { UtilService } from './util.service';
-import { insertStatement, TableRows } from './testing/staged-download';
+import { RecordedAlert, recordedAlerts } from '../../testing/recorded-alerts';
+import { serviceInjector } from '../../testing/service-injector';
+import { insertStatement, TableRows } from '../../testing/staged-download';
 
 const DB = 'phonebook_mg.db';
 const FOUR = [TB_PARAMETER, TB_OFFICE, TB_CONTACT_MG, TB_CONTACT_ORV];
@@ -55,15 +46,9 @@ interface Fault {
   notKept?: boolean;
 }
 
-interface Shown {
-  header: string;
-  message: string;
-  buttons: string[];
-}
-
 const good = (table: string): Answer => async () => ({ sql_insert: insertStatement(table, OFFERED[table]) });
 
-async function bench(held: boolean, fault: Fault = {}) {
+async function setUp(held: boolean, fault: Fault = {}) {
   const memory = new MemorySqliteAdapter(!fault.notKept);
   const db = await memory.open(DB);
   if (held) {
@@ -94,41 +79,19 @@ async function bench(held: boolean, fault: Fault = {}) {
     }),
   };
 
-  const shown: Shown[] = [];
-  let closed!: () => void;
-  const alertClosed = new Promise<void>((resolve) => (closed = resolve));
-  const alerts = {
-    create: vi.fn(async (o: { header: string; message: string; buttons: { text: string }[] }) => {
-      // The user closes each alert as soon as it shows.
-      let present!: () => void;
-      const presented = new Promise<void>((resolve) => (present = resolve));
-      shown.push({ header: o.header, message: o.message, buttons: o.buttons.map((b) => b.text) });
-      return {
-        present: async () => present(),
-        onDidDismiss: () => presented.then(() => (closed(), { role: 'cancel' })),
-      };
-    }),
-  };
+  // The user closes each alert as soon as it shows.
+  const alerts = recordedAlerts();
   const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true), onDidDismiss: () => new Promise(() => undefined), message: '' };
   const nav = { navigateForward: vi.fn(async () => true) };
   const files = { getLocalPath: () => 'file:///DATA/', exists: vi.fn(async () => false), removeFolder: vi.fn(), download: vi.fn() };
 
-  const injector = Injector.create({
-    providers: [
-      { provide: SqlitePort, useValue: sqlite },
-      { provide: DevicePort, useClass: WebDeviceAdapter },
-      { provide: FilesPort, useValue: files },
-      { provide: HandoverPort, useValue: {} },
-      { provide: HttpPort, useValue: http },
-      { provide: Alerts, useValue: alerts },
-      { provide: LoadingController, useValue: { create: async () => loading } },
-      { provide: NavController, useValue: nav },
-      { provide: ParameterService, useValue: parameters },
-      UtilService, SyncLockService, DataChanges, PhotoDownloadService, Announcer, DownloadService,
-    ],
-  });
+  const injector = serviceInjector(
+    { sqlite, files, http, alerts, loading: { create: async () => loading }, nav },
+    [{ provide: ParameterService, useValue: parameters }],
+  );
   const changes = injector.get(DataChanges);
   const committed = vi.spyOn(changes, 'committed');
+  const { shown, firstClosed: alertClosed } = alerts;
   return { download: injector.get(DownloadService), parameters, db, http, shown, alertClosed, loading, nav, committed };
 }
 
@@ -158,14 +121,14 @@ function asStored(tables: TableRows): Record<string, Record<string, SqlValue>[]>
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const cut: Answer = () => Promise.reject(new HttpRequestError('no answer within the time-out'));
-const alert = (key: string): Shown => ({ header: lookupMessage('title'), message: lookupMessage(key), buttons: ['ปิด'] });
+const alert = (key: string): RecordedAlert => ({ header: lookupMessage('title'), message: lookupMessage(key), buttons: ['ปิด'] });
 
 describe('DownloadService, how a download ends', () => {
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
   it.each(['held data', 'first run'])('a download that gets its four statements commits them, tells of it, and closing goes home (%s)', async (held) => {
-    const b = await bench(held === 'held data');
+    const b = await setUp(held === 'held data');
     await b.download.goDownload();
     expect(await contents(b.db)).toEqual(asStored(OFFERED));
     expect(await tableNames(b.db)).toEqual([...FOUR].sort());
@@ -194,7 +157,7 @@ describe('DownloadService, how a download ends', () => {
     ['a commit that fails', 'held data', 'download_failed', false, { commitFails: true }],
     ['a commit that fails', 'first run', 'download_failed_first_run', false, { commitFails: true }],
   ])('%s (%s) keeps the tables as they were and shows %s', async (_why, held, key, goesHome, fault) => {
-    const b = await bench(held === 'held data', fault);
+    const b = await setUp(held === 'held data', fault);
     const before = await contents(b.db);
     await b.download.goDownload();
     expect(await contents(b.db)).toEqual(before);
@@ -211,7 +174,7 @@ describe('DownloadService, how a download ends', () => {
   });
 
   it('a database that does not open asks the service nothing and says the app cannot open, at every try', async () => {
-    const b = await bench(false, { openFails: true });
+    const b = await setUp(false, { openFails: true });
     await b.download.goDownload();
     await b.download.goDownload();
     const cannotOpen = { header: lookupMessage('failed_open_app_title'), message: lookupMessage('failed_open_app'), buttons: ['ปิด'] };
@@ -220,7 +183,7 @@ describe('DownloadService, how a download ends', () => {
   });
 
   it('into a database the device does not keep, tells so before the first request, once per run', async () => {
-    const b = await bench(false, { notKept: true });
+    const b = await setUp(false, { notKept: true });
     const toldAtFirstRequest: string[][] = [];
     const answer = b.http.getAnswer.getMockImplementation()!;
     b.http.getAnswer.mockImplementation((url: string) => (toldAtFirstRequest.push(b.shown.map((s) => s.message)), answer(url)));
@@ -231,7 +194,7 @@ describe('DownloadService, how a download ends', () => {
   });
 
   it('offline, it asks nothing and says so', async () => {
-    const b = await bench(true);
+    const b = await setUp(true);
     b.parameters.setNetworkStatus(false);
     await b.download.goDownload();
     expect(b.http.getAnswer).not.toHaveBeenCalled();

@@ -1,23 +1,13 @@
-import { Injector } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { describe, expect, it, vi } from 'vitest';
-import { Alerts } from '../shell/alerts';
-import { DevicePort, WebDeviceAdapter } from '../platform/device/device.port';
-import { FilesPort } from '../platform/files/files.port';
-import { HandoverPort } from '../platform/handover/handover.port';
-import { GetAnswerOptions, HttpPort, HttpRequestError, JsonAnswer } from '../platform/http/http.port';
+import { GetAnswerOptions, HttpRequestError, JsonAnswer } from '../platform/http/http.port';
 import { READ_ANSWER_TAGS_SQL } from '../platform/sqlite/answer-tags';
 import { MemorySqliteAdapter } from '../platform/sqlite/sqlite-memory.adapter';
-import { SqlDatabase, SqlitePort } from '../platform/sqlite/sqlite-port';
-import { StartupNotices } from '../shell/startup-notices';
-import { Announcer } from './announcer.service';
-import { DataChanges } from './data-changes';
+import { SqlDatabase } from '../platform/sqlite/sqlite-port';
 import { DownloadService } from './download.service';
 import { ParameterService } from './parameter.service';
 import { PhotoDownloadService } from './photo-download.service';
-import { SyncLockService } from './sync-lock.service';
-import { UtilService } from './util.service';
+import { recordedAlerts } from '../../testing/recorded-alerts';
+import { serviceInjector } from '../../testing/service-injector';
 
 type Served = Record<string, { sql: string; etag: string } | 'fails'>;
 
@@ -42,42 +32,21 @@ const FIRST: Served = {
 
 async function setUp() {
   const sqlite = new MemorySqliteAdapter();
-  const alerts: string[] = [];
+  // Each download's end alert stays open.
+  const alerts = recordedAlerts(() => undefined);
   const getAnswer = service(FIRST);
   const photos = { prepare: async () => undefined, downloadImages: vi.fn(async () => undefined) };
-  const indicator = { present: async () => undefined, dismiss: async () => true, onDidDismiss: () => new Promise(() => undefined), message: '' };
-  const injector = Injector.create({
-    providers: [
-      { provide: SqlitePort, useValue: sqlite },
-      { provide: DevicePort, useClass: WebDeviceAdapter },
-      { provide: FilesPort, useValue: { getLocalPath: () => 'file:///DATA/' } },
-      { provide: HandoverPort, useValue: {} },
-      { provide: HttpPort, useValue: { getAnswer } },
-      { provide: PhotoDownloadService, useValue: photos },
-      { provide: LoadingController, useValue: { create: async () => indicator } },
-      {
-        provide: Alerts,
-        useValue: {
-          create: async (o: { message: string }) => {
-            alerts.push(o.message);
-            return { present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) };
-          },
-        },
-      },
-      { provide: NavController, useValue: { navigateForward: vi.fn(async () => true) } },
-      ParameterService, UtilService, StartupNotices, DataChanges, SyncLockService, Announcer, DownloadService,
-    ],
-  });
+  const injector = serviceInjector({ sqlite, http: { getAnswer }, alerts }, [{ provide: PhotoDownloadService, useValue: photos }]);
   injector.get(ParameterService).setNetworkStatus(true);
   const db = await sqlite.open('phonebook_mg.db');
   const download = injector.get(DownloadService);
   const parameters = injector.get(ParameterService);
   /** One download to its end alert. */
   const run = async () => {
-    const before = alerts.length;
+    const before = alerts.shown.length;
     await download.goDownload();
-    await vi.waitFor(() => expect(alerts.length).toBe(before + 1));
-    return alerts[before];
+    await vi.waitFor(() => expect(alerts.shown.length).toBe(before + 1));
+    return alerts.shown[before].message;
   };
   return { db, getAnswer, photos, run, parameters };
 }

@@ -4,7 +4,7 @@ import { TB_CONTACT_MG, TB_CONTACT_ORV } from '../platform/sqlite/schema';
 import { ParameterService } from './parameter.service';
 import { PhonebookService } from './phonebook.service';
 import { FavouritesService } from './favourites.service';
-import { Bench, createTables, insertRows, openBench, settle } from './testing/phonebook-bench';
+import { PhonebookHarness, createTables, insertRows, openHarness, settle } from '../../testing/phonebook-harness';
 
 async function listed(service: FavouritesService): Promise<string[] | null> {
   const list = service.list();
@@ -13,13 +13,13 @@ async function listed(service: FavouritesService): Promise<string[] | null> {
 }
 
 describe('FavouritesService', () => {
-  let bench: Bench;
+  let harness: PhonebookHarness;
   let service: FavouritesService;
   beforeEach(async () => {
-    bench = await openBench();
+    harness = await openHarness();
     const injector = Injector.create({
       providers: [
-        { provide: PhonebookService, useValue: bench.phonebook },
+        { provide: PhonebookService, useValue: harness.phonebook },
         { provide: ParameterService, useClass: ParameterService },
         { provide: FavouritesService, useClass: FavouritesService },
       ],
@@ -28,12 +28,12 @@ describe('FavouritesService', () => {
   });
 
   async function holdDirectories(): Promise<void> {
-    await createTables(bench.db);
-    await insertRows(bench.db, TB_CONTACT_MG, [
+    await createTables(harness.db);
+    await insertRows(harness.db, TB_CONTACT_MG, [
       { person_id: 1, person_fullname: 'นายหนึ่ง' },
       { person_id: 2, person_fullname: 'นายสอง' },
     ]);
-    await insertRows(bench.db, TB_CONTACT_ORV, [
+    await insertRows(harness.db, TB_CONTACT_ORV, [
       { row_id: 1, person_name: 'กลุ่มงาน', row_type: '1' },
       { row_id: 2, person_name: 'ห้องประชุม', row_type: '2' },
     ]);
@@ -57,9 +57,9 @@ describe('FavouritesService', () => {
     await service.toggle('mg', 1);
     await service.toggle('mg', 2);
     await service.toggle('orv', 2);
-    await bench.db.run(`UPDATE ${TB_CONTACT_MG} SET person_fullname = 'นายหนึ่ง ใหม่' WHERE person_id = 1`);
-    await bench.db.run(`DELETE FROM ${TB_CONTACT_MG} WHERE person_id = 2`);
-    await bench.db.run(`UPDATE ${TB_CONTACT_ORV} SET row_type = '1' WHERE row_id = 2`);
+    await harness.db.run(`UPDATE ${TB_CONTACT_MG} SET person_fullname = 'นายหนึ่ง ใหม่' WHERE person_id = 1`);
+    await harness.db.run(`DELETE FROM ${TB_CONTACT_MG} WHERE person_id = 2`);
+    await harness.db.run(`UPDATE ${TB_CONTACT_ORV} SET row_type = '1' WHERE row_id = 2`);
     expect(await listed(service)).toEqual(['mg:นายหนึ่ง ใหม่']);
   });
 
@@ -68,23 +68,23 @@ describe('FavouritesService', () => {
     await service.toggle('mg', 7);
     const again = Injector.create({
       providers: [
-        { provide: PhonebookService, useValue: bench.phonebook },
+        { provide: PhonebookService, useValue: harness.phonebook },
         { provide: ParameterService, useClass: ParameterService },
         { provide: FavouritesService, useClass: FavouritesService },
       ],
     }).get(FavouritesService);
     await vi.waitFor(() => expect(again.isStarred('mg', 7)).toBe(true));
     await settle();
-    expect(bench.alerts).toEqual([]);
+    expect(harness.alerts).toEqual([]);
   });
 
   it('reads the stars on the next call when its first reading failed', async () => {
     await holdDirectories();
     await service.toggle('mg', 1);
-    vi.spyOn(bench.phonebook, 'createDatabase').mockRejectedValueOnce(new Error('disk I/O error'));
+    vi.spyOn(harness.phonebook, 'createDatabase').mockRejectedValueOnce(new Error('disk I/O error'));
     const later = Injector.create({
       providers: [
-        { provide: PhonebookService, useValue: bench.phonebook },
+        { provide: PhonebookService, useValue: harness.phonebook },
         { provide: ParameterService, useClass: ParameterService },
         { provide: FavouritesService, useClass: FavouritesService },
       ],

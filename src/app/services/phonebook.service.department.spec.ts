@@ -4,7 +4,7 @@ import { TB_CONTACT_ORV } from '../platform/sqlite/schema';
 import { SEARCH_PAGE } from './queries/paged-list';
 import { departmentSql } from './queries/department-sql';
 import { COUNT_SLICE_ROWS } from './queries/sliced-count';
-import { Bench, createTables, insertRows, openBench, settle } from './testing/phonebook-bench';
+import { PhonebookHarness, createTables, insertRows, openHarness, settle } from '../../testing/phonebook-harness';
 
 const NOT_FOUND = { header: 'แจ้งเตือน', message: 'ไม่พบข้อมูล' };
 const OFFICE = "กองการเจ้าหน้าที่ 'กลาง'";
@@ -24,37 +24,37 @@ const ROWS = [
 ];
 
 describe('PhonebookService, department', () => {
-  let bench: Bench;
+  let harness: PhonebookHarness;
   beforeEach(async () => {
-    bench = await openBench();
+    harness = await openHarness();
   });
   afterEach(() => vi.restoreAllMocks());
 
   describe('with the department table', () => {
     beforeEach(async () => {
-      await createTables(bench.db);
-      await insertRows(bench.db, TB_CONTACT_ORV, ROWS);
+      await createTables(harness.db);
+      await insertRows(harness.db, TB_CONTACT_ORV, ROWS);
     });
 
     it('getContactORV hands back a list at once and fills it with the office’s groups in row_id order', async () => {
-      const groups = bench.phonebook.getContactORV(OFFICE);
+      const groups = harness.phonebook.getContactORV(OFFICE);
       expect(groups()).toEqual([]);
       await settle();
       expect(groups().map((g) => [g.name, g.contact.map((c) => c.fullname)])).toEqual([
         ['ฝ่ายบริหารงานบุคคล', ['นางสาวใจดี มีสุข']],
         ['ฝ่ายสรรหา', ['หัวหน้าฝ่ายสรรหา']],
       ]);
-      expect(bench.alerts).toEqual([]);
+      expect(harness.alerts).toEqual([]);
     });
 
     it.each([
       ['no office of that name', 'กองที่ไม่มี'],
       ['a LIKE wildcard is no wildcard for an equal name', 'กอง%'],
     ])('getContactORV for %s gives no group and no alert', async (_why, name) => {
-      const groups = bench.phonebook.getContactORV(name);
+      const groups = harness.phonebook.getContactORV(name);
       await settle();
       expect(groups()).toEqual([]);
-      expect(bench.alerts).toEqual([]);
+      expect(harness.alerts).toEqual([]);
     });
 
     it.each<[why: string, pattern: string, ids: number[]]>([
@@ -64,11 +64,11 @@ describe('PhonebookService, department', () => {
       ['every line for two "%", never a header or another type', '%%', [5, 20, 30, 40]],
       ['"_" is a wildcard', '%ฝ่ายสรร_า%', [30]],
     ])('getContactORVBySearch %s', async (_why, pattern, ids) => {
-      const lines = bench.phonebook.getContactORVBySearch(pattern);
+      const lines = harness.phonebook.getContactORVBySearch(pattern);
       await settle();
       expect(lines.items().map((c) => c.id)).toEqual(ids);
       expect(lines.items().every((c) => c.row_type === '2')).toBe(true);
-      expect(bench.alerts).toEqual([]);
+      expect(harness.alerts).toEqual([]);
     });
 
     it.each([
@@ -76,22 +76,22 @@ describe('PhonebookService, department', () => {
       ['a sub-office that only a header row names', '%พัสดุ%'],
       ['a sub-office that only a row of another type names', '%บัญชี%'],
     ])('getContactORVBySearch for %s finds nothing and tells so', async (_why, pattern) => {
-      const lines = bench.phonebook.getContactORVBySearch(pattern);
+      const lines = harness.phonebook.getContactORVBySearch(pattern);
       await settle();
       expect(lines.items()).toEqual([]);
-      expect(bench.alerts).toEqual([NOT_FOUND]);
+      expect(harness.alerts).toEqual([NOT_FOUND]);
     });
   });
 
   it('getContactORVBySearch reads its lines a page at a time by row_id, headers left out across pages, and counts them', async () => {
-    await createTables(bench.db);
+    await createTables(harness.db);
     // Every fifth row a header: the pages skip them without losing a line at a page's edge.
     const rows = Array.from({ length: 120 }, (_, i) => 120 - i).map((id) =>
       row(id, id % 5 === 0 ? '1' : '2', { office_name: 'กองงานใหญ่', sub_office_name: 'ฝ่าย ' + id }),
     );
-    await insertRows(bench.db, TB_CONTACT_ORV, rows);
+    await insertRows(harness.db, TB_CONTACT_ORV, rows);
     const lines = Array.from({ length: 120 }, (_, i) => i + 1).filter((id) => id % 5 !== 0);
-    const found = bench.phonebook.getContactORVBySearch('%งาน%');
+    const found = harness.phonebook.getContactORVBySearch('%งาน%');
     await settle();
     expect(found.items().map((c) => c.id)).toEqual(lines.slice(0, SEARCH_PAGE.lines));
     expect(found.count()).toBe(lines.length);
@@ -103,10 +103,10 @@ describe('PhonebookService, department', () => {
   });
 
   it('getContactORVBySearch counts a table of several slices in full, a newer search’s first page going in between two slices of an older count', async () => {
-    await createTables(bench.db);
+    await createTables(harness.db);
     const total = COUNT_SLICE_ROWS * 2 + 10;
     // Every third row a header: both searches find the other two thirds.
-    await bench.db.run(
+    await harness.db.run(
       `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${total}) ` +
         `INSERT INTO ${TB_CONTACT_ORV} (row_id, office_name, sub_office_name, row_type) ` +
         "SELECT i, 'กองงาน ' || i, 'ฝ่ายหนึ่ง', CASE WHEN i % 3 = 0 THEN '1' ELSE '2' END FROM n",
@@ -114,9 +114,9 @@ describe('PhonebookService, department', () => {
     const sql = departmentSql(TB_CONTACT_ORV);
     const kind = new Map([[sql.linesByOffice, 'page'], [sql.countLinesInFirstSlice, 'count'], [sql.countLinesInSliceAfter, 'count']]);
     const asked: string[] = [];
-    let newer: ReturnType<typeof bench.phonebook.getContactORVBySearch> | undefined;
-    const open = bench.sqlite.open.bind(bench.sqlite);
-    vi.spyOn(bench.sqlite, 'open').mockImplementation(async (name) => {
+    let newer: ReturnType<typeof harness.phonebook.getContactORVBySearch> | undefined;
+    const open = harness.sqlite.open.bind(harness.sqlite);
+    vi.spyOn(harness.sqlite, 'open').mockImplementation(async (name) => {
       const db = await open(name);
       return {
         ...db,
@@ -126,13 +126,13 @@ describe('PhonebookService, department', () => {
           if (text !== sql.countLinesInFirstSlice || newer) return answer;
           // The newer search starts as the older one's first slice is answered, before that count goes on.
           return answer.then((result) => {
-            newer = bench.phonebook.getContactORVBySearch('%ฝ่าย%');
+            newer = harness.phonebook.getContactORVBySearch('%ฝ่าย%');
             return result;
           });
         },
       };
     });
-    const older = bench.phonebook.getContactORVBySearch('%งาน%');
+    const older = harness.phonebook.getContactORVBySearch('%งาน%');
     await settle();
     const lines = total - Math.floor(total / 3);
     expect([older.count(), newer?.count()]).toEqual([lines, lines]);
@@ -142,18 +142,18 @@ describe('PhonebookService, department', () => {
   });
 
   it('getContactORVBySearch tells "no data" when the table was never created', async () => {
-    const lines = bench.phonebook.getContactORVBySearch('%%');
+    const lines = harness.phonebook.getContactORVBySearch('%%');
     await settle();
     expect(lines.items()).toEqual([]);
-    expect(bench.alerts).toEqual([NOT_FOUND]);
+    expect(harness.alerts).toEqual([NOT_FOUND]);
   });
 
   it('getContactORV on a database without tables logs the failure and shows nothing', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const groups = bench.phonebook.getContactORV(OFFICE);
+    const groups = harness.phonebook.getContactORV(OFFICE);
     await settle();
     expect(groups()).toEqual([]);
-    expect(bench.alerts).toEqual([]);
+    expect(harness.alerts).toEqual([]);
     expect(log).toHaveBeenCalledWith('getContactORV failed:', expect.anything());
   });
 });

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqlValue } from '../models/sql-row.model';
 import { TB_CONTACT_MG, TB_CONTACT_ORV } from '../platform/sqlite/schema';
 import { FIND_LIMIT, FindResult } from './queries/found-group';
-import { Bench, openBench } from './testing/phonebook-bench';
-import { downloadRows } from './testing/staged-download';
+import { PhonebookHarness, openHarness } from '../../testing/phonebook-harness';
+import { downloadRows } from '../../testing/staged-download';
 
 type Row = Record<string, SqlValue>;
 
@@ -41,13 +41,13 @@ const LINES = [
 const found = (result: FindResult | null) => result && [result.executives.contacts().map((c) => c.id), result.lines.contacts().map((c) => c.id)];
 /** Records read with the answer, as the screen asks: more than any fixture here but the long one holds. */
 const FIRST = 40;
-const findEverything = (bench: Bench, typed: string) => bench.phonebook.findEverything(typed, FIRST);
+const findEverything = (harness: PhonebookHarness, typed: string) => harness.phonebook.findEverything(typed, FIRST);
 
 describe('PhonebookService.findEverything', () => {
-  let bench: Bench;
+  let harness: PhonebookHarness;
   beforeEach(async () => {
-    bench = await openBench();
-    await downloadRows(bench.sqlite, { [TB_CONTACT_MG]: EXECUTIVES, [TB_CONTACT_ORV]: LINES });
+    harness = await openHarness();
+    await downloadRows(harness.sqlite, { [TB_CONTACT_MG]: EXECUTIVES, [TB_CONTACT_ORV]: LINES });
   });
 
   it.each<[what: string, typed: string, executives: number[], lines: number[]]>([
@@ -81,30 +81,30 @@ describe('PhonebookService.findEverything', () => {
     ['an asterisk', 'ข*', [], [104]],
     ['nothing that matches', 'ไม่มีใคร', [], []],
   ])('%s (%j)', async (_what, typed, executives, lines) => {
-    expect(found(await findEverything(bench, typed))).toEqual([executives, lines]);
+    expect(found(await findEverything(harness, typed))).toEqual([executives, lines]);
   });
 
   it('runs no query for a box of blanks', async () => {
-    const open = vi.spyOn(bench.phonebook, 'createDatabase');
-    expect(findEverything(bench, ' \u3000 ')).toBeNull();
+    const open = vi.spyOn(harness.phonebook, 'createDatabase');
+    expect(findEverything(harness, ' \u3000 ')).toBeNull();
     expect(open).not.toHaveBeenCalled();
   });
 
   it('shows each result as the screens show records, with its office', async () => {
-    const result = (await findEverything(bench, '0 2555 1695'))!;
+    const result = (await findEverything(harness, '0 2555 1695'))!;
     expect(result.executives.contacts()[0]).toMatchObject({
       fullname: 'นายสมชาย ใจดี', position_name: 'ผู้อำนวยการกอง', office_name: 'กองคลัง', phone_office: '0 2555 1695',
       mobile: '081-555-0199', fax_number: '-', isCall: true,
     });
     expect(result.executives.contacts()[0].path_photo).toMatch(/photo_mg\//);
-    const lines = (await findEverything(bench, '1241'))!.lines.contacts();
+    const lines = (await findEverything(harness, '1241'))!.lines.contacts();
     expect(lines[0]).toMatchObject({ fullname: 'หัวหน้าฝ่ายการเงิน', sub_office_name: 'ฝ่ายการเงิน', office_name: 'กองคลัง', phone_internal: '1240-43' });
   });
 
   it('holds the best matches up to its limit, reads the first at once and the others when asked, and counts them all', async () => {
     const many = Array.from({ length: FIND_LIMIT + 5 }, (_, i) => line(1000 + i, `สายที่ ${i}`, { office_name: 'สำนักงานกองกลาง' }));
-    await downloadRows(bench.sqlite, { [TB_CONTACT_ORV]: [...many, line(5000, 'สายหลัก', { office_name: 'กองกลาง' })] });
-    const { lines } = (await findEverything(bench, 'กองกลาง'))!;
+    await downloadRows(harness.sqlite, { [TB_CONTACT_ORV]: [...many, line(5000, 'สายหลัก', { office_name: 'กองกลาง' })] });
+    const { lines } = (await findEverything(harness, 'กองกลาง'))!;
     expect([lines.total, lines.held, lines.contacts().length]).toEqual([FIND_LIMIT + 6, FIND_LIMIT, FIRST]);
     const best = [5000, ...Array.from({ length: FIND_LIMIT - 1 }, (_, i) => 1000 + i)];
     expect(lines.contacts().map((c) => c.id)).toEqual(best.slice(0, FIRST));
@@ -117,7 +117,7 @@ describe('PhonebookService.findEverything', () => {
   });
 
   it('finds nothing before the first download', async () => {
-    const fresh = await openBench();
+    const fresh = await openHarness();
     expect(found(await findEverything(fresh, 'กองคลัง'))).toEqual([[], []]);
   });
 });

@@ -1,7 +1,7 @@
 import type { AlertButton, AlertInput } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TB_PARAMETER } from '../platform/sqlite/schema';
-import { Bench, createTables, insertRows, openBench, settle } from './testing/phonebook-bench';
+import { PhonebookHarness, createTables, insertRows, openHarness, settle } from '../../testing/phonebook-harness';
 
 interface ShownChoice {
   header: string;
@@ -11,11 +11,11 @@ interface ShownChoice {
 }
 
 describe('UtilService dialling', () => {
-  let bench: Bench;
+  let harness: PhonebookHarness;
   let log: ReturnType<typeof vi.spyOn>;
 
   /** Every alert that was created, as its options. */
-  const shown = (): ShownChoice[] => bench.alertController.create.mock.calls.map(([options]) => options as ShownChoice);
+  const shown = (): ShownChoice[] => harness.alertController.create.mock.calls.map(([options]) => options as ShownChoice);
   const onlyChoice = (): ShownChoice => {
     expect(shown()).toHaveLength(1);
     return shown()[0];
@@ -25,28 +25,28 @@ describe('UtilService dialling', () => {
     const call = choice.buttons.find((b) => b.text === 'โทร');
     (call?.handler as (v: unknown) => unknown)(value);
   };
-  const dialled = () => bench.handover.openAddress.mock.calls.map(([address]) => address);
+  const dialled = () => harness.handover.openAddress.mock.calls.map(([address]) => address);
 
   async function storeSwitchboard(value: string | null): Promise<void> {
-    await bench.db.run(`DELETE FROM ${TB_PARAMETER} WHERE param_code = ?`, ['PHONE_NUMBER_ORV']);
-    await insertRows(bench.db, TB_PARAMETER, [{ param_code: 'PHONE_NUMBER_ORV', param_value: value }]);
+    await harness.db.run(`DELETE FROM ${TB_PARAMETER} WHERE param_code = ?`, ['PHONE_NUMBER_ORV']);
+    await insertRows(harness.db, TB_PARAMETER, [{ param_code: 'PHONE_NUMBER_ORV', param_value: value }]);
   }
 
   beforeEach(async () => {
-    bench = await openBench();
+    harness = await openHarness();
     log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterEach(() => vi.restoreAllMocks());
 
   describe('with the switchboard number stored', () => {
     beforeEach(async () => {
-      await createTables(bench.db);
-      await insertRows(bench.db, TB_PARAMETER, [{ param_code: 'VERSION_DATA_MG', param_value: '1' }]);
+      await createTables(harness.db);
+      await insertRows(harness.db, TB_PARAMETER, [{ param_code: 'VERSION_DATA_MG', param_value: '1' }]);
       await storeSwitchboard('0 2555 0100');
     });
 
     it('offers the rows with the first selected, "ยกเลิก" then "โทร", and a tap outside that cancels', async () => {
-      bench.util.goCall('1234, 1235', '081-555-0199');
+      harness.util.goCall('1234, 1235', '081-555-0199');
       await settle();
       const choice = onlyChoice();
       expect(choice.header).toBe('กรุณาเลือกหมายเลข');
@@ -61,13 +61,13 @@ describe('UtilService dialling', () => {
       expect(dialled()).toEqual([]);
     });
 
-    it.each<[why: string, start: (b: Bench) => void, row: number, address: string]>([
+    it.each<[why: string, start: (b: PhonebookHarness) => void, row: number, address: string]>([
       ['a short office number', (b) => b.util.goCall('1234', '-'), 0, 'tel:025550100,1234'],
       ['the mobile as written', (b) => b.util.goCall('1234', '+66 81 555 0199'), 1, 'tel:+66 81 555 0199'],
       ['a range, second row', (b) => b.util.goCallORV('1201-03', '-'), 1, 'tel:025550100,1202'],
       ['a direct line without its extension', (b) => b.util.goCallORV('-', '0 2555 0150 ต่อ 9'), 0, 'tel:025550150'],
     ])('"โทร" hands tel: and the chosen value over: %s', async (_why, start, row, address) => {
-      start(bench);
+      start(harness);
       await settle();
       const choice = onlyChoice();
       tapCall(choice, choice.inputs[row].value);
@@ -75,16 +75,16 @@ describe('UtilService dialling', () => {
     });
 
     it('reads the switchboard number again on every call', async () => {
-      bench.util.goCallORV('1234', '-');
+      harness.util.goCallORV('1234', '-');
       await settle();
       await storeSwitchboard('02 555 0200');
-      bench.util.goCallORV('1234', '-');
+      harness.util.goCallORV('1234', '-');
       await settle();
       expect(shown().map((c) => c.inputs.map((i) => i.value))).toEqual([['025550100,1234'], ['025550200,1234']]);
     });
 
     it('"โทร" on a dialog without rows closes it and dials nothing', async () => {
-      bench.util.goCallORV('1205-03', '-');
+      harness.util.goCallORV('1205-03', '-');
       await settle();
       const choice = onlyChoice();
       expect(choice.inputs).toEqual([]);
@@ -93,10 +93,10 @@ describe('UtilService dialling', () => {
     });
 
     it.each([
-      ['goCall', (b: Bench) => b.util.goCall('-', '-')],
-      ['goCallORV', (b: Bench) => b.util.goCallORV('-', '-')],
+      ['goCall', (b: PhonebookHarness) => b.util.goCall('-', '-')],
+      ['goCallORV', (b: PhonebookHarness) => b.util.goCallORV('-', '-')],
     ])('%s without any number does nothing', async (_name, start) => {
-      start(bench);
+      start(harness);
       await settle();
       expect(shown()).toEqual([]);
       expect(log).not.toHaveBeenCalled();
@@ -109,33 +109,33 @@ describe('UtilService dialling', () => {
     ['a blank switchboard value', '  '],
   ])('with %s', (_why, stored) => {
     beforeEach(async () => {
-      await createTables(bench.db);
+      await createTables(harness.db);
       if (stored !== undefined) await storeSwitchboard(stored);
     });
 
-    it.each<[what: string, start: (b: Bench) => void]>([
+    it.each<[what: string, start: (b: PhonebookHarness) => void]>([
       ['a short office number', (b) => b.util.goCall('1234', '0815550199')],
       ['an internal number, even beside a direct one', (b) => b.util.goCallORV('1234', '0 2555 0150')],
     ])('ends without a dialog for %s, and logs why', async (_what, start) => {
-      start(bench);
+      start(harness);
       await settle();
       expect(shown()).toEqual([]);
       expect(log).toHaveBeenCalledWith(expect.stringContaining('no switchboard number'));
     });
 
-    it.each<[what: string, start: (b: Bench) => void, values: string[]]>([
+    it.each<[what: string, start: (b: PhonebookHarness) => void, values: string[]]>([
       ['a full office number', (b) => b.util.goCall('(02) 555-0123', '-'), ['025550123']],
       ['a mobile only', (b) => b.util.goCall('-', '0815550199'), ['0815550199']],
       ['a direct number only', (b) => b.util.goCallORV('-', '0 2555 0150'), ['025550150']],
     ])('still offers %s, which needs no switchboard', async (_what, start, values) => {
-      start(bench);
+      start(harness);
       await settle();
       expect(onlyChoice().inputs.map((i) => i.value)).toEqual(values);
     });
   });
 
   it('logs a failed read of the parameter table and shows nothing, not even for a mobile', async () => {
-    bench.util.goCall('-', '0815550199');
+    harness.util.goCall('-', '0815550199');
     await settle();
     expect(shown()).toEqual([]);
     expect(log).toHaveBeenCalledWith('goCall failed:', expect.anything());

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Bench, openBench } from './testing/phonebook-bench';
+import { PhonebookHarness, openHarness } from '../../testing/phonebook-harness';
 
 const MAIL_NOTICE = { header: 'แจ้งเตือน', message: 'กรุณาติดตั้งหรือ config โปรแกรม Email ให้เรียบร้อย' };
 
 describe('UtilService mail and SMS', () => {
-  let bench: Bench;
+  let harness: PhonebookHarness;
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    bench = await openBench();
+    harness = await openHarness();
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -15,64 +15,64 @@ describe('UtilService mail and SMS', () => {
   });
   /** The `index`th alert the service created, as the service holds it. */
   const shownAlert = (index: number): Promise<{ dismiss: ReturnType<typeof vi.fn> }> =>
-    bench.alertController.create.mock.results[index]!.value;
+    harness.alertController.create.mock.results[index]!.value;
 
   it.each([[[]], [['Mail']]])('with mail programs %j: the notice closes itself and the composer opens with one recipient', async (programs) => {
-    bench.handover.mailPrograms.mockResolvedValue(programs);
-    bench.util.goMail('a.b@example.go.th?cc=x');
+    harness.handover.mailPrograms.mockResolvedValue(programs);
+    harness.util.goMail('a.b@example.go.th?cc=x');
     await vi.advanceTimersByTimeAsync(0);
 
-    expect(bench.handover.openMail).toHaveBeenCalledExactlyOnceWith({
+    expect(harness.handover.openMail).toHaveBeenCalledExactlyOnceWith({
       to: 'a.b@example.go.th?cc=x', cc: '', bcc: [], attachments: [], subject: '', body: '', isHtml: true,
     });
-    expect(bench.alerts).toEqual([MAIL_NOTICE]);
+    expect(harness.alerts).toEqual([MAIL_NOTICE]);
     const notice = await shownAlert(0);
     await vi.advanceTimersByTimeAsync(1999);
     expect(notice.dismiss).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(notice.dismiss).toHaveBeenCalledOnce();
-    expect(bench.alertController.dismiss).not.toHaveBeenCalled();
+    expect(harness.alertController.dismiss).not.toHaveBeenCalled();
   });
 
   it('arms no closing when the notice itself could not be shown, so an alert opened after it stays', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    bench.alertController.create.mockRejectedValueOnce(new Error('alert code failed to load'));
-    bench.util.goMail('a@b.th');
+    harness.alertController.create.mockRejectedValueOnce(new Error('alert code failed to load'));
+    harness.util.goMail('a@b.th');
     await vi.advanceTimersByTimeAsync(0);
-    await bench.util.presentAlert('แจ้งเตือน', 'อื่น');
+    await harness.util.presentAlert('แจ้งเตือน', 'อื่น');
     await vi.advanceTimersByTimeAsync(5000);
     expect((await shownAlert(1)).dismiss).not.toHaveBeenCalled();
-    expect(bench.alertController.dismiss).not.toHaveBeenCalled();
+    expect(harness.alertController.dismiss).not.toHaveBeenCalled();
   });
 
   it('when the composer is not available: an alert that stays, and no composer', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    bench.handover.mailPrograms.mockRejectedValue(new Error('plugin_not_installed'));
-    bench.util.goMail('a@b.th');
+    harness.handover.mailPrograms.mockRejectedValue(new Error('plugin_not_installed'));
+    harness.util.goMail('a@b.th');
     await vi.advanceTimersByTimeAsync(5000);
 
-    expect(bench.handover.openMail).not.toHaveBeenCalled();
-    expect(bench.alerts).toEqual([MAIL_NOTICE]);
-    expect(bench.alertController.dismiss).not.toHaveBeenCalled();
+    expect(harness.handover.openMail).not.toHaveBeenCalled();
+    expect(harness.alerts).toEqual([MAIL_NOTICE]);
+    expect(harness.alertController.dismiss).not.toHaveBeenCalled();
   });
 
   it('when the composer refuses on the spot: the closing alert after the notice', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    bench.handover.openMail.mockImplementation(() => {
+    harness.handover.openMail.mockImplementation(() => {
       throw new Error('refused');
     });
-    bench.util.goMail('a@b.th');
+    harness.util.goMail('a@b.th');
     await vi.advanceTimersByTimeAsync(0);
-    expect(bench.alerts).toEqual([MAIL_NOTICE, MAIL_NOTICE]);
+    expect(harness.alerts).toEqual([MAIL_NOTICE, MAIL_NOTICE]);
     // The notice closes itself; the alert that says the composer refused stays on top.
     await vi.advanceTimersByTimeAsync(2000);
     expect((await shownAlert(0)).dismiss).toHaveBeenCalledOnce();
     expect((await shownAlert(1)).dismiss).not.toHaveBeenCalled();
-    expect(bench.alertController.dismiss).not.toHaveBeenCalled();
+    expect(harness.alertController.dismiss).not.toHaveBeenCalled();
   });
 
   it.each(['081-234-5678', '(02) 555 0100, 089-000-0000', '+66 81 234 5678'])('goSMS hands over %j unchanged', (mobile) => {
-    bench.util.goSMS(mobile);
-    expect(bench.handover.openAddress).toHaveBeenCalledExactlyOnceWith('sms:' + mobile);
+    harness.util.goSMS(mobile);
+    expect(harness.handover.openAddress).toHaveBeenCalledExactlyOnceWith('sms:' + mobile);
   });
 });

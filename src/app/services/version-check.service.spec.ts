@@ -1,22 +1,13 @@
-import { Injector } from '@angular/core';
-import { Alerts } from '../shell/alerts';
-import { NavController } from '@ionic/angular/nav-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BrowserPort } from '../platform/browser/browser.port';
-import { DevicePort, WebDeviceAdapter } from '../platform/device/device.port';
-import { FilesPort } from '../platform/files/files.port';
-import { HandoverPort } from '../platform/handover/handover.port';
-import { HttpPort, HttpRequestError } from '../platform/http/http.port';
+import { HttpRequestError } from '../platform/http/http.port';
 import { CREATE_TABLES } from '../platform/sqlite/schema';
 import { MemorySqliteAdapter } from '../platform/sqlite/sqlite-memory.adapter';
-import { SqlDatabase, SqlitePort } from '../platform/sqlite/sqlite-port';
-import { StartupNotices } from '../shell/startup-notices';
-import { DataChanges } from './data-changes';
-import { ParameterService } from './parameter.service';
-import { PhonebookService } from './phonebook.service';
+import { SqlDatabase } from '../platform/sqlite/sqlite-port';
+import { lookupMessage } from './messages';
 import { SyncLockService } from './sync-lock.service';
-import { UtilService } from './util.service';
 import { VersionCheckService } from './version-check.service';
+import { RecordedAlert, recordedAlerts } from '../../testing/recorded-alerts';
+import { serviceInjector } from '../../testing/service-injector';
 
 const HELD = [
   ['MSG_VER_DATA_MG', 'old message'],
@@ -29,41 +20,17 @@ const HELD = [
 const insertParameters = (rows: string[][]) =>
   'INSERT INTO tb_parameter (param_code, param_value) VALUES ' + rows.map(([c, v]) => `('${c}', '${v}')`).join(', ');
 
-interface Shown {
-  message: string;
-  buttons: string[];
-}
-
-async function bench(answer: () => Promise<unknown>, choose: (shown: Shown) => string = () => 'cancel') {
+async function setUp(answer: () => Promise<unknown>, choose: (shown: RecordedAlert) => string = () => 'cancel') {
   const sqlite = new MemorySqliteAdapter();
-  const shown: Shown[] = [];
-  const alerts = {
-    create: vi.fn(async (o: { message: string; buttons: { text: string }[] }) => {
-      const entry = { message: o.message, buttons: o.buttons.map((b) => b.text) };
-      shown.push(entry);
-      return { present: async () => undefined, onDidDismiss: async () => ({ role: choose(entry) }) };
-    }),
-  };
+  const alerts = recordedAlerts(choose);
   const nav = { navigateForward: vi.fn(async () => true) };
   const browser = { open: vi.fn(async () => undefined) };
   const http = { getJson: vi.fn(answer) };
-  const injector = Injector.create({
-    providers: [
-      { provide: SqlitePort, useValue: sqlite },
-      { provide: DevicePort, useClass: WebDeviceAdapter },
-      { provide: FilesPort, useValue: { getLocalPath: () => 'file:///DATA/' } },
-      { provide: HandoverPort, useValue: {} },
-      { provide: Alerts, useValue: alerts },
-      { provide: NavController, useValue: nav },
-      { provide: BrowserPort, useValue: browser },
-      { provide: HttpPort, useValue: http },
-      ParameterService, UtilService, StartupNotices, PhonebookService, DataChanges, SyncLockService, VersionCheckService,
-    ],
-  });
+  const injector = serviceInjector({ sqlite, alerts, nav, browser, http });
   const db = await sqlite.open('phonebook_mg.db');
   for (const { sql } of CREATE_TABLES) await db.run(sql);
   await db.run(insertParameters(HELD));
-  return { check: injector.get(VersionCheckService), lock: injector.get(SyncLockService), db, sqlite, shown, nav, browser, http };
+  return { check: injector.get(VersionCheckService), lock: injector.get(SyncLockService), db, sqlite, shown: alerts.shown, nav, browser, http };
 }
 
 async function parameters(db: SqlDatabase): Promise<string[][]> {
@@ -88,16 +55,16 @@ describe('VersionCheckService', () => {
     ['an empty statement', async () => ({ sql_insert: '' })],
     ['a statement that fails when run', async () => ({ sql_insert: insertParameters([...OFFERED, ['URL_PHOTO_MG', 'x']]) })],
   ])('%s leaves every held parameter in place and asks nothing', async (_case, answer) => {
-    const b = await bench(answer);
+    const b = await setUp(answer);
     await b.check.runCheck();
     expect(await parameters(b.db)).toEqual(HELD);
     expect(b.shown).toEqual([]);
   });
 
   it('takes the service’s parameters but keeps the held data versions, and offers the new data from the service’s versions', async () => {
-    const b = await bench(async () => ({ sql_insert: insertParameters(OFFERED) }));
+    const b = await setUp(async () => ({ sql_insert: insertParameters(OFFERED) }));
     await b.check.runCheck();
-    expect(b.shown).toEqual([{ message: 'มีข้อมูลใหม่', buttons: ['ยกเลิก', 'ดาวน์โหลด'] }]);
+    expect(b.shown).toEqual([{ header: lookupMessage('title'), message: 'มีข้อมูลใหม่', buttons: ['ยกเลิก', 'ดาวน์โหลด'] }]);
     expect(await parameters(b.db)).toEqual([
       ['MSG_VER_DATA_MG', 'มีข้อมูลใหม่'],
       ['URL_PHOTO_MG', 'https://photos.test/'],
@@ -109,7 +76,7 @@ describe('VersionCheckService', () => {
   });
 
   it('still offers the new data when the staging copy cannot be dropped after the commit', async () => {
-    const b = await bench(async () => ({ sql_insert: insertParameters(OFFERED) }));
+    const b = await setUp(async () => ({ sql_insert: insertParameters(OFFERED) }));
     const openStaging = b.sqlite.openStaging.bind(b.sqlite);
     vi.spyOn(b.sqlite, 'openStaging').mockImplementation(async (name) => ({
       ...(await openStaging(name)),
@@ -121,14 +88,14 @@ describe('VersionCheckService', () => {
   });
 
   it('keeps a data version that had no row without one', async () => {
-    const b = await bench(async () => ({ sql_insert: insertParameters(OFFERED) }));
+    const b = await setUp(async () => ({ sql_insert: insertParameters(OFFERED) }));
     await b.db.run("DELETE FROM tb_parameter WHERE param_code = 'VERSION_DATA_ORV'");
     await b.check.runCheck();
     expect((await parameters(b.db)).filter(([code]) => code.startsWith('VERSION_DATA'))).toEqual([['VERSION_DATA_MG', '2566.1']]);
   });
 
   it('"ดาวน์โหลด" opens download/second once the lock is free, so the download can take it', async () => {
-    const b = await bench(async () => ({ sql_insert: insertParameters(OFFERED) }), () => 'accept');
+    const b = await setUp(async () => ({ sql_insert: insertParameters(OFFERED) }), () => 'accept');
     let busyWhenNavigating: boolean | undefined;
     b.nav.navigateForward.mockImplementation(async () => ((busyWhenNavigating = b.lock.busy), true));
     await b.check.runCheck();
@@ -137,7 +104,7 @@ describe('VersionCheckService', () => {
   });
 
   it('is refused with a notice while another run holds the lock, and sends nothing', async () => {
-    const b = await bench(async () => ({ sql_insert: insertParameters(OFFERED) }));
+    const b = await setUp(async () => ({ sql_insert: insertParameters(OFFERED) }));
     let release!: () => void;
     const other = b.lock.run(() => new Promise<void>((resolve) => (release = resolve)));
     await b.check.runCheck();

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FindQuery } from '../../find/rules/find-query';
-import { insertStatement } from '../../services/testing/staged-download';
+import { insertStatement } from '../../../testing/staged-download';
 import { indexFromBytes, indexKey, indexToBytes } from './search-index-file';
 import { SearchIndex } from './search-index';
 import { IndexStore, SqliteEngine } from './sqlite-engine';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { downloadRows, insertStatement, pinHeldRows } from '../../services/testing/staged-download';
+import { downloadRows, insertStatement, pinHeldRows } from '../../../testing/staged-download';
 import type { FindQuery } from '../../find/rules/find-query';
 import { CREATE_TABLES, TB_CONTACT_MG, TB_CONTACT_ORV, TB_PARAMETER } from './schema';
 import { SearchIndex } from './search-index';

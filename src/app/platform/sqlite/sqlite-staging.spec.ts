@@ -4,7 +4,7 @@ import { loadSqlite3, MemorySqliteAdapter } from './sqlite-memory.adapter';
 import { reclaimFreePages } from './sqlite-staging';
 import { READ_ANSWER_TAGS_SQL } from './answer-tags';
 import type { SqlDatabase } from './sqlite-port';
-import { pinHeldRows } from '../../services/testing/staged-download';
+import { pinHeldRows } from '../../../testing/staged-download';
 
 const FOUR = ['tb_parameter', 'tb_office', 'tb_contact_mg', 'tb_contact_orv'];
 

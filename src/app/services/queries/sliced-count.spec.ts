@@ -3,7 +3,7 @@ import { TB_CONTACT_ORV } from '../../platform/sqlite/schema';
 import type { SqlValue } from '../../models/sql-row.model';
 import type { SqlDatabase } from '../../platform/sqlite/sqlite-port';
 import { LINE_ROW_TYPE } from '../../rules/department-records';
-import { createTables, insertRows, openBench } from '../testing/phonebook-bench';
+import { createTables, insertRows, openHarness } from '../../../testing/phonebook-harness';
 import { departmentSql } from './department-sql';
 import { countInSlices, sliceCounter } from './sliced-count';
 
@@ -36,7 +36,7 @@ describe('countInSlices over the department table', () => {
   const whole = async (pattern: string) => Number((await db.run(WHOLE_COUNT, [pattern, pattern, pattern, LINE_ROW_TYPE])).rows[0]['found']);
 
   beforeEach(async () => {
-    db = (await openBench()).db;
+    db = (await openHarness()).db;
     await createTables(db, [TB_CONTACT_ORV]);
   });
 

@@ -2,29 +2,24 @@
  * A PhonebookService and UtilService on the in-memory SQLite engine, with fakes for
  * the alerts and the hand-over, for the unit tests of the queries and contact actions.
  */
-import { Injector } from '@angular/core';
 import type { AlertOptions } from '@ionic/core/components';
-import { Alerts } from '../../shell/alerts';
 import { vi, type Mock } from 'vitest';
-import type { SqlValue } from '../../models/sql-row.model';
-import { DevicePort, WebDeviceAdapter } from '../../platform/device/device.port';
-import { FilesPort } from '../../platform/files/files.port';
-import { HandoverPort } from '../../platform/handover/handover.port';
-import { CREATE_TABLES, TABLE_COLUMNS } from '../../platform/sqlite/schema';
-import { MemorySqliteAdapter } from '../../platform/sqlite/sqlite-memory.adapter';
-import { SqlDatabase, SqlitePort } from '../../platform/sqlite/sqlite-port';
-import { DataChanges } from '../data-changes';
-import { ParameterService } from '../parameter.service';
-import { StartupNotices } from '../../shell/startup-notices';
-import { PhonebookService } from '../phonebook.service';
-import { UtilService } from '../util.service';
+import type { SqlValue } from '../app/models/sql-row.model';
+import { CREATE_TABLES, TABLE_COLUMNS } from '../app/platform/sqlite/schema';
+import { MemorySqliteAdapter } from '../app/platform/sqlite/sqlite-memory.adapter';
+import { SqlDatabase } from '../app/platform/sqlite/sqlite-port';
+import { DataChanges } from '../app/services/data-changes';
+import { PhonebookService } from '../app/services/phonebook.service';
+import { UtilService } from '../app/services/util.service';
+import { StartupNotices } from '../app/shell/startup-notices';
+import { serviceInjector } from './service-injector';
 
 export interface ShownAlert {
   header: string;
   message: string;
 }
 
-export interface Bench {
+export interface PhonebookHarness {
   phonebook: PhonebookService;
   startupNotices: StartupNotices;
   changes: DataChanges;
@@ -37,7 +32,7 @@ export interface Bench {
 }
 
 /** `decided`: start-up has already decided a start that is not a first run, as for any screen after launch. */
-export async function openBench({ decided = true } = {}): Promise<Bench> {
+export async function openHarness({ decided = true } = {}): Promise<PhonebookHarness> {
   const startupNotices = new StartupNotices();
   if (decided) startupNotices.decide(false);
   const sqlite = new MemorySqliteAdapter();
@@ -51,20 +46,7 @@ export async function openBench({ decided = true } = {}): Promise<Bench> {
     dismiss: vi.fn(async () => true),
   };
   const handover = { openAddress: vi.fn(), mailPrograms: vi.fn(async () => [] as string[]), openMail: vi.fn() };
-  const injector = Injector.create({
-    providers: [
-      { provide: SqlitePort, useValue: sqlite },
-      { provide: DevicePort, useClass: WebDeviceAdapter },
-      { provide: FilesPort, useValue: { getLocalPath: () => 'file:///DATA/' } },
-      { provide: HandoverPort, useValue: handover },
-      { provide: Alerts, useValue: alertController },
-      { provide: ParameterService, useClass: ParameterService },
-      { provide: UtilService, useClass: UtilService },
-      { provide: StartupNotices, useValue: startupNotices },
-      { provide: PhonebookService, useClass: PhonebookService },
-      { provide: DataChanges, useClass: DataChanges },
-    ],
-  });
+  const injector = serviceInjector({ sqlite, handover, alerts: alertController }, [{ provide: StartupNotices, useValue: startupNotices }]);
   const db = await sqlite.open('phonebook_mg.db');
   return {
     phonebook: injector.get(PhonebookService),

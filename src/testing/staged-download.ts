@@ -2,9 +2,9 @@
  * Fills the in-memory database the way a download does: each table's rows as one
  * service-style INSERT run into a staging copy, then one commit.
  */
-import type { SqlValue } from '../../models/sql-row.model';
-import { TABLE_COLUMNS, TABLE_KEYS } from '../../platform/sqlite/schema';
-import type { SqlDatabase, SqlitePort } from '../../platform/sqlite/sqlite-port';
+import type { SqlValue } from '../app/models/sql-row.model';
+import { TABLE_COLUMNS, TABLE_KEYS } from '../app/platform/sqlite/schema';
+import type { SqlDatabase, SqlitePort } from '../app/platform/sqlite/sqlite-port';
 
 export type TableRows = Record<string, Record<string, SqlValue>[]>;
 
