@@ -1,7 +1,8 @@
 // @ts-check
 // Lint: angular-eslint's recommended rules for the app's code and templates; the
 // recommended JavaScript and TypeScript rules for the scripts; the app's folders import
-// only the folders below them; every promise awaited, returned or handed on on purpose.
+// only the folders below them, and the contract imports nothing; every promise awaited,
+// returned or handed on on purpose.
 import eslint from '@eslint/js';
 import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
@@ -67,9 +68,27 @@ const layerRules = [
   }),
 ];
 
+/**
+ * The contract: what the app and the service must agree on. It stands on nothing, so that
+ * each side builds on it alone; its tests use the test runner and the contract only.
+ * @type {import('eslint').Linter.Config[]}
+ */
+const contractRules = [
+  restricted(['contract/**/*.ts'], [
+    { regex: '^(?!\\./)', message: 'contract imports only its own files: no package, no app or service code.' },
+  ]),
+  {
+    files: ['contract/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\./', message: 'A contract test reads the contract only.' }] }],
+    },
+  },
+];
+
 // Each file is read with the types of the project that builds or checks it. A file in
 // two of them takes the first: the worker's lib before the specs' Node types.
 const PROJECTS = [
+  './contract/tsconfig.json',
   './tsconfig.worker.json',
   './tsconfig.spec.json',
   './tsconfig.app.json',
@@ -117,6 +136,7 @@ export default defineConfig([
     },
   },
   ...layerRules,
+  ...contractRules,
   {
     // The build and test scripts, and this file: plain JavaScript for Node.
     files: ['**/*.mjs', '**/*.js'],

@@ -15,7 +15,7 @@ import { createServer as createHttpServer, type IncomingMessage, type ServerResp
 import { createServer as createNetServer, type Server as NetServer, type Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { CREATE_TABLES } from '../src/app/platform/sqlite/schema';
+import { CREATE_TABLES } from '../contract/schema';
 import { isAppRoute, registerAppFolder, sendAppIndex } from '../server/src/app-folder';
 import { appOrigins } from '../server/src/answer-headers';
 import { buildService } from '../server/src/build-service';

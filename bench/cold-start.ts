@@ -15,7 +15,7 @@
  *   npm run bench:start -- [--no-build] [--app DIR] [--runs N] [--factor N]
  */
 import { type BrowserContext, type Page } from 'playwright-core';
-import { TB_OFFICE } from '../src/app/platform/sqlite/schema';
+import { TB_OFFICE } from '../contract/tables';
 import { loadDirectory } from '../server/src/directory-load';
 import { buildInsert } from '../server/src/sql-quote';
 import {

@@ -5,7 +5,7 @@
  * from them as the app's worker does once the download has committed, timing each step.
  */
 import { build } from 'esbuild';
-import { CREATE_TABLES } from '../src/app/platform/sqlite/schema';
+import { CREATE_TABLES } from '../contract/schema';
 
 /** The app's index module, bundled for the browser: it imports the engine's types only. */
 export async function searchIndexModule(): Promise<string> {

@@ -16,7 +16,8 @@ import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { waitForPath, waitForSettled } from '../e2e/support/app-driver';
 import { generateDirectory, LARGE_SIZE } from '../server/tools/directory-generator';
-import { TABLE_COLUMNS, TB_CONTACT_MG, TB_CONTACT_ORV } from '../src/app/platform/sqlite/schema';
+import { TABLE_COLUMNS } from '../contract/schema';
+import { TB_CONTACT_MG, TB_CONTACT_ORV } from '../contract/tables';
 import { BenchProfile, finishTimedFirstRun } from './bench-browser';
 import {
   APP_ORIGIN, BENCH_ORIGIN, countOption, median, prepareBenchApp, prepareLargeDirectory, SIDE_ORIGIN, startBenchService, type PlainSite,

@@ -12,7 +12,7 @@ import { chmod, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { get } from 'node:https';
 import { tmpdir, loadavg } from 'node:os';
 import path from 'node:path';
-import { TB_CONTACT_ORV } from '../src/app/platform/sqlite/schema';
+import { TB_CONTACT_ORV } from '../contract/tables';
 import { ANSWERS } from '../server/src/data-routes';
 import { startNginx, workers, type NginxProcess } from '../server/src/publish/nginx-process';
 import { publishSite } from '../server/src/publish/publish-site';

@@ -11,8 +11,8 @@
  * processes (so client work does not share the service's thread), each keeping its
  * connections busy for the time given. Every cell is bounded in time and count.
  */
-import { TB_CONTACT_MG } from '../src/app/platform/sqlite/schema';
-import { getPhotoAddress } from '../src/app/rules/photo-names';
+import { TB_CONTACT_MG } from '../contract/tables';
+import { getPhotoAddress } from '../contract/photo-names';
 import { ANSWERS } from '../server/src/data-routes';
 import { loadDirectory } from '../server/src/directory-load';
 import { PHOTO_PATH } from '../server/src/service-paths';

@@ -8,7 +8,7 @@
  * Both data phases end where the app's does: bareRun's at its first photo request (after
  * reading the photo address and the names, as the app does), floorRun's at its commit.
  */
-import { CREATE_TABLES } from '../src/app/platform/sqlite/schema';
+import { CREATE_TABLES } from '../contract/schema';
 
 const TABLES = JSON.stringify(CREATE_TABLES.map((t) => t.table));
 

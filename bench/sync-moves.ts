@@ -11,7 +11,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { csvFileName } from '../server/src/directory-load';
 import { PHOTO_FOLDER } from '../server/src/service-paths';
-import { TB_CONTACT_MG } from '../src/app/platform/sqlite/schema';
+import { TB_CONTACT_MG } from '../contract/tables';
 import { BenchProfile, finishBenchFirstRun } from './bench-browser';
 import { APP_ORIGIN, median, startBenchService, type BenchService } from './bench-service';
 import { WorkerHeap } from './worker-heap';

@@ -15,7 +15,7 @@ import { startStandInService, type StandInService } from './support/stand-in-ser
 import { favourites, LINE as HELD_LINE, starLine, starPerson } from './support/favourite-steps';
 import { heldFixture, tapDownloadButton } from './support/sync-steps';
 import { insertSql, PATHS } from './support/fixture';
-import { TB_CONTACT_ORV } from '../src/app/platform/sqlite/schema';
+import { TB_CONTACT_ORV } from '../contract/tables';
 
 let service: StandInService;
 beforeAll(async () => (service = await startStandInService()));

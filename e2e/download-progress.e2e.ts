@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SYNC_OPTIONS } from '../src/app/services/sync-options';
 import { insertSql, PATHS, PHOTO_PATH, serveFixture, standardParameters } from './support/fixture';
-import { TB_CONTACT_MG, TB_CONTACT_ORV, TB_OFFICE } from '../src/app/platform/sqlite/schema';
+import { TB_CONTACT_MG, TB_CONTACT_ORV, TB_OFFICE } from '../contract/tables';
 import { downloadToTheEnd, finishAlertThenHome, heldFixture, PNG, seededPhone, tapDownloadButton, versionsOnDownloadScreen } from './support/sync-steps';
 import { tapOutside } from './support/app-driver';
 import { announcements, watchAnnouncements } from './support/announcements';

@@ -5,7 +5,7 @@ import { describe, it } from 'vitest';
 import { MESSAGES } from '../src/app/services/messages';
 import { budgetMs } from '../src/app/platform/sqlite/statement-budget';
 import { SQLITE_WORKER_OPTIONS } from '../src/app/platform/sqlite/sqlite-web.adapter';
-import { TB_PARAMETER } from '../src/app/platform/sqlite/schema';
+import { TB_PARAMETER } from '../contract/tables';
 import { alertWith, waitForPath } from './support/app-driver';
 import { insertSql, parameterRows, PATHS, serveFixture } from './support/fixture';
 import {

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import ICAL from 'ical.js';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { getPhotoName } from '../src/app/rules/photo-names';
+import { getPhotoName } from '../contract/photo-names';
 import { openSession } from './support/app-driver';
 import { contactCard, loadedPicture } from './support/contact-parts';
 import { GROUP, LINE, ORV_OFFICE } from './support/department-fixture';

@@ -3,8 +3,7 @@
 // default the sample service), and PHONEBOOK_DIRECTORY_NAME, the department
 // directory's name as the menu and its screens show it (one line of text).
 import { spawnSync } from 'node:child_process';
-
-const DEFAULT_DIRECTORY_NAME = 'สมุดโทรศัพท์หน่วยงาน';
+import BUILD_DEFAULTS from '../contract/build-defaults.json' with { type: 'json' };
 
 /** @param {string} message */
 const refuse = (message) => {
@@ -12,12 +11,12 @@ const refuse = (message) => {
   process.exit(2);
 };
 
-const host = process.env.PHONEBOOK_SERVICE_HOST || 'localhost:8443';
+const host = process.env.PHONEBOOK_SERVICE_HOST || BUILD_DEFAULTS.serviceHost;
 if (!/^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(host) && !/^\[[0-9A-Fa-f:]+\](:\d{1,5})?$/.test(host)) {
   refuse(`PHONEBOOK_SERVICE_HOST must be a host name with an optional :port, not "${host}"`);
 }
 // Unset means the default; set, it must show something and stay on one line.
-const directoryName = process.env.PHONEBOOK_DIRECTORY_NAME ?? DEFAULT_DIRECTORY_NAME;
+const directoryName = process.env.PHONEBOOK_DIRECTORY_NAME ?? BUILD_DEFAULTS.directoryName;
 if (!directoryName.trim()) refuse('PHONEBOOK_DIRECTORY_NAME is set but empty; leave it unset for the default name');
 if (/[\n\v\f\r\u0085\u2028\u2029]/.test(directoryName)) refuse('PHONEBOOK_DIRECTORY_NAME must be one line: it holds a line break');
 

@@ -3,7 +3,7 @@
  * the contact cards, the search and the birthdays. One person has a portrait.
  */
 import { readFileSync } from 'node:fs';
-import { getPhotoName } from '../../src/app/rules/photo-names';
+import { getPhotoName } from '../../contract/photo-names';
 import { standardParameters, type Fixture, type Row } from './fixture';
 
 const PORTRAIT = readFileSync(new URL('../../src/assets/imgs/icon.png', import.meta.url));

@@ -2,7 +2,8 @@
  * Test data for the browser tests: rows per table, turned into the one multi-row
  * INSERT that the web service answers with, and served by a stand-in service.
  */
-import { TABLE_COLUMNS, TB_CONTACT_MG, TB_CONTACT_ORV, TB_OFFICE, TB_PARAMETER } from '../../src/app/platform/sqlite/schema';
+import { TABLE_COLUMNS } from '../../contract/schema';
+import { TB_CONTACT_MG, TB_CONTACT_ORV, TB_OFFICE, TB_PARAMETER } from '../../contract/tables';
 import { buildInsert } from '../../server/src/sql-quote';
 import type { SqlCell } from '../../server/src/table-check';
 import { BUILD_SERVICE_ORIGIN } from './app-driver';

@@ -11,7 +11,7 @@
 import { watch, type FSWatcher } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
-import { TB_PARAMETER } from '../../src/app/platform/sqlite/schema';
+import { TB_PARAMETER } from '../../contract/tables';
 import { checkDataFolder, servableTables, TABLE_FILES, type CheckedDataSet } from './data-check/check-data-set';
 import { compareDataSets, isUnannouncedChange, versionAdvice } from './data-check/compare-data-sets';
 import { formatProblem } from './data-check/data-problem';

@@ -6,7 +6,7 @@
  * bytes, so a client that holds it is told 304 and moves nothing.
  */
 import type { FastifyInstance } from 'fastify';
-import { TB_CONTACT_MG, TB_CONTACT_ORV, TB_OFFICE, TB_PARAMETER } from '../../src/app/platform/sqlite/schema';
+import { TB_CONTACT_MG, TB_CONTACT_ORV, TB_OFFICE, TB_PARAMETER } from '../../contract/tables';
 import { sendNotFound } from './not-found';
 import { sendBody } from './send-body';
 import type { LiveData } from './served-data';

@@ -2,7 +2,7 @@ import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { getLocalPhotoName, getPhotoAddress, getPhotoName } from '../../src/app/rules/photo-names';
+import { getLocalPhotoName, getPhotoAddress, getPhotoName } from '../../contract/photo-names';
 import { buildService } from './build-service';
 import { makeFixtureFolder, removeFixtureFolders } from './testing/fixture-folder';
 

@@ -14,7 +14,7 @@ import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { getLocalPhotoName, getPhotoName } from '../../src/app/rules/photo-names';
+import { getLocalPhotoName, getPhotoName } from '../../contract/photo-names';
 import type { LiveData } from './served-data';
 import type { TableData } from './table-check';
 import { sendNotFound } from './not-found';

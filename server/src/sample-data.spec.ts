@@ -1,7 +1,7 @@
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { getLocalPhotoName } from '../../src/app/rules/photo-names';
+import { getLocalPhotoName } from '../../contract/photo-names';
 import { loadDirectory, type Directory } from './directory-load';
 import { withPublishedAddresses } from './published-parameters';
 import { DEFAULTS } from './settings';

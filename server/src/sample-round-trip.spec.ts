@@ -3,7 +3,7 @@ import path from 'node:path';
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { parse } from 'csv-parse/sync';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { CREATE_TABLES, TABLE_KEYS } from '../../src/app/platform/sqlite/schema';
+import { CREATE_TABLES, TABLE_KEYS } from '../../contract/schema';
 import { isAllowedInsert } from '../../src/app/platform/sqlite/statement-rule';
 import { buildService } from './build-service';
 import { DEFAULTS } from './settings';

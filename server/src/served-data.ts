@@ -5,7 +5,7 @@
  * from LiveData and use only it, so swapping the set is one assignment and no answer
  * mixes two sets. Whatever depends on the data (bodies, validators) is made here.
  */
-import { TB_CONTACT_MG, TB_PARAMETER } from '../../src/app/platform/sqlite/schema';
+import { TB_CONTACT_MG, TB_PARAMETER } from '../../contract/tables';
 import { ANSWERS, type Answer } from './data-routes';
 import type { Directory } from './directory-load';
 import { renderDownloadPage } from './download-page';

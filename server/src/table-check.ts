@@ -9,8 +9,8 @@
  * nothing, so every download would fail with no word on the service's side.
  * Every fault is reported, not only the first; a row too broken to read is left out.
  */
-import { CREATE_TABLES, TABLE_COLUMNS, TABLE_KEYS } from '../../src/app/platform/sqlite/schema';
-import { STATEMENT_BUDGET } from '../../src/app/platform/sqlite/statement-budget';
+import { CREATE_TABLES, TABLE_COLUMNS, TABLE_KEYS } from '../../contract/schema';
+import { VALUE_MAX_BYTES } from '../../contract/limits';
 import type { CsvContent } from './csv-file';
 import { dataError, type DataProblem } from './data-check/data-problem';
 
@@ -32,9 +32,6 @@ export interface CheckedTable {
   columnAt: Readonly<Record<string, number>>;
   problems: DataProblem[];
 }
-
-/** The longest value, in UTF-8, that the app's database takes from a statement. */
-const MAX_CELL_BYTES = STATEMENT_BUDGET.valueLengthBytes;
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
@@ -63,13 +60,13 @@ export function readTable(table: string, content: CsvContent, file: string): Che
         readable = false;
       }
       // Counted only where it could be over: a UTF-16 code unit takes 3 bytes of UTF-8 at most.
-      const bytes = cell !== null && cell.length * 3 > MAX_CELL_BYTES ? Buffer.byteLength(cell, 'utf8') : 0;
-      if (bytes > MAX_CELL_BYTES) {
+      const bytes = cell !== null && cell.length * 3 > VALUE_MAX_BYTES ? Buffer.byteLength(cell, 'utf8') : 0;
+      if (bytes > VALUE_MAX_BYTES) {
         problems.push(
           dataError(
             { file, line, column: columnAt[column] },
-            `ช่อง ${column} ยาว ${bytes} ไบต์ เกิน ${MAX_CELL_BYTES} ไบต์ (1 MiB) ที่แอปเก็บได้ ทุกเครื่องจะดาวน์โหลดไม่สำเร็จ`,
-            `column ${column} is ${bytes} bytes long, over the ${MAX_CELL_BYTES} bytes (1 MiB) the app stores; every phone's download would fail`,
+            `ช่อง ${column} ยาว ${bytes} ไบต์ เกิน ${VALUE_MAX_BYTES} ไบต์ (1 MiB) ที่แอปเก็บได้ ทุกเครื่องจะดาวน์โหลดไม่สำเร็จ`,
+            `column ${column} is ${bytes} bytes long, over the ${VALUE_MAX_BYTES} bytes (1 MiB) the app stores; every phone's download would fail`,
           ),
         );
       }

@@ -7,7 +7,7 @@
  * command line it cannot read.
  */
 import path from 'node:path';
-import { TB_PARAMETER } from '../../src/app/platform/sqlite/schema';
+import { TB_PARAMETER } from '../../contract/tables';
 import { checkDataFolder } from '../src/data-check/check-data-set';
 import { compareDataSets, versionAdvice } from '../src/data-check/compare-data-sets';
 import { formatPlace, formatProblem, hasErrors, type DataProblem } from '../src/data-check/data-problem';

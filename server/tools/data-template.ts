@@ -10,7 +10,8 @@
  */
 import { stat } from 'node:fs/promises';
 import ExcelJS from 'exceljs';
-import { TABLE_COLUMNS, TB_CONTACT_MG, TB_CONTACT_ORV, TB_OFFICE, TB_PARAMETER } from '../../src/app/platform/sqlite/schema';
+import { TABLE_COLUMNS } from '../../contract/schema';
+import { TB_CONTACT_MG, TB_CONTACT_ORV, TB_OFFICE, TB_PARAMETER } from '../../contract/tables';
 import { checkDataFolder } from '../src/data-check/check-data-set';
 import { formatProblem } from '../src/data-check/data-problem';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { getPhotoName } from '../../src/app/rules/photo-names';
-import { TABLE_COLUMNS } from '../../src/app/platform/sqlite/schema';
+import { getPhotoName } from '../../contract/photo-names';
+import { TABLE_COLUMNS } from '../../contract/schema';
 import { csvFileName } from '../src/directory-load';
 import { readCsv } from '../src/csv-file';
 import { readTable } from '../src/table-check';

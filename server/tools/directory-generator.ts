@@ -6,7 +6,7 @@
  * full names with a remark, one person listed twice (sharing a photo), every phone form,
  * and birthdays with and without leading zeros or missing.
  */
-import { TB_CONTACT_MG, TB_CONTACT_ORV, TB_OFFICE, TB_PARAMETER } from '../../src/app/platform/sqlite/schema';
+import { TB_CONTACT_MG, TB_CONTACT_ORV, TB_OFFICE, TB_PARAMETER } from '../../contract/tables';
 import { DIRECT_FORMS, HYPHENATED_DIRECT, INTERNAL_FORMS, MOBILE_FORMS, OFFICE_FORMS, pickForm } from './phone-forms';
 import { Random } from './random';
 import {

@@ -8,7 +8,8 @@
  */
 import { readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { TABLE_COLUMNS, TB_PARAMETER } from '../../src/app/platform/sqlite/schema';
+import { TABLE_COLUMNS } from '../../contract/schema';
+import { TB_PARAMETER } from '../../contract/tables';
 import { checkContents, checkDataFolder, checkTableFiles, csvFileName, readPhotoNames, servableTables, type CheckedDataSet } from '../src/data-check/check-data-set';
 import { compareDataSets, versionAdvice } from '../src/data-check/compare-data-sets';
 import { dataError, formatPlace, hasErrors, sortProblems, type DataProblem } from '../src/data-check/data-problem';

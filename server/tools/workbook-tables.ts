@@ -9,7 +9,7 @@
  * drops the 0 unless the column is formatted as text), as is a formula with an error.
  */
 import ExcelJS from 'exceljs';
-import { TABLE_COLUMNS } from '../../src/app/platform/sqlite/schema';
+import { TABLE_COLUMNS } from '../../contract/schema';
 import type { Cell, CsvRecord } from '../src/csv-file';
 import type { TableContent } from '../src/data-check/check-data-set';
 import { dataError, dataWarning, type DataProblem } from '../src/data-check/data-problem';

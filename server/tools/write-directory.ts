@@ -5,12 +5,12 @@
  */
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { getLocalPhotoName } from '../../src/app/rules/photo-names';
+import { getLocalPhotoName } from '../../contract/photo-names';
 import { csvFileName } from '../src/directory-load';
 import { PHOTO_FOLDER } from '../src/service-paths';
 import { toCsv } from './csv-write';
 import { type GeneratedDirectory } from './directory-generator';
-import { TABLE_COLUMNS } from '../../src/app/platform/sqlite/schema';
+import { TABLE_COLUMNS } from '../../contract/schema';
 import { makePortrait } from './portrait';
 
 export async function writeDirectory(folder: string, directory: GeneratedDirectory, seed: number): Promise<void> {

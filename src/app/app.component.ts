@@ -22,7 +22,7 @@ import { ScreenTitleService } from './navigation/screen-title.service';
 import { AppExitPort } from './platform/app-exit/app-exit.port';
 import { DevicePort } from './platform/device/device.port';
 import { NetworkPort } from './platform/network/network.port';
-import { TABLE_EXISTS_SQL } from './platform/sqlite/schema';
+import { TABLE_EXISTS_SQL } from '../../contract/tables';
 import { SystemUiPort } from './platform/system-ui/system-ui.port';
 import { backAction } from './rules/back-button';
 import { Announcer } from './services/announcer.service';

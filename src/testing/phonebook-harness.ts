@@ -5,7 +5,7 @@
 import type { AlertOptions } from '@ionic/core/components';
 import { vi, type Mock } from 'vitest';
 import type { SqlValue } from '../app/models/sql-row.model';
-import { CREATE_TABLES, TABLE_COLUMNS } from '../app/platform/sqlite/schema';
+import { CREATE_TABLES, TABLE_COLUMNS } from '../../contract/schema';
 import { MemorySqliteAdapter } from '../app/platform/sqlite/sqlite-memory.adapter';
 import { SqlDatabase } from '../app/platform/sqlite/sqlite-port';
 import { DataChanges } from '../app/services/data-changes';

@@ -3,7 +3,7 @@
  * service-style INSERT run into a staging copy, then one commit.
  */
 import type { SqlValue } from '../app/models/sql-row.model';
-import { TABLE_COLUMNS, TABLE_KEYS } from '../app/platform/sqlite/schema';
+import { TABLE_COLUMNS, TABLE_KEYS } from '../../contract/schema';
 import type { SqlDatabase, SqlitePort } from '../app/platform/sqlite/sqlite-port';
 
 export type TableRows = Record<string, Record<string, SqlValue>[]>;

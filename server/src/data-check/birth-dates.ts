@@ -4,7 +4,7 @@
  * empty cell or "-" is a birthday not given. A date that no calendar has (31/02) or
  * that cannot be read puts the person in no month, or in the wrong one.
  */
-import { TB_CONTACT_MG } from '../../../src/app/platform/sqlite/schema';
+import { TB_CONTACT_MG } from '../../../contract/tables';
 import { checkNull } from '../../../src/app/rules/check-null';
 import { dataError, dataWarning, type DataProblem } from './data-problem';
 import type { Tables } from './office-links';

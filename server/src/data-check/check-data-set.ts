@@ -7,7 +7,7 @@
  */
 import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { TABLE_COLUMNS } from '../../../src/app/platform/sqlite/schema';
+import { TABLE_COLUMNS } from '../../../contract/schema';
 import { PHOTO_FOLDER } from '../service-paths';
 import type { CsvContent } from '../csv-file';
 import { readTable, type CheckedTable, type TableData } from '../table-check';

@@ -5,7 +5,7 @@
  * whatever the versions, so only the three other tables (and the portraits, which
  * are fetched with a download) count as a change that needs a new version.
  */
-import { TB_CONTACT_MG, TB_CONTACT_ORV, TB_OFFICE, TB_PARAMETER } from '../../../src/app/platform/sqlite/schema';
+import { TB_CONTACT_MG, TB_CONTACT_ORV, TB_OFFICE, TB_PARAMETER } from '../../../contract/tables';
 import type { SqlCell, TableData } from '../table-check';
 import { dataError, dataWarning, type DataProblem, type Place } from './data-problem';
 

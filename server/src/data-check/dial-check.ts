@@ -5,7 +5,7 @@
  * number after a full first one (only the first is offered). These are warnings: the
  * rest of the field still dials.
  */
-import { TB_CONTACT_MG, TB_CONTACT_ORV } from '../../../src/app/platform/sqlite/schema';
+import { TB_CONTACT_MG, TB_CONTACT_ORV } from '../../../contract/tables';
 import { checkNull, removeWhitespace } from '../../../src/app/rules/check-null';
 import { EXTENSION_WORD, splitDialField } from '../../../src/app/rules/dial-pieces';
 import { expandNumberText } from '../../../src/app/rules/dial-ranges';

@@ -3,7 +3,7 @@
  * almost always a row pasted twice. One person in two offices (acting in a second one)
  * is not a duplicate.
  */
-import { TB_CONTACT_MG, TB_CONTACT_ORV } from '../../../src/app/platform/sqlite/schema';
+import { TB_CONTACT_MG, TB_CONTACT_ORV } from '../../../contract/tables';
 import type { CheckedTable } from '../table-check';
 import { dataWarning, type DataProblem } from './data-problem';
 import type { Tables } from './office-links';

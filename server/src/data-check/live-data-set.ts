@@ -10,7 +10,7 @@ import { get } from 'node:https';
 import path from 'node:path';
 import { rootCertificates } from 'node:tls';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { CREATE_TABLES, TABLE_COLUMNS, TABLE_KEYS } from '../../../src/app/platform/sqlite/schema';
+import { CREATE_TABLES, TABLE_COLUMNS, TABLE_KEYS } from '../../../contract/schema';
 import { LOCAL_CERT_FILE } from '../certificate';
 import { ANSWERS } from '../data-routes';
 import { PHOTO_FOLDER } from '../service-paths';

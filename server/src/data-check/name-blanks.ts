@@ -4,7 +4,7 @@
  * blank names another portrait file, a first name with a leading one is never found.
  * Contacts' office names are left to the office-link check, which says more.
  */
-import { TB_CONTACT_MG, TB_CONTACT_ORV, TB_OFFICE } from '../../../src/app/platform/sqlite/schema';
+import { TB_CONTACT_MG, TB_CONTACT_ORV, TB_OFFICE } from '../../../contract/tables';
 import { trimWhitespace } from '../../../src/app/rules/dial-pieces';
 import { dataError, dataWarning, type DataProblem } from './data-problem';
 import type { Tables } from './office-links';

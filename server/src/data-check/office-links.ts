@@ -4,7 +4,7 @@
  * shows under no office on any phone. app_type must be exactly "mg" or "orv", or the
  * office shows in neither list.
  */
-import { TB_CONTACT_MG, TB_CONTACT_ORV, TB_OFFICE } from '../../../src/app/platform/sqlite/schema';
+import { TB_CONTACT_MG, TB_CONTACT_ORV, TB_OFFICE } from '../../../contract/tables';
 import { trimWhitespace } from '../../../src/app/rules/dial-pieces';
 import type { CheckedTable } from '../table-check';
 import { dataError, dataWarning, type DataProblem } from './data-problem';

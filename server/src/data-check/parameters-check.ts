@@ -5,7 +5,7 @@
  * phone offer a new app at every start; a missing switchboard leaves every extension
  * undialled.
  */
-import { TB_PARAMETER } from '../../../src/app/platform/sqlite/schema';
+import { TB_PARAMETER } from '../../../contract/tables';
 import { checkNull, removeWhitespace } from '../../../src/app/rules/check-null';
 import { dataError, dataWarning, type DataProblem } from './data-problem';
 import type { Tables } from './office-links';

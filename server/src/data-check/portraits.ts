@@ -3,15 +3,13 @@
  * file leaves the placeholder picture on every phone; a file nobody's name leads to is
  * never sent; a name whose address clients fold or cut cannot be fetched at all.
  */
-import { TB_CONTACT_MG } from '../../../src/app/platform/sqlite/schema';
-import { getLocalPhotoName, getPhotoName } from '../../../src/app/rules/photo-names';
+import { TB_CONTACT_MG } from '../../../contract/tables';
+import { getLocalPhotoName, getPhotoName } from '../../../contract/photo-names';
 import { PHOTO_FOLDER } from '../service-paths';
-import { SYNC_OPTIONS } from '../../../src/app/services/sync-options';
+import { PORTRAIT_MAX_BYTES } from '../../../contract/limits';
 import { dataError, dataWarning, type DataProblem } from './data-problem';
 import type { Tables } from './office-links';
 import { cellsOf } from './table-cells';
-
-const MAX_PORTRAIT_BYTES = SYNC_OPTIONS.portraitMaxBytes;
 
 /**
  * photos: the file names in the photo folder, or null when it does not exist; bytes:
@@ -44,13 +42,13 @@ export function checkPortraits(tables: Tables, photos: readonly string[] | null,
       problems.push(
         dataWarning(place, `ไม่มีรูป ${PHOTO_FOLDER}/${local} โทรศัพท์จะแสดงรูปแทน`, `no portrait ${PHOTO_FOLDER}/${local}; phones show the placeholder picture`),
       );
-    } else if ((bytes?.get(local) ?? 0) > MAX_PORTRAIT_BYTES) {
+    } else if ((bytes?.get(local) ?? 0) > PORTRAIT_MAX_BYTES) {
       const size = bytes!.get(local)!;
       problems.push(
         dataError(
           place,
-          `รูป ${PHOTO_FOLDER}/${local} ขนาด ${size} ไบต์ เกิน ${MAX_PORTRAIT_BYTES} ไบต์ (256 KiB) โทรศัพท์จะไม่เก็บรูปนี้ ให้ย่อรูปลง`,
-          `portrait ${PHOTO_FOLDER}/${local} is ${size} bytes, over the ${MAX_PORTRAIT_BYTES} bytes (256 KiB) a phone stores; make it smaller`,
+          `รูป ${PHOTO_FOLDER}/${local} ขนาด ${size} ไบต์ เกิน ${PORTRAIT_MAX_BYTES} ไบต์ (256 KiB) โทรศัพท์จะไม่เก็บรูปนี้ ให้ย่อรูปลง`,
+          `portrait ${PHOTO_FOLDER}/${local} is ${size} bytes, over the ${PORTRAIT_MAX_BYTES} bytes (256 KiB) a phone stores; make it smaller`,
         ),
       );
     }

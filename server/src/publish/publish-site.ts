@@ -10,7 +10,7 @@
 import { existsSync } from 'node:fs';
 import { lstat, mkdir, readdir, rename, rm, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { TB_CONTACT_MG } from '../../../src/app/platform/sqlite/schema';
+import { TB_CONTACT_MG } from '../../../contract/tables';
 import { loadAppFiles } from '../app-files';
 import { buildService } from '../build-service';
 import { LOCAL_CERT_FILE, LOCAL_KEY_FILE, loadTls } from '../certificate';

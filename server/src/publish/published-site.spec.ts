@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TB_CONTACT_MG } from '../../../src/app/platform/sqlite/schema';
+import { TB_CONTACT_MG } from '../../../contract/tables';
 import { buildService } from '../build-service';
 import { loadTls } from '../certificate';
 import { ANSWERS } from '../data-routes';

@@ -2,7 +2,7 @@
  * Test helper: the large generated directory's four CSV files in a fixture folder,
  * without portraits (writing 2,000 of them would only slow the tests).
  */
-import { TABLE_COLUMNS } from '../../../src/app/platform/sqlite/schema';
+import { TABLE_COLUMNS } from '../../../contract/schema';
 import { generateDirectory, LARGE_SIZE } from '../../tools/directory-generator';
 import { toCsv } from '../../tools/csv-write';
 import { csvFileName } from '../directory-load';

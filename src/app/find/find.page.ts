@@ -16,12 +16,12 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { FoundGroupComponent } from './found-group/found-group.component';
 import { Contact } from '../models/contact.model';
 import { KeyboardPort } from '../platform/keyboard/keyboard.port';
-import { FindDirectory } from './rules/find-records';
 import { ParameterService } from '../services/parameter.service';
 import { PhonebookService } from '../services/phonebook.service';
 import { FindResult, FoundGroup } from '../services/queries/found-group';
 import { FoundCardComponent } from './found-card/found-card.component';
 import { GoBackService } from '../navigation/go-back.service';
+import type { Directory } from '../../../contract/directory';
 
 /** Long enough that a word typed at speed asks once, short enough to feel immediate. */
 const TYPING_PAUSE_MS = 200;
@@ -124,7 +124,7 @@ export class FindPage {
       .replace('{total}', String(group.total));
   }
 
-  protected async openCard(contact: Contact, directory: FindDirectory): Promise<void> {
+  protected async openCard(contact: Contact, directory: Directory): Promise<void> {
     try {
       const card = await this.modals.create({
         component: FoundCardComponent,

@@ -3,7 +3,7 @@
  * The address keeps the service's name for the photo; the file uses the local name,
  * which never leaves the folder.
  */
-import { getLocalPhotoName, getPhotoAddress, getPhotoName } from './photo-names';
+import { getLocalPhotoName, getPhotoAddress, getPhotoName } from '../../../contract/photo-names';
 
 export interface PhotoRequest {
   url: string;

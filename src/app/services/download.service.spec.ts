@@ -1,7 +1,8 @@
 import type { SqlValue } from '../models/sql-row.model';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequestError } from '../platform/http/http.port';
-import { CREATE_TABLES, TABLE_COLUMNS, TB_CONTACT_MG, TB_CONTACT_ORV, TB_OFFICE, TB_PARAMETER } from '../platform/sqlite/schema';
+import { CREATE_TABLES, TABLE_COLUMNS } from '../../../contract/schema';
+import { TB_CONTACT_MG, TB_CONTACT_ORV, TB_OFFICE, TB_PARAMETER } from '../../../contract/tables';
 import { MemorySqliteAdapter } from '../platform/sqlite/sqlite-memory.adapter';
 import { SqlDatabase, SqlitePort } from '../platform/sqlite/sqlite-port';
 import { DataChanges } from './data-changes';

@@ -16,7 +16,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { DOWNLOAD_LOADING_CLASS, DOWNLOAD_LOADING_TEXT, DownloadProgress } from './download-progress';
 import { NavController } from '@ionic/angular/nav-controller';
 import { HttpPort, JsonAnswer } from '../platform/http/http.port';
-import { TABLE_EXISTS_SQL } from '../platform/sqlite/schema';
+import { TABLE_EXISTS_SQL } from '../../../contract/tables';
 import { SqlDatabase, SqlitePort, StagingArea } from '../platform/sqlite/sqlite-port';
 import { sqlInsertOf } from '../rules/service-answer';
 import { DataChanges } from './data-changes';

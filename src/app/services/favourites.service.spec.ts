@@ -1,6 +1,6 @@
 import { Injector } from '@angular/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { TB_CONTACT_MG, TB_CONTACT_ORV } from '../platform/sqlite/schema';
+import { TB_CONTACT_MG, TB_CONTACT_ORV } from '../../../contract/tables';
 import { ParameterService } from './parameter.service';
 import { PhonebookService } from './phonebook.service';
 import { FavouritesService } from './favourites.service';

@@ -12,8 +12,7 @@ import { ParameterService } from './parameter.service';
 import { PhonebookService } from './phonebook.service';
 import { favouriteSql } from './queries/favourite-sql';
 import { readIfTableExists, runLogged } from './queries/query-steps';
-
-export type Directory = 'mg' | 'orv';
+import type { Directory } from '../../../contract/directory';
 
 export interface Favourite {
   directory: Directory;

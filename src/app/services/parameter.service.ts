@@ -3,6 +3,7 @@
  * that start-up keeps and the download reads.
  */
 import { Injectable } from '@angular/core';
+import { TB_CONTACT_MG, TB_CONTACT_ORV, TB_OFFICE, TB_PARAMETER } from '../../../contract/tables';
 import { DATABASE_NAME } from '../platform/sqlite/database-name';
 import { DIRECTORY_NAME } from './directory-name';
 import { lookupMessage } from './messages';
@@ -35,10 +36,6 @@ export class ParameterService {
   readonly APPNAME_ORV = 'orv';
   readonly APPNAME_ORV2 = 'ORV';
   readonly DBNAME = DATABASE_NAME;
-  readonly TB_OFFICE = 'tb_office';
-  readonly TB_CONTACT = 'tb_contact_';
-  readonly TB_CONTACT_ORV = 'tb_contact_orv';
-  readonly TB_PARAMETER = 'tb_parameter';
 
   /** True when the latest report said the device has a network connection. */
   isOnline = false;
@@ -52,10 +49,10 @@ export class ParameterService {
   getAppFullName(): string { return this.APP_FULLNAME; }
   getAppFullNameORV(): string { return this.APP_FULLNAME_ORV; }
   getDBName(): string { return this.DBNAME; }
-  getTbOffice(): string { return this.TB_OFFICE; }
-  getTbContact(): string { return this.TB_CONTACT + this.APPNAME; }
-  getTbContactORV(): string { return this.TB_CONTACT_ORV; }
-  getTbParameter(): string { return this.TB_PARAMETER; }
+  getTbOffice(): string { return TB_OFFICE; }
+  getTbContact(): string { return TB_CONTACT_MG; }
+  getTbContactORV(): string { return TB_CONTACT_ORV; }
+  getTbParameter(): string { return TB_PARAMETER; }
   getPhotoFileName(): string { return 'photo_' + this.APPNAME; }
   getMonthArray(): Readonly<Record<string, string>> { return MONTHS; }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqlValue } from '../models/sql-row.model';
-import { TB_CONTACT_ORV } from '../platform/sqlite/schema';
+import { TB_CONTACT_ORV } from '../../../contract/tables';
 import { SEARCH_PAGE } from './queries/paged-list';
 import { departmentSql } from './queries/department-sql';
 import { COUNT_SLICE_ROWS } from './queries/sliced-count';

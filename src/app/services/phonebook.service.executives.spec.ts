@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqlValue } from '../models/sql-row.model';
-import { TB_CONTACT_MG, TB_OFFICE } from '../platform/sqlite/schema';
+import { TB_CONTACT_MG, TB_OFFICE } from '../../../contract/tables';
 import { MONTH_KEYS } from '../rules/month-patterns';
 import { SEARCH_PAGE } from './queries/paged-list';
 import { PhonebookHarness, createTables, insertRows, openHarness, settle } from '../../testing/phonebook-harness';

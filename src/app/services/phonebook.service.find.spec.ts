@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqlValue } from '../models/sql-row.model';
-import { TB_CONTACT_MG, TB_CONTACT_ORV } from '../platform/sqlite/schema';
+import { TB_CONTACT_MG, TB_CONTACT_ORV } from '../../../contract/tables';
 import { FIND_LIMIT, FindResult } from './queries/found-group';
 import { PhonebookHarness, openHarness } from '../../testing/phonebook-harness';
 import { downloadRows } from '../../testing/staged-download';

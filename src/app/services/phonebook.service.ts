@@ -13,7 +13,7 @@ import { Office } from '../models/office.model';
 import { SqlResult } from '../platform/sqlite/sqlite-port';
 import { executivePhotoPath, toExecutiveContact, toOffice } from '../rules/executive-records';
 import { MONTH_KEYS, monthPatterns } from '../rules/month-patterns';
-import { randomPhotoQuery } from '../rules/photo-names';
+import { randomPhotoQuery } from '../../../contract/photo-names';
 import { StartupNotices } from '../shell/startup-notices';
 import { ParameterService } from './parameter.service';
 import { executiveSql } from './queries/executive-sql';

@@ -19,7 +19,7 @@ import { FilesPort } from '../platform/files/files.port';
 import { HttpPort } from '../platform/http/http.port';
 import { SqlDatabase } from '../platform/sqlite/sqlite-port';
 import { httpsAddress } from '../rules/https-address';
-import { randomPhotoQuery } from '../rules/photo-names';
+import { randomPhotoQuery } from '../../../contract/photo-names';
 import { photoRequest, PhotoRequest } from '../rules/photo-request';
 import { parsePhotoTags, parseValidators, PhotoValidators } from '../rules/photo-validators';
 import { ParameterService } from './parameter.service';

@@ -1,4 +1,6 @@
 /** Settings of the synchronisation, kept in one place. */
+import { PORTRAIT_MAX_BYTES } from '../../../contract/limits';
+
 export const SYNC_OPTIONS = {
   /** A request with no answer by then has failed. */
   requestTimeoutMs: 30_000,
@@ -14,12 +16,8 @@ export const SYNC_OPTIONS = {
    * run took under a minute (bench:sync --latency 150).
    */
   photoRequestsInFlight: 8,
-  /**
-   * A portrait larger than this is not stored, and the service refuses to start with
-   * one: a phone holds 2,000 of them (500 MiB at this size), where a real 400-pixel
-   * portrait takes 20 to 100 kB.
-   */
-  portraitMaxBytes: 256 * 1024,
+  /** A portrait larger than this is not stored (the service refuses to start with one). */
+  portraitMaxBytes: PORTRAIT_MAX_BYTES,
   /** The loading indicator's progress line changes at most this often. */
   progressIntervalMs: 250,
   /** A screen reader is told the progress at most this often: each announcement takes a few seconds to say. */

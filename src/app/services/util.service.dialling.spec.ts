@@ -1,6 +1,6 @@
 import type { AlertButton, AlertInput } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TB_PARAMETER } from '../platform/sqlite/schema';
+import { TB_PARAMETER } from '../../../contract/tables';
 import { PhonebookHarness, createTables, insertRows, openHarness, settle } from '../../testing/phonebook-harness';
 
 interface ShownChoice {

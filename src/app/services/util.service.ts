@@ -7,7 +7,7 @@ import { checkNull } from '../rules/check-null';
 import { DevicePort } from '../platform/device/device.port';
 import { FilesPort } from '../platform/files/files.port';
 import { HandoverPort } from '../platform/handover/handover.port';
-import { getLocalPhotoName } from '../rules/photo-names';
+import { getLocalPhotoName } from '../../../contract/photo-names';
 import { newMailMessage } from '../rules/mail-message';
 import { SqlDatabase, SqlitePort } from '../platform/sqlite/sqlite-port';
 import { openDatabase } from './database-opener';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequestError } from '../platform/http/http.port';
-import { CREATE_TABLES } from '../platform/sqlite/schema';
+import { CREATE_TABLES } from '../../../contract/schema';
 import { MemorySqliteAdapter } from '../platform/sqlite/sqlite-memory.adapter';
 import { SqlDatabase } from '../platform/sqlite/sqlite-port';
 import { lookupMessage } from './messages';

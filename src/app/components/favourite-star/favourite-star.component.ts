@@ -1,6 +1,7 @@
 /** The star of a card or a line: filled while the record is a favourite; its name tells which, once. */
 import { Component, inject, Input } from '@angular/core';
-import { Directory, FavouritesService } from '../../services/favourites.service';
+import { FavouritesService } from '../../services/favourites.service';
+import type { Directory } from '../../../../contract/directory';
 
 @Component({
   selector: 'app-favourite-star',

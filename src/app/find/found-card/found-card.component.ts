@@ -15,7 +15,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ContactCardComponent } from '../../components/contact-card/contact-card.component';
 import { LineEntryComponent } from '../../components/line-entry/line-entry.component';
 import { Contact } from '../../models/contact.model';
-import type { FindDirectory } from '../rules/find-records';
+import type { Directory } from '../../../../contract/directory';
 
 @Component({
   selector: 'app-found-card',
@@ -28,7 +28,7 @@ export class FoundCardComponent {
   private readonly modals = inject(ModalController);
 
   @Input({ required: true }) contact!: Contact;
-  @Input({ required: true }) directory!: FindDirectory;
+  @Input({ required: true }) directory!: Directory;
 
   protected close(): void {
     this.modals.dismiss().catch((error: unknown) => console.error('The card could not close:', error));

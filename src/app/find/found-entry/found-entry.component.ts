@@ -5,11 +5,11 @@
  */
 import { ChangeDetectionStrategy, Component, inject, Input, output } from '@angular/core';
 import { Contact } from '../../models/contact.model';
-import type { FindDirectory } from '../rules/find-records';
 import { ParameterService } from '../../services/parameter.service';
 import { UtilService } from '../../services/util.service';
 import { ContactActions } from '../../view-helpers/contact-actions';
 import { PersonActionsComponent } from '../../components/person-actions/person-actions.component';
+import type { Directory } from '../../../../contract/directory';
 
 @Component({
   // Its inputs are set once: later checks of a long list skip it.
@@ -23,7 +23,7 @@ export class FoundEntryComponent {
   protected readonly actions = new ContactActions(inject(UtilService), inject(ParameterService));
 
   @Input({ required: true }) contact!: Contact;
-  @Input({ required: true }) directory!: FindDirectory;
+  @Input({ required: true }) directory!: Directory;
   readonly open = output<Contact>();
 
   protected get detail(): string | undefined {

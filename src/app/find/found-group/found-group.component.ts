@@ -6,9 +6,9 @@
  */
 import { ChangeDetectionStrategy, Component, input, output, Signal } from '@angular/core';
 import { Contact } from '../../models/contact.model';
-import type { FindDirectory } from '../rules/find-records';
 import { BatchedListComponent, type Batch } from '../../components/batched-list/batched-list.component';
 import { FoundEntryComponent } from '../found-entry/found-entry.component';
+import type { Directory } from '../../../../contract/directory';
 
 /** About how tall a result is, in px, before it is laid out. */
 const ENTRY_HEIGHT = 64;
@@ -21,7 +21,7 @@ const ENTRY_HEIGHT = 64;
   imports: [BatchedListComponent, FoundEntryComponent],
 })
 export class FoundGroupComponent {
-  readonly directory = input.required<FindDirectory>();
+  readonly directory = input.required<Directory>();
   readonly name = input.required<string>();
   readonly items = input.required<Signal<readonly Contact[]>>();
   readonly batch = input.required<Batch>();

@@ -5,8 +5,7 @@
  */
 import { fieldNumbers } from './find-numbers';
 import { textWords, withoutHonorific } from './find-text';
-
-export type FindDirectory = 'mg' | 'orv';
+import type { Directory } from '../../../../contract/directory';
 
 export interface FindFields {
   /** Columns holding a name: the first is the full name. */
@@ -16,7 +15,7 @@ export interface FindFields {
   numbers: readonly string[];
 }
 
-export const FIND_FIELDS: Readonly<Record<FindDirectory, FindFields>> = {
+export const FIND_FIELDS: Readonly<Record<Directory, FindFields>> = {
   mg: {
     names: ['person_fullname', 'person_firstname'],
     texts: ['position_name', 'office_name', 'sub_office_name', 'email'],

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { foundRows } from './found-rows';
 import { runStatement } from './run-statement';
-import { CREATE_TABLES, TB_CONTACT_MG, TB_CONTACT_ORV } from './schema';
+import { CREATE_TABLES } from '../../../../contract/schema';
+import { TB_CONTACT_MG, TB_CONTACT_ORV } from '../../../../contract/tables';
 import { loadSqlite3 } from './sqlite-memory.adapter';
 
 async function heldDatabase() {

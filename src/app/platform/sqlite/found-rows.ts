@@ -8,7 +8,7 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow } from '../../models/sql-row.model';
 import { runStatement } from './run-statement';
-import { TABLE_COLUMNS } from './schema';
+import { TABLE_COLUMNS } from '../../../../contract/schema';
 
 export function foundRows(sqlite3: Sqlite3Static, db: Database, table: string, key: string, keys: readonly number[]): SqlRow[] {
   if (!keys.length) return [];

@@ -5,7 +5,7 @@ import { indexFromBytes, indexKey, indexToBytes } from './search-index-file';
 import { SearchIndex } from './search-index';
 import { IndexStore, SqliteEngine } from './sqlite-engine';
 import { loadSqlite3 } from './sqlite-memory.adapter';
-import { TB_CONTACT_MG, TB_CONTACT_ORV, TB_PARAMETER } from './schema';
+import { TB_CONTACT_MG, TB_CONTACT_ORV, TB_PARAMETER } from '../../../../contract/tables';
 
 const DB = 'phonebook_mg.db';
 const words = (...list: string[]): FindQuery => ({ kind: 'words', words: list });

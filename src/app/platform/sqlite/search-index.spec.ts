@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { downloadRows, insertStatement, pinHeldRows } from '../../../testing/staged-download';
 import type { FindQuery } from '../../find/rules/find-query';
-import { CREATE_TABLES, TB_CONTACT_MG, TB_CONTACT_ORV, TB_PARAMETER } from './schema';
+import { CREATE_TABLES } from '../../../../contract/schema';
+import { TB_CONTACT_MG, TB_CONTACT_ORV, TB_PARAMETER } from '../../../../contract/tables';
 import { SearchIndex } from './search-index';
 import { SqliteEngine } from './sqlite-engine';
 import { loadSqlite3, MemorySqliteAdapter } from './sqlite-memory.adapter';

@@ -16,13 +16,14 @@ import type { Database } from '@sqlite.org/sqlite-wasm';
 import { findMatcher, type IndexedTexts } from '../../find/rules/find-match';
 import { scanForm } from '../../find/rules/find-scan';
 import type { FindQuery } from '../../find/rules/find-query';
-import { FIND_FIELDS, FindDirectory, fieldFormsText, fieldNumbersText } from '../../find/rules/find-records';
-import { TB_CONTACT_MG, TB_CONTACT_ORV } from './schema';
+import { FIND_FIELDS, fieldFormsText, fieldNumbersText } from '../../find/rules/find-records';
+import { TB_CONTACT_MG, TB_CONTACT_ORV } from '../../../../contract/tables';
+import type { Directory } from '../../../../contract/directory';
 
 /** Where each directory's records come from; only lines of the department directory are found. */
-export const FIND_DIRECTORIES: readonly FindDirectory[] = ['mg', 'orv'];
+export const FIND_DIRECTORIES: readonly Directory[] = ['mg', 'orv'];
 
-export const FIND_SOURCES: Readonly<Record<FindDirectory, { table: string; key: string; where: string }>> = {
+export const FIND_SOURCES: Readonly<Record<Directory, { table: string; key: string; where: string }>> = {
   mg: { table: TB_CONTACT_MG, key: 'person_id', where: '' },
   orv: { table: TB_CONTACT_ORV, key: 'row_id', where: " AND row_type = '2'" },
 };
@@ -56,7 +57,7 @@ function remembered(make: (value: unknown) => string): (value: unknown) => strin
 }
 
 export class SearchIndex {
-  private records: Record<FindDirectory, Indexed[]> = { mg: [], orv: [] };
+  private records: Record<Directory, Indexed[]> = { mg: [], orv: [] };
   /** The directory being read and the last key read of it; null once all is built. */
   private next: { at: number; after: number | null } | null = { at: 0, after: null };
   private forms = SearchIndex.formMakers();
@@ -136,10 +137,10 @@ export class SearchIndex {
   }
 
   /** The best `limit` matches of each directory, building whatever is left first. */
-  find(db: Database, query: FindQuery, limit: number): Record<FindDirectory, FoundKeys> {
+  find(db: Database, query: FindQuery, limit: number): Record<Directory, FoundKeys> {
     while (this.step(db));
     const matches = findMatcher(query);
-    const found = {} as Record<FindDirectory, FoundKeys>;
+    const found = {} as Record<Directory, FoundKeys>;
     for (const directory of DIRECTORIES) {
       // Records are in key order, so ranking by buckets keeps the directory's order within a rank.
       const byRank: number[][] = [[], [], []];

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildInsert } from '../../../../server/src/sql-quote';
 import { generateDirectory, LARGE_SIZE } from '../../../../server/tools/directory-generator';
 import { parseFindQuery } from '../../find/rules/find-query';
-import { CREATE_TABLES, TABLE_COLUMNS } from './schema';
+import { CREATE_TABLES, TABLE_COLUMNS } from '../../../../contract/schema';
 import { MemorySqliteAdapter } from './sqlite-memory.adapter';
 
 /** The median of a few runs of `work`, in milliseconds. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { CREATE_TABLES, TABLE_EXISTS_SQL } from './schema';
+import { CREATE_TABLES } from '../../../../contract/schema';
+import { TABLE_EXISTS_SQL } from '../../../../contract/tables';
 import { SqliteEngine } from './sqlite-engine';
 import { loadSqlite3, MemorySqliteAdapter } from './sqlite-memory.adapter';
 

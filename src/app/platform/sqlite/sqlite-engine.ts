@@ -16,12 +16,12 @@ import type { SqlRow, SqlValue } from '../../models/sql-row.model';
 import { foundRows } from './found-rows';
 import { runStatement } from './run-statement';
 import type { FindQuery } from '../../find/rules/find-query';
-import type { FindDirectory } from '../../find/rules/find-records';
 import type { FoundRows, SqlResult, StagingCommit } from './sqlite-port';
 import { reclaimFreePages, StagingTables } from './sqlite-staging';
 import { dropRetiredIndex, FIND_DIRECTORIES, FIND_SOURCES, SearchIndex } from './search-index';
 import { indexFromBytes, indexKey, indexToBytes } from './search-index-file';
 import { READ_ANSWER_TAGS_SQL, TB_ANSWER_TAG } from './answer-tags';
+import type { Directory } from '../../../../contract/directory';
 
 const WARMING_QUERIES: readonly FindQuery[] = [
   { kind: 'words', words: ['ก'] },
@@ -109,21 +109,21 @@ export class SqliteEngine {
    * first, the records of the first `rows` of them, and how many answer it. Reading a
    * record costs about as much as matching it, so a screen reads the others as it shows them.
    */
-  find(name: string, query: FindQuery, limit: number, rows: number): Record<FindDirectory, FoundRows> {
+  find(name: string, query: FindQuery, limit: number, rows: number): Record<Directory, FoundRows> {
     const db = this.connection(name);
     const index = this.indexes.get(name)!;
     const building = !index.built && !this.restoreIndex(name);
     const found = index.find(db, query, limit);
     if (building) this.keepIndex(name);
-    const answer = {} as Record<FindDirectory, FoundRows>;
-    for (const [directory, { keys, total }] of Object.entries(found) as [FindDirectory, (typeof found)[FindDirectory]][]) {
+    const answer = {} as Record<Directory, FoundRows>;
+    for (const [directory, { keys, total }] of Object.entries(found) as [Directory, (typeof found)[Directory]][]) {
       answer[directory] = { keys, rows: this.foundRows(name, directory, keys.slice(0, rows)), total };
     }
     return answer;
   }
 
   /** The records of `directory` with these keys, in their order. */
-  foundRows(name: string, directory: FindDirectory, keys: readonly number[]): SqlRow[] {
+  foundRows(name: string, directory: Directory, keys: readonly number[]): SqlRow[] {
     const { table, key } = FIND_SOURCES[directory];
     return foundRows(this.sqlite3, this.connection(name), table, key, keys);
   }

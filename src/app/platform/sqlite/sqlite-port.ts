@@ -4,7 +4,7 @@
  */
 import type { SqlRow, SqlValue } from '../../models/sql-row.model';
 import type { FindQuery } from '../../find/rules/find-query';
-import type { FindDirectory } from '../../find/rules/find-records';
+import type { Directory } from '../../../../contract/directory';
 
 export interface SqlResult {
   /** The rows, each with its column values by column name. */
@@ -37,9 +37,9 @@ export interface SqlDatabase {
    * The search-everything box's query over both directories: at most `limit` keys each,
    * with the records of the first `rows` of them; nothing before the first download.
    */
-  find(query: FindQuery, limit: number, rows: number): Promise<Record<FindDirectory, FoundRows>>;
+  find(query: FindQuery, limit: number, rows: number): Promise<Record<Directory, FoundRows>>;
   /** The records of a directory with these keys, in the keys' order; a key no longer held is left out. */
-  foundRows(directory: FindDirectory, keys: readonly number[]): Promise<SqlRow[]>;
+  foundRows(directory: Directory, keys: readonly number[]): Promise<SqlRow[]>;
 }
 
 /** What a staging commit replaces in the main tables. */

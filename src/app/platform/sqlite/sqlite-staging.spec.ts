@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CREATE_TABLES } from './schema';
+import { CREATE_TABLES } from '../../../../contract/schema';
 import { loadSqlite3, MemorySqliteAdapter } from './sqlite-memory.adapter';
 import { reclaimFreePages } from './sqlite-staging';
 import { READ_ANSWER_TAGS_SQL } from './answer-tags';

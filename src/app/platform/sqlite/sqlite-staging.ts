@@ -18,7 +18,8 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlValue } from '../../models/sql-row.model';
 import { writeAnswerTags } from './answer-tags';
-import { CREATE_TABLES, TB_PARAMETER } from './schema';
+import { CREATE_TABLES } from '../../../../contract/schema';
+import { TB_PARAMETER } from '../../../../contract/tables';
 import { runStatement } from './run-statement';
 import type { SqlResult, StagingCommit } from './sqlite-port';
 import { stepToEnd, underBudget } from './statement-budget';

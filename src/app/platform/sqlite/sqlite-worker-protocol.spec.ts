@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LAUNCH_OFFICES, PARAMETER_TABLE_TEST } from './launch-readings';
+import { LAUNCH_OFFICES, PARAMETER_TABLE_TEST } from '../../../../contract/launch-readings';
 import { DatabaseLockedError } from './sqlite-port';
 import { type EarlyWorkerRequest, earlyRequestsOf, earlyWorkerName } from './sqlite-worker-protocol';
 import { workerError } from './worker-error';

@@ -1,8 +1,8 @@
 /** Messages between the app and the SQLite worker. */
 import type { SqlRow, SqlValue } from '../../models/sql-row.model';
 import type { FindQuery } from '../../find/rules/find-query';
-import type { FindDirectory } from '../../find/rules/find-records';
 import type { FoundRows, SqlResult, StagingCommit } from './sqlite-port';
+import type { Directory } from '../../../../contract/directory';
 
 const EARLY_WORKER = 'phonebook-sqlite-early ';
 
@@ -40,8 +40,8 @@ export interface WorkerOps {
   /** Answered with whether the database is kept on the device (false: in memory, for this run only). */
   open: { request: { name: string }; result: boolean };
   run: { request: { name: string; sql: string; values: SqlValue[] }; result: SqlResult };
-  find: { request: { name: string; query: FindQuery; limit: number; rows: number }; result: Record<FindDirectory, FoundRows> };
-  'found-rows': { request: { name: string; directory: FindDirectory; keys: number[] }; result: SqlRow[] };
+  find: { request: { name: string; query: FindQuery; limit: number; rows: number }; result: Record<Directory, FoundRows> };
+  'found-rows': { request: { name: string; directory: Directory; keys: number[] }; result: SqlRow[] };
   /** Answered with the staging area's number. */
   'stage-begin': { request: { name: string }; result: number };
   /** Answered with whether the statement passed its checks and ran. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { generateDirectory, LARGE_SIZE } from '../../../../server/tools/directory-generator';
 import { buildInsert } from '../../../../server/src/sql-quote';
-import { CREATE_TABLES, TABLE_COLUMNS, TB_CONTACT_ORV } from './schema';
+import { CREATE_TABLES, TABLE_COLUMNS } from '../../../../contract/schema';
+import { TB_CONTACT_ORV } from '../../../../contract/tables';
 import { budgetMs, StatementBudgetError } from './statement-budget';
 import { MemorySqliteAdapter } from './sqlite-memory.adapter';
 

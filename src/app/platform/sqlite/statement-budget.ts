@@ -9,6 +9,7 @@
  * a kilobyte, and the service sends one VALUES list, which counts as one compound term.
  */
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { VALUE_MAX_BYTES } from '../../../../contract/limits';
 
 export const STATEMENT_BUDGET = {
   /** Time any statement gets; the legit cost grows with the text, so a longer text gets more. */
@@ -18,7 +19,7 @@ export const STATEMENT_BUDGET = {
   /** Longest statement text, in bytes of UTF-8. */
   sqlLengthBytes: 64 * 1024 * 1024,
   /** Longest text or blob value, and largest row, in bytes. */
-  valueLengthBytes: 1024 * 1024,
+  valueLengthBytes: VALUE_MAX_BYTES,
   /** Terms of one compound SELECT (a multi-row VALUES list counts as one). */
   compoundSelectTerms: 50,
   /** SQLite virtual-machine steps between two looks at the clock. */

@@ -4,7 +4,8 @@ import type { Database } from '@sqlite.org/sqlite-wasm';
 import { generateDirectory, LARGE_SIZE } from '../../../../server/tools/directory-generator';
 import { buildInsert } from '../../../../server/src/sql-quote';
 import { favouriteSql } from '../../services/queries/favourite-sql';
-import { CREATE_TABLES, TABLE_COLUMNS, TB_CONTACT_MG, TB_CONTACT_ORV } from './schema';
+import { CREATE_TABLES, TABLE_COLUMNS } from '../../../../contract/schema';
+import { TB_CONTACT_MG, TB_CONTACT_ORV } from '../../../../contract/tables';
 import { isAllowedInsert, withAllowedInsert } from './statement-rule';
 import { loadSqlite3 } from './sqlite-memory.adapter';
 

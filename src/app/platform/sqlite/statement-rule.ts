@@ -17,7 +17,7 @@
  * then runs into).
  */
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { CREATE_TABLES } from './schema';
+import { CREATE_TABLES } from '../../../../contract/schema';
 import { isLimitError, StatementBudgetError } from './statement-budget';
 
 type StmtPointer = number;

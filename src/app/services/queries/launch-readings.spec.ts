@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { TABLE_EXISTS_SQL } from '../../platform/sqlite/schema';
+import { TABLE_EXISTS_SQL } from '../../../../contract/tables';
 import { DATABASE_NAME } from '../../platform/sqlite/database-name';
 import { ParameterService } from '../parameter.service';
 import { executiveSql } from './executive-sql';
-import { LAUNCH_OFFICES, PARAMETER_TABLE_TEST } from '../../platform/sqlite/launch-readings';
+import { LAUNCH_OFFICES, PARAMETER_TABLE_TEST } from '../../../../contract/launch-readings';
 
 // Sent before the app boots, they only save time while they are exactly what the app then asks.
 describe('the readings sent before the app boots', () => {

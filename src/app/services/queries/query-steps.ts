@@ -3,7 +3,7 @@
  * a chain whose failure is only logged, leaving its list as far as it was filled.
  */
 import { SqlDatabase } from '../../platform/sqlite/sqlite-port';
-import { TABLE_EXISTS_SQL } from '../../platform/sqlite/schema';
+import { TABLE_EXISTS_SQL } from '../../../../contract/tables';
 import type { ParameterService } from '../parameter.service';
 import type { UtilService } from '../util.service';
 

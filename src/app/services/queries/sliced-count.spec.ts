@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { TB_CONTACT_ORV } from '../../platform/sqlite/schema';
+import { TB_CONTACT_ORV } from '../../../../contract/tables';
 import type { SqlValue } from '../../models/sql-row.model';
 import type { SqlDatabase } from '../../platform/sqlite/sqlite-port';
 import { LINE_ROW_TYPE } from '../../rules/department-records';

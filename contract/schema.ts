@@ -1,13 +1,10 @@
 /**
- * The four tables of the phonebook database and the test for whether one exists.
- * The download creates them (if missing) and the service's statements fill them;
- * nothing alters or drops a table.
+ * The columns of the phonebook database's four tables (named in tables.ts). The
+ * download creates them (if missing) and the service's statements fill them; nothing
+ * alters or drops a table. The service reads its directory files by these columns and
+ * writes its statements for them.
  */
-
-export const TB_OFFICE = 'tb_office';
-export const TB_CONTACT_MG = 'tb_contact_mg';
-export const TB_CONTACT_ORV = 'tb_contact_orv';
-export const TB_PARAMETER = 'tb_parameter';
+import { TB_CONTACT_MG, TB_CONTACT_ORV, TB_OFFICE, TB_PARAMETER } from './tables';
 
 /** Columns of each table, in declaration order. */
 export const TABLE_COLUMNS: Readonly<Record<string, readonly string[]>> = {
@@ -56,6 +53,3 @@ export const CREATE_TABLES: readonly { table: string; sql: string }[] = [
     sql: `CREATE TABLE IF NOT EXISTS ${TB_PARAMETER} (param_code TEXT PRIMARY KEY, param_value TEXT)`,
   },
 ];
-
-/** The table-exists test: only a real table counts, not an index or view of that name. */
-export const TABLE_EXISTS_SQL = "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?";
