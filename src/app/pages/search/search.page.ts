@@ -1,24 +1,11 @@
-/**
- * Search by first name. Only the release of Enter searches; the text goes into the
- * LIKE pattern exactly as typed, so "%" and "_" stay wildcards. Every search gets a
- * list of its own, so a late answer of an older search never fills the shown cards.
- * The result is read a page at a time as the cards are scrolled to.
- */
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { ResultCountComponent } from '../../components/result-count/result-count.component';
-import { SearchBoxDirective } from '../../directives/search-box.directive';
-import { SearchNamesDirective } from '../../directives/search-names.directive';
-import { Contact } from '../../models/contact.model';
-import { KeyboardPort } from '../../platform/keyboard/keyboard.port';
-import { ParameterService } from '../../services/parameter.service';
-import { PhonebookService } from '../../services/phonebook.service';
-import { PagedList } from '../../services/queries/paged-list';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+/** Search of the executives' directory by first name. */
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ContactCardsComponent } from '../../components/contact-cards/contact-cards.component';
+import { ResultCountComponent } from '../../components/result-count/result-count.component';
+import { SearchHeaderComponent } from '../../components/search-header/search-header.component';
+import { PhonebookService } from '../../services/phonebook.service';
+import { SearchScreen } from '../search-screen';
 
 @Component({
   // Its state is signals; the result's cards, declared here, are then checked only when it changes.
@@ -26,28 +13,14 @@ import { ContactCardsComponent } from '../../components/contact-cards/contact-ca
   selector: 'app-search',
   templateUrl: './search.page.html',
   styleUrls: ['./search.page.scss'],
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonToolbar, ContactCardsComponent, ResultCountComponent, SearchBoxDirective, SearchNamesDirective],
+  imports: [IonContent, ContactCardsComponent, ResultCountComponent, SearchHeaderComponent],
 })
-export class SearchPage {
-  private readonly parameters = inject(ParameterService);
+export class SearchPage extends SearchScreen {
   private readonly phonebook = inject(PhonebookService);
-  private readonly keyboard = inject(KeyboardPort);
   readonly title = this.parameters.getAppFullName();
-  /** Hidden words after the title, which other screens share: they say which screen this is. */
   protected readonly where = this.parameters.getMessage('where_search');
-  protected readonly placeholderText = 'ค้นหา...';
-  protected searchQuery = '';
-  /** The shown search's own result; a newer search replaces it, so an older answer fills a list no longer shown. */
-  protected readonly results = signal(PagedList.empty<Contact>());
-  /** How many the shown search found in all; null while it is being counted. */
-  readonly found = computed(() => this.results().count());
 
-  protected onSearch(): void {
-    this.keyboard
-      .hide()
-      .then(() => {
-        this.results.set(this.phonebook.getContactBySearch('%' + this.searchQuery + '%'));
-      })
-      .catch((error: unknown) => console.error('The search could not start:', error));
+  protected search(pattern: string) {
+    return this.phonebook.getContactBySearch(pattern);
   }
 }
