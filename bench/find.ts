@@ -16,7 +16,7 @@ import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { waitForPath, waitForSettled } from '../e2e/support/app-driver';
 import { generateDirectory, LARGE_SIZE } from '../server/tools/directory-generator';
-import { TABLE_COLUMNS } from '../contract/schema';
+import { columnsOf } from '../contract/schema';
 import { TB_CONTACT_MG, TB_CONTACT_ORV } from '../contract/tables';
 import { BenchProfile, finishTimedFirstRun } from './bench-browser';
 import {
@@ -42,7 +42,7 @@ type Cells = Record<string, string | null>;
 function largeRows(): { people: Cells[]; lines: Cells[] } {
   const { tables } = generateDirectory({ seed: 1, size: LARGE_SIZE, dataVersion: 'bench-1' });
   const rows = (table: string) =>
-    tables[table].map((cells) => Object.fromEntries(TABLE_COLUMNS[table].map((c, i) => [c, cells[i] as string | null])));
+    tables[table].map((cells) => Object.fromEntries(columnsOf(table).map((c, i) => [c, cells[i] as string | null])));
   return { people: rows(TB_CONTACT_MG), lines: rows(TB_CONTACT_ORV).filter((r) => r['row_type'] === '2') };
 }
 

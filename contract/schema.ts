@@ -28,6 +28,20 @@ export const TABLE_KEYS: Readonly<Record<string, string>> = {
   [TB_PARAMETER]: 'param_code',
 };
 
+/** The columns of `table`; a table the schema does not hold is the caller's fault. */
+export function columnsOf(table: string): readonly string[] {
+  const columns = TABLE_COLUMNS[table];
+  if (!columns) throw new Error(`${table} is not a table of the phonebook`);
+  return columns;
+}
+
+/** The primary key column of `table`, under the same rule. */
+export function keyOf(table: string): string {
+  const key = TABLE_KEYS[table];
+  if (!key) throw new Error(`${table} is not a table of the phonebook`);
+  return key;
+}
+
 /** CREATE statements in creation order: offices, executives, department, parameters. */
 export const CREATE_TABLES: readonly { table: string; sql: string }[] = [
   {

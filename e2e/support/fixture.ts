@@ -2,7 +2,7 @@
  * Test data for the browser tests: rows per table, turned into the one multi-row
  * INSERT that the web service answers with, and served by a stand-in service.
  */
-import { TABLE_COLUMNS } from '../../contract/schema';
+import { columnsOf } from '../../contract/schema';
 import { TB_CONTACT_MG, TB_CONTACT_ORV, TB_OFFICE, TB_PARAMETER } from '../../contract/tables';
 import { buildInsert } from '../../server/src/sql-quote';
 import type { SqlCell } from '../../server/src/table-check';
@@ -37,7 +37,7 @@ function cell(value: Row[string]): SqlCell {
 
 /** The INSERT statement for `rows`, every column of the table named, quoted as the service quotes. */
 export function insertSql(table: string, rows: Row[]): string {
-  const columns = TABLE_COLUMNS[table];
+  const columns = columnsOf(table);
   return buildInsert(table, columns, rows.map((row) => columns.map((c) => cell(row[c]))));
 }
 

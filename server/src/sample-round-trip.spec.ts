@@ -3,7 +3,7 @@ import path from 'node:path';
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { parse } from 'csv-parse/sync';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { CREATE_TABLES, TABLE_KEYS } from '../../contract/schema';
+import { CREATE_TABLES, keyOf } from '../../contract/schema';
 import { isAllowedInsert } from '../../src/app/platform/sqlite/statement-rule';
 import { buildService } from './build-service';
 import { DEFAULTS } from './settings';
@@ -58,7 +58,7 @@ describe('the sample directory through the four answers into the app engine', ()
 
   it.each(['tb_office', 'tb_contact_mg', 'tb_contact_orv', 'tb_parameter'])('gives back every row of %s.csv unchanged', async (table) => {
     const expected = await readSampleCsv(table);
-    const key = TABLE_KEYS[table];
+    const key = keyOf(table);
     const stored = db.selectObjects(`SELECT * FROM ${table}`) as Record<string, string | number | null>[];
     const byKey = new Map(stored.map((row) => [String(row[key]), row]));
     for (const row of expected) {

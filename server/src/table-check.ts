@@ -9,7 +9,7 @@
  * nothing, so every download would fail with no word on the service's side.
  * Every fault is reported, not only the first; a row too broken to read is left out.
  */
-import { CREATE_TABLES, TABLE_COLUMNS, TABLE_KEYS } from '../../contract/schema';
+import { columnsOf, CREATE_TABLES, keyOf } from '../../contract/schema';
 import { VALUE_MAX_BYTES } from '../../contract/limits';
 import type { CsvContent } from './csv-file';
 import { dataError, type DataProblem } from './data-check/data-problem';
@@ -37,8 +37,8 @@ const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
 export function readTable(table: string, content: CsvContent, file: string): CheckedTable {
-  const columns = TABLE_COLUMNS[table];
-  const key = TABLE_KEYS[table];
+  const columns = columnsOf(table);
+  const key = keyOf(table);
   const problems: DataProblem[] = [];
   const order = columnOrder(columns, content, file, problems);
   const result: CheckedTable = { data: { table, columns, rows: [] }, file, lines: [], columnAt: {}, problems };

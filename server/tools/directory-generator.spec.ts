@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getPhotoName } from '../../contract/photo-names';
-import { TABLE_COLUMNS } from '../../contract/schema';
+import { columnsOf } from '../../contract/schema';
 import { csvFileName } from '../src/directory-load';
 import { readCsv } from '../src/csv-file';
 import { readTable } from '../src/table-check';
@@ -21,7 +21,7 @@ describe('generateDirectory', () => {
     const loaded = Object.fromEntries(
       Object.entries(large.tables).map(([table, rows]) => {
         const file = csvFileName(table);
-        const checked = readTable(table, readCsv(Buffer.from(toCsv(TABLE_COLUMNS[table], rows)), file), file);
+        const checked = readTable(table, readCsv(Buffer.from(toCsv(columnsOf(table), rows)), file), file);
         expect(checked.problems).toEqual([]);
         return [table, checked.data];
       }),

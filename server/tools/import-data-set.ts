@@ -8,7 +8,7 @@
  */
 import { readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { TABLE_COLUMNS } from '../../contract/schema';
+import { columnsOf, TABLE_COLUMNS } from '../../contract/schema';
 import { TB_PARAMETER } from '../../contract/tables';
 import { checkContents, checkDataFolder, checkTableFiles, csvFileName, readPhotoNames, servableTables, type CheckedDataSet } from '../src/data-check/check-data-set';
 import { compareDataSets, versionAdvice } from '../src/data-check/compare-data-sets';
@@ -78,7 +78,7 @@ async function writeTables(folder: string, tables: Readonly<Record<string, Table
       const file = path.join(folder, csvFileName(table));
       const temporary = path.join(folder, `.${csvFileName(table)}.import-${process.pid}`);
       const rows = data.rows.map((row) => row.map((cell) => (cell === null ? null : String(cell))));
-      await writeFile(temporary, toCsv(TABLE_COLUMNS[table], rows));
+      await writeFile(temporary, toCsv(columnsOf(table), rows));
       staged.push([temporary, file]);
     }
   } catch (error) {

@@ -10,13 +10,13 @@ import { csvFileName } from '../src/directory-load';
 import { PHOTO_FOLDER } from '../src/service-paths';
 import { toCsv } from './csv-write';
 import { type GeneratedDirectory } from './directory-generator';
-import { TABLE_COLUMNS } from '../../contract/schema';
+import { columnsOf } from '../../contract/schema';
 import { makePortrait } from './portrait';
 
 export async function writeDirectory(folder: string, directory: GeneratedDirectory, seed: number): Promise<void> {
   await mkdir(path.join(folder, PHOTO_FOLDER), { recursive: true });
   for (const [table, rows] of Object.entries(directory.tables)) {
-    await writeFile(path.join(folder, csvFileName(table)), toCsv(TABLE_COLUMNS[table], rows));
+    await writeFile(path.join(folder, csvFileName(table)), toCsv(columnsOf(table), rows));
   }
   const files = new Set(directory.fullnames.map(getLocalPhotoName));
   let n = 0;

@@ -132,7 +132,9 @@ export class AppComponent implements AfterViewInit {
     this.selectedIndex = index;
     // The menu refuses to close while it still slides open; it closes once it is open.
     if (this.menuOpening) this.closeMenuOnOpen = true;
-    this.nav.navigateRoot('/' + this.appPages[index].url).catch((error: unknown) => console.error('Opening a menu entry failed:', error));
+    const entry = this.appPages[index];
+    if (!entry) return;
+    this.nav.navigateRoot('/' + entry.url).catch((error: unknown) => console.error('Opening a menu entry failed:', error));
   }
 
   /** A screen change has ended: focus goes back to where it was on a screen returned to, else to the heading; the document takes the screen's title. */

@@ -5,7 +5,7 @@
 import type { AlertOptions } from '@ionic/core/components';
 import { vi, type Mock } from 'vitest';
 import type { SqlValue } from '../app/models/sql-row.model';
-import { CREATE_TABLES, TABLE_COLUMNS } from '../../contract/schema';
+import { columnsOf, CREATE_TABLES } from '../../contract/schema';
 import { MemorySqliteAdapter } from '../app/platform/sqlite/sqlite-memory.adapter';
 import { SqlDatabase } from '../app/platform/sqlite/sqlite-port';
 import { DataChanges } from '../app/services/data-changes';
@@ -67,9 +67,9 @@ export async function createTables(db: SqlDatabase, tables?: string[]): Promise<
 
 /** Inserts `rows` with bound values; a column a row leaves out is NULL. */
 export async function insertRows(db: SqlDatabase, table: string, rows: Record<string, SqlValue>[]): Promise<void> {
-  const columns = TABLE_COLUMNS[table];
+  const columns = columnsOf(table);
   for (const row of rows) {
-    const values = columns.map((c) => (c in row ? row[c] : null));
+    const values = columns.map((c) => row[c] ?? null);
     await db.run(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`, values);
   }
 }

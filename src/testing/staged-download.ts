@@ -3,7 +3,7 @@
  * service-style INSERT run into a staging copy, then one commit.
  */
 import type { SqlValue } from '../app/models/sql-row.model';
-import { TABLE_COLUMNS, TABLE_KEYS } from '../../contract/schema';
+import { columnsOf, keyOf } from '../../contract/schema';
 import type { SqlDatabase, SqlitePort } from '../app/platform/sqlite/sqlite-port';
 
 export type TableRows = Record<string, Record<string, SqlValue>[]>;
@@ -12,7 +12,7 @@ const literal = (value: SqlValue | undefined) =>
   value === null || value === undefined ? 'NULL' : typeof value === 'string' ? "'" + value.replaceAll("'", "''") + "'" : String(value);
 
 export function insertStatement(table: string, rows: Record<string, SqlValue>[]): string {
-  const columns = TABLE_COLUMNS[table];
+  const columns = columnsOf(table);
   const tuples = rows.map((row) => '(' + columns.map((c) => literal(row[c])).join(', ') + ')');
   return `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${tuples.join(', ')}`;
 }
@@ -31,7 +31,7 @@ export async function downloadRows(port: SqlitePort, tables: TableRows): Promise
  * enforced, so SQLite refuses to drop it. The commit's earlier swaps are then undone.
  */
 export async function pinHeldRows(db: SqlDatabase, table: string): Promise<void> {
-  const key = TABLE_KEYS[table];
+  const key = keyOf(table);
   await db.run(`CREATE TABLE pinned_${table} (ref REFERENCES ${table} (${key}))`);
   await db.run(`INSERT INTO pinned_${table} SELECT ${key} FROM ${table}`);
   await db.run('PRAGMA foreign_keys = ON');

@@ -10,7 +10,7 @@ import { get } from 'node:https';
 import path from 'node:path';
 import { rootCertificates } from 'node:tls';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { CREATE_TABLES, TABLE_COLUMNS, TABLE_KEYS } from '../../../contract/schema';
+import { columnsOf, CREATE_TABLES, keyOf } from '../../../contract/schema';
 import { LOCAL_CERT_FILE } from '../certificate';
 import { ANSWERS } from '../data-routes';
 import { PHOTO_FOLDER } from '../service-paths';
@@ -67,8 +67,8 @@ async function readService(base: string): Promise<LiveDataSet> {
 }
 
 function readBack(db: InstanceType<Awaited<ReturnType<typeof sqlite3InitModule>>['oo1']['DB']>, table: string): TableData {
-  const columns = TABLE_COLUMNS[table];
-  const key = TABLE_KEYS[table];
+  const columns = columnsOf(table);
+  const key = keyOf(table);
   // Keys as text: a 64-bit key would lose digits as a JavaScript number.
   const select = columns.map((column) => (column === key ? `CAST(${column} AS TEXT)` : column)).join(', ');
   const rows = db.exec(`SELECT ${select} FROM ${table}`, { rowMode: 'array', returnValue: 'resultRows' }) as SqlCell[][];

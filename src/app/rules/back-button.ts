@@ -8,6 +8,7 @@
 export type BackAction = 'confirm-exit' | 'go-back';
 
 export function backAction(writtenAddress: string): BackAction {
-  const path = writtenAddress.split(/[?#]/, 1)[0];
+  // split with a limit of 1 gives exactly one piece.
+  const path = writtenAddress.split(/[?#]/, 1)[0]!;
   return path.split('/').length === 2 ? 'confirm-exit' : 'go-back';
 }

@@ -38,6 +38,6 @@ export function toDepartmentContact(row: SqlRow): Contact {
 }
 
 /** A column kept as stored: text stays text, a number becomes its text, NULL stays null. */
-export function storedText(value: SqlRow[string]): string | null {
+export function storedText(value: SqlRow[string] | undefined): string | null {
   return value === null || value === undefined ? null : String(value);
 }

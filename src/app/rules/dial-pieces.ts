@@ -42,6 +42,7 @@ export function splitDialField(field: string): DialPiece[] {
 
 /** One piece: its number text and, when it holds "ต่อ", its extension text. */
 export function splitAtExtensionWord(piece: string): DialPiece {
-  const [before, after] = piece.split(EXTENSION_WORD, 2);
+  // split always gives a first piece.
+  const [before = '', after] = piece.split(EXTENSION_WORD, 2);
   return { numberText: trimWhitespace(before), extension: after ?? null };
 }

@@ -35,7 +35,7 @@ export function expandNumberText(numberText: string): string[] {
   const hyphen = numberText.indexOf('-');
   if (hyphen < 0) return [numberText];
   const start = numberText.slice(0, hyphen);
-  const end = numberText.slice(hyphen + 1).split('-', 1)[0];
+  const end = numberText.slice(hyphen + 1).split('-', 1)[0]!;
   const range = readRange(start, end);
   if (range === 'none') return [];
   return range ?? [numberText.replaceAll('-', '')];

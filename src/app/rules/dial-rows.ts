@@ -47,7 +47,7 @@ export function switchboardDigits(switchboard: string | null | undefined): strin
 
 /** Whether the executives' rows need the switchboard: the first office number is short. */
 export function executiveNeedsSwitchboard(phone: string): boolean {
-  return phone !== '-' && cleanExecutiveNumber(phone.split(',')[0]).length < FULL_NUMBER_LENGTH;
+  return phone !== '-' && cleanExecutiveNumber(phone.split(',', 1)[0]!).length < FULL_NUMBER_LENGTH;
 }
 
 /** Whether the department rows need the switchboard: any internal field does. */
@@ -66,7 +66,7 @@ export function executiveDialRows(
   const rows: Omit<DialRow, 'preselected'>[] = [];
   if (phone !== '-') {
     const numbers = phone.split(',');
-    const first = cleanExecutiveNumber(numbers[0]);
+    const first = cleanExecutiveNumber(numbers[0]!);
     if (first.length < FULL_NUMBER_LENGTH) {
       // Every number of a field that starts short is an extension, even a full one after it.
       for (const number of numbers) {

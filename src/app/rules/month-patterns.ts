@@ -9,4 +9,5 @@ export function monthPatterns(month: string | null | undefined): [string, string
 }
 
 /** The twelve month keys in calendar order, "01" to "12". */
-export const MONTH_KEYS: readonly string[] = Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(2, '0'));
+export const MONTH_KEYS = ['01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12'] as const;
+export type MonthKey = (typeof MONTH_KEYS)[number];

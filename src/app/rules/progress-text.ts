@@ -6,7 +6,10 @@
 const COUNT = new Intl.NumberFormat('en-US', { useGrouping: true, maximumFractionDigits: 0 });
 
 export function progressText(template: string, counts: Readonly<Record<string, number>>): string {
-  return template.replace(/\{(\w+)\}/g, (whole, key: string) => (key in counts ? COUNT.format(counts[key]) : whole));
+  return template.replace(/\{(\w+)\}/g, (whole, key: string) => {
+    const count = counts[key];
+    return count === undefined ? whole : COUNT.format(count);
+  });
 }
 
 /**

@@ -12,5 +12,5 @@ export function removalFocus<T>(before: readonly T[] | null, now: readonly T[] |
   if (!before || !now || now.length >= before.length) return null;
   const at = before.findIndex((item) => !now.includes(item));
   if (at < 0) return null;
-  return { removed: before[at], focusAt: Math.min(at, now.length - 1) };
+  return { removed: before[at]!, focusAt: Math.min(at, now.length - 1) };
 }

@@ -107,8 +107,9 @@ export function nameParts(fullname: string, firstname: string | null): [string, 
   if (!firstname) return undefined;
   const words = fullname.trim().split(/\s+/);
   const at = words.findIndex((word) => word.includes(firstname));
-  if (at < 0) return undefined;
-  const prefix = words[at].slice(0, words[at].indexOf(firstname));
+  const word = words[at];
+  if (word === undefined) return undefined;
+  const prefix = word.slice(0, word.indexOf(firstname));
   return [words[at + 1] ?? '', firstname, prefix];
 }
 

@@ -1,7 +1,7 @@
 import type { SqlValue } from '../models/sql-row.model';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequestError } from '../platform/http/http.port';
-import { CREATE_TABLES, TABLE_COLUMNS } from '../../../contract/schema';
+import { columnsOf, CREATE_TABLES } from '../../../contract/schema';
 import { TB_CONTACT_MG, TB_CONTACT_ORV, TB_OFFICE, TB_PARAMETER } from '../../../contract/tables';
 import { MemorySqliteAdapter } from '../platform/sqlite/sqlite-memory.adapter';
 import { SqlDatabase, SqlitePort } from '../platform/sqlite/sqlite-port';
@@ -114,7 +114,7 @@ async function contents(db: SqlDatabase): Promise<Record<string, Record<string, 
 /** What the tables hold once the given rows are committed: every column, NULL where a row leaves one out. */
 function asStored(tables: TableRows): Record<string, Record<string, SqlValue>[]> {
   return Object.fromEntries(
-    FOUR.map((table) => [table, tables[table].map((row) => Object.fromEntries(TABLE_COLUMNS[table].map((c) => [c, row[c] ?? null])))]),
+    FOUR.map((table) => [table, tables[table].map((row) => Object.fromEntries(columnsOf(table).map((c) => [c, row[c] ?? null])))]),
   );
 }
 

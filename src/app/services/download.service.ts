@@ -135,7 +135,7 @@ export class DownloadService {
     }
   }
 
-  private dataRequests(): DataRequest[] {
+  private dataRequests(): [DataRequest, ...DataRequest[]] {
     const p = this.parameters;
     return [
       { url: p.getPhonebookParameterPath(), table: p.getTbParameter() },

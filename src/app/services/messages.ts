@@ -55,5 +55,5 @@ export const MESSAGES: Readonly<Record<string, string>> = {
 };
 
 export function lookupMessage(key: string): string {
-  return Object.prototype.hasOwnProperty.call(MESSAGES, key) ? MESSAGES[key] : '';
+  return Object.prototype.hasOwnProperty.call(MESSAGES, key) ? MESSAGES[key]! : '';
 }

@@ -38,7 +38,7 @@ describe('ParameterService', () => {
 
   it('keys the months with two digits only', () => {
     expect(p.getMonthArray()['09']).toBe('กันยายน');
-    expect(p.getMonthArray()['9']).toBeUndefined();
+    expect(Object.keys(p.getMonthArray())).not.toContain('9');
     expect(Object.keys(p.getMonthArray())).toHaveLength(12);
   });
 

@@ -4,12 +4,13 @@
  */
 import { Injectable } from '@angular/core';
 import { TB_CONTACT_MG, TB_CONTACT_ORV, TB_OFFICE, TB_PARAMETER } from '../../../contract/tables';
+import type { MonthKey } from '../rules/month-patterns';
 import { DATABASE_NAME } from '../platform/sqlite/database-name';
 import { DIRECTORY_NAME } from './directory-name';
 import { lookupMessage } from './messages';
 import { SERVICE_HOST } from './service-host';
 
-export const MONTHS: Readonly<Record<string, string>> = {
+export const MONTHS: Readonly<Record<MonthKey, string>> = {
   '01': 'มกราคม',
   '02': 'กุมภาพันธ์',
   '03': 'มีนาคม',
@@ -54,7 +55,7 @@ export class ParameterService {
   getTbContactORV(): string { return TB_CONTACT_ORV; }
   getTbParameter(): string { return TB_PARAMETER; }
   getPhotoFileName(): string { return 'photo_' + this.APPNAME; }
-  getMonthArray(): Readonly<Record<string, string>> { return MONTHS; }
+  getMonthArray(): Readonly<Record<MonthKey, string>> { return MONTHS; }
 
   getPhonebookPath(): string { return this.address('get_data', 'app=' + this.APPNAME); }
   getPhonebookPathORV(): string { return this.address('get_data', 'app=' + this.APPNAME_ORV); }

@@ -24,6 +24,7 @@ import { presentDataNotFound, readIfTableExists, runLogged, tableExists } from '
 import { DataChanges } from './data-changes';
 import { departmentSql } from './queries/department-sql';
 import { countInSlices, sliceCounter } from './queries/sliced-count';
+import { onlyRow } from '../platform/sqlite/only-row';
 import { Group } from '../models/group.model';
 import { LINE_ROW_TYPE, toDepartmentContact } from '../rules/department-records';
 import { groupRows } from '../rules/group-rows';
@@ -91,7 +92,7 @@ export class PhonebookService {
       key: 'person_id',
       page: (db, after, limit) =>
         after === null ? db.run(sql.contactsByFirstname, [pattern, limit]) : db.run(sql.contactsByFirstnameAfter, [pattern, after, limit]),
-      count: async (db) => Number((await db.run(sql.countByFirstname, [pattern])).rows[0]['found']),
+      count: async (db) => Number(onlyRow((await db.run(sql.countByFirstname, [pattern])).rows)['found']),
       item: (row) => this.executiveContact(row),
     });
   }
@@ -114,7 +115,7 @@ export class PhonebookService {
       const counts = MONTH_KEYS.map((id) =>
         db.run(this.executiveSql.countByMonth, monthPatterns(id)).then(
           ({ rows }) => {
-            const month = { id, name: names[id], person_count: Number(rows[0]['person_count']) };
+            const month = { id, name: names[id], person_count: Number(onlyRow(rows)['person_count']) };
             months.update((list) => insertMonthInOrder(list, month));
           },
           (error: unknown) => console.error(`getMonth: the count of month ${id} failed:`, error),
@@ -163,7 +164,7 @@ export class PhonebookService {
     const opened = this.createDatabase(this.parameters.getDBName());
     const readPage: PageReader<T> = async (after, limit) => {
       const { rows } = await search.page(await opened, after, limit);
-      return { items: rows.map(search.item), last: rows.length ? rows[rows.length - 1][search.key] : null };
+      return { items: rows.map(search.item), last: rows.at(-1)?.[search.key] ?? null };
     };
     const list = new PagedList<T>(search.pageSize, readPage);
     runLogged(query, async () => {

@@ -142,7 +142,8 @@ export class BatchedListComponent<T> {
     const entries: Entry<T>[] = [];
     for (let i = start; i < end; i++) {
       const height = this.measured.get(i);
-      entries.push({ item: list[i], hint: height === undefined ? null : `contain-intrinsic-size: auto ${height}px` });
+      // Chunks are cut within the list, so i < list.length.
+      entries.push({ item: list[i]!, hint: height === undefined ? null : `contain-intrinsic-size: auto ${height}px` });
     }
     return entries;
   }

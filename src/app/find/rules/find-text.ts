@@ -56,8 +56,8 @@ export function withoutHonorific(form: string): string | null {
 
 // By first character, as most names begin with none of them.
 const HONORIFICS_BY_START = new Map<string, string[]>();
-for (const title of HONORIFICS) HONORIFICS_BY_START.set(title[0], [...(HONORIFICS_BY_START.get(title[0]) ?? []), title]);
+for (const title of HONORIFICS) HONORIFICS_BY_START.set(title.charAt(0), [...(HONORIFICS_BY_START.get(title.charAt(0)) ?? []), title]);
 
 function leadingHonorific(form: string): string | undefined {
-  return HONORIFICS_BY_START.get(form[0])?.find((title) => form.length > title.length && form.startsWith(title));
+  return HONORIFICS_BY_START.get(form.charAt(0))?.find((title) => form.length > title.length && form.startsWith(title));
 }

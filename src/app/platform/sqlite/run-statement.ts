@@ -33,8 +33,8 @@ export function runStatement(
 
 function readRow(sqlite3: Sqlite3Static, stmt: PreparedStatement, names: readonly string[]): SqlRow {
   const row: SqlRow = {};
-  for (let i = 0; i < names.length; i++) {
-    row[names[i]] =
+  for (const [i, name] of names.entries()) {
+    row[name] =
       sqlite3.capi.sqlite3_column_type(stmt.pointer!, i) === sqlite3.capi.SQLITE_TEXT
         ? columnText(sqlite3, stmt.pointer!, i)
         : (stmt.get(i) as SqlValue);

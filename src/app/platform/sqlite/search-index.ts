@@ -59,8 +59,13 @@ function remembered(make: (value: unknown) => string): (value: unknown) => strin
 export class SearchIndex {
   private records: Record<Directory, Indexed[]> = { mg: [], orv: [] };
   /** The directory being read and the last key read of it; null once all is built. */
-  private next: { at: number; after: number | null } | null = { at: 0, after: null };
+  private next: { directory: Directory; after: number | null } | null = SearchIndex.start();
   private forms = SearchIndex.formMakers();
+
+  private static start(): { directory: Directory; after: null } | null {
+    const [first] = DIRECTORIES;
+    return first ? { directory: first, after: null } : null;
+  }
 
   private static formMakers() {
     return {
@@ -76,7 +81,7 @@ export class SearchIndex {
 
   /** True before anything is read: an index from a file may take its place. */
   get untouched(): boolean {
-    return this.next !== null && this.next.at === 0 && this.next.after === null && this.records.mg.length === 0;
+    return this.next !== null && this.next.directory === DIRECTORIES[0] && this.next.after === null && this.records.mg.length === 0;
   }
 
   /** The records of each directory in FIND_DIRECTORIES' order, once built. */
@@ -93,14 +98,14 @@ export class SearchIndex {
   /** Forgets everything: the held rows have changed. */
   reset(): void {
     this.records = { mg: [], orv: [] };
-    this.next = { at: 0, after: null };
+    this.next = SearchIndex.start();
     this.forms = SearchIndex.formMakers();
   }
 
   /** Reads one slice of rows into the index; false once nothing is left to read. */
   step(db: Database): boolean {
     if (!this.next) return false;
-    const directory = DIRECTORIES[this.next.at];
+    const { directory } = this.next;
     const { table, key, where } = FIND_SOURCES[directory];
     const { names, texts, numbers } = FIND_FIELDS[directory];
     const { after } = this.next;
@@ -130,8 +135,10 @@ export class SearchIndex {
       // Joined, not added up: a string built by + is flattened at its first search, which then pays for all of them.
       list.push({ key: Number(row[0]), texts: texts.join(''), numbers: numbers.join('') });
     }
-    if (rows.length === SLICE_ROWS) this.next.after = list[list.length - 1].key;
-    else if (this.next.at + 1 < DIRECTORIES.length) this.next = { at: this.next.at + 1, after: null };
+    const following = DIRECTORIES[DIRECTORIES.indexOf(directory) + 1];
+    // A full slice has just been pushed onto the list.
+    if (rows.length === SLICE_ROWS) this.next.after = list[list.length - 1]!.key;
+    else if (following) this.next = { directory: following, after: null };
     else this.next = null;
     return this.next !== null;
   }
@@ -143,7 +150,7 @@ export class SearchIndex {
     const found = {} as Record<Directory, FoundKeys>;
     for (const directory of DIRECTORIES) {
       // Records are in key order, so ranking by buckets keeps the directory's order within a rank.
-      const byRank: number[][] = [[], [], []];
+      const byRank: [number[], number[], number[]] = [[], [], []];
       for (const record of this.records[directory]) {
         const rank = matches(record);
         if (rank !== null) byRank[rank].push(record.key);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildInsert } from '../../../../server/src/sql-quote';
 import { generateDirectory, LARGE_SIZE } from '../../../../server/tools/directory-generator';
 import { parseFindQuery } from '../../find/rules/find-query';
-import { CREATE_TABLES, TABLE_COLUMNS } from '../../../../contract/schema';
+import { columnsOf, CREATE_TABLES } from '../../../../contract/schema';
 import { MemorySqliteAdapter } from './sqlite-memory.adapter';
 
 /** The median of a few runs of `work`, in milliseconds. */
@@ -23,7 +23,7 @@ describe('a pasted search on the large directory', () => {
     const db = await port.open('phonebook_mg.db');
     const staging = await port.openStaging('phonebook_mg.db');
     for (const { table } of CREATE_TABLES) {
-      expect(await staging.runChecked(table, buildInsert(table, TABLE_COLUMNS[table], directory.tables[table]))).toBe(true);
+      expect(await staging.runChecked(table, buildInsert(table, columnsOf(table), directory.tables[table]))).toBe(true);
     }
     await staging.commit({ tables: CREATE_TABLES.map((t) => t.table) });
     const engine = await port.engine();

@@ -130,7 +130,7 @@ function isOnlyComments(sqlite3: Sqlite3Static, db: Database, tail: number, byte
 function startsWithEmptyStatement(text: string): boolean {
   let i = 0;
   while (i < text.length) {
-    if (/\s/.test(text[i])) {
+    if (/\s/.test(text.charAt(i))) {
       i++;
     } else if (text.startsWith('--', i)) {
       const end = text.indexOf('\n', i);

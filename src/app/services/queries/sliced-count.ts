@@ -6,6 +6,7 @@
  */
 import type { SqlValue } from '../../models/sql-row.model';
 import type { SqlDatabase } from '../../platform/sqlite/sqlite-port';
+import { onlyRow } from '../../platform/sqlite/only-row';
 
 export interface CountedSlice {
   /** Rows the slice read; fewer than asked for once the table has ended. */
@@ -40,6 +41,7 @@ export async function countInSlices(countSlice: SliceCounter, sliceRows = COUNT_
 export function sliceCounter(db: SqlDatabase, first: string, after: string, filter: readonly SqlValue[]): SliceCounter {
   return async (last, limit) => {
     const { rows } = await (last === null ? db.run(first, [...filter, limit]) : db.run(after, [...filter, last, limit]));
-    return { read: Number(rows[0]['read']), found: Number(rows[0]['found']), last: rows[0]['last'] ?? null };
+    const row = onlyRow(rows);
+    return { read: Number(row['read']), found: Number(row['found']), last: row['last'] ?? null };
   };
 }
