@@ -1,8 +1,8 @@
 // @ts-check
 // Lint: angular-eslint's recommended rules for the app's code and templates; the
 // recommended JavaScript and TypeScript rules for the scripts; the app's folders import
-// only the folders below them, and the contract imports nothing; every promise awaited,
-// returned or handed on on purpose.
+// only the folders below them, the contract imports nothing and the service nothing of the
+// app; every promise awaited, returned or handed on on purpose.
 import eslint from '@eslint/js';
 import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
@@ -85,6 +85,20 @@ const contractRules = [
   },
 ];
 
+/**
+ * The service, its tests included, shares with the app only what the contract holds.
+ * @type {import('eslint').Linter.Config}
+ */
+const serviceRule = {
+  files: ['server/**/*.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      { patterns: [{ regex: '^(\\.\\./)+src/app(/|$)', message: 'The service imports nothing of the app: what both need belongs in contract/.' }] },
+    ],
+  },
+};
+
 // Each file is read with the types of the project that builds or checks it. A file in
 // two of them takes the first: the worker's lib before the specs' Node types.
 const PROJECTS = [
@@ -137,6 +151,7 @@ export default defineConfig([
   },
   ...layerRules,
   ...contractRules,
+  serviceRule,
   {
     // The build and test scripts, and this file: plain JavaScript for Node.
     files: ['**/*.mjs', '**/*.js'],

@@ -5,7 +5,7 @@
  * that cannot be read puts the person in no month, or in the wrong one.
  */
 import { TB_CONTACT_MG } from '../../../contract/tables';
-import { checkNull } from '../../../src/app/rules/check-null';
+import { checkNull } from '../../../contract/check-null';
 import { dataError, dataWarning, type DataProblem } from './data-problem';
 import type { Tables } from './office-links';
 import { cellsOf } from './table-cells';

@@ -6,15 +6,14 @@
  * rest of the field still dials.
  */
 import { TB_CONTACT_MG, TB_CONTACT_ORV } from '../../../contract/tables';
-import { checkNull, removeWhitespace } from '../../../src/app/rules/check-null';
-import { EXTENSION_WORD, splitDialField } from '../../../src/app/rules/dial-pieces';
-import { expandNumberText } from '../../../src/app/rules/dial-ranges';
-import { cleanExecutiveNumber } from '../../../src/app/rules/dial-rows';
+import { checkNull, removeWhitespace } from '../../../contract/check-null';
+import { EXTENSION_WORD, splitDialField } from '../../../contract/dial-pieces';
+import { expandNumberText } from '../../../contract/dial-ranges';
+import { cleanExecutiveNumber, FULL_NUMBER_LENGTH } from '../../../contract/executive-numbers';
 import { dataWarning, type DataProblem, type Place } from './data-problem';
 import type { Tables } from './office-links';
 import { cellsOf } from './table-cells';
 
-const FULL_NUMBER_LENGTH = 9;
 const DIGITS = /^[0-9]+$/;
 const MOBILE = /^\+?[0-9]+$/;
 

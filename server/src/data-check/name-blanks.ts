@@ -5,7 +5,7 @@
  * Contacts' office names are left to the office-link check, which says more.
  */
 import { TB_CONTACT_MG, TB_CONTACT_ORV, TB_OFFICE } from '../../../contract/tables';
-import { trimWhitespace } from '../../../src/app/rules/dial-pieces';
+import { trimWhitespace } from '../../../contract/dial-pieces';
 import { dataError, dataWarning, type DataProblem } from './data-problem';
 import type { Tables } from './office-links';
 import { cellsOf } from './table-cells';

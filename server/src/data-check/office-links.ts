@@ -5,7 +5,7 @@
  * office shows in neither list.
  */
 import { TB_CONTACT_MG, TB_CONTACT_ORV, TB_OFFICE } from '../../../contract/tables';
-import { trimWhitespace } from '../../../src/app/rules/dial-pieces';
+import { trimWhitespace } from '../../../contract/dial-pieces';
 import type { CheckedTable } from '../table-check';
 import { dataError, dataWarning, type DataProblem } from './data-problem';
 import { cellsOf, cellText } from './table-cells';

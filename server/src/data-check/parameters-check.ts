@@ -6,7 +6,7 @@
  * undialled.
  */
 import { TB_PARAMETER } from '../../../contract/tables';
-import { checkNull, removeWhitespace } from '../../../src/app/rules/check-null';
+import { checkNull, removeWhitespace } from '../../../contract/check-null';
 import { dataError, dataWarning, type DataProblem } from './data-problem';
 import type { Tables } from './office-links';
 import { cellsOf } from './table-cells';

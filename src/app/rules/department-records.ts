@@ -5,7 +5,7 @@
  */
 import { Contact } from '../models/contact.model';
 import type { SqlRow } from '../models/sql-row.model';
-import { checkNull } from './check-null';
+import { checkNull } from '../../../contract/check-null';
 
 /** The row_type of a header row, which opens a sub-office group. */
 export const HEADER_ROW_TYPE = '1';

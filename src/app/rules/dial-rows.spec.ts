@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   DialRow,
-  cleanExecutiveNumber,
   departmentDialRows,
   departmentNeedsSwitchboard,
   executiveDialRows,
@@ -97,10 +96,6 @@ describe('executiveDialRows', () => {
     ['-', false],
   ])('needs the switchboard for %j: %s', (phone, needed) => {
     expect(executiveNeedsSwitchboard(phone)).toBe(needed);
-  });
-
-  it('cleans punctuation and whitespace, nothing else', () => {
-    expect(cleanExecutiveNumber('[](){}?*+^$\\.|-\u3000\ufeff1ต่อ')).toBe('1ต่อ');
   });
 });
 

@@ -7,9 +7,10 @@
  * logs that and shows no dialog. An empty list is a valid answer (a field made only of
  * ranges that give no number).
  */
-import { checkNull, removeWhitespace } from './check-null';
-import { EXTENSION_WORD, splitDialField } from './dial-pieces';
-import { expandNumberText } from './dial-ranges';
+import { checkNull, removeWhitespace } from '../../../contract/check-null';
+import { EXTENSION_WORD, splitDialField } from '../../../contract/dial-pieces';
+import { expandNumberText } from '../../../contract/dial-ranges';
+import { cleanExecutiveNumber, FULL_NUMBER_LENGTH } from '../../../contract/executive-numbers';
 
 export interface DialRow {
   /** What the dialog shows. */
@@ -20,19 +21,8 @@ export interface DialRow {
   preselected: boolean;
 }
 
-/** At fewer characters than this, a cleaned office number is an extension. */
-const FULL_NUMBER_LENGTH = 9;
-
-// The fifteen characters of the executives' number punctuation, every occurrence.
-const NUMBER_PUNCTUATION = /[[\](){}?*+^$\\.|-]/g;
-
 /** The pause: the telephone dials what stands before it, waits, then sends the rest. */
 const PAUSE = ',';
-
-/** An executive's number with its number punctuation and whitespace removed. */
-export function cleanExecutiveNumber(text: string): string {
-  return removeWhitespace(text.replace(NUMBER_PUNCTUATION, ''));
-}
 
 /**
  * The switchboard number as it enters a dial string, or null when none is stored:

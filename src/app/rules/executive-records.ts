@@ -6,7 +6,7 @@
 import { Contact } from '../models/contact.model';
 import { Office } from '../models/office.model';
 import type { SqlRow } from '../models/sql-row.model';
-import { checkNull } from './check-null';
+import { checkNull } from '../../../contract/check-null';
 
 export function toOffice(row: SqlRow): Office {
   return { id: Number(row['office_id']), name: row['office_name'] as string, app_type: row['app_type'] as string };

@@ -2,7 +2,7 @@
  * Addresses that come from the web service are fetched or opened only when they are
  * complete https: addresses; anything else counts as no address.
  */
-import { checkNull } from './check-null';
+import { checkNull } from '../../../contract/check-null';
 
 /** The address, without outer blanks, when it is a complete https: address; otherwise null. */
 export function httpsAddress(value: unknown): string | null {

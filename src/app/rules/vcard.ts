@@ -5,8 +5,9 @@
  * and the portrait; office numbers are written as the number choice dials them.
  */
 import { Contact } from '../models/contact.model';
-import { checkNull } from './check-null';
-import { cleanExecutiveNumber, departmentDialRows, executiveDialRows, executiveNeedsSwitchboard } from './dial-rows';
+import { checkNull } from '../../../contract/check-null';
+import { cleanExecutiveNumber } from '../../../contract/executive-numbers';
+import { departmentDialRows, executiveDialRows, executiveNeedsSwitchboard } from './dial-rows';
 
 const MAX_LINE_OCTETS = 75;
 const CRLF = '\r\n';

@@ -3,7 +3,7 @@
  */
 import { inject, Injectable } from '@angular/core';
 import { Alerts } from '../shell/alerts';
-import { checkNull } from '../rules/check-null';
+import { checkNull } from '../../../contract/check-null';
 import { DevicePort } from '../platform/device/device.port';
 import { FilesPort } from '../platform/files/files.port';
 import { HandoverPort } from '../platform/handover/handover.port';

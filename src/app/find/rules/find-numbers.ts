@@ -6,9 +6,9 @@
  *
  * Only digit strings are compared; text around a number ("ห้องประชุม") is dropped.
  */
-import { expandNumberText } from '../../rules/dial-ranges';
-import { EXTENSION_WORD } from '../../rules/dial-pieces';
-import { WHITESPACE_CHARS } from '../../rules/check-null';
+import { expandNumberText } from '../../../../contract/dial-ranges';
+import { EXTENSION_WORD } from '../../../../contract/dial-pieces';
+import { WHITESPACE_CHARS } from '../../../../contract/check-null';
 
 /** Digit strings at least this long also match as the end of a longer number. */
 export const NUMBER_END_DIGITS = 4;

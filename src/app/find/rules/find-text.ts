@@ -4,7 +4,7 @@
  * Unicode normal form never decide a match. The form is for comparing only and is
  * never shown.
  */
-import { WHITESPACE_CHARS } from '../../rules/check-null';
+import { WHITESPACE_CHARS } from '../../../../contract/check-null';
 
 // Zero-width characters that copy-and-paste and some Thai keyboards leave inside words.
 const ZERO_WIDTH = '\u200b\u200c\u200d\u2060\u00ad';

@@ -3,10 +3,10 @@ import path from 'node:path';
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { parse } from 'csv-parse/sync';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { CREATE_TABLES, keyOf } from '../../contract/schema';
-import { isAllowedInsert } from '../../src/app/platform/sqlite/statement-rule';
-import { buildService } from './build-service';
-import { DEFAULTS } from './settings';
+import { CREATE_TABLES, keyOf } from '../../../../contract/schema';
+import { isAllowedInsert } from './statement-rule';
+import { buildService } from '../../../../server/src/build-service';
+import { DEFAULTS } from '../../../../server/src/settings';
 
 // The addresses exactly as the app sends them, in its download order.
 const REQUESTS = [
