@@ -5,6 +5,7 @@
  * rows held; a table swapped without one loses its tag and is asked for in full next.
  */
 import type { Database } from '@sqlite.org/sqlite-wasm';
+import { hasMainTable } from './main-table';
 
 export const TB_ANSWER_TAG = 'tb_answer_tag';
 
@@ -13,7 +14,7 @@ export const READ_ANSWER_TAGS_SQL = `SELECT table_name, etag FROM ${TB_ANSWER_TA
 
 /** Inside a commit's transaction: the tags of the tables swapped become those given (or none). */
 export function writeAnswerTags(db: Database, swapped: readonly string[], tags: Readonly<Record<string, string>>): void {
-  const held = db.selectValue("SELECT 1 FROM main.sqlite_master WHERE type = 'table' AND name = ?", [TB_ANSWER_TAG]) !== undefined;
+  const held = hasMainTable(db, TB_ANSWER_TAG);
   if (!held && !swapped.some((table) => tags[table] !== undefined)) return;
   db.exec(`CREATE TABLE IF NOT EXISTS main.${TB_ANSWER_TAG} (table_name TEXT PRIMARY KEY, etag TEXT NOT NULL)`);
   for (const table of swapped) {

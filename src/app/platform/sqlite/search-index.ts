@@ -19,6 +19,7 @@ import type { FindQuery } from '../../find/rules/find-query';
 import { FIND_FIELDS, fieldFormsText, fieldNumbersText } from '../../find/rules/find-records';
 import { TB_CONTACT_MG, TB_CONTACT_ORV } from '../../../../contract/tables';
 import type { Directory } from '../../../../contract/directory';
+import { hasMainTable } from './main-table';
 
 /** Where each directory's records come from; only lines of the department directory are found. */
 export const FIND_DIRECTORIES: readonly Directory[] = ['mg', 'orv'];
@@ -110,7 +111,7 @@ export class SearchIndex {
     const { names, texts, numbers } = FIND_FIELDS[directory];
     const { after } = this.next;
     const columns = [key, ...names, ...texts, ...numbers].join(', ');
-    const rows = tableExists(db, table)
+    const rows = hasMainTable(db, table)
       ? (JSON.parse(
           String(
             db.selectValue(
@@ -161,12 +162,8 @@ export class SearchIndex {
   }
 }
 
-function tableExists(db: Database, name: string): boolean {
-  return !!db.selectValue("SELECT 1 FROM main.sqlite_master WHERE type = 'table' AND name = ?", [name]);
-}
-
 export function dropRetiredIndex(db: Database): void {
-  const held = RETIRED_TABLES.filter((table) => tableExists(db, table));
+  const held = RETIRED_TABLES.filter((table) => hasMainTable(db, table));
   for (const table of held) db.exec(`DROP TABLE main.${table}`);
   if (held.length) db.exec('PRAGMA incremental_vacuum');
 }

@@ -21,6 +21,7 @@ import { reclaimFreePages, StagingTables } from './sqlite-staging';
 import { dropRetiredIndex, FIND_DIRECTORIES, FIND_SOURCES, SearchIndex } from './search-index';
 import { indexFromBytes, indexKey, indexToBytes } from './search-index-file';
 import { READ_ANSWER_TAGS_SQL, TB_ANSWER_TAG } from './answer-tags';
+import { hasMainTable } from './main-table';
 import type { Directory } from '../../../../contract/directory';
 
 const WARMING_QUERIES: readonly FindQuery[] = [
@@ -184,7 +185,7 @@ export class SqliteEngine {
 
   private indexKeyOf(name: string): string | null {
     const db = this.connection(name);
-    if (db.selectValue("SELECT 1 FROM main.sqlite_master WHERE type = 'table' AND name = ?", [TB_ANSWER_TAG]) === undefined) return null;
+    if (!hasMainTable(db, TB_ANSWER_TAG)) return null;
     const tags = Object.fromEntries(runStatement(this.sqlite3, db, READ_ANSWER_TAGS_SQL).rows.map((r) => [String(r['table_name']), String(r['etag'])]));
     return indexKey(tags, FIND_TABLES);
   }

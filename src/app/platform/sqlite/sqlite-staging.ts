@@ -18,6 +18,7 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlValue } from '../../models/sql-row.model';
 import { writeAnswerTags } from './answer-tags';
+import { hasMainTable } from './main-table';
 import { CREATE_TABLES } from '../../../../contract/schema';
 import { TB_PARAMETER } from '../../../../contract/tables';
 import { runStatement } from './run-statement';
@@ -64,7 +65,7 @@ export class StagingTables {
   keepHeld(table: string): void {
     this.affirmOpen();
     phonebookTable(table);
-    if (!tableExists(this.db, table)) throw new Error(`${table} is not held, so it cannot be kept`);
+    if (!hasMainTable(this.db, table)) throw new Error(`${table} is not held, so it cannot be kept`);
     this.kept.add(table);
   }
 
@@ -110,7 +111,7 @@ export class StagingTables {
   private withStagedNames<T>(staged: readonly string[], work: () => T): T {
     const { sqlite3, db } = this;
     return inTransaction(sqlite3, db, () => {
-      const held = staged.filter((t) => tableExists(db, t));
+      const held = staged.filter((t) => hasMainTable(db, t));
       withLegacyRenames(db, () => {
         for (const t of held) rename(db, t, asideName(t));
         for (const t of staged) rename(db, incomingName(t), t);
@@ -146,10 +147,6 @@ function createUnder(table: string, name: string): string {
   return sql;
 }
 
-function tableExists(db: Database, table: string): boolean {
-  return db.selectValue("SELECT 1 FROM main.sqlite_master WHERE type = 'table' AND name = ?", [table]) !== undefined;
-}
-
 function rename(db: Database, from: string, to: string): void {
   db.exec(`ALTER TABLE main.${from} RENAME TO ${to}`);
 }
@@ -172,7 +169,7 @@ function withLegacyRenames(db: Database, work: () => void): void {
 /** The kept parameter rows come over from the held table as it is now, then the staged table takes its name. */
 function swapIn(db: Database, table: string, keepCodes: readonly string[]): void {
   const incoming = incomingName(table);
-  const held = tableExists(db, table);
+  const held = hasMainTable(db, table);
   if (keepCodes.length) {
     // A kept code has its held row, or none when none is held.
     const codes = keepCodes.map(() => '?').join(', ');
