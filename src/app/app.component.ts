@@ -7,7 +7,7 @@
  * launch screen's first offices; a menu that opens, or a split pane that shows it beside
  * the screen, draws them as soon as their code is there.
  */
-import { AfterViewInit, ChangeDetectorRef, Component, inject, Injector, signal, Type, ViewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, Injector, signal, Type, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { afterNextPaint } from './shell/after-next-paint';
 import { Alerts } from './shell/alerts';
@@ -39,6 +39,7 @@ import { StartupNotices } from './shell/startup-notices';
 const BACK_BUTTON_PRIORITY = 10;
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-root',
   templateUrl: 'app.component.html',
   standalone: false,
@@ -69,7 +70,7 @@ export class AppComponent implements AfterViewInit {
   protected readonly glyphImages = GLYPH_IMAGES;
   protected readonly announced = inject(Announcer).text;
 
-  selectedIndex = 0;
+  protected readonly selectedIndex = signal(0);
   readonly appPages: MenuEntry[];
   readonly oldVersionApp: string;
   protected readonly menuName = this.parameters.getMessage('side_menu_name');
@@ -84,7 +85,6 @@ export class AppComponent implements AfterViewInit {
   private closeMenuOnOpen = false;
 
   constructor() {
-    this.selectedIndex = 0;
     this.appPages = menuEntries(this.parameters.getAppFullName(), this.parameters.getAppFullNameORV());
     this.oldVersionApp = this.parameters.getVersionApp();
     this.CheckNetworkStatus();
@@ -129,7 +129,7 @@ export class AppComponent implements AfterViewInit {
   }
 
   selectPage(index: number): void {
-    this.selectedIndex = index;
+    this.selectedIndex.set(index);
     // The menu refuses to close while it still slides open; it closes once it is open.
     if (this.menuOpening) this.closeMenuOnOpen = true;
     const entry = this.appPages[index];

@@ -20,7 +20,8 @@ interface IonicGlobal {
 
 export function provideScreenLayer(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: ConfigToken, useValue: config },
+    // Modals hand their props to signal inputs.
+    { provide: ConfigToken, useValue: { ...config, useSetInputAPI: true } },
     provideAppInitializer(() => {
       const document = inject(DOCUMENT);
       // Elements are defined as they are imported, so none waits to be hydrated.

@@ -2,7 +2,7 @@
  * Tells once when its element comes near the visible area, so work for what is off
  * screen (a photo, the next cards) waits until the user scrolls there.
  */
-import { Directive, ElementRef, EventEmitter, inject, Input, OnDestroy, OnInit, Output } from '@angular/core';
+import { Directive, ElementRef, inject, input, OnDestroy, OnInit, output } from '@angular/core';
 
 @Directive({ selector: '[appInView]' })
 export class InViewDirective implements OnInit, OnDestroy {
@@ -10,12 +10,12 @@ export class InViewDirective implements OnInit, OnDestroy {
   private observer?: IntersectionObserver;
 
   /** How far ahead of the visible area the element counts as in view. */
-  @Input() inViewMargin = '200px';
-  @Output() readonly appInView = new EventEmitter<void>();
+  readonly inViewMargin = input('200px');
+  readonly appInView = output<void>();
 
   ngOnInit(): void {
     // The scroll margin widens the screen's own scrolling area too, which clips its content.
-    const margin = this.inViewMargin;
+    const margin = this.inViewMargin();
     this.observer = new IntersectionObserver((entries) => this.onIntersection(entries), { rootMargin: margin, scrollMargin: margin });
     this.observer.observe(this.element.nativeElement);
   }

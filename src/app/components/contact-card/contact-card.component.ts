@@ -3,7 +3,7 @@
  * saving to the phone's contacts and the star. The photo is read only once the card
  * comes into view, and its address is released when the card goes.
  */
-import { ChangeDetectionStrategy, Component, inject, Input, OnChanges, OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnDestroy } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Contact } from '../../models/contact.model';
 import { PhotoDisplayPort } from '../../platform/photo-display/photo-display.port';
@@ -25,20 +25,16 @@ import { FavouriteStarComponent } from '../favourite-star/favourite-star.compone
   // Its own, so that the modal overlay loads with the cards and not at start.
   providers: [ModalController],
 })
-export class ContactCardComponent implements OnChanges, OnDestroy {
+export class ContactCardComponent implements OnDestroy {
   private readonly modals = inject(ModalController);
   private readonly contactExport = inject(ContactExportService);
 
-  @Input({ required: true }) contact!: Contact;
+  readonly contact = input.required<Contact>();
   protected readonly photo = new ShownPhoto(inject(PhotoDisplayPort));
-  protected rows: CardRow[] = [];
-
-  ngOnChanges(): void {
-    this.rows = cardRows(this.contact);
-  }
+  protected readonly rows = computed<CardRow[]>(() => cardRows(this.contact()));
 
   protected loadPhoto(): void {
-    this.photo.load(this.contact.path_photo ?? '');
+    this.photo.load(this.contact().path_photo ?? '');
   }
 
   protected onErrorImg(): void {
@@ -49,8 +45,8 @@ export class ContactCardComponent implements OnChanges, OnDestroy {
     try {
       const viewer = await this.modals.create({
         component: PhotoViewerComponent,
-        componentProps: { pathPhoto: this.contact.path_photo ?? '', fullname: this.contact.fullname },
-        htmlAttributes: { 'aria-label': this.contact.fullname },
+        componentProps: { pathPhoto: this.contact().path_photo ?? '', fullname: this.contact().fullname },
+        htmlAttributes: { 'aria-label': this.contact().fullname },
       });
       await viewer.present();
     } catch (error) {
@@ -59,7 +55,7 @@ export class ContactCardComponent implements OnChanges, OnDestroy {
   }
 
   protected saveToContacts(): void {
-    void this.contactExport.saveExecutive(this.contact);
+    void this.contactExport.saveExecutive(this.contact());
   }
 
   ngOnDestroy(): void {

@@ -1,9 +1,10 @@
 /** The star of a card or a line: filled while the record is a favourite; its name tells which, once. */
-import { Component, inject, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { FavouritesService } from '../../services/favourites.service';
 import type { Directory } from '../../../../contract/directory';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-favourite-star',
   template: `
     <button
@@ -18,14 +19,14 @@ import type { Directory } from '../../../../contract/directory';
 })
 export class FavouriteStarComponent {
   private readonly favourites = inject(FavouritesService);
-  @Input({ required: true }) directory!: Directory;
-  @Input({ required: true }) recordId!: number;
+  readonly directory = input.required<Directory>();
+  readonly recordId = input.required<number>();
 
   protected starred(): boolean {
-    return this.favourites.isStarred(this.directory, this.recordId);
+    return this.favourites.isStarred(this.directory(), this.recordId());
   }
 
   protected toggleFavourite(): void {
-    void this.favourites.toggle(this.directory, this.recordId);
+    void this.favourites.toggle(this.directory(), this.recordId());
   }
 }

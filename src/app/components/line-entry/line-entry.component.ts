@@ -4,7 +4,7 @@
  * and greyed without; whether the greyed one acts (and tells that there is nothing
  * to call) is the screen's choice, and where it does not act it is marked disabled.
  */
-import { ChangeDetectionStrategy, Component, inject, Input, OnChanges } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { Contact } from '../../models/contact.model';
 import { ParameterService } from '../../services/parameter.service';
 import { ContactExportService } from '../../services/contact-export.service';
@@ -21,26 +21,22 @@ import { FavouriteStarComponent } from '../favourite-star/favourite-star.compone
   styleUrls: ['./line-entry.component.scss'],
   imports: [FavouriteStarComponent],
 })
-export class LineEntryComponent implements OnChanges {
+export class LineEntryComponent {
   private readonly actions = new ContactActions(inject(UtilService), inject(ParameterService));
   private readonly contactExport = inject(ContactExportService);
 
-  @Input({ required: true }) line!: Contact;
+  readonly line = input.required<Contact>();
   /** True where the greyed icon answers a tap with the "no data" alert. */
-  @Input() greyedIconActs = false;
+  readonly greyedIconActs = input(false);
   /** True where lines of several offices are shown together, so each tells its office. */
-  @Input() withOffice = false;
-  protected rows: LineRow[] = [];
-
-  ngOnChanges(): void {
-    this.rows = lineRows(this.line, this.withOffice);
-  }
+  readonly withOffice = input(false);
+  protected readonly rows = computed<LineRow[]>(() => lineRows(this.line(), this.withOffice()));
 
   protected saveToContacts(): void {
-    void this.contactExport.saveLine(this.line);
+    void this.contactExport.saveLine(this.line());
   }
 
   protected callLine(): void {
-    this.actions.callLine(this.line);
+    this.actions.callLine(this.line());
   }
 }

@@ -3,11 +3,12 @@
  * close button, which comes next in the Tab order and stays in view. The screen decides
  * what closing does.
  */
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-list-head',
   templateUrl: './list-head.component.html',
   styleUrls: ['./list-head.component.scss'],

@@ -3,7 +3,7 @@
  * result of the search of everything. Its host takes no box of its own: the buttons
  * sit in the row of whoever holds them, beside that row's other buttons.
  */
-import { ChangeDetectionStrategy, Component, inject, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { Contact } from '../../models/contact.model';
 import { ParameterService } from '../../services/parameter.service';
 import { UtilService } from '../../services/util.service';
@@ -28,17 +28,17 @@ import { ContactActions } from '../../view-helpers/contact-actions';
 export class PersonActionsComponent {
   private readonly actions = new ContactActions(inject(UtilService), inject(ParameterService));
 
-  @Input({ required: true }) contact!: Contact;
+  readonly contact = input.required<Contact>();
 
   protected goCall(): void {
-    this.actions.callPerson(this.contact);
+    this.actions.callPerson(this.contact());
   }
 
   protected goSMS(): void {
-    this.actions.smsPerson(this.contact);
+    this.actions.smsPerson(this.contact());
   }
 
   protected goMail(): void {
-    this.actions.mailPerson(this.contact);
+    this.actions.mailPerson(this.contact());
   }
 }

@@ -3,7 +3,7 @@
  * its header, a dark scheme, and the placeholder when the photo cannot be shown.
  * It reads the photo itself and releases the address when it closes.
  */
-import { Component, inject, Input, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, OnDestroy, OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,6 +15,7 @@ import { PhotoDisplayPort } from '../../platform/photo-display/photo-display.por
 import { ShownPhoto } from '../../view-helpers/shown-photo';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-photo-viewer',
   templateUrl: './photo-viewer.component.html',
   styleUrls: ['./photo-viewer.component.scss'],
@@ -23,12 +24,12 @@ import { ShownPhoto } from '../../view-helpers/shown-photo';
 export class PhotoViewerComponent implements OnInit, OnDestroy {
   private readonly modals = inject(ModalController);
 
-  @Input() pathPhoto = '';
-  @Input() fullname = '';
+  readonly pathPhoto = input('');
+  readonly fullname = input('');
   protected readonly photo = new ShownPhoto(inject(PhotoDisplayPort));
 
   ngOnInit(): void {
-    this.photo.load(this.pathPhoto);
+    this.photo.load(this.pathPhoto());
   }
 
   ngOnDestroy(): void {

@@ -3,7 +3,7 @@
  * executive's contact card (photo, viewer and every action) or the department line
  * with its office. "ปิด" and the back button return to the same results.
  */
-import { Component, inject, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -18,6 +18,7 @@ import { Contact } from '../../models/contact.model';
 import type { Directory } from '../../../../contract/directory';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-found-card',
   templateUrl: './found-card.component.html',
   // The title is a heading of its own, not ion-title, whose fixed-height bar cuts Thai marks once it wraps.
@@ -27,8 +28,8 @@ import type { Directory } from '../../../../contract/directory';
 export class FoundCardComponent {
   private readonly modals = inject(ModalController);
 
-  @Input({ required: true }) contact!: Contact;
-  @Input({ required: true }) directory!: Directory;
+readonly contact = input.required<Contact>();
+  readonly directory = input.required<Directory>();
 
   protected close(): void {
     this.modals.dismiss().catch((error: unknown) => console.error('The card could not close:', error));

@@ -3,7 +3,7 @@
  * (a line), and office, as a button that opens the card, beside the same actions as
  * the cards: telephone, SMS and e-mail for a person, telephone for a line.
  */
-import { ChangeDetectionStrategy, Component, inject, Input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { Contact } from '../../models/contact.model';
 import { ParameterService } from '../../services/parameter.service';
 import { UtilService } from '../../services/util.service';
@@ -22,11 +22,9 @@ import type { Directory } from '../../../../contract/directory';
 export class FoundEntryComponent {
   protected readonly actions = new ContactActions(inject(UtilService), inject(ParameterService));
 
-  @Input({ required: true }) contact!: Contact;
-  @Input({ required: true }) directory!: Directory;
+readonly contact = input.required<Contact>();
+  readonly directory = input.required<Directory>();
   readonly open = output<Contact>();
 
-  protected get detail(): string | undefined {
-    return this.directory === 'mg' ? this.contact.position_name : this.contact.sub_office_name;
-  }
+  protected readonly detail = computed(() => (this.directory() === 'mg' ? this.contact().position_name : this.contact().sub_office_name));
 }

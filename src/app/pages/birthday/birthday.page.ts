@@ -2,7 +2,7 @@
  * The twelve months with their birthday counts; a month opens its people. The counts
  * are read once per visit and rows appear as they arrive.
  */
-import { Component, inject, OnInit, Signal, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit, Signal, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -17,6 +17,7 @@ import { ParameterService } from '../../services/parameter.service';
 import { PhonebookService } from '../../services/phonebook.service';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-birthday',
   templateUrl: './birthday.page.html',
   styleUrls: ['./birthday.page.scss'],

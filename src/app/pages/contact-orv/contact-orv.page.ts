@@ -3,7 +3,7 @@
  * At most one card is open; all start closed, and the open one stays open while a
  * dialog or alert is up.
  */
-import { Component, inject, OnInit, Signal, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit, Signal, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,6 +15,7 @@ import { PhonebookService } from '../../services/phonebook.service';
 import { LineEntryComponent } from '../../components/line-entry/line-entry.component';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-contact-orv',
   templateUrl: './contact-orv.page.html',
   styleUrls: ['./contact-orv.page.scss'],
@@ -27,7 +28,7 @@ export class ContactOrvPage implements OnInit {
   readonly title: string = this.route.snapshot.paramMap.get('name') ?? '';
   protected groupORV: Signal<readonly Group[]> = signal([]);
   /** The position of the open card, or null when all are closed. */
-  protected showDetail: number | null = null;
+  protected readonly showDetail = signal<number | null>(null);
 
   ngOnInit(): void {
     this.openGroups();
@@ -38,11 +39,11 @@ export class ContactOrvPage implements OnInit {
   }
 
   protected toggleDetail(position: number): void {
-    this.showDetail = this.showDetail === position ? null : position;
+    this.showDetail.update((shown) => (shown === position ? null : position));
   }
 
   protected isDetailShown(position: number): boolean {
-    return this.showDetail === position;
+    return this.showDetail() === position;
   }
 
   /** Without a name in the address there is no office to read, so no card shows. */

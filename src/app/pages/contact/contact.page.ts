@@ -2,7 +2,7 @@
  * The people of one office, or of one birth month, as contact cards. The route's `id`
  * chooses: "office" lists the office named by `name`; anything else is a month key.
  */
-import { Component, inject, OnInit, Signal, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit, Signal, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Contact } from '../../models/contact.model';
@@ -12,6 +12,7 @@ import { PhonebookService } from '../../services/phonebook.service';
 import { ContactCardsComponent } from '../../components/contact-cards/contact-cards.component';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-contact',
   templateUrl: './contact.page.html',
   imports: [IonContent, ContactCardsComponent, ListHeadComponent],

@@ -4,7 +4,7 @@
  * then downloads; otherwise it waits for the button. The download itself belongs to
  * DownloadService and goes on when the screen is left.
  */
-import { Component, inject, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { DownloadService } from '../../services/download.service';
 import { ParameterService } from '../../services/parameter.service';
@@ -17,6 +17,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-download',
   templateUrl: './download.page.html',
   styleUrls: ['./download.page.scss'],

@@ -5,7 +5,7 @@
  * Focus then goes to the star of the record that took its place (or, at the end, the
  * one before), or to the empty text, and the removal is announced.
  */
-import { afterNextRender, Component, computed, effect, ElementRef, inject, Injector, signal, Signal } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, effect, ElementRef, inject, Injector, Signal, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ContactCardComponent } from '../../components/contact-card/contact-card.component';
 import { LineEntryComponent } from '../../components/line-entry/line-entry.component';
@@ -17,6 +17,7 @@ import { ParameterService } from '../../services/parameter.service';
 import { removalFocus } from '../../rules/removal-focus';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-favourites',
   templateUrl: './favourites.page.html',
   styleUrls: ['./favourites.page.scss'],

@@ -2,7 +2,7 @@
  * The home screen: the executives' offices. Entered with "second" it also runs the
  * version check. Its list is read once; coming back shows it as it was.
  */
-import { Component, inject, Injector, OnInit, Signal, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Injector, OnInit, Signal, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Office } from '../../models/office.model';
@@ -11,6 +11,7 @@ import { PhonebookService } from '../../services/phonebook.service';
 import { runVersionCheck } from '../../services/run-version-check';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-home',
   templateUrl: './home.page.html',
   standalone: false,

@@ -2,7 +2,7 @@
  * The department's offices. A tap opens that office's sub-offices and lines. The list
  * is read once; coming back shows it as it was. No version check runs here.
  */
-import { Component, inject, OnInit, Signal, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit, Signal, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +17,7 @@ import { PhonebookService } from '../../services/phonebook.service';
 import { OfficeListComponent } from '../../components/office-list/office-list.component';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-orv',
   templateUrl: './orv.page.html',
   imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonToolbar, OfficeListComponent],
