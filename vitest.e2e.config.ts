@@ -6,6 +6,7 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['e2e/support/global-setup.ts'],
+    setupFiles: ['e2e/support/session-fixture.ts'],
     // A test seeds the app by a download before its own steps, each of which may wait long on a busy machine.
     testTimeout: 120_000,
     hookTimeout: 60_000,

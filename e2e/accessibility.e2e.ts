@@ -97,7 +97,6 @@ describe.each(['light', 'dark'] as const)('accessibility of every screen and dia
     await presented(page, 'กรุณาเลือกหมายเลข');
     await expectAccessible(page, 'number choice');
     await cancelChoice(page, 'ยกเลิก');
-    await s.close();
   });
 
   it('the search by name with results, the month list and a month', async () => {
@@ -118,7 +117,6 @@ describe.each(['light', 'dark'] as const)('accessibility of every screen and dia
     await waitForSettled(page);
     await expect.poll(() => page.getByRole('button', { name: /^รูปถ่าย/ }).count()).toBe(2);
     await expectAccessible(page, 'a month');
-    await s.close();
   });
 
   it('the download screen, the exit confirmation, the download indicator and the finish alert', async () => {
@@ -142,7 +140,6 @@ describe.each(['light', 'dark'] as const)('accessibility of every screen and dia
     await expectAccessible(page, 'download indicator');
     await presented(page, 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว');
     await expectAccessible(page, 'finish alert');
-    await s.close();
   });
 
   it('the favourites with a starred person and line', { timeout: 120_000 }, async () => {
@@ -156,7 +153,6 @@ describe.each(['light', 'dark'] as const)('accessibility of every screen and dia
     await page.getByRole('button', { name: 'รูปถ่าย ' + SOMCHAI }).locator('img').waitFor();
     // The dark colours come in with the screen's slide-in: the check is taken once that has ended.
     await expect.poll(() => axeViolations(page), { message: 'favourites, ' + scheme, timeout: 15_000 }).toEqual([]);
-    await s.close();
   });
 
   it('the search of everything with results of both directories, and a result’s card', async () => {
@@ -178,7 +174,6 @@ describe.each(['light', 'dark'] as const)('accessibility of every screen and dia
     await expectAccessible(page, 'a result’s card');
     await page.locator('ion-modal').getByRole('button', { name: 'ปิด' }).click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
-    await s.close();
   });
 
   it('the department directory: office list, an office with an open group, search by office', async () => {
@@ -209,6 +204,5 @@ describe.each(['light', 'dark'] as const)('accessibility of every screen and dia
     await searchBox(page).press('Enter');
     await expect.poll(() => page.getByRole('status').allTextContents()).toEqual(['พบ 7 รายการ']);
     await expectAccessible(page, 'search by office');
-    await s.close();
   });
 });

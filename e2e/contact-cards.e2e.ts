@@ -40,7 +40,6 @@ describe('contact cards', () => {
       OFFICE.secretariat, 'ฝ่ายบริหารทั่วไป', 'เลขานุการกรม', '02-555-0101', '02-555-0109', '081-234-5678',
       'somchai@mail.dept.example', '5/1/2500',
     ]);
-    await s.close();
   });
 
   it('refuses every action of a person without numbers or address, and hands nothing over', async () => {
@@ -54,7 +53,6 @@ describe('contact cards', () => {
       await dismiss(s.page);
     }
     expect(await s.handedOver()).toEqual([]);
-    await s.close();
   });
 
   it('sends an SMS to the number as written, and mail after its notice, to mailto:', async () => {
@@ -68,7 +66,6 @@ describe('contact cards', () => {
     await notice.waitFor();
     await expect.poll(() => s.handedOver()).toContainEqual({ url: 'mailto:somchai@mail.dept.example', target: '_self' });
     await notice.waitFor({ state: 'detached', timeout: 4000 });
-    await s.close();
   });
 
   it('dials an office number through the number choice, even when the mobile is "-"', async () => {
@@ -82,7 +79,6 @@ describe('contact cards', () => {
     await expect.poll(() => offeredRows(s.page)).toEqual({ labels: ['025550199'], selected: ['025550199'] });
     await dialRow(s.page, '025550199');
     await expect.poll(async () => (await s.handedOver()).map((h) => h.url)).toEqual(['tel:025550199']);
-    await s.close();
   });
 
   it('shows the portrait on the card and full screen; a missing one shows the placeholder in both', async () => {
@@ -99,7 +95,6 @@ describe('contact cards', () => {
       await viewer.waitFor({ state: 'detached' });
     }
     await expect.poll(() => contactCard(s.page, SOMYING).isVisible()).toBe(true);
-    await s.close();
   });
 
   it('reads a portrait only when its card comes into view, and brings later cards as the list scrolls', async () => {
@@ -128,7 +123,6 @@ describe('contact cards', () => {
         return last.count();
       })
       .toBe(1);
-    await s.close();
   });
 
   it('closes with "ปิด" back to the office list', async () => {
@@ -136,6 +130,5 @@ describe('contact cards', () => {
     await s.page.getByRole('button', { name: 'ปิด' }).click();
     await waitForPath(s.page, '/home');
     await s.page.getByText(OFFICE.slashed).waitFor();
-    await s.close();
   });
 });

@@ -39,7 +39,6 @@ describe('department office list', () => {
     await expect.poll(() => rows.count()).toBe(4);
     await expect.poll(() => rows.allInnerTexts()).toEqual([ORV_OFFICE.central, ORV_OFFICE.slashed, ORV_OFFICE.twoLines, ORV_OFFICE.shared]);
     await expect(s.page.getByText(MG_OFFICE).count()).resolves.toBe(0);
-    await s.close();
   });
 
   it('opens an office whose name holds "/" and blanks as exactly that office, and the close button goes back', async () => {
@@ -49,7 +48,6 @@ describe('department office list', () => {
     await s.page.getByRole('button', { name: 'ปิด' }).click();
     await waitForPath(s.page, '/orv');
     await s.page.getByText(ORV_OFFICE.shared).waitFor();
-    await s.close();
   });
 });
 
@@ -73,7 +71,6 @@ describe('department contact list', () => {
     await groupHead(s.page, GROUP.assistant).click();
     await expect.poll(() => heads(s.page)).toEqual(closed);
     await expect.poll(() => shownLines(s.page)).toEqual([]);
-    await s.close();
   });
 
   it('a group without lines opens to an empty body', async () => {
@@ -83,7 +80,6 @@ describe('department contact list', () => {
     await expect.poll(() => heads(s.page)).toContainEqual([GROUP.empty, 'true', 'ellipsis-horizontal']);
     await expect.poll(() => shownLines(s.page)).toEqual([]);
     await expect(s.page.getByRole('button', { name: 'โทร', exact: true }).count()).resolves.toBe(0);
-    await s.close();
   });
 
   it('shows each line with its picture and the four rows exactly as held, "-" included', async () => {
@@ -99,7 +95,6 @@ describe('department contact list', () => {
     // The line's first hidden part is its picture, ahead of the icons.
     const picture = s.page.getByRole('group', { name: LINE.short, exact: true }).locator('span[aria-hidden="true"]').first();
     await expect.poll(() => backgroundIsPicture(picture, '/assets/imgs/contact.png')).toBe(true);
-    await s.close();
   });
 
   it('the greyed icon of a line without numbers is disabled and a tap does nothing', async () => {
@@ -117,7 +112,6 @@ describe('department contact list', () => {
     await expect.poll(async () => (await alertsShown(s.page)).slice(before)).toEqual([expect.stringContaining('กรุณาเลือกหมายเลข')]);
     await cancelChoice(s.page, 'ยกเลิก');
     expect(await s.handedOver()).toEqual([]);
-    await s.close();
   });
 
   it('back from an office and in again shows every card closed', async () => {
@@ -129,7 +123,6 @@ describe('department contact list', () => {
     await s.page.getByRole('list').getByText(ORV_OFFICE.central, { exact: true }).click();
     await waitForPath(s.page, '/contact-orv/' + encodeURIComponent(ORV_OFFICE.central));
     await expect.poll(() => heads(s.page)).toEqual([GROUP.general, GROUP.empty, GROUP.assistant].map((g) => [g, 'false', 'ellipsis-vertical']));
-    await s.close();
   });
 });
 
@@ -149,7 +142,6 @@ describe('search by office', () => {
     await statementsAnswered(s.page);
     expect(await resultNames(s.page)).toEqual([]);
     await expect(s.page.getByRole('alertdialog').count()).resolves.toBe(0);
-    await s.close();
   });
 
   it.each<[by: string, text: string, lines: string[]]>([
@@ -163,7 +155,6 @@ describe('search by office', () => {
     await search(s.page, text);
     await expect.poll(() => resultNames(s.page)).toEqual(lines);
     await expect(s.page.getByRole('alertdialog').count()).resolves.toBe(0);
-    await s.close();
   });
 
   it('never finds a line by a person’s name: the "no data" alert and no card', async () => {
@@ -172,7 +163,6 @@ describe('search by office', () => {
     await search(s.page, 'สารบรรณ');
     await noDataAlert(s.page).waitFor();
     await expect.poll(() => resultNames(s.page)).toEqual([]);
-    await s.close();
   });
 
   it('the greyed icon there tells "no data"; an active one dials through the number choice', async () => {
@@ -195,6 +185,5 @@ describe('search by office', () => {
     await expect.poll(() => lineTable(s.page, LINE.several)).toEqual([
       ['สังกัด', ORV_OFFICE.central], ['หน่วยงาน', GROUP.general], ['โทรภายใน', '1234, 1240'], ['โทรสายตรง', '0 2555 0150'], ['โทรสาร', '-'],
     ]);
-    await s.close();
   });
 });

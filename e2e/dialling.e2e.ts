@@ -46,7 +46,6 @@ describe('dialling an executive from the contact card', () => {
     await expect.poll(() => offeredRows(s.page)).toEqual({ labels: rows, selected: [rows[0]] });
     await dialRow(s.page, choose);
     await expect.poll(() => calls(s)).toEqual([address + ' _self']);
-    await s.close();
   });
 
   it('"ยกเลิก" and a tap outside close the dialog and dial nothing', async () => {
@@ -58,7 +57,6 @@ describe('dialling an executive from the contact card', () => {
       await cancelChoice(s.page, how);
     }
     expect(await calls(s)).toEqual([]);
-    await s.close();
   });
 });
 
@@ -80,7 +78,6 @@ describe('dialling a department line from the group card', () => {
       expected.push(address + ' _self');
       await expect.poll(() => calls(s)).toEqual(expected);
     }
-    await s.close();
   });
 
   it('keeps the blanks of an extension in the label and dials them as pauses', async () => {
@@ -90,7 +87,6 @@ describe('dialling a department line from the group card', () => {
     await expect.poll(() => offeredRows(s.page)).toEqual({ labels: ['025550100,12 34'], selected: ['025550100,12 34'] });
     await dialRow(s.page);
     await expect.poll(() => calls(s)).toEqual(['tel:025550100,12,34 _self']);
-    await s.close();
   });
 
   it('"ยกเลิก" and a tap outside dial nothing, and the card stays open', async () => {
@@ -102,7 +98,6 @@ describe('dialling a department line from the group card', () => {
     }
     expect(await calls(s)).toEqual([]);
     await expect.poll(() => s.page.getByRole('button', { name: GROUP.general, exact: true }).getAttribute('aria-expanded')).toBe('true');
-    await s.close();
   });
 
   it('without a stored switchboard number, an internal line offers nothing while a direct one still dials', async () => {
@@ -114,6 +109,5 @@ describe('dialling a department line from the group card', () => {
     await expect.poll(() => numberChoice(s.page).count()).toBe(1);
     await dialRow(s.page);
     await expect.poll(() => calls(s)).toEqual(['tel:025550150 _self']);
-    await s.close();
   });
 });

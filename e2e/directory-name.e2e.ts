@@ -55,6 +55,5 @@ describe("the department directory's name", () => {
     await chooseMenuEntry(s.page, 'ดาวน์โหลดข้อมูล');
     await waitForPath(s.page, '/download');
     await s.page.locator('app-download').filter({ visible: true }).getByText('ข้อมูล' + name, { exact: true }).waitFor();
-    await s.close();
   });
 });

@@ -65,7 +65,6 @@ describe('first run', () => {
     await expect.poll(() => storedFiles(s.page, 'photo_mg')).toEqual({ 'นายสมชาย ใจดี.png': expect.any(Number) });
     await expect.poll(() => storedFiles(s.page, 'photo_mg_staging')).toEqual({});
     expect(await versionsOnDownloadScreen(s.page)).toEqual(['เวอร์ชั่น 2566.1', 'เวอร์ชั่น 2566.2']);
-    await s.close();
   });
 
   // Nothing was held before, so the alert does not promise old data.
@@ -95,7 +94,6 @@ describe('first run', () => {
     await tryAgain(s);
     await finishAlertThenHome(s.page);
     expect(await officesAtHome(s.page)).toEqual(HELD_OFFICES);
-    await s.close();
   });
 
   it('after a first start offline, the button creates the tables and downloads; offline it only says so', async () => {
@@ -113,6 +111,5 @@ describe('first run', () => {
     await s.setOnline(true);
     await downloadToTheEnd(s.page);
     expect(await officesAtHome(s.page)).toEqual(HELD_OFFICES);
-    await s.close();
   });
 });

@@ -34,6 +34,5 @@ describe('a download and the screen it started on', () => {
     await finish.getByRole('button', { name: 'ปิด' }).click();
     await waitForPath(s.page, '/home');
     expect(await officesAtHome(s.page)).toEqual(NEWER_OFFICES);
-    await s.close();
   });
 });

@@ -65,7 +65,6 @@ describe('search of everything', () => {
       await closeAlerts(s.page, 'ไม่พบข้อมูล', 1);
     }
     expect(await calls(s)).toHaveLength(2);
-    await s.close();
   });
 
   it('finds the department line whose range holds a typed extension, and says so on the screen when nothing matches', async () => {
@@ -89,7 +88,6 @@ describe('search of everything', () => {
     await s.page.getByRole('status').getByText('ไม่พบข้อมูล', { exact: true }).waitFor();
     await expect(shownResults(s.page).count()).resolves.toBe(0);
     await expect(noDataAlert(s.page).count()).resolves.toBe(0);
-    await s.close();
   });
 
   it('takes a pasted page as its first 100 characters, and says so on the screen when a search fails', async () => {
@@ -110,7 +108,6 @@ describe('search of everything', () => {
     await box(s.page).fill('ภายใน ทดสอบ');
     await s.page.getByRole('status').getByText('ค้นหาไม่สำเร็จ กรุณาลองค้นหาอีกครั้ง', { exact: true }).waitFor();
     await expect(shownResults(s.page).count()).resolves.toBe(0);
-    await s.close();
   });
 
   it('opens from the department office list too, and "ปิด" and the back button go back to the list', async () => {
@@ -122,7 +119,6 @@ describe('search of everything', () => {
     await waitForPath(s.page, '/find/orv');
     await pressBack(s.page);
     await waitForPath(s.page, '/orv');
-    await s.close();
   });
   it('reaches every result of both groups, in order, though each group draws and reads only its first few at once', async () => {
     const s = await openSession({ online: true, serviceOrigin: service.origin });
@@ -151,6 +147,5 @@ describe('search of everything', () => {
       }, { timeout: 30_000 })
       .toBe(everyName.length);
     expect(await shownNames()).toEqual(everyName);
-    await s.close();
   });
 });

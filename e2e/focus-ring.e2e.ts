@@ -76,6 +76,5 @@ describe('the focus ring', () => {
     faint.push(...(await faintRings(page, [['search box clear button', page.getByRole('button', { name: 'ล้างคำค้นหา' }).filter({ visible: true })]])));
 
     expect(faint, scheme).toEqual([]);
-    await s.close();
   });
 });

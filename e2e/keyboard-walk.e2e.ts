@@ -138,7 +138,6 @@ describe('keyboard only', () => {
     await expectFocus(page, 'input', 'คำค้นหา');
     await pressUntil(page, 'Tab', 'รูปถ่าย นายสั้น ภายใน', 3);
     await expectFocus(page, 'button', 'รูปถ่าย นายสั้น ภายใน');
-    await s.close();
   });
 
   it('an alert that came by itself gives focus to the screen’s heading when it closes', async () => {
@@ -155,6 +154,5 @@ describe('keyboard only', () => {
       })
       .toBe(0);
     await expectFocus(page, 'h1', 'สมุดโทรศัพท์ผู้บริหาร รายชื่อหน่วยงาน');
-    await s.close();
   });
 });

@@ -37,7 +37,6 @@ describe('exit confirmation', () => {
 
     await expect.poll(() => s.windowClosed()).toBe(closes);
     expect(new URL(s.page.url()).pathname).toBe('/search');
-    await s.close();
   });
 });
 
@@ -66,7 +65,6 @@ describe('side menu', () => {
     await expect(exitConfirm(s.page).count()).resolves.toBe(0);
     await pressBack(s.page);
     await exitConfirm(s.page).waitFor();
-    await s.close();
   });
 
   it('closes after an entry tapped while it still slides open, and opens that entry', async () => {
@@ -82,7 +80,6 @@ describe('side menu', () => {
     expect(tappedWhileOpening).toBe(true);
     await waitForPath(s.page, '/birthday');
     await waitForMenuClosed(s.page);
-    await s.close();
   });
 
   /**
@@ -113,7 +110,6 @@ describe('side menu', () => {
     await s.page.getByRole('navigation').getByText('วันเกิด', { exact: true }).click();
     await waitForPath(s.page, '/birthday');
     await waitForMenuClosed(s.page);
-    await s.close();
   });
 
   it('beside the screen on a wide screen, shows its entries before start-up has decided, without being opened', async () => {
@@ -126,7 +122,6 @@ describe('side menu', () => {
     await menu.getByText('วันเกิด', { exact: true }).click();
     await waitForPath(s.page, '/birthday');
     await expect.poll(() => menu.locator('ion-item').nth(4).getAttribute('aria-current')).toBe('page');
-    await s.close();
   });
 });
 
@@ -150,7 +145,6 @@ describe('addresses', () => {
     await pressBack(s.page);
     await waitForPath(s.page, '/');
     await expect(exitConfirm(s.page).count()).resolves.toBe(0);
-    await s.close();
   });
 
   it.each([
@@ -174,6 +168,5 @@ describe('addresses', () => {
     await closeAlerts(s.page, 'ไม่พบข้อมูล', 1);
     await pressBack(s.page);
     await exitConfirm(s.page).waitFor();
-    await s.close();
   });
 });

@@ -25,7 +25,6 @@ describe('office list', () => {
     await expect.poll(() => rows.count()).toBe(4);
     await expect.poll(() => rows.allInnerTexts()).toEqual([OFFICE.secretariat, OFFICE.slashed, OFFICE.twoLines, OFFICE.empty]);
     await expect(s.page.getByText(OFFICE.department).count()).resolves.toBe(0);
-    await s.close();
   });
 
   it('opens an office whose name holds "/" or a line break as one segment, and back shows the list without reading it again', async () => {
@@ -49,7 +48,6 @@ describe('office list', () => {
     await statementsAnswered(s.page);
     expect(await offices()).toBe(readsBefore);
     expect(currentPath(s.page)).toBe('/home');
-    await s.close();
   });
 
   it('a directory longer than the first frame draws lists every office in order, and the last one opens', async () => {
@@ -63,7 +61,6 @@ describe('office list', () => {
     await expect.poll(() => rows.allInnerTexts()).toEqual(names);
     await rows.last().click();
     await waitForPath(s.page, '/contact/office/' + encodeURIComponent(names.at(-1)!));
-    await s.close();
   });
 
   it('an office without people shows its name and no card', async () => {
@@ -73,7 +70,6 @@ describe('office list', () => {
     // The heading comes from the address, before the list is read.
     await statementsAnswered(s.page);
     await expect(s.page.getByRole('button', { name: /^รูปถ่าย/ }).count()).resolves.toBe(0);
-    await s.close();
   });
 
   it('tells "no data" when nothing has been downloaded yet', async () => {
@@ -82,7 +78,6 @@ describe('office list', () => {
     const alert = noDataAlert(s.page);
     await alert.first().waitFor();
     await expect.poll(() => alert.first().getByRole('heading').first().textContent()).toContain('แจ้งเตือน');
-    await s.close();
   });
 });
 
@@ -118,6 +113,5 @@ describe('birthdays', () => {
     await statementsAnswered(s.page);
     await expect(rows.count()).resolves.toBe(12);
     expect(await counts()).toBe(12);
-    await s.close();
   });
 });

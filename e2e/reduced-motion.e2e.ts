@@ -83,6 +83,5 @@ describe('reduced motion', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await moveAround(page);
     expect(await longAnimations(page)).toEqual([]);
-    await s.close();
   });
 });

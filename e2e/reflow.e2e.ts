@@ -112,7 +112,6 @@ describe('reflow', () => {
     found['download'] = await faults(page);
 
     expect(found).toEqual(Object.fromEntries(Object.keys(found).map((where) => [where, []])));
-    await s.close();
   });
 
   it('at 200 % page zoom the number choice fits the screen and shows its numbers whole', { timeout: 120_000 }, async () => {
@@ -133,6 +132,5 @@ describe('reflow', () => {
     expect(outOfView).toEqual([]);
     expect(await faults(page)).toEqual([]);
     await cancelChoice(page, 'ยกเลิก');
-    await s.close();
   });
 });

@@ -69,5 +69,4 @@ it('downloads the sample directory on the first run and lists its offices with p
   await expect.poll(() => photo.getAttribute('src'), { timeout: 10_000 }).toMatch(/^blob:/);
   await expect.poll(() => loadedPicture(photo)).toMatch(/^blob:/);
   expect(refused).toEqual([]);
-  await s.close();
 });

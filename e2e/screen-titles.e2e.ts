@@ -64,6 +64,5 @@ describe('screen titles', () => {
     await shown(page, 'app-orv').getByText(ORV_OFFICE.central, { exact: true }).click();
     await waitForPath(page, '/contact-orv/' + encodeURIComponent(ORV_OFFICE.central));
     await expect.poll(() => page.title()).toBe(`${ORV_OFFICE.central} - สมุดโทรศัพท์`);
-    await s.close();
   });
 });

@@ -43,7 +43,6 @@ describe('search by name', () => {
     await box(s.page).fill('');
     await box(s.page).press('Enter');
     await expect.poll(() => shownNames(s.page)).toEqual([SOMCHAI, SOMYING, "Mr. John O'Neil", 'นายสมศักดิ์ มั่นคง']);
-    await s.close();
   });
 
   it.each([
@@ -55,7 +54,6 @@ describe('search by name', () => {
     await box(s.page).fill(text);
     await box(s.page).press('Enter');
     await expect.poll(() => shownNames(s.page)).toEqual(names);
-    await s.close();
   });
 
   it('a search that finds nothing tells so and leaves no card of the search before', async () => {
@@ -71,7 +69,6 @@ describe('search by name', () => {
     await expect.poll(() => shownNames(s.page)).toEqual([]);
     await alert.getByRole('button', { name: 'ปิด' }).click();
     await expect.poll(() => box(s.page).inputValue()).toBe(' John');
-    await s.close();
   });
 
   it('its cards act like the contact list: the photo placeholder and the "no data" guard', async () => {
@@ -84,6 +81,5 @@ describe('search by name', () => {
     await s.page.getByRole('button', { name: 'โทร', exact: true }).click();
     await noDataAlert(s.page).waitFor();
     expect(await s.handedOver()).toEqual([]);
-    await s.close();
   });
 });

@@ -67,7 +67,6 @@ describe('search by office over a long result', () => {
     await expect(statementCount(s.page, PAGE_READ)).resolves.toBeGreaterThan(2);
     // A result this short is counted in one slice.
     await expect(statementCount(s.page, /^SELECT COUNT\(\*\) AS read/)).resolves.toBe(1);
-    await s.close();
   });
 });
 
@@ -148,6 +147,5 @@ describe('search by office over a result longer than the list keeps', () => {
     await expect.poll(async () => (await look(-500)).atTop, { timeout: 60_000 }).toBe(true);
     await expect.poll(async () => (await look(0)).onScreen[0]?.[0]).toBe(lineName(1));
     expect(moved).toEqual([]);
-    await s.close();
   });
 });

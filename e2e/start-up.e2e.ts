@@ -23,7 +23,6 @@ describe('start-up', () => {
     await s.page.goto(s.appOrigin + '/');
     await waitForPath(s.page, '/download/first');
     await s.page.getByText('ดาวน์โหลดข้อมูลสมุดโทรศัพท์').first().waitFor();
-    await s.close();
   });
 
   it('opens home with an empty parameter when offline; back returns to the launch address, then asks to leave', async () => {
@@ -41,7 +40,6 @@ describe('start-up', () => {
 
     await pressBack(s.page);
     await exitConfirm(s.page).waitFor();
-    await s.close();
   });
 
   it('started offline, then connected: the next start is a first run', async () => {
@@ -51,7 +49,6 @@ describe('start-up', () => {
     await s.setOnline(true);
     await s.page.reload();
     await waitForPath(s.page, '/download/first');
-    await s.close();
   });
 
   it('keeps the database across a reload: a later start opens home/second, reading the offices once for both homes, and asks the configured host', async () => {
@@ -65,7 +62,6 @@ describe('start-up', () => {
     await expect.poll(() => currentPath(s.page)).toBe('/home/second');
     await statementsAnswered(s.page);
     await expect(statementCount(s.page, /FROM tb_office WHERE app_type/)).resolves.toBe(1);
-    await s.close();
   });
 
   it('a download screen opened directly at download/first still downloads', async () => {
@@ -73,7 +69,6 @@ describe('start-up', () => {
     serveFixture(service, fixture);
     await s.page.goto(s.appOrigin + '/download/first');
     await alertWith(s.page, 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว').waitFor(DOWNLOAD_ENDS);
-    await s.close();
   });
 
   it('tells a second tab plainly that the phonebook is open elsewhere, once', async () => {
@@ -89,6 +84,5 @@ describe('start-up', () => {
     await statementsAnswered(second);
     await expect.poll(async () => (await alertsShown(second)).filter((text) => text.includes('เปิดอยู่ในอีกแท็บหนึ่ง'))).toHaveLength(1);
     expect(new URL(second.url()).pathname).toBe('/');
-    await s.close();
   });
 });

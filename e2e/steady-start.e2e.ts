@@ -106,7 +106,6 @@ describe('a later start', () => {
     const untilTap = frames.filter((f) => f.t < tapAt).map((f) => f.at);
     expect(untilTap.length).toBeGreaterThan(0);
     expect([...new Set(untilTap)]).toEqual([at]);
-    await s.close();
   });
 
   it.each(STARTS)('%s: the heading start-up focuses shows no ring until a key is pressed', async (_, online, startAt) => {
@@ -115,6 +114,5 @@ describe('a later start', () => {
     await expect.poll(() => focusRing(s)).toEqual({ tag: 'h1', ring: false });
     await s.page.keyboard.press('Shift');
     await expect.poll(() => focusRing(s)).toEqual({ tag: 'h1', ring: true });
-    await s.close();
   });
 });

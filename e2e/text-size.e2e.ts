@@ -40,6 +40,5 @@ describe('text at 200 %', () => {
     await chooseMenuEntry(page, 'ดาวน์โหลดข้อมูล');
     await page.getByRole('heading', { name: 'ดาวน์โหลดข้อมูลสมุดโทรศัพท์' }).waitFor();
     expect(await clippedTexts(page), 'download screen').toEqual([]);
-    await s.close();
   });
 });

@@ -52,7 +52,6 @@ describe('ways back from the screens of an office list title bar', () => {
     // The list itself is a menu address: there the back button asks to leave.
     await pressBack(s.page);
     await exitConfirm(s.page).waitFor();
-    await s.close();
   });
 
   it.each([
@@ -73,6 +72,5 @@ describe('ways back from the screens of an office list title bar', () => {
     await waitForPath(s.page, '/');
     expect(new URL(s.page.url()).origin).toBe(s.appOrigin);
     await expect(exitConfirm(s.page).count()).resolves.toBe(0);
-    await s.close();
   });
 });

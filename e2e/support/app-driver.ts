@@ -44,10 +44,31 @@ export interface OpenOptions {
 }
 
 let sharedBrowser: Promise<Browser> | undefined;
+/** The contexts opened since the running test began (see session-fixture.ts); null while tests run side by side. */
+let testContexts: Set<BrowserContext> | null = null;
 
 export function launchBrowser(): Promise<Browser> {
   sharedBrowser ??= chromium.launch(launchOptions());
   return sharedBrowser;
+}
+
+/** From now on, the sessions opened belong to the test that is starting. */
+export function collectTestSessions(): void {
+  testContexts = new Set();
+}
+
+/** Closes the sessions the ended test opened, however it ended. */
+export async function closeTestSessions(): Promise<void> {
+  const opened = testContexts ?? new Set();
+  testContexts = null;
+  await Promise.all([...opened].map((context) => context.close()));
+}
+
+/** Ends the browser of this test file, with any page still open in it. */
+export async function closeBrowser(): Promise<void> {
+  const launched = sharedBrowser;
+  sharedBrowser = undefined;
+  await (await launched)?.close();
 }
 
 export async function openSession(options: OpenOptions = {}): Promise<AppSession> {
@@ -61,6 +82,7 @@ export async function openSession(options: OpenOptions = {}): Promise<AppSession
     serviceWorkers: options.serviceWorkers ?? 'block',
     locale: 'th-TH',
   });
+  testContexts?.add(context);
   await context.addInitScript(
     ({ online }) => {
       const key = 'phonebook-test-online';
