@@ -5,12 +5,14 @@
  * made before the first office showed; and a timeline of elements defined, screens
  * shown, database requests and answers as the page saw them, and any performance marks
  * the database worker made. A tool to look with, not a benchmark: it prints no verdict.
- *   npm run profile:start -- [--runs N] [--no-build]
+ * With --settled the span ends, as bench:start's settled time does, at the first frame
+ * showing the first office while no screen change runs and none runs for 1.5 s after.
+ *   npm run profile:start -- [--runs N] [--no-build] [--settled] [--trace DIR]
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Page } from 'playwright-core';
-import { assertInstalledAndInFront, BenchProfile, finishTimedFirstRun, shownAt, waitForInstalledWorker, watchShown } from './bench-browser';
+import { assertInstalledAndInFront, BenchProfile, finishTimedFirstRun, firstShownAt, shownAt, waitForInstalledWorker, watchShown } from './bench-browser';
 import { APP_ORIGIN, countOption, optionValue, prepareBenchApp, prepareLargeDirectory, startBenchService } from './bench-service';
 import { describeThreads, saveTrace, startTrace, type TraceEvent } from './trace';
 
@@ -18,6 +20,9 @@ const args = process.argv.slice(2);
 const RUNS = countOption(args, '--runs', 3);
 const TRACE_DIR = optionValue(args, '--trace');
 const TASK_MS = countOption(args, '--task-ms', 2);
+const SETTLED = args.includes('--settled');
+/** As bench:start's: longer than any wait between the launch screen's first frame and start-up's own screen. */
+const STEADY_MS = 1500;
 
 interface ProfileNode {
   id: number;
@@ -113,6 +118,14 @@ const TIMELINE = `
     }
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
   document.addEventListener('DOMContentLoaded', () => at('DOMContentLoaded'));
+  for (const name of ['ionNavWillChange', 'ionNavDidChange']) document.addEventListener(name, () => at(name), true);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) tl.push(e.startTime.toFixed(0) + ' long task of ' + e.duration.toFixed(0) + ' ms');
+  }).observe({ type: 'longtask', buffered: true });
+  const frame = () => { at('frame'); if (tl.length < 400) requestAnimationFrame(frame); };
+  requestAnimationFrame(frame);
+  const push = history.pushState.bind(history);
+  history.pushState = (...a) => { at('pushState ' + a[2]); return push(...a); };
 })();
 `;
 
@@ -133,7 +146,7 @@ async function main(): Promise<void> {
     for (let run = 0; run <= RUNS; run++) {
       const { context, page } = await profile.launch();
       try {
-        await watchShown(context, 'app-office-list li', 0);
+        await watchShown(context, 'app-office-list li', 0, SETTLED ? STEADY_MS : 0);
         await context.addInitScript({ content: TIMELINE });
         const cdp = await context.newCDPSession(page);
         const endTrace = TRACE_DIR ? await startTrace(page) : undefined;
@@ -153,7 +166,7 @@ async function main(): Promise<void> {
         await assertInstalledAndInFront(page, 'profiled start');
         // The first start is untimed, as in bench:start, so that every reported one starts alike.
         if (run === 0) continue;
-        console.log(`run ${run}: shown at ${ms.toFixed(0)} ms`);
+        console.log(`run ${run}: ${SETTLED ? `first shown at ${(await firstShownAt(page)).toFixed(0)} ms, settled` : 'shown'} at ${ms.toFixed(0)} ms`);
         if (p) {
           // The profile ended just after the page's clock read nowMs: that aligns the two clocks.
           summarise(p, ms, p.endTime - nowMs * 1000);
@@ -169,7 +182,7 @@ async function main(): Promise<void> {
           const marks = await w.evaluate(() => performance.getEntriesByType('mark').map((m) => [m.name, performance.timeOrigin + m.startTime] as const)).catch(() => []);
           if (marks.length) console.log('  worker marks: ' + marks.map(([n, t]) => `${n} @${(t - pageOrigin).toFixed(0)}`).join(', '));
         }
-        console.log('  timeline:\n    ' + (await page.evaluate(() => (window as unknown as { __tl: string[] }).__tl)).join('\n    '));
+        console.log('  timeline:\n    ' + (await page.evaluate(() => (window as unknown as { __tl: string[] }).__tl)).sort((a, b) => parseInt(a) - parseInt(b)).join('\n    '));
       } finally {
         await context.close();
       }
