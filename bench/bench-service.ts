@@ -34,6 +34,9 @@ export const BENCH_ORIGIN = `https://${BENCH_HOST}`;
 export const APP_ORIGIN = `http://localhost:${BENCH_PORT}`;
 /** A second plain origin on the same port, for what a benchmark compares the app with. */
 export const SIDE_ORIGIN = `http://127.0.0.1:${BENCH_PORT}`;
+/** A third, for another build of the app timed beside it: a name of its own that is still localhost to the browser. */
+export const OTHER_APP_HOST = 'other.localhost';
+export const OTHER_APP_ORIGIN = `http://${OTHER_APP_HOST}:${BENCH_PORT}`;
 export const BENCH_APP = 'www-bench';
 
 /** Runs a command to its end with the terminal attached; throws when it fails. */
@@ -127,7 +130,7 @@ export async function startBenchService(options: BenchServiceOptions): Promise<B
     {
       publicUrl: BENCH_ORIGIN,
       // The installed app and the bare pages the benchmarks compare it with read the answers from their own origins.
-      appOrigins: appOrigins(BENCH_ORIGIN, [APP_ORIGIN, SIDE_ORIGIN]),
+      appOrigins: appOrigins(BENCH_ORIGIN, [APP_ORIGIN, SIDE_ORIGIN, OTHER_APP_ORIGIN]),
       dataDir: resolve(options.dataDir ?? largeDirectoryFolder(1)),
       appDir: options.appDir === null ? null : resolve(options.appDir),
     },

@@ -11,8 +11,10 @@
  * service worker with the page in front, or the run fails. Each start also gives its first
  * frame showing that element at all, transitions or not. Prints the medians of both
  * times, the app's ratios to the others and the JavaScript of the two builds' starts
- * (see start-scripts.ts).
- *   npm run bench:start -- [--no-build] [--app DIR] [--runs N] [--factor N]
+ * (see start-scripts.ts). With --against DIR, another build of the app (made for the
+ * bench port, e.g. main's) is a fourth contender on its own origin and profile, for an
+ * A/B of a change in one run.
+ *   npm run bench:start -- [--no-build] [--app DIR] [--against DIR] [--runs N] [--factor N]
  */
 import { type BrowserContext, type Page } from 'playwright-core';
 import { TB_OFFICE } from '../contract/tables';
@@ -22,8 +24,8 @@ import {
   assertInstalledAndInFront, BenchProfile, finishTimedFirstRun, firstShownAt, shownAt, waitForInstalledWorker, watchShown,
 } from './bench-browser';
 import {
-  APP_ORIGIN, appFolder, appSite, BENCH_PORT, countOption, fastifySite, median, prepareBenchApp, prepareLargeDirectory, run,
-  SIDE_ORIGIN, startBenchService,
+  APP_ORIGIN, appFolder, appSite, BENCH_PORT, countOption, fastifySite, median, optionValue, OTHER_APP_HOST, OTHER_APP_ORIGIN,
+  prepareBenchApp, prepareLargeDirectory, run, SIDE_ORIGIN, startBenchService,
 } from './bench-service';
 import { floorSite } from './start-floor-page';
 import { initialScripts, kB, scriptBytes, scriptsOf, type ScriptBytes } from './start-scripts';
@@ -31,6 +33,7 @@ import { initialScripts, kB, scriptBytes, scriptsOf, type ScriptBytes } from './
 const args = process.argv.slice(2);
 const RUNS = countOption(args, '--runs', 9);
 const FACTOR = countOption(args, '--factor', 1);
+const AGAINST = optionValue(args, '--against');
 const EMPTY_APP = 'www-bench-empty';
 /** Longer than any wait between the launch screen's first frame and start-up's own screen. */
 const STEADY_MS = 1500;
@@ -131,18 +134,23 @@ async function main(): Promise<void> {
   const appDir = prepareBenchApp(args);
   const emptyDir = prepareEmptyApp();
   const emptySite = await appSite(emptyDir);
+  const otherDir = AGAINST ? prepareBenchApp(['--app', AGAINST]) : undefined;
+  const otherSite = otherDir ? await appSite(otherDir) : undefined;
   const offices = (await loadDirectory(dataDir))[TB_OFFICE];
   const floor = floorSite(buildInsert(TB_OFFICE, offices.columns, offices.rows));
-  const service = await startBenchService({ appDir, dataDir, plainSites: { '127.0.0.1': fastifySite(emptySite), [FLOOR_HOST]: floor } });
+  const plainSites = { '127.0.0.1': fastifySite(emptySite), [FLOOR_HOST]: floor, ...(otherSite ? { [OTHER_APP_HOST]: fastifySite(otherSite) } : {}) };
+  const service = await startBenchService({ appDir, dataDir, plainSites });
   const contender = (name: string, origin: string, selector: string, index: number, installed: Contender['installed'], dir?: string): Contender => ({
     name, origin, profile: new BenchProfile(), selector, index, first: [], times: [], dir, installed, startScripts: new Set(),
   });
   const app = contender('app', APP_ORIGIN, OFFICE_ROW, 0, (page) => waitForInstalledWorker(page), appDir);
   const empty = contender('empty Ionic app', SIDE_ORIGIN, '.bench-items ion-item', 19, (page) => waitForInstalledWorker(page), emptyDir);
   const plain = contender('plain floor', `http://${FLOOR_HOST}:${BENCH_PORT}`, 'ul.offices button', 0, floorInstalled);
-  const all = [app, empty, plain];
+  const other = otherDir ? contender('other build', OTHER_APP_ORIGIN, OFFICE_ROW, 0, (page) => waitForInstalledWorker(page), otherDir) : undefined;
+  const all = [app, empty, plain, ...(other ? [other] : [])];
   try {
     await install(app, true);
+    if (other) await install(other, true);
     await install(empty, false);
     await install(plain, false);
     for (const c of all) c.startScripts.clear();
@@ -151,17 +159,19 @@ async function main(): Promise<void> {
       for (let i = 0; i < all.length; i++) all[(round + i) % all.length].times.push(await start(all[(round + i) % all.length]));
     }
     console.log(`cold start, navigation start to first screen shown, large directory x${FACTOR}, ${RUNS} rounds, service worker controlling every run:`);
-    const what = { app: 'first office', 'empty Ionic app': '20th item', 'plain floor': 'first office' } as Record<string, string>;
+    const what = { app: 'first office', 'empty Ionic app': '20th item', 'plain floor': 'first office', 'other build': 'first office' } as Record<string, string>;
     for (const c of all) {
       console.log(`  ${c.name} (${what[c.name]}): first shown ${median(c.first).toFixed(0)} ms, settled ${median(c.times).toFixed(0)} ms`);
       console.log(`    runs: first shown ${list(c.first)}; settled ${list(c.times)}`);
     }
-    for (const other of [empty, plain]) {
-      console.log(
-        `  ratio app / ${other.name}: first shown ${(median(app.first) / median(other.first)).toFixed(2)}, settled ${(median(app.times) / median(other.times)).toFixed(2)}`,
-      );
+    for (const mine of [app, ...(other ? [other] : [])]) {
+      for (const base of [empty, plain]) {
+        console.log(
+          `  ratio ${mine.name} / ${base.name}: first shown ${(median(mine.first) / median(base.first)).toFixed(2)}, settled ${(median(mine.times) / median(base.times)).toFixed(2)}`,
+        );
+      }
     }
-    for (const c of [app, empty]) {
+    for (const c of [app, empty, ...(other ? [other] : [])]) {
       if (!c.dir) continue;
       const initial = scriptBytes(c.dir, initialScripts(c.dir));
       const beforeShown = scriptBytes(c.dir, [...c.startScripts]);
@@ -172,6 +182,7 @@ async function main(): Promise<void> {
   } finally {
     await service.close();
     await emptySite.close();
+    await otherSite?.close();
     for (const c of all) c.profile.remove();
   }
 }
