@@ -1,10 +1,10 @@
 /**
  * Which adapter serves each device facility, decided once as the app starts: inside the
  * phone app's native runtime, the native adapters serve what a browser lacks (exit, the
- * system browser tab, the keyboard, splash screen and status bar, the plugins'
- * readiness); everywhere else, and for every other facility, the web adapters. The
- * native adapters load their plugins at first use, so the web build's start carries
- * none of them.
+ * system browser tab, the keyboard, splash screen and status bar, the system's network
+ * state, the plugins' readiness); everywhere else, and for every other facility, the
+ * web adapters. The native adapters load their plugins at first use, so the web
+ * build's start carries none of them.
  */
 import { Provider } from '@angular/core';
 import { isPlatform } from '@ionic/core/components';
@@ -26,7 +26,7 @@ import { NativeKeyboardAdapter } from './keyboard/keyboard.native.adapter';
 import { KeyboardPort, WebKeyboardAdapter } from './keyboard/keyboard.port';
 import { MotionPort, WebMotionAdapter } from './motion/motion.port';
 import { CapacitorNetworkAdapter } from './network/network.capacitor.adapter';
-import { NetworkPort } from './network/network.port';
+import { NetworkPort, WebNetworkAdapter } from './network/network.port';
 import { PhotoDisplayPort } from './photo-display/photo-display.port';
 import { WebPhotoDisplayAdapter } from './photo-display/photo-display.web.adapter';
 import { SharePort } from './share/share.port';
@@ -60,7 +60,7 @@ type Adapters = { [F in Facility]: new () => InstanceType<(typeof PORTS)[F]> };
 
 const WEB_ADAPTERS: Adapters = {
   device: WebDeviceAdapter,
-  network: CapacitorNetworkAdapter,
+  network: WebNetworkAdapter,
   appExit: WebAppExitAdapter,
   appUpdate: WebAppUpdateAdapter,
   systemUi: WebSystemUiAdapter,
@@ -77,6 +77,7 @@ const WEB_ADAPTERS: Adapters = {
 
 const NATIVE_ADAPTERS: Partial<Adapters> = {
   device: NativeDeviceAdapter,
+  network: CapacitorNetworkAdapter,
   appExit: NativeAppExitAdapter,
   systemUi: NativeSystemUiAdapter,
   browser: NativeBrowserAdapter,

@@ -1,7 +1,4 @@
-/**
- * The network port on the Capacitor Network plugin. On the web its implementation
- * reads navigator.onLine and the online/offline events; on a phone, the system's.
- */
+/** The network port on the Capacitor Network plugin, for the phone app: the system's network state. */
 import { Injectable } from '@angular/core';
 import { NetworkPort } from './network.port';
 
