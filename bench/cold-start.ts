@@ -147,7 +147,8 @@ async function main(): Promise<void> {
   const empty = contender('empty Ionic app', SIDE_ORIGIN, '.bench-items ion-item', 19, (page) => waitForInstalledWorker(page), emptyDir);
   const plain = contender('plain floor', `http://${FLOOR_HOST}:${BENCH_PORT}`, 'ul.offices button', 0, floorInstalled);
   const other = otherDir ? contender('other build', OTHER_APP_ORIGIN, OFFICE_ROW, 0, (page) => waitForInstalledWorker(page), otherDir) : undefined;
-  const all = [app, empty, plain, ...(other ? [other] : [])];
+  // Each build of the app starts after a baseline, not after the other build, whose start leaves more work behind.
+  const all = other ? [app, empty, other, plain] : [app, empty, plain];
   try {
     await install(app, true);
     if (other) await install(other, true);
