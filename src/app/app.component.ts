@@ -83,6 +83,7 @@ export class AppComponent implements AfterViewInit {
   /** The address the app was launched at, once the router has shown it. */
   private readonly launchedAt = firstShownAddress(this.router);
   private closeMenuOnOpen = false;
+  private screenChangeEnded?: () => void;
 
   constructor() {
     this.appPages = menuEntries(this.parameters.getAppFullName(), this.parameters.getAppFullNameORV());
@@ -141,6 +142,13 @@ export class AppComponent implements AfterViewInit {
   onScreenShown(event: { direction?: string }): void {
     this.focusReturn.focusShownScreen(event.direction === 'back');
     this.screenTitle.update();
+    this.screenChangeEnded?.();
+    this.screenChangeEnded = undefined;
+  }
+
+  /** Settles when the next screen change has ended and the screen it left is hidden. */
+  private nextScreenChangeEnd(): Promise<void> {
+    return new Promise((resolve) => (this.screenChangeEnded = resolve));
   }
 
   onMenuOpening(): void {
@@ -215,9 +223,12 @@ export class AppComponent implements AfterViewInit {
       await afterNextPaint(this.injector);
       await navigationSettled(this.router);
       const move = startMove([page, param], await this.launchedAt, this.router.url);
-      // Without a slide: the office list the user already sees stays where it is, and takes taps throughout.
-      if (move === 'open') await this.goPage(page, param, false);
-      else if (move === 'check-in-place') await runVersionCheck(this.injector);
+      if (move === 'open') {
+        const ended = this.nextScreenChangeEnd();
+        // Without a slide: the office list the user already sees stays where it is, and takes taps throughout.
+        // The menu waits until that screen is at rest.
+        if (await this.goPage(page, param, false)) await ended;
+      } else if (move === 'check-in-place') await runVersionCheck(this.injector);
     } catch (error) {
       this.startupNotices.decide(false);
       console.error('Start-up stopped at the launch address:', error);

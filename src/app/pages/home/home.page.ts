@@ -1,8 +1,11 @@
 /**
  * The home screen: the executives' offices. Entered with "second" it also runs the
- * version check. Its list is read once; coming back shows it as it was.
+ * version check, once the screen is shown at rest: the check's code and first questions
+ * would otherwise hold back the frame that ends start-up's screen change. Its list is
+ * read once; coming back shows it as it was.
  */
 import { ChangeDetectionStrategy, Component, inject, Injector, OnInit, Signal, signal } from '@angular/core';
+import { afterNextPaint } from '../../shell/after-next-paint';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Office } from '../../models/office.model';
@@ -27,9 +30,14 @@ export class HomePage implements OnInit {
   protected readonly where = this.parameters.getMessage('where_offices');
   protected offices: Signal<readonly Office[]> = signal([]);
   protected param2: string | null = null;
+  private checkDue = false;
 
   ngOnInit(): void {
     this.openOfficeList();
+  }
+
+  ionViewDidEnter(): void {
+    this.startVersionCheck();
   }
 
   /** Opens `page`/office/`name`; the name stays one segment whatever it holds. */
@@ -48,6 +56,13 @@ export class HomePage implements OnInit {
   private openOfficeList(): void {
     this.offices = this.phonebook.getOffice(this.parameters.getAppName());
     this.param2 = this.route.snapshot.paramMap.get('id');
-    if (this.param2 === 'second') void runVersionCheck(this.injector);
+    this.checkDue = this.param2 === 'second';
+  }
+
+  /** The screen change has ended; the frame after it starts the check, once per entry at "second". */
+  private startVersionCheck(): void {
+    if (!this.checkDue) return;
+    this.checkDue = false;
+    void afterNextPaint(this.injector).then(() => runVersionCheck(this.injector));
   }
 }
