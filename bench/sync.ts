@@ -22,7 +22,7 @@
  * change to everything. Reports the database worker's heap peak during each download,
  * the app's and the bare page's, and ends with the size of the app's database file
  * against its live pages, after the downloads in a row that the runs made, and the
- * origin's storage.
+ * origin's storage, store by store (see sync-storage.ts).
  * With --latency MS, measures instead what a download moves when each request to the
  * service waits MS (see sync-moves.ts): a first run, nothing changed, the executives' changed.
  */
@@ -40,6 +40,7 @@ import {
 import { BARE_HTML, BARE_WORKER } from './sync-bare-page';
 import { databaseFileSize, type DatabaseSize } from './sync-database-size';
 import { measureMoves, originStorage, portraitBytes, storageLine } from './sync-moves';
+import { printStorageParts, storageParts } from './sync-storage';
 import { WorkerHeap } from './worker-heap';
 
 const args = process.argv.slice(2);
@@ -57,6 +58,8 @@ const PATHS = [
 interface Phases {
   data: number;
   photos: number;
+  /** The tap, the first photo request and the finish alert, in ms since the epoch (an app run's). */
+  at?: [number, number, number];
 }
 
 interface Figures {
@@ -64,6 +67,8 @@ interface Figures {
   bare: Phases[];
   floor: number[];
   appHeap: number[];
+  /** The app's heap peak in its data phase, its photo phase and from the alert to the screen opened again. */
+  appHeapPhases: [number, number, number][];
   bareHeap: number[];
 }
 
@@ -133,15 +138,15 @@ async function appRun(page: Page, dataOnly: boolean): Promise<Phases> {
   }
   const finish = page.getByRole('alertdialog').filter({ hasText: 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว' });
   await finish.waitFor({ timeout: 30 * 60_000 });
-  const [tapped, photosFrom, finished] = await page.evaluate(() => {
+  const [tapped, photosFrom, finished, origin] = await page.evaluate(() => {
     const w = window as never as Record<string, number>;
-    return [w['__tapped'], w['__photosFrom'], w['__finished']];
+    return [w['__tapped'], w['__photosFrom'], w['__finished'], performance.timeOrigin];
   });
   await finish.getByRole('button', { name: 'ปิด' }).click();
   await openDownloadScreen(page);
   // No photo request: the data phase ran to the end, and the photo phase asked for nothing.
-  if (!photosFrom) return { data: finished - tapped, photos: 0 };
-  return { data: photosFrom - tapped, photos: finished - photosFrom };
+  if (!photosFrom) return { data: finished - tapped, photos: 0, at: [origin + tapped, origin + finished, origin + finished] };
+  return { data: photosFrom - tapped, photos: finished - photosFrom, at: [origin + tapped, origin + photosFrom, origin + finished] };
 }
 
 /** The start of the app's first photo request since the last reset. */
@@ -207,6 +212,10 @@ function report(factor: number, f: Figures): void {
   const [appHeap, bareHeap] = [median(f.appHeap), median(f.bareHeap)];
   console.log(`  database worker's heap peak: app ${(appHeap / 1e6).toFixed(0)} MB, bare page ${(bareHeap / 1e6).toFixed(0)} MB, ratio ${(appHeap / bareHeap).toFixed(2)}`);
   console.log(`    runs (MB): app ${ms(f.appHeap.map((b) => b / 1e6))}; bare ${ms(f.bareHeap.map((b) => b / 1e6))}`);
+  if (f.appHeapPhases.length) {
+    const phase = (i: number) => ms(f.appHeapPhases.map((p) => p[i] / 1e6));
+    console.log(`    app's by phase (MB): data ${phase(0)}; photos ${phase(1)}; after the alert ${phase(2)}`);
+  }
   if (f.app.some((r) => Number.isNaN(r.photos))) return;
   const photos = median(f.app.map((r) => r.photos));
   const barePhotos = median(f.bare.map((r) => r.photos));
@@ -278,14 +287,19 @@ async function main(): Promise<void> {
     }
     await bareRun(bare, DATA_ONLY);
 
-    const figures = new Map<number, Figures>(FACTORS.map((f) => [f, { app: [], bare: [], floor: [], appHeap: [], bareHeap: [] }]));
+    const figures = new Map<number, Figures>(FACTORS.map((f) => [f, { app: [], bare: [], floor: [], appHeap: [], appHeapPhases: [], bareHeap: [] }]));
     for (let round = 0; round < RUNS; round++) {
       for (const factor of FACTORS) {
         await serve(factor);
         const f = figures.get(factor)!;
         const dataOnly = DATA_ONLY || factor !== FACTORS[0];
         appHeap.takePeak();
-        f.app.push(await appRun(app, dataOnly));
+        const run = await appRun(app, dataOnly);
+        f.app.push(run);
+        if (run.at) {
+          const [tapped, photos, finished] = run.at;
+          f.appHeapPhases.push([appHeap.peakBetween(tapped, photos), appHeap.peakBetween(photos, finished), appHeap.peakBetween(finished, Infinity)]);
+        }
         f.appHeap.push(appHeap.takePeak());
         bareHeap.takePeak();
         f.bare.push(await bareRun(bare, dataOnly));
@@ -309,6 +323,7 @@ async function main(): Promise<void> {
       `${storageLine(storage)}; the database file ${(size.fileBytes / 1e6).toFixed(1)} MB and the portraits ${(portraits / 1e6).toFixed(1)} MB ` +
         `(on the service) it must hold: ${(storage.usage / (size.fileBytes + portraits)).toFixed(2)}×`,
     );
+    printStorageParts(await storageParts(app, APP_ORIGIN));
   } finally {
     await context?.close();
     await service?.close();

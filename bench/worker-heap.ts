@@ -13,6 +13,8 @@ export class WorkerHeap {
   private readonly waiting = new Map<number, (used: number) => void>();
   private next = 1;
   private peakBytes = 0;
+  /** Each sample's time (ms since the epoch, as the page's timeOrigin counts) and bytes, since the last reset. */
+  private samples: [number, number][] = [];
   private timer?: ReturnType<typeof setInterval>;
 
   private constructor(private readonly cdp: CDPSession) {}
@@ -38,7 +40,13 @@ export class WorkerHeap {
   takePeak(): number {
     const peak = this.peakBytes;
     this.peakBytes = 0;
+    this.samples = [];
     return peak;
+  }
+
+  /** The peak of the samples taken from `from` to `to` (ms since the epoch) since the last reset. */
+  peakBetween(from: number, to: number): number {
+    return this.samples.reduce((peak, [at, bytes]) => (at >= from && at <= to ? Math.max(peak, bytes) : peak), 0);
   }
 
   stop(): void {
@@ -49,6 +57,7 @@ export class WorkerHeap {
   private async sample(): Promise<void> {
     for (const sessionId of this.workers) {
       const id = this.next++;
+      const at = Date.now();
       const used = new Promise<number>((resolve) => this.waiting.set(id, resolve));
       try {
         await this.cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method: 'Runtime.getHeapUsage' }) });
@@ -56,7 +65,10 @@ export class WorkerHeap {
         this.waiting.delete(id);
         continue;
       }
-      void used.then((bytes) => (this.peakBytes = Math.max(this.peakBytes, bytes)));
+      void used.then((bytes) => {
+        this.peakBytes = Math.max(this.peakBytes, bytes);
+        this.samples.push([at, bytes]);
+      });
     }
   }
 }
