@@ -79,4 +79,41 @@ describe('a search index kept between starts', () => {
     expect(built()).toBe(false);
     step.mockRestore();
   });
+
+  it.each([
+    ['a download whose directories were unchanged', (e: SqliteEngine, id: number) => e.stageCommit(id, { tables: [TB_PARAMETER, TB_CONTACT_MG, TB_CONTACT_ORV], tags: {} })],
+    ['a download that stopped', (e: SqliteEngine, id: number) => e.stageDiscard(id)],
+  ])('lets the index go while %s is staged, and takes the kept one back after it without building', async (_case, end) => {
+    const sqlite3 = await loadSqlite3();
+    const held = new sqlite3.oo1.DB(':memory:');
+    const kept = new Map<string, Uint8Array>();
+    const store: IndexStore = { load: async (name) => kept.get(name) ?? null, save: async (name, bytes) => void kept.set(name, bytes) };
+    const engine = new SqliteEngine(sqlite3, () => held, store);
+    const first = engine.stageBegin(DB);
+    engine.stageRun(first, TB_CONTACT_ORV, insertStatement(TB_CONTACT_ORV, lines(300, 'สายเดิม')));
+    engine.stageCommit(first, { tables: [TB_CONTACT_MG, TB_CONTACT_ORV], tags: { tb_contact_mg: '"m1"', tb_contact_orv: '"d1"' } });
+    expect(engine.find(DB, words('สายเดิม'), 5, 0).orv.total).toBe(300);
+
+    const step = vi.spyOn(SearchIndex.prototype, 'step');
+    const staging = engine.stageBegin(DB);
+    engine.stageRun(staging, TB_PARAMETER, "INSERT INTO tb_parameter VALUES ('VERSION_DATA_MG', '2')");
+    expect(engine.find(DB, words('สายเดิม'), 5, 0).orv.total).toBe(300);
+    engine.stageKeep(staging, TB_CONTACT_MG);
+    engine.stageKeep(staging, TB_CONTACT_ORV);
+    // Let go: a search meanwhile takes the kept index, which names the rows still held.
+    await engine.storedIndexRead(DB);
+    expect(engine.find(DB, words('สายเดิม'), 5, 0).orv.total).toBe(300);
+    engine.stageDiscard(staging);
+
+    const again = engine.stageBegin(DB);
+    engine.stageKeep(again, TB_CONTACT_MG);
+    engine.stageKeep(again, TB_CONTACT_ORV);
+    end(engine, again);
+    await engine.storedIndexRead(DB);
+    expect(engine.keptIndexWaiting).toBe(true);
+    while (engine.workWhenIdle());
+    expect(engine.find(DB, words('สายเดิม'), 5, 0).orv.total).toBe(300);
+    expect(step.mock.results.every((result) => result.value === false)).toBe(true);
+    step.mockRestore();
+  });
 });

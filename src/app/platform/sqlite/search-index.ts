@@ -47,12 +47,22 @@ interface Indexed extends IndexedTexts {
   key: number;
 }
 
-/** A value's form, worked out once per build: offices, sub-offices, names and numbers repeat over thousands of rows. */
+/**
+ * Forms remembered at most: the repeated values (offices, sub-offices) come back soon
+ * after a clear, while the unique ones (names, numbers) would otherwise hold their texts
+ * twice over, which at four times the large directory was 23 MB of the worker's heap.
+ */
+const REMEMBERED_FORMS = 4096;
+
+/** A value's form, worked out once while it is remembered: offices, sub-offices and titles repeat over thousands of rows. */
 function remembered(make: (value: unknown) => string): (value: unknown) => string {
   const known = new Map<unknown, string>();
   return (value) => {
     let text = known.get(value);
-    if (text === undefined) known.set(value, (text = make(value)));
+    if (text === undefined) {
+      if (known.size >= REMEMBERED_FORMS) known.clear();
+      known.set(value, (text = make(value)));
+    }
     return text;
   };
 }
@@ -141,6 +151,8 @@ export class SearchIndex {
     if (rows.length === SLICE_ROWS) this.next.after = list[list.length - 1]!.key;
     else if (following) this.next = { directory: following, after: null };
     else this.next = null;
+    // Built: what was remembered for the build is let go.
+    if (this.next === null) this.forms = SearchIndex.formMakers();
     return this.next !== null;
   }
 

@@ -23,6 +23,7 @@ import { indexFromBytes, indexKey, indexToBytes } from './search-index-file';
 import { READ_ANSWER_TAGS_SQL, TB_ANSWER_TAG } from './answer-tags';
 import { hasMainTable } from './main-table';
 import type { Directory } from '../../../../contract/directory';
+import { TB_PARAMETER } from '../../../../contract/tables';
 
 const WARMING_QUERIES: readonly FindQuery[] = [
   { kind: 'words', words: ['ก'] },
@@ -52,6 +53,8 @@ export class SqliteEngine {
   /** The index each database's last start kept, while it is being read and until it is taken or refused. */
   private readonly storedIndexes = new Map<string, Promise<Uint8Array | null>>();
   private readonly storedBytes = new Map<string, Uint8Array>();
+  /** Databases whose index was let go while a download is staged, to be read back from the kept one. */
+  private readonly letGo = new Set<string>();
 
   /** Told when a kept index has been read and waits to be taken, which is best done soon. */
   onKeptIndexRead?: () => void;
@@ -73,22 +76,26 @@ export class SqliteEngine {
       this.indexes.set(name, new SearchIndex());
       this.reclaiming.add(name);
       dropIndexOfEarlierBuild(db, name);
-      if (this.indexStore) {
-        const loading = this.indexStore.load(name).catch((error: unknown) => {
-          console.error(`The kept search index of ${name} could not be read; it is built again:`, error);
-          return null;
-        });
-        this.storedIndexes.set(
-          name,
-          loading.then((bytes) => {
-            if (bytes) this.storedBytes.set(name, bytes);
-            if (bytes) this.onKeptIndexRead?.();
-            return bytes;
-          }),
-        );
-      }
+      this.readKeptIndex(name);
     }
     return db;
+  }
+
+  /** Starts reading the index kept for `name`, to be taken in place of a build. */
+  private readKeptIndex(name: string): void {
+    if (!this.indexStore) return;
+    const loading = this.indexStore.load(name).catch((error: unknown) => {
+      console.error(`The kept search index of ${name} could not be read; it is built again:`, error);
+      return null;
+    });
+    this.storedIndexes.set(
+      name,
+      loading.then((bytes) => {
+        if (bytes) this.storedBytes.set(name, bytes);
+        if (bytes) this.onKeptIndexRead?.();
+        return bytes;
+      }),
+    );
   }
 
   /** Whether a kept index waits to be taken. */
@@ -98,6 +105,11 @@ export class SqliteEngine {
 
   /** Settles once the index kept by the last start has been read (or there is none). */
   async storedIndexRead(name: string): Promise<void> {
+    // Let go for a download: a search meanwhile takes the kept one, which names the held rows still.
+    if (this.letGo.has(name) && !this.storedBytes.has(name)) {
+      this.letGo.delete(name);
+      this.readKeptIndex(name);
+    }
     await this.storedIndexes.get(name);
   }
 
@@ -207,11 +219,28 @@ export class SqliteEngine {
   }
 
   stageRun(id: number, table: string, sql: unknown): boolean {
+    this.letIndexGo(id, table);
     return this.staging(id).tables.runChecked(table, sql);
   }
 
   stageKeep(id: number, table: string): void {
+    this.letIndexGo(id, table);
     this.staging(id).tables.keepHeld(table);
+  }
+
+  /**
+   * A staging that takes more than the parameters is a download, whose directories come
+   * next, each answer a statement of tens of megabytes: the index in memory (as large
+   * again) is let go before they arrive, and read back from the kept one after a commit
+   * that leaves its rows. The version check stages the parameters alone and keeps it.
+   */
+  private letIndexGo(id: number, table: string): void {
+    const { name } = this.staging(id);
+    const index = this.indexes.get(name);
+    if (table === TB_PARAMETER || !index || index.untouched || this.letGo.has(name)) return;
+    index.reset();
+    this.storedBytes.delete(name);
+    if (this.indexStore) this.letGo.add(name);
   }
 
   stageRead(id: number, sql: string, values: readonly SqlValue[] = []): SqlResult {
@@ -229,15 +258,21 @@ export class SqliteEngine {
     try {
       swapped = tables.commit(plan);
     } finally {
-      if (swapped.some((table) => FIND_TABLES.includes(table))) this.indexes.get(name)?.reset();
+      if (swapped.some((table) => FIND_TABLES.includes(table))) {
+        this.indexes.get(name)?.reset();
+        this.letGo.delete(name);
+      }
       this.reclaiming.add(name);
       this.stageDiscard(id);
     }
   }
 
+  /** The rows of an index let go are held still: the kept one is read back for the idle work to take. */
   stageDiscard(id: number): void {
-    this.stagings.get(id)?.tables.discard();
+    const staging = this.stagings.get(id);
+    staging?.tables.discard();
     this.stagings.delete(id);
+    if (staging && this.letGo.delete(staging.name)) this.readKeptIndex(staging.name);
   }
 
   private staging(id: number): { name: string; tables: StagingTables } {
