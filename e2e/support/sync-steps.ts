@@ -140,27 +140,35 @@ export function tapDownloadButton(page: Page): Promise<void> {
   return page.locator('app-download').filter({ visible: true }).getByRole('button', { name: 'กดปุ่ม เพื่อดาวน์โหลดข้อมูล' }).click();
 }
 
-/** The files of a folder of the web file system, by name, with their stored sizes. */
+/** The files of a folder of the web build's file store, by name, with their sizes in bytes. */
 export function storedFiles(page: Page, folder: string): Promise<Record<string, number>> {
   return page.evaluate(
-    (prefix) =>
+    (folder) =>
       new Promise<Record<string, number>>((resolve, reject) => {
-        const open = indexedDB.open('Disc');
-        open.onerror = () => reject(open.error);
+        const open = indexedDB.open('phonebook-files');
+        // Not made yet: nothing stored; the test's look must not make it.
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => (open.error?.name === 'AbortError' ? resolve({}) : reject(open.error));
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains('FileStorage')) return resolve({});
-          const all = db.transaction('FileStorage').objectStore('FileStorage').getAll(IDBKeyRange.bound(prefix, prefix + '\uffff'));
-          all.onsuccess = () => {
-            const files: Record<string, number> = {};
-            for (const entry of all.result) if (entry.type === 'file') files[entry.path.slice(prefix.length)] = entry.size;
-            db.close();
-            resolve(files);
+          const tx = db.transaction(['folders', 'files']);
+          const id = tx.objectStore('folders').get(folder);
+          id.onsuccess = () => {
+            if (id.result === undefined) return resolve({});
+            const range = IDBKeyRange.bound([id.result, ''], [id.result, []]);
+            const keys = tx.objectStore('files').getAllKeys(range);
+            const values = tx.objectStore('files').getAll(range);
+            values.onsuccess = () => {
+              const files: Record<string, number> = {};
+              (keys.result as [number, string][]).forEach(([, name], i) => (files[name] = (values.result[i] as ArrayBuffer).byteLength));
+              resolve(files);
+            };
           };
-          all.onerror = () => reject(all.error);
+          tx.onerror = () => reject(tx.error);
+          tx.oncomplete = () => db.close();
         };
       }),
-    `/DATA/${folder}/`,
+    folder,
   );
 }
 

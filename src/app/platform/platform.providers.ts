@@ -17,6 +17,7 @@ import { BrowserPort, WebBrowserAdapter } from './browser/browser.port';
 import { NativeDeviceAdapter } from './device/device.native.adapter';
 import { DevicePort, WebDeviceAdapter } from './device/device.port';
 import { FilesPort } from './files/files.port';
+import { CapacitorFilesAdapter } from './files/files.capacitor.adapter';
 import { WebFilesAdapter } from './files/files.web.adapter';
 import { HandoverPort } from './handover/handover.port';
 import { WebHandoverAdapter } from './handover/handover.web.adapter';
@@ -28,6 +29,7 @@ import { MotionPort, WebMotionAdapter } from './motion/motion.port';
 import { CapacitorNetworkAdapter } from './network/network.capacitor.adapter';
 import { NetworkPort, WebNetworkAdapter } from './network/network.port';
 import { PhotoDisplayPort } from './photo-display/photo-display.port';
+import { CapacitorPhotoDisplayAdapter } from './photo-display/photo-display.capacitor.adapter';
 import { WebPhotoDisplayAdapter } from './photo-display/photo-display.web.adapter';
 import { SharePort } from './share/share.port';
 import { WebShareAdapter } from './share/share.web.adapter';
@@ -82,6 +84,8 @@ const NATIVE_ADAPTERS: Partial<Adapters> = {
   systemUi: NativeSystemUiAdapter,
   browser: NativeBrowserAdapter,
   keyboard: NativeKeyboardAdapter,
+  files: CapacitorFilesAdapter,
+  photoDisplay: CapacitorPhotoDisplayAdapter,
 };
 
 /**

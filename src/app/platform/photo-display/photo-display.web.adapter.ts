@@ -1,10 +1,11 @@
 /**
- * Local photos in a browser: the file is read from the web file system (Capacitor's
- * Filesystem, Data directory) and shown through an object URL, which the caller
- * releases. Only files under the local folder are read; the "?r=" suffix is dropped.
+ * Local photos in a browser: the file is read from the web build's local folder (its
+ * own file store) and shown through an object URL, which the caller releases. Only files
+ * under the local folder are read; the "?r=" suffix is dropped.
  */
-import { WEB_LOCAL_PATH } from '../files/files.web.adapter';
-import { webFilesystem } from '../files/web-filesystem';
+import { webFileStore } from '../files/file-store';
+import { imageType } from '../files/image-type';
+import { WEB_LOCAL_PATH } from '../files/local-path';
 import { PhotoDisplayPort } from './photo-display.port';
 
 const LOCAL_FOLDER = WEB_LOCAL_PATH.replace(/^file:\/\//, '');
@@ -19,13 +20,13 @@ export function localFileOf(pathPhoto: string): string | undefined {
 
 export class WebPhotoDisplayAdapter extends PhotoDisplayPort {
   async displayUrl(pathPhoto: string): Promise<string> {
-    return URL.createObjectURL(await readPhoto(pathPhoto));
+    return URL.createObjectURL(await this.readPhoto(pathPhoto));
   }
 
   async dataUri(pathPhoto: string): Promise<string | null> {
     let bytes: Uint8Array;
     try {
-      bytes = new Uint8Array(await (await readPhoto(pathPhoto)).arrayBuffer());
+      bytes = new Uint8Array(await (await this.readPhoto(pathPhoto)).arrayBuffer());
     } catch {
       return null;
     }
@@ -36,23 +37,19 @@ export class WebPhotoDisplayAdapter extends PhotoDisplayPort {
   release(url: string): void {
     URL.revokeObjectURL(url);
   }
+
+  /** The photo's bytes; an error for a path elsewhere, a missing file or an empty one. */
+  protected async readPhoto(pathPhoto: string): Promise<Blob> {
+    const bytes = await webFileStore().read(localPathOf(pathPhoto));
+    if (!bytes?.length) throw new Error('The photo file is missing or empty');
+    return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: imageType(bytes) ?? 'image/png' });
+  }
 }
 
-async function readPhoto(pathPhoto: string): Promise<Blob> {
+export function localPathOf(pathPhoto: string): string {
   const path = localFileOf(pathPhoto);
   if (!path) throw new Error('The photo path names no local file');
-  const { Directory, Filesystem } = await webFilesystem();
-  const { data } = await Filesystem.readFile({ path, directory: Directory.Data });
-  const blob = typeof data === 'string' ? pngFromBase64(data) : data;
-  if (!blob.size) throw new Error('The photo file is empty');
-  return blob;
-}
-
-/** The picture's type from its first bytes: what a stored portrait says it is may be wrong. */
-export function imageType(bytes: Uint8Array): 'image/png' | 'image/jpeg' | null {
-  if (bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) return 'image/png';
-  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  return null;
+  return path;
 }
 
 function base64Of(bytes: Uint8Array): string {
@@ -60,11 +57,4 @@ function base64Of(bytes: Uint8Array): string {
   // In slices: one call with every byte as an argument overflows the stack on a large photo.
   for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
-}
-
-function pngFromBase64(data: string): Blob {
-  const binary = atob(data);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return new Blob([bytes], { type: 'image/png' });
 }
