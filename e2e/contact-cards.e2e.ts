@@ -1,13 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CARD_BATCH } from '../src/app/components/contact-cards/card-batch';
-import { alertWith, closeAlerts, noDataAlert, openSession, waitForPath, type AppSession } from './support/app-driver';
+import { alertWith, closeAlerts, noDataAlert, openSession, waitForPath, waitForSettled, type AppSession } from './support/app-driver';
 import { contactCard, loadedPicture } from './support/contact-parts';
+import { shown } from './support/favourite-steps';
 import { executivesFixture, OFFICE, SOMCHAI, SOMYING } from './support/executives-fixture';
 import type { Row } from './support/fixture';
 import { dialRow, offeredRows } from './support/number-choice';
 import { seedByFirstRun } from './support/seed';
 import { startStandInService, type StandInService } from './support/stand-in-service';
+import { asAnEarlierBuildKeptThem, databaseNames, storedFiles } from './support/sync-steps';
 
 let service: StandInService;
 beforeAll(async () => (service = await startStandInService()));
@@ -95,6 +97,22 @@ describe('contact cards', () => {
       await viewer.waitFor({ state: 'detached' });
     }
     await expect.poll(() => contactCard(s.page, SOMYING).isVisible()).toBe(true);
+  });
+
+  it('shows a portrait an earlier build kept after the upgrade, which holds it once', async () => {
+    const s = await openOffice(OFFICE.secretariat);
+    await expect.poll(() => pictureOf(s.page, 'รูปถ่าย ' + SOMCHAI)).toMatch(/^blob:/);
+    const held = await storedFiles(s.page, 'photo_mg');
+    await asAnEarlierBuildKeptThem(s.page, 'photo_mg');
+    await s.page.goto(new URL('/', s.page.url()).href);
+    await waitForPath(s.page, '/home/second');
+    await waitForSettled(s.page);
+    await shown(s.page, 'app-home').getByRole('button', { name: OFFICE.secretariat }).click();
+    await s.page.getByRole('heading', { name: OFFICE.secretariat }).waitFor();
+    await expect.poll(() => pictureOf(s.page, 'รูปถ่าย ' + SOMCHAI)).toMatch(/^blob:/);
+    expect(await storedFiles(s.page, 'photo_mg')).toEqual(held);
+    expect(await databaseNames(s.page)).not.toContain('Disc');
+    await s.close();
   });
 
   it('reads a portrait only when its card comes into view, and brings later cards as the list scrolls', async () => {

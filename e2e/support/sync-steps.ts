@@ -176,3 +176,43 @@ export function storedFiles(page: Page, folder: string): Promise<Record<string, 
 export function photoRequests(requests: readonly string[]): string[] {
   return requests.filter((r) => r.startsWith(PHOTO_PATH));
 }
+
+/**
+ * Puts the portraits the file store holds back where an earlier build kept them
+ * (Capacitor's web store: base64 text under "/DATA/"), deleting the file store, as
+ * on a phone that has just been given this build. Reload the app after it.
+ */
+export function asAnEarlierBuildKeptThem(page: Page, folder: string): Promise<void> {
+  return page.evaluate(async (folder) => {
+    const done = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const store = await done(indexedDB.open('phonebook-files'));
+    const tx = store.transaction(['folders', 'files']);
+    const id = await done(tx.objectStore('folders').get(folder));
+    const range = IDBKeyRange.bound([id, ''], [id, []]);
+    const [keys, values] = await Promise.all([done(tx.objectStore('files').getAllKeys(range)), done(tx.objectStore('files').getAll(range))]);
+    store.close();
+    await done(indexedDB.deleteDatabase('phonebook-files'));
+    const open = indexedDB.open('Disc', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('FileStorage', { keyPath: 'path' }).createIndex('by_folder', 'folder');
+    const disc = await done(open);
+    const put = disc.transaction('FileStorage', 'readwrite').objectStore('FileStorage');
+    const entry = (path: string, more: object) => ({ path, folder: path.slice(0, path.lastIndexOf('/')), ctime: 1, mtime: 1, ...more });
+    put.put(entry('/DATA', { type: 'directory', size: 0 }));
+    put.put(entry(`/DATA/${folder}`, { type: 'directory', size: 0 }));
+    (keys as [number, string][]).forEach(([, name], i) => {
+      const content = btoa(String.fromCharCode(...new Uint8Array(values[i] as ArrayBuffer)));
+      put.put(entry(`/DATA/${folder}/${name}`, { type: 'file', size: content.length, content }));
+    });
+    await new Promise((resolve) => (put.transaction.oncomplete = resolve));
+    disc.close();
+  }, folder);
+}
+
+/** The IndexedDB databases of the page's origin. */
+export async function databaseNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name ?? ''));
+}
