@@ -112,7 +112,6 @@ describe('contact cards', () => {
     await expect.poll(() => pictureOf(s.page, 'รูปถ่าย ' + SOMCHAI)).toMatch(/^blob:/);
     expect(await storedFiles(s.page, 'photo_mg')).toEqual(held);
     expect(await databaseNames(s.page)).not.toContain('Disc');
-    await s.close();
   });
 
   it('reads a portrait only when its card comes into view, and brings later cards as the list scrolls', async () => {
