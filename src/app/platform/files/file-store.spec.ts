@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FileStore } from './file-store';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
@@ -60,7 +60,11 @@ describe('the web file store', () => {
     await store.write('staging/inner/x.png', bytes(1));
     await store.write('photo_mg/old-inner/y.png', bytes(2));
 
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put');
     await store.replaceFolder('staging', 'photo_mg', [...kept, 'both']);
+    // Only the fewer files are written again: the others stay where they lie.
+    expect(put.mock.contexts.filter((s) => (s as IDBObjectStore).name === 'files')).toHaveLength(Math.min(arriving.length + 1, kept.length));
+    put.mockRestore();
 
     const expected = Object.fromEntries([...arriving.map((n) => [n, 1]), ...kept.map((n) => [n, 2]), ['both', 1]]);
     expect(await contents(store, 'photo_mg')).toEqual(expected);

@@ -139,7 +139,7 @@ export class FileStore {
       const arrivingNames = new Set(arriving);
       const wanted = new Set(keep);
       const kept = held.filter((name) => wanted.has(name) && !arrivingNames.has(name));
-      const [stays, goes] = fromId === undefined || kept.length <= arriving.length ? [toId, fromId] : [fromId, toId];
+      const [stays, goes] = fromId === undefined || arriving.length <= kept.length ? [toId, fromId] : [fromId, toId];
       // The fewer files move into the folder that stays; the rest of the other goes.
       const moving = stays === toId ? arriving : kept;
       if (goes !== undefined) {
