@@ -86,8 +86,9 @@ export function prepareBenchApp(args: readonly string[] = process.argv.slice(2))
 /** The value after `--name` (or in `--name=value`), if given. */
 export function optionValue(args: readonly string[], name: string): string | undefined {
   const at = args.findIndex((arg) => arg === name || arg.startsWith(`${name}=`));
-  if (at < 0) return undefined;
-  const value = args[at].includes('=') ? args[at].slice(name.length + 1) : args[at + 1];
+  const arg = args[at];
+  if (arg === undefined) return undefined;
+  const value = arg.includes('=') ? arg.slice(name.length + 1) : args[at + 1];
   if (value === undefined || value.startsWith('--')) throw new Error(`${name} needs a value`);
   return value;
 }
@@ -240,8 +241,11 @@ function holdRequests(service: FastifyInstance, latencyMs: number, conditional: 
   }) as typeof server.emit;
 }
 
+/** The middle value; NaN for none. */
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  if (!sorted.length) return NaN;
+  // mid < sorted.length, and mid >= 1 where the count is even.
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }

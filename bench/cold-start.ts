@@ -18,7 +18,7 @@
  */
 import { type BrowserContext, type Page } from 'playwright-core';
 import { TB_OFFICE } from '../contract/tables';
-import { loadDirectory } from '../server/src/directory-load';
+import { directoryTable, loadDirectory } from '../server/src/directory-load';
 import { buildInsert } from '../server/src/sql-quote';
 import {
   assertInstalledAndInFront, BenchProfile, finishTimedFirstRun, firstShownAt, shownAt, waitForInstalledWorker, watchShown,
@@ -136,7 +136,7 @@ async function main(): Promise<void> {
   const emptySite = await appSite(emptyDir);
   const otherDir = AGAINST ? prepareBenchApp(['--app', AGAINST]) : undefined;
   const otherSite = otherDir ? await appSite(otherDir) : undefined;
-  const offices = (await loadDirectory(dataDir))[TB_OFFICE];
+  const offices = directoryTable(await loadDirectory(dataDir), TB_OFFICE);
   const floor = floorSite(buildInsert(TB_OFFICE, offices.columns, offices.rows));
   const plainSites = { '127.0.0.1': fastifySite(emptySite), [FLOOR_HOST]: floor, ...(otherSite ? { [OTHER_APP_HOST]: fastifySite(otherSite) } : {}) };
   const service = await startBenchService({ appDir, dataDir, plainSites });
@@ -157,7 +157,10 @@ async function main(): Promise<void> {
     for (const c of all) c.startScripts.clear();
     for (let round = 0; round < RUNS; round++) {
       // Each contender goes first, second and last in turn.
-      for (let i = 0; i < all.length; i++) all[(round + i) % all.length].times.push(await start(all[(round + i) % all.length]));
+      for (let i = 0; i < all.length; i++) {
+        const contender = all[(round + i) % all.length]!;
+        contender.times.push(await start(contender));
+      }
     }
     console.log(`cold start, navigation start to first screen shown, large directory x${FACTOR}, ${RUNS} rounds, service worker controlling every run:`);
     const what = { app: 'first office', 'empty Ionic app': '20th item', 'plain floor': 'first office', 'other build': 'first office' } as Record<string, string>;

@@ -17,7 +17,9 @@ export async function searchIndexModule(): Promise<string> {
     target: 'es2022',
     logLevel: 'error',
   });
-  return bundled.outputFiles[0].text;
+  const [file] = bundled.outputFiles;
+  if (!file) throw new Error('the bare page bundled to nothing');
+  return file.text;
 }
 
 export const INDEX_WORKER = `

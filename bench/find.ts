@@ -41,7 +41,7 @@ type Cells = Record<string, string | null>;
 /** The large directory's rows as the service holds them (the generator gives the same rows for the same seed). */
 function largeRows(): { people: Cells[]; lines: Cells[] } {
   const { tables } = generateDirectory({ seed: 1, size: LARGE_SIZE, dataVersion: 'bench-1' });
-  const rows = (table: string) =>
+  const rows = (table: keyof typeof tables) =>
     tables[table].map((cells) => Object.fromEntries(columnsOf(table).map((c, i) => [c, cells[i] as string | null])));
   return { people: rows(TB_CONTACT_MG), lines: rows(TB_CONTACT_ORV).filter((r) => r['row_type'] === '2') };
 }
@@ -54,7 +54,18 @@ function queries(): [kind: string, text: string][] {
     if (!row) throw new Error(`no ${column} like ${pattern}`);
     return row[column]!;
   };
-  const p = (i: number) => people[i];
+  const rowAt = (rows: Cells[], i: number) => {
+    const row = rows[i];
+    if (!row) throw new Error(`the directory has no row ${i}`);
+    return row;
+  };
+  const p = (i: number) => rowAt(people, i);
+  /** Piece `n` of a field split at `separator`, which the query needs. */
+  const piece = (text: string | null | undefined, separator: string, n: number) => {
+    const found = text?.split(separator)[n];
+    if (found === undefined) throw new Error(`"${text}" has no piece ${n} at "${separator}"`);
+    return found;
+  };
   const office = find(people, 'phone_office', /^0 2555 \d{4}$/);
   const digits = office.replaceAll(' ', '');
   const range = find(lines, 'phone_internal', /^\d{2}01-03$/);
@@ -62,17 +73,17 @@ function queries(): [kind: string, text: string][] {
   const afterWord = find(lines, 'phone_direct', /ต่อ ?\d{2}$/);
   const twoFields = people.slice(700).find((r) => r['person_firstname'] && r['sub_office_name'])!;
   return [
-    ['surname', p(100)['person_fullname']!.split(' ')[1]],
+    ['surname', piece(p(100)['person_fullname'], ' ', 1)],
     ['full name with honorific', p(200)['person_fullname']!],
-    ['full name without honorific', `${p(300)['person_firstname']} ${p(300)['person_fullname']!.split(' ')[1]}`],
+    ['full name without honorific', `${p(300)['person_firstname']} ${piece(p(300)['person_fullname'], ' ', 1)}`],
     ['first name', p(400)['person_firstname']!],
     ['position', p(500)['position_name']!],
-    ['executives\' office', p(600)['office_name']!.split('\n')[0]],
-    ['department office', lines[5000]['office_name']!.split('\n')[0]],
-    ['sub-office', lines[12000]['sub_office_name']!],
-    ['line name', lines[20000]['person_name']!],
+    ['executives\' office', piece(p(600)['office_name'], '\n', 0)],
+    ['department office', piece(rowAt(lines, 5000)['office_name'], '\n', 0)],
+    ['sub-office', rowAt(lines, 12000)['sub_office_name']!],
+    ['line name', rowAt(lines, 20000)['person_name']!],
     ['two words in two fields', `${twoFields['person_firstname']} ${twoFields['sub_office_name']}`],
-    ['e-mail, other case', p(800)['email']!.split('@')[0].toUpperCase()],
+    ['e-mail, other case', piece(p(800)['email'], '@', 0).toUpperCase()],
     ['number with blanks', office],
     ['number with hyphens', `${digits.slice(0, 2)}-${digits.slice(2, 5)}-${digits.slice(5)}`],
     ['number with +66', '+66 ' + office.slice(2)],
@@ -80,7 +91,7 @@ function queries(): [kind: string, text: string][] {
     ['last digits', digits.slice(-4)],
     ['extension inside a range', range.slice(0, 2) + '02'],
     ['full number inside a range', directRange.slice(0, 9).replaceAll(' ', '') + '51'],
-    ['extension after ต่อ', afterWord.split('ต่อ')[1].trim()],
+    ['extension after ต่อ', piece(afterWord, 'ต่อ', 1).trim()],
     ['short digit string', '12'],
   ];
 }
@@ -201,8 +212,9 @@ async function firstAfterStart(profile: BenchProfile, asked: [string, string][])
       const queries = asked.slice(round % asked.length).concat(asked).slice(0, 10);
       const times: number[] = [];
       for (const [, text] of queries) times.push((await timeQuery(page, text, false)).ms);
-      first.push(times[0]);
-      tenth.push(times[9]);
+      // Ten queries were timed.
+      first.push(times[0]!);
+      tenth.push(times[9]!);
     } finally {
       await context.close();
     }
@@ -231,7 +243,7 @@ async function main(): Promise<void> {
     if (FIRST_AFTER_START) {
       // The index is built (and kept) once the download is done and the worker idle; a user's next start comes later.
       await openFind(page);
-      await timeQuery(page, asked[0][1], false);
+      await timeQuery(page, asked[0]![1], false);
       // An earlier build keeps none: then the wait runs out and its starts build the index as they always did.
       await page
         .waitForFunction(

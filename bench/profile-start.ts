@@ -47,11 +47,12 @@ function summarise(profile: Profile, shownMs: number, navStartUs: number): void 
   const slices = new Map<number, Map<string, number>>();
   let t = profile.startTime;
   for (let i = 0; i < profile.samples.length; i++) {
-    t += profile.timeDeltas[i];
+    // A profile gives one time delta per sample.
+    t += profile.timeDeltas[i]!;
     const atMs = (t - navStartUs) / 1000;
     if (atMs < 0 || atMs > shownMs) continue;
     const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
-    const node = byId.get(profile.samples[i])!;
+    const node = byId.get(profile.samples[i]!)!;
     const f = node.callFrame;
     const url = f.url ? short(f.url) : f.functionName;
     byUrl.set(url, (byUrl.get(url) ?? 0) + dt);

@@ -157,7 +157,7 @@ async function measure(page: Page, s: SearchScreen, appDir: string): Promise<voi
   const runs = [];
   for (let i = 0; i < SEARCHES; i++) runs.push(await timeSearch(page, s));
   const times = runs.map((r) => r.firstCards);
-  console.log(`${s.name}: Enter to first cards, median ${median(times).toFixed(0)} ms of ${SEARCHES} searches (${times.map((t) => t.toFixed(0)).join(', ')}); cards at first: ${runs[0].cards}`);
+  console.log(`${s.name}: Enter to first cards, median ${median(times).toFixed(0)} ms of ${SEARCHES} searches (${times.map((t) => t.toFixed(0)).join(', ')}); cards at first: ${runs[0]?.cards}`);
   const stopTrace = TRACE_DIR ? await startTrace(page) : undefined;
   const scroll = await scrollToEnd(page, s);
   if (stopTrace && TRACE_DIR) {

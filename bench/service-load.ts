@@ -56,11 +56,12 @@ export async function measure(cell: Cell): Promise<LoadResult[]> {
   );
   await Promise.all(children.map((child) => new Promise((resolve) => child.once('ready', resolve))));
   for (const child of children) child.stdin.end('go\n');
-  return (await Promise.all(lines)).map((seen) => JSON.parse(seen[1]) as LoadResult);
+  // A client that exited well printed exactly its two lines.
+  return (await Promise.all(lines)).map((seen) => JSON.parse(seen[1]!) as LoadResult);
 }
 
 function percentile(sorted: number[], p: number): number {
-  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] : NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
 }
 
 export function summarise(results: LoadResult[]) {

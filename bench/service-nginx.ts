@@ -52,7 +52,7 @@ function digestOf(url: string, ca: string): Promise<string> {
 /** User and system time of a process, from /proc. */
 function processCpu(pid: number): number {
   try {
-    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    const fields = (readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1] ?? '').split(' ');
     return (Number(fields[11]) + Number(fields[12])) / TICKS_PER_S;
   } catch {
     return 0;
@@ -94,7 +94,7 @@ export async function benchAgainstNginx(limits: Limits): Promise<void> {
     for (const connections of CONNECTIONS) {
       for (const encoding of ENCODINGS) {
         // Each cell's order turns, so that no target always runs on a machine warmed by another.
-        const order = targets.map((_, i) => targets[(i + round) % targets.length]);
+        const order = targets.map((_, i) => targets[(i + round) % targets.length]!);
         round++;
         for (const t of order) {
           const cpuBefore = t.cpu();

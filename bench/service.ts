@@ -14,7 +14,7 @@
 import { TB_CONTACT_MG } from '../contract/tables';
 import { getPhotoAddress } from '../contract/photo-names';
 import { ANSWERS } from '../server/src/data-routes';
-import { loadDirectory } from '../server/src/directory-load';
+import { directoryTable, loadDirectory } from '../server/src/directory-load';
 import { PHOTO_PATH } from '../server/src/service-paths';
 import { localhostCertificate } from '../e2e/support/test-certificate';
 import { BENCH_ORIGIN, prepareLargeDirectory, startBenchService } from './bench-service';
@@ -33,8 +33,10 @@ const ENCODINGS = [null, 'gzip, deflate, br'];
 
 async function main(): Promise<void> {
   const dataDir = prepareLargeDirectory();
-  const contacts = (await loadDirectory(dataDir))[TB_CONTACT_MG];
-  const fullname = contacts.rows[0][contacts.columns.indexOf('person_fullname')] as string;
+  const contacts = directoryTable(await loadDirectory(dataDir), TB_CONTACT_MG);
+  const [person] = contacts.rows;
+  if (!person) throw new Error('the large directory holds no executive');
+  const fullname = person[contacts.columns.indexOf('person_fullname')] as string;
   const targets = [
     ...ANSWERS.map((answer) => ({ name: `${answer.table}`, path: `${answer.path}?${new URLSearchParams(answer.query)}` })),
     { name: 'portrait', path: getPhotoAddress(PHOTO_PATH, fullname, 1) },

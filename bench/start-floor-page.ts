@@ -83,9 +83,9 @@ export function floorSite(seedSql: string): PlainSite {
   return (req, res) => {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
     if (own[path]) return void res.writeHead(200, { 'Content-Type': own[path][0] }).end(own[path][1]);
-    const prefix = Object.keys(roots).find((p) => path.startsWith(p));
-    const file = prefix ? resolve(roots[prefix], path.slice(prefix.length)) : '';
-    if (!prefix || !file.startsWith(roots[prefix]) || !existsSync(file)) return void res.writeHead(404).end();
+    const [prefix, root] = Object.entries(roots).find(([p]) => path.startsWith(p)) ?? [];
+    const file = prefix && root ? resolve(root, path.slice(prefix.length)) : '';
+    if (!prefix || !root || !file.startsWith(root) || !existsSync(file)) return void res.writeHead(404).end();
     res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   };

@@ -22,7 +22,7 @@ export function initialScripts(appDir: string): string[] {
   const found = [
     ...index.matchAll(/<script[^>]+src="([^"]+\.js)"/g),
     ...index.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g),
-  ].map((m) => m[1]);
+  ].flatMap((m) => m[1] ?? []);
   return [...new Set(found)];
 }
 

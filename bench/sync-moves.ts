@@ -96,7 +96,7 @@ export async function measureMoves(options: {
     const first = await measured(service!, heap, async () => {
       await app.goto(APP_ORIGIN + '/');
       await finishBenchFirstRun(app, 60 * 60_000);
-      return app.evaluate(() => (window as never as Record<string, number>)['__finished']);
+      return app.evaluate(() => (window as never as Record<string, number | undefined>)['__finished'] ?? NaN);
     });
     await options.openDownloadScreen(app);
     const unchanged: Move[] = [];

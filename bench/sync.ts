@@ -87,8 +87,8 @@ function barePage(): PlainSite {
       res.writeHead(200, { 'Content-Type': path === '/' ? 'text/html; charset=utf-8' : 'text/javascript' });
       return void res.end(path === '/' ? BARE_HTML : BARE_WORKER);
     }
-    const prefix = Object.keys(files).find((p) => path.startsWith(p));
-    const root = prefix ? resolve(files[prefix]) : '';
+    const [prefix, folder] = Object.entries(files).find(([p]) => path.startsWith(p)) ?? [];
+    const root = folder ? resolve(folder) : '';
     let file = prefix ? resolve(root, path.slice(prefix.length)) : '';
     if (file && !extname(file)) file += '.js';
     if (!prefix || !file.startsWith(root) || !existsSync(file)) return void res.writeHead(404).end();
@@ -132,15 +132,15 @@ async function appRun(page: Page, dataOnly: boolean): Promise<Phases> {
   });
   if (dataOnly) {
     const data = await photosStarted(page, 10 * 60_000);
-    const tapped = await page.evaluate(() => (window as never as Record<string, number>)['__tapped']);
+    const tapped = await page.evaluate(() => (window as never as Record<string, number | undefined>)['__tapped'] ?? NaN);
     await reopen(page);
     return { data: data - tapped, photos: NaN };
   }
   const finish = page.getByRole('alertdialog').filter({ hasText: 'ดาวน์โหลดข้อมูลเรียบร้อยแล้ว' });
   await finish.waitFor({ timeout: 30 * 60_000 });
   const [tapped, photosFrom, finished, origin] = await page.evaluate(() => {
-    const w = window as never as Record<string, number>;
-    return [w['__tapped'], w['__photosFrom'], w['__finished'], performance.timeOrigin];
+    const w = window as never as Record<string, number | undefined>;
+    return [w['__tapped'] ?? NaN, w['__photosFrom'], w['__finished'] ?? NaN, performance.timeOrigin] as const;
   });
   await finish.getByRole('button', { name: 'ปิด' }).click();
   await openDownloadScreen(page);
@@ -213,7 +213,7 @@ function report(factor: number, f: Figures): void {
   console.log(`  database worker's heap peak: app ${(appHeap / 1e6).toFixed(0)} MB, bare page ${(bareHeap / 1e6).toFixed(0)} MB, ratio ${(appHeap / bareHeap).toFixed(2)}`);
   console.log(`    runs (MB): app ${ms(f.appHeap.map((b) => b / 1e6))}; bare ${ms(f.bareHeap.map((b) => b / 1e6))}`);
   if (f.appHeapPhases.length) {
-    const phase = (i: number) => ms(f.appHeapPhases.map((p) => p[i] / 1e6));
+    const phase = (i: 0 | 1 | 2) => ms(f.appHeapPhases.map((p) => p[i] / 1e6));
     console.log(`    app's by phase (MB): data ${phase(0)}; photos ${phase(1)}; after the alert ${phase(2)}`);
   }
   if (f.app.some((r) => Number.isNaN(r.photos))) return;
@@ -265,7 +265,7 @@ async function main(): Promise<void> {
   };
   let context;
   try {
-    await serve(FACTORS[0]);
+    await serve(FACTORS[0]!);
     const launched = await profile.launch();
     context = launched.context;
     const app = launched.page;
@@ -309,15 +309,15 @@ async function main(): Promise<void> {
     }
     for (const [factor, f] of figures) report(factor, f);
     if (FACTORS.length === 2) {
-      const [big, small] = [...FACTORS].sort((a, b) => b - a).map((factor) => median(figures.get(factor)!.app.map((r) => r.data)));
-      const [bigF, smallF] = [...FACTORS].sort((a, b) => b - a);
+      const [bigF, smallF] = [...FACTORS].sort((a, b) => b - a) as [number, number];
+      const [big, small] = [bigF, smallF].map((factor) => median(figures.get(factor)!.app.map((r) => r.data))) as [number, number];
       console.log(`data phase x${bigF} / x${smallF}: ${(big / small).toFixed(2)} for ${bigF / smallF} times the data`);
     }
     appHeap.stop();
     bareHeap.stop();
     const size = await settledDatabaseSize(app);
     reportSize(size, 1 + RUNS * FACTORS.length);
-    const portraits = portraitBytes(dataDirs.get(FACTORS[0])!);
+    const portraits = portraitBytes(dataDirs.get(FACTORS[0]!)!);
     const storage = await originStorage(app);
     console.log(
       `${storageLine(storage)}; the database file ${(size.fileBytes / 1e6).toFixed(1)} MB and the portraits ${(portraits / 1e6).toFixed(1)} MB ` +

@@ -130,8 +130,9 @@ function mainThread(events: TraceEvent[]): { pid: number; tid: number } {
   const names = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && (e.args?.name as string) === 'CrRendererMain');
   const counts = names.map((t) => ({ pid: t.pid, tid: t.tid, n: events.filter((e) => e.pid === t.pid && e.tid === t.tid && e.name === 'RunTask').length }));
   counts.sort((a, b) => b.n - a.n);
-  if (!counts.length) throw new Error('the trace has no renderer main thread');
-  return counts[0];
+  const [busiest] = counts;
+  if (!busiest) throw new Error('the trace has no renderer main thread');
+  return busiest;
 }
 
 /** A description of every task past `thresholdMs` on the page's main thread. */
@@ -141,7 +142,8 @@ export function describeLongTasks(events: TraceEvent[], thresholdMs: number, app
   const tasks = own.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) / 1000 > thresholdMs);
   const profile = cpuProfile(events, pid, tid);
   const names = new Names(appDir);
-  return tasks.flatMap((task) => describeTask(task, own, profile, names, `at ${((task.ts - own[0].ts) / 1e6).toFixed(2)} s`));
+  // A task found is one of own.
+  return tasks.flatMap((task) => describeTask(task, own, profile, names, `at ${((task.ts - own[0]!.ts) / 1e6).toFixed(2)} s`));
 }
 
 /**
@@ -220,9 +222,9 @@ function hotFunctions(profile: Profile, from: number, to: number, names: Names, 
   const within = profile.samples.filter((s) => s.ts >= from && s.ts <= to);
   const bySelf = new Map<string, number>();
   const byOwnCode = new Map<string, number>();
-  for (let i = 0; i < within.length; i++) {
-    const ms = ((within[i + 1]?.ts ?? within[i].ts) - within[i].ts) / 1000;
-    const node = profile.nodes.get(within[i].node);
+  for (const [i, sample] of within.entries()) {
+    const ms = ((within[i + 1]?.ts ?? sample.ts) - sample.ts) / 1000;
+    const node = profile.nodes.get(sample.node);
     if (!node || node.name === '(idle)' || node.name === '(program)') continue;
     const label = node.url ? names.name(node) : node.name;
     bySelf.set(label, (bySelf.get(label) ?? 0) + ms);

@@ -54,13 +54,14 @@ async function iconContrast(page: Page, line: string): Promise<{ colour: string;
 /** WCAG contrast ratio of two opaque rgb() colours. */
 function contrast(a: string, b: string): number {
   const luminance = (c: string) => {
-    const [r, g, bl] = (c.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((v) => {
+    // NaN where the colour does not read, which no contrast passes.
+    const [r = NaN, g = NaN, bl = NaN] = (c.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((v) => {
       const x = Number(v) / 255;
       return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
     });
     return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
   };
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
   return (hi + 0.05) / (lo + 0.05);
 }
 

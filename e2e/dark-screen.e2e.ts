@@ -22,7 +22,7 @@ function backgroundLuminance(part: Locator, shadowPart?: string): Promise<number
   return part.evaluate((start: Element, inner?: string) => {
     let el: Element | null = inner ? (start.shadowRoot?.querySelector(inner) ?? start) : start;
     while (el) {
-      const [r, g, b, a = 1] = (getComputedStyle(el).backgroundColor.match(/[\d.]+/g) ?? []).map(Number);
+      const [r = NaN, g = NaN, b = NaN, a = 1] = (getComputedStyle(el).backgroundColor.match(/[\d.]+/g) ?? []).map(Number);
       if (a > 0.5) {
         const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
         return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);

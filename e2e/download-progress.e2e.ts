@@ -53,7 +53,7 @@ describe('download progress', () => {
       expect(counts.map((c) => c.done)).toEqual([...counts.map((c) => c.done)].sort((a, b) => a - b));
       expect(new Set(counts.map((c) => c.done)).size).toBeGreaterThan(2);
       // At most one change per interval, with one to spare for the first and the last.
-      const span = counts.at(-1)!.at - counts[0].at;
+      const span = counts.at(-1)!.at - counts[0]!.at;
       expect(counts.length).toBeLessThanOrEqual(Math.ceil(span / SYNC_OPTIONS.progressIntervalMs) + 2);
     } finally {
       await close();

@@ -56,7 +56,7 @@ describe.concurrent('a download of answers that did not change', () => {
 
       expect(service.requests.slice(0, 4)).toEqual(Object.values(PATHS));
       expect(service.notModified.filter((r) => !r.startsWith(PHOTO_PATH))).toEqual([PATHS.parameters, PATHS.offices, PATHS.department]);
-      expect(photoRequests(service.notModified).map((r) => decodeURIComponent(r.slice(PHOTO_PATH.length).split('?')[0]))).toEqual([SOMCHAI]);
+      expect(photoRequests(service.notModified).map((r) => decodeURIComponent(r.slice(PHOTO_PATH.length).split('?', 1)[0]!))).toEqual([SOMCHAI]);
       expect(await officesAtHome(s.page)).toEqual(HELD_OFFICES);
       expect(await versionsOnDownloadScreen(s.page)).toEqual(HELD_VERSIONS);
       const photos = await storedFiles(s.page, 'photo_mg');

@@ -74,7 +74,7 @@ describe('side menu', () => {
     const tappedWhileOpening = await s.page.evaluate(async () => {
       const menu = document.querySelector('ion-menu')!;
       while (!menu.classList.contains('show-menu')) await new Promise(requestAnimationFrame);
-      menu.querySelectorAll('ion-item')[4].dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      menu.querySelectorAll('ion-item')[4]?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
       return !menu.hasAttribute('data-test-open');
     });
     expect(tappedWhileOpening).toBe(true);

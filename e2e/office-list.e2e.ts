@@ -38,7 +38,7 @@ describe('office list', () => {
 
     await pressBack(s.page);
     await waitForPath(s.page, '/home');
-    await s.page.getByText(OFFICE.twoLines.split('\n')[0]).click();
+    await s.page.getByText(OFFICE.twoLines.split('\n', 1)[0]!).click();
     await waitForPath(s.page, '/contact/office/' + encodeURIComponent(OFFICE.twoLines));
     await s.page.getByText('นายสมศักดิ์ มั่นคง').waitFor();
 

@@ -77,7 +77,7 @@ async function installedWithData(): Promise<AppSession> {
 describe('the installed app', () => {
   it('sends its requests to the service and for photos past the service worker, which is not started for them', async () => {
     const s = await installedWithData();
-    const probes = [BUILD_SERVICE_ORIGIN + PATHS.parameters, BUILD_SERVICE_ORIGIN + PHOTO_PATH + 'probe.png'];
+    const probes = [BUILD_SERVICE_ORIGIN + PATHS.parameters, BUILD_SERVICE_ORIGIN + PHOTO_PATH + 'probe.png'] as const;
     // The start's version check asks for the parameters; the photo is asked for here.
     await s.page.reload();
     await waitForFetchesSettled(s.page, probes[0]);

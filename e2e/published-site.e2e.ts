@@ -71,7 +71,8 @@ it('runs a first run, a version check with nothing new, a download of newly publ
     await waitForSettled(s.page);
     const office = (parse(await readFile(path.join(root, 'data', 'tb_office.csv')), { columns: true }) as Record<string, string>[])
       .filter((row) => row['app_type'] === 'mg')
-      .sort((a, b) => Number(a['office_id']) - Number(b['office_id']))[0]['office_name'];
+      .sort((a, b) => Number(a['office_id']) - Number(b['office_id']))[0]?.['office_name'];
+    if (!office) throw new Error('the published data has no executives\' office');
     await s.page.getByText(office, { exact: true }).filter({ visible: true }).first().click();
     await waitForSettled(s.page);
     const photo = s.page.getByRole('button', { name: /^รูปถ่าย / }).filter({ visible: true }).first().locator('img');

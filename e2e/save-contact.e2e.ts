@@ -53,7 +53,7 @@ describe('save to the phone’s contacts', () => {
       const photo = String(saved.value('photo'));
       expect(photo.startsWith('data:image/png;base64,')).toBe(true);
       const portrait = fixture.photos![getPhotoName(SOMCHAI)];
-      expect(Buffer.from(photo.slice(photo.indexOf(',') + 1), 'base64').equals(portrait)).toBe(true);
+      expect(Buffer.from(photo.slice(photo.indexOf(',') + 1), 'base64')).toEqual(portrait);
     } finally {
       await s.close();
     }

@@ -14,9 +14,13 @@ import { freePort } from '../server/src/testing/free-port';
 import { watchPolicyRefusals } from './support/policy-refusals';
 import { finishFirstRun } from './support/seed';
 
-const firstOffice = (parse(readFileSync('server/data/sample/tb_office.csv'), { columns: true }) as Record<string, string>[])
-  .filter((o) => o['app_type'] === 'mg')
-  .sort((a, b) => Number(a['office_id']) - Number(b['office_id']))[0]['office_name'].split('\n')[0];
+const firstOffice = ((): string => {
+  const name = (parse(readFileSync('server/data/sample/tb_office.csv'), { columns: true }) as Record<string, string>[])
+    .filter((o) => o['app_type'] === 'mg')
+    .sort((a, b) => Number(a['office_id']) - Number(b['office_id']))[0]?.['office_name'];
+  if (!name) throw new Error('the sample has no executives\' office');
+  return name.split('\n', 1)[0]!;
+})();
 
 it('installs from the plain localhost address it prints and then starts offline', async () => {
   const [port, appPort] = [await freePort(), await freePort()];

@@ -88,7 +88,7 @@ describe('a later start', () => {
       { polling: 'raf' },
     );
     const at = (await firstSight.jsonValue()) as string;
-    const [x, y, width, height] = at.split(' ').map(Number);
+    const [x, y, width, height] = at.split(' ').map(Number) as [number, number, number, number];
     await s.page.mouse.click(x + width / 2, y + height / 2);
 
     const contactList = '/contact/office/' + encodeURIComponent(OFFICE);

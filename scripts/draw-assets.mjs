@@ -11,9 +11,7 @@ function canvas(size, draw) {
   const png = new PNG({ width: size, height: size });
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
-      const [r, g, b, a] = draw(x / size, y / size);
-      const i = (y * size + x) * 4;
-      png.data[i] = r; png.data[i + 1] = g; png.data[i + 2] = b; png.data[i + 3] = a;
+      png.data.set(draw(x / size, y / size).slice(0, 4), (y * size + x) * 4);
     }
   }
   return PNG.sync.write(png);

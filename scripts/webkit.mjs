@@ -33,7 +33,8 @@ if (process.argv.includes('--no-build') && existsSync(portFile)) {
   writeFileSync(portFile, String(port));
 }
 const files = process.argv.slice(2).filter((a) => a !== '--no-build');
-const vitest = ['npx', 'vitest', 'run', '--config', 'vitest.webkit.config.ts', ...files];
+const vitest = ['vitest', 'run', '--config', 'vitest.webkit.config.ts', ...files];
+const env = { WEBKIT_SERVICE_PORT: String(port), WEBKIT_WWW: out };
 // A display of its own when none is given; xvfb-run ends its server with the run.
-const [cmd, ...args] = process.env.DISPLAY ? vitest : ['xvfb-run', '-a', '-s', '-screen 0 1280x1024x24', ...vitest];
-run(cmd, args, { WEBKIT_SERVICE_PORT: String(port), WEBKIT_WWW: out });
+if (process.env.DISPLAY) run('npx', vitest, env);
+else run('xvfb-run', ['-a', '-s', '-screen 0 1280x1024x24', 'npx', ...vitest], env);

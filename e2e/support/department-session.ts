@@ -18,7 +18,7 @@ export async function openDepartmentSession(service: StandInService, parameters:
 export async function openDepartmentOffice(page: Page, office: string): Promise<void> {
   await chooseMenuEntry(page, ORV_MENU);
   // A name on two lines is shown as two; its first line is enough to tap.
-  const [firstLine] = office.split('\n');
+  const firstLine = office.split('\n', 1)[0]!;
   await page.getByText(firstLine, { exact: firstLine === office }).filter({ visible: true }).click();
   await waitForPath(page, '/contact-orv/' + encodeURIComponent(office));
   await page.getByRole('heading', { name: office }).waitFor();

@@ -80,10 +80,11 @@ async function countChanged({ before, after }: { before: string; after: string }
   };
   const [a, b] = await Promise.all([pixels(before), pixels(after)]);
   const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
-  const luminance = (d: Uint8ClampedArray, i: number) => 0.2126 * lin(d[i]) + 0.7152 * lin(d[i + 1]) + 0.0722 * lin(d[i + 2]);
+  // i is a pixel's first byte, so its three colours are there.
+  const luminance = (d: Uint8ClampedArray, i: number) => 0.2126 * lin(d[i]!) + 0.7152 * lin(d[i + 1]!) + 0.0722 * lin(d[i + 2]!);
   let changed = 0;
   for (let i = 0; i < a.length; i += 4) {
-    const [hi, lo] = [luminance(a, i), luminance(b, i)].sort((p, q) => q - p);
+    const [hi, lo] = [luminance(a, i), luminance(b, i)].sort((p, q) => q - p) as [number, number];
     if ((hi + 0.05) / (lo + 0.05) >= 3) changed++;
   }
   return changed;
@@ -106,7 +107,7 @@ export async function edgeContrast(page: Page, target: Locator): Promise<number>
     context.drawImage(bitmap, 0, 0);
     const d = context.getImageData(0, 0, bitmap.width, 1).data;
     const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
-    const luminance = (i: number) => 0.2126 * lin(d[i * 4]) + 0.7152 * lin(d[i * 4 + 1]) + 0.0722 * lin(d[i * 4 + 2]);
+    const luminance = (i: number) => 0.2126 * lin(d[i * 4]!) + 0.7152 * lin(d[i * 4 + 1]!) + 0.0722 * lin(d[i * 4 + 2]!);
     const ratio = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
     return Math.max(ratio(luminance(0), luminance(3)), ratio(luminance(0), luminance(4)));
   }, shot.toString('base64'));

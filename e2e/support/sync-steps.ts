@@ -124,7 +124,7 @@ export async function waitForDownloadEnd(page: Page, before: number, timeout = 1
  * A download that stopped: the indicator goes and an alert says so; "ปิด" closes it and
  * leaves the screen where it was. `message` is the catalogue key of the alert's text.
  */
-export async function failureAlertThenClose(page: Page, message = 'download_failed'): Promise<void> {
+export async function failureAlertThenClose(page: Page, message: keyof typeof MESSAGES = 'download_failed'): Promise<void> {
   const at = currentPath(page);
   const notice = alertWith(page, MESSAGES[message]);
   await notice.waitFor(DOWNLOAD_ENDS);

@@ -105,9 +105,9 @@ describe('headers of the service’s answers', () => {
       expect(answer.headers['access-control-allow-origin'], origin).toBeUndefined();
       expect(answer.headers['vary']).toContain('Origin');
     }
-    const portrait = await ask(ADDRESSES[2][1], { origin: 'https://evil.example' });
+    const portrait = await ask(ADDRESSES[2]![1], { origin: 'https://evil.example' });
     expect(portrait.headers['access-control-allow-origin']).toBeUndefined();
-    expect((await ask(ADDRESSES[2][1], { origin: 'capacitor://localhost' })).headers['access-control-allow-origin']).toBe('capacitor://localhost');
+    expect((await ask(ADDRESSES[2]![1], { origin: 'capacitor://localhost' })).headers['access-control-allow-origin']).toBe('capacitor://localhost');
   });
 
   it('answers a preflight for the app’s origins only', async () => {

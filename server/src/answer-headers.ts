@@ -57,7 +57,7 @@ export function contentSecurityPolicy({ publicUrl, inlineScripts = [] }: PolicyI
 }
 
 /** Headers that go with every answer, even one to a request too broken to parse. */
-export const SAFETY_HEADERS: Readonly<Record<string, string>> = {
+export const SAFETY_HEADERS = {
   // A year, the usual term; only the service's own host, since it may share its domain with others.
   'strict-transport-security': 'max-age=31536000',
   'x-content-type-options': 'nosniff',
@@ -75,5 +75,5 @@ export function localAppHeaders(input: PolicyInput): Readonly<Record<string, str
 
 /** The inline scripts of an HTML page: what lies between `<script>` tags that load no file. */
 export function inlineScriptsOf(html: string): string[] {
-  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((match) => match[1]).filter(Boolean);
+  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)].flatMap((match) => match[1] || []);
 }

@@ -32,7 +32,8 @@ export const ASSET_FILE = /\.(?:html|js|mjs|css|map|json|webmanifest|wasm|png|jp
 
 /** Whether a request that matched nothing is the app opening one of its routes. A dot segment ("/.env", "/a/../b") never is. */
 export function isAppRoute(request: FastifyRequest): boolean {
-  const path = request.url.split('?')[0];
+  // split with a limit of 1 gives exactly one piece.
+  const path = request.url.split('?', 1)[0]!;
   return (
     (request.method === 'GET' || request.method === 'HEAD') &&
     path.startsWith('/') &&

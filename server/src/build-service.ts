@@ -63,8 +63,9 @@ export async function buildService(settings: ServiceSettings, options: ServiceOp
   const log = options.log ?? console.log;
   const logError = options.logError ?? console.error;
   const loaded = await loadDataSet(settings.dataDir);
-  if (loaded.warnings.length) {
-    log(`data folder ${settings.dataDir}: ${loaded.warnings.length} warning(s), the first: ${formatProblem(loaded.warnings[0])} (all: npm run data:check)`);
+  const [firstWarning] = loaded.warnings;
+  if (firstWarning) {
+    log(`data folder ${settings.dataDir}: ${loaded.warnings.length} warning(s), the first: ${formatProblem(firstWarning)} (all: npm run data:check)`);
   }
   const at = { publicUrl: settings.publicUrl, appUrl: settings.appDir ? `${settings.publicUrl}/` : null };
   const live = new LiveData(await buildServedData(loaded.directory, at));

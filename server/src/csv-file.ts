@@ -47,7 +47,8 @@ export function readCsv(bytes: Uint8Array, file: string): CsvContent {
     start = info.bytes;
     return { line, cells: record };
   });
-  return { header: records[0], records: records.slice(1) };
+  // parsed is not empty (above).
+  return { header: records[0]!, records: records.slice(1) };
 }
 
 /** Invalid UTF-8 decodes to U+FFFD, which encodes to other bytes: the first difference is the fault. */
@@ -72,7 +73,8 @@ class LineFinder {
     let high = this.feeds.length;
     while (low < high) {
       const mid = (low + high) >> 1;
-      if (this.feeds[mid] < offset) low = mid + 1;
+      // low <= mid < high <= feeds.length
+      if (this.feeds[mid]! < offset) low = mid + 1;
       else high = mid;
     }
     return low + 1;

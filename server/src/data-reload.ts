@@ -107,8 +107,9 @@ export class DataReloader {
     }
     const change = compareDataSets(this.live.current.source, tables);
     if (isUnannouncedChange(change)) {
+      // An unannounced change always gets its advice.
       const [problem] = versionAdvice(change, versionPlace(check.tables[TB_PARAMETER]!, 'VERSION_DATA_MG'), true);
-      this.options.logError(`data reload refused, ${serving}: ${formatProblem(problem)}`);
+      this.options.logError(`data reload refused, ${serving}: ${formatProblem(problem!)}`);
       return 'refused';
     }
     const next = await buildServedData(tables, this.at);

@@ -13,6 +13,13 @@ export { csvFileName } from './data-check/check-data-set';
 
 export type Directory = Readonly<Record<string, TableData>>;
 
+/** One of the four tables of a loaded directory; one missing is a fault of the loader. */
+export function directoryTable(directory: Directory, table: string): TableData {
+  const data = directory[table];
+  if (!data) throw new Error(`the directory holds no ${table}`);
+  return data;
+}
+
 export interface LoadedDirectory {
   directory: Directory;
   warnings: DataProblem[];

@@ -42,8 +42,8 @@ async function start(settings: Settings): Promise<void> {
     });
   });
   console.log(`Phonebook service listening on ${address}, data from ${settings.dataDir} (reloaded when it changes, or on kill -HUP ${process.pid})`);
-  const answer = ANSWERS[0];
-  console.log(`Parameters: ${settings.publicUrl}${answer.path}?${new URLSearchParams(answer.query)}`);
+  const [answer] = ANSWERS;
+  if (answer) console.log(`Parameters: ${settings.publicUrl}${answer.path}?${new URLSearchParams(answer.query)}`);
   if (settings.localAppUrl) {
     console.log(`Open ${settings.localAppUrl}/ : the app, which the browser installs there for use offline.`);
     console.log(`It downloads its data and portraits from ${settings.publicUrl}/ over HTTPS.`);

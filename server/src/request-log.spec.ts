@@ -35,7 +35,7 @@ describe('the request log', () => {
     logged.length = 0;
     const { status } = await rawRequest(port, `GET ${target} HTTP/1.1`);
     await expect.poll(() => logged.length).toBe(1);
-    return { status, line: logged[0] };
+    return { status, line: logged[0] ?? '' };
   }
 
   it.each([

@@ -2,7 +2,7 @@ import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { getLocalPhotoName } from '../../contract/photo-names';
-import { loadDirectory, type Directory } from './directory-load';
+import { directoryTable, loadDirectory, type Directory } from './directory-load';
 import { withPublishedAddresses } from './published-parameters';
 import { DEFAULTS } from './settings';
 
@@ -12,14 +12,15 @@ beforeAll(async () => {
 });
 
 function column(table: string, name: string): (string | null)[] {
-  const at = sample[table].columns.indexOf(name);
-  return sample[table].rows.map((row) => row[at] as string | null);
+  const { columns, rows } = directoryTable(sample, table);
+  const at = columns.indexOf(name);
+  return rows.map((row) => row[at] as string | null);
 }
 
 /** A range piece "start-end" whose end, replacing the start's last digits, is below the start. */
 function isFallingRange(field: string | null): boolean {
-  const match = /^(\d+)-(\d+)$/.exec(field ?? '');
-  return !!match && match[1].length > match[2].length && Number(match[1].slice(-match[2].length)) > Number(match[2]);
+  const [, start, end] = /^(\d+)-(\d+)$/.exec(field ?? '') ?? [];
+  return start !== undefined && end !== undefined && start.length > end.length && Number(start.slice(-end.length)) > Number(end);
 }
 
 const INTERNAL = ['tb_contact_orv', 'phone_internal'] as const;
@@ -32,8 +33,8 @@ describe('the committed sample directory', () => {
     const types = column('tb_office', 'app_type');
     expect(types.filter((t) => t === 'mg').length).toBeGreaterThanOrEqual(20);
     expect(types.filter((t) => t === 'orv').length).toBeGreaterThanOrEqual(20);
-    expect(sample.tb_contact_mg.rows).toHaveLength(150);
-    expect(sample.tb_contact_orv.rows).toHaveLength(1500);
+    expect(sample.tb_contact_mg?.rows).toHaveLength(150);
+    expect(sample.tb_contact_orv?.rows).toHaveLength(1500);
     expect(new Set(column('tb_contact_orv', 'row_type'))).toEqual(new Set(['1', '2']));
   });
 
@@ -79,7 +80,7 @@ describe('the committed sample directory', () => {
   });
 
   it('publishes all eight parameter codes, with the app version and switchboard of the sample', () => {
-    const published = withPublishedAddresses(sample.tb_parameter, 'https://localhost:8443');
+    const published = withPublishedAddresses(directoryTable(sample, 'tb_parameter'), 'https://localhost:8443');
     const values = Object.fromEntries(published.rows.map(([code, value]) => [code, value]));
     expect(Object.keys(values).sort()).toEqual([
       'MSG_VER_APP_MG', 'MSG_VER_DATA_MG', 'PHONE_NUMBER_ORV', 'URL_DOWNLOAD_MG', 'URL_PHOTO_MG',

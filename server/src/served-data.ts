@@ -7,7 +7,7 @@
  */
 import { TB_CONTACT_MG, TB_PARAMETER } from '../../contract/tables';
 import { ANSWERS, type Answer } from './data-routes';
-import type { Directory } from './directory-load';
+import { directoryTable, type Directory } from './directory-load';
 import { renderDownloadPage } from './download-page';
 import { encodeBody, type EncodedBody } from './encoded-body';
 import { photoIndex } from './photo-routes';
@@ -31,12 +31,12 @@ export interface PublishedAt {
 }
 
 export async function buildServedData(source: Directory, at: PublishedAt): Promise<ServedData> {
-  const parameters = withPublishedAddresses(source[TB_PARAMETER], at.publicUrl);
+  const parameters = withPublishedAddresses(directoryTable(source, TB_PARAMETER), at.publicUrl);
   const published: Directory = { ...source, [TB_PARAMETER]: parameters };
   const answers = new Map(
     await Promise.all(
       ANSWERS.map(async (answer) => {
-        const { columns, rows } = published[answer.table];
+        const { columns, rows } = directoryTable(published, answer.table);
         const json = JSON.stringify({ sql_insert: buildInsert(answer.table, columns, rows) });
         return [answer, await encodeBody(Buffer.from(json))] as const;
       }),
@@ -45,7 +45,7 @@ export async function buildServedData(source: Directory, at: PublishedAt): Promi
   return {
     source,
     answers,
-    photos: photoIndex(source[TB_CONTACT_MG]),
+    photos: photoIndex(directoryTable(source, TB_CONTACT_MG)),
     downloadPage: renderDownloadPage({
       version: parameterValue(parameters, 'VERSION_APP_MG'),
       switchboard: parameterValue(parameters, 'PHONE_NUMBER_ORV'),

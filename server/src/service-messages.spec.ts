@@ -51,7 +51,7 @@ describe("the service's messages", () => {
     const lines = run.err.trimEnd().split('\n');
     expect(lines, run.err).toHaveLength(1);
     expect(lines[0]).toMatch(STAMP);
-    expect(lines[0].replace(STAMP, '')).toMatch(message);
+    expect(lines[0]?.replace(STAMP, '')).toMatch(message);
   }, 20_000);
 
   it('stamps every line and ends within 2 s of SIGTERM with a client in the middle of a request', async () => {

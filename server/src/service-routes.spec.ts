@@ -162,7 +162,7 @@ describe('a fault against a client error', () => {
     const response = await app.inject({ url: '/phonebook_mobile/fault?name=x' });
     expect([response.statusCode, response.json()]).toEqual([500, { error: 'Internal Server Error' }]);
     expect(errors).toHaveBeenCalledOnce();
-    expect(errors.mock.calls[0][0]).toBe('GET /phonebook_mobile/fault failed:');
+    expect(errors.mock.calls[0]?.[0]).toBe('GET /phonebook_mobile/fault failed:');
     errors.mockRestore();
   });
 

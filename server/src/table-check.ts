@@ -43,7 +43,9 @@ export function readTable(table: string, content: CsvContent, file: string): Che
   const order = columnOrder(columns, content, file, problems);
   const result: CheckedTable = { data: { table, columns, rows: [] }, file, lines: [], columnAt: {}, problems };
   if (order === null) return result;
-  const columnAt = Object.fromEntries(columns.map((column) => [column, order.indexOf(column) + 1]));
+  const columnAt: Record<string, number> = Object.fromEntries(columns.map((column) => [column, order.indexOf(column) + 1]));
+  // Every column is in the header (columnOrder refused the file otherwise) and a row read holds order.length cells.
+  const columnOf = (column: string) => columnAt[column]!;
   result.columnAt = columnAt;
   const integerKey = hasIntegerKey(table, key);
   const keyLines = new Map<string, number>();
@@ -54,9 +56,9 @@ export function readTable(table: string, content: CsvContent, file: string): Che
     }
     let readable = true;
     const row: SqlCell[] = columns.map((column) => {
-      const cell = cells[columnAt[column] - 1];
+      const cell = cells[columnOf(column) - 1]!;
       if (cell !== null && cell.includes('\u0000')) {
-        problems.push(dataError({ file, line, column: columnAt[column] }, `ช่อง ${column} มีอักขระ NUL`, `column ${column} holds a NUL character`));
+        problems.push(dataError({ file, line, column: columnOf(column) }, `ช่อง ${column} มีอักขระ NUL`, `column ${column} holds a NUL character`));
         readable = false;
       }
       // Counted only where it could be over: a UTF-16 code unit takes 3 bytes of UTF-8 at most.
@@ -64,7 +66,7 @@ export function readTable(table: string, content: CsvContent, file: string): Che
       if (bytes > VALUE_MAX_BYTES) {
         problems.push(
           dataError(
-            { file, line, column: columnAt[column] },
+            { file, line, column: columnOf(column) },
             `ช่อง ${column} ยาว ${bytes} ไบต์ เกิน ${VALUE_MAX_BYTES} ไบต์ (1 MiB) ที่แอปเก็บได้ ทุกเครื่องจะดาวน์โหลดไม่สำเร็จ`,
             `column ${column} is ${bytes} bytes long, over the ${VALUE_MAX_BYTES} bytes (1 MiB) the app stores; every phone's download would fail`,
           ),
@@ -72,7 +74,7 @@ export function readTable(table: string, content: CsvContent, file: string): Che
       }
       return cell;
     });
-    const place = { file, line, column: columnAt[key] };
+    const place = { file, line, column: columnOf(key) };
     const keyCell = row[columns.indexOf(key)] as string | null;
     const keyValue = integerKey ? readInteger(keyCell, key, place, problems) : readTextKey(keyCell, key, place, problems);
     if (keyValue === null || !readable) continue;

@@ -25,7 +25,8 @@ function readArgs(args: readonly string[]): { folder: string; against: string | 
     if (against === null || against.startsWith('--')) return null;
     rest.splice(at, 2);
   }
-  return rest.length === 1 && !rest[0].startsWith('--') ? { folder: rest[0], against } : null;
+  const [folder] = rest;
+  return rest.length === 1 && folder !== undefined && !folder.startsWith('--') ? { folder, against } : null;
 }
 
 async function run(): Promise<number> {

@@ -11,11 +11,11 @@ import { importDataSet } from './import-data-set';
 
 async function run(): Promise<number> {
   const args = process.argv.slice(2);
-  if (args.length !== 2 || args.some((arg) => arg.startsWith('--'))) {
+  const [source, folder] = args;
+  if (source === undefined || folder === undefined || args.length !== 2 || args.some((arg) => arg.startsWith('--'))) {
     console.error('usage: npm run data:import -- WORKBOOK.xlsx|CSV-FOLDER DATA-FOLDER');
     return 2;
   }
-  const [source, folder] = args;
   const result = await importDataSet(source, folder);
   for (const problem of result.problems) console.log(formatProblem(problem, result.placeOf(problem)));
   const converted = Object.entries(result.encodings).filter(([, encoding]) => encoding === 'windows-874').map(([table]) => table);

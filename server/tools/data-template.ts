@@ -66,13 +66,14 @@ export async function folderRows(folder: string): Promise<SheetRows | null> {
 async function run(): Promise<number> {
   const args = process.argv.slice(2);
   const from = args.indexOf('--from');
-  const folder = from >= 0 ? args.splice(from, 2)[1] : null;
-  if (args.length !== 1 || !/\.xlsx$/i.test(args[0]) || (from >= 0 && !folder)) {
+  const folder = from >= 0 ? (args.splice(from, 2)[1] ?? '') : null;
+  const [file] = args;
+  if (file === undefined || args.length !== 1 || !/\.xlsx$/i.test(file) || (from >= 0 && !folder)) {
     console.error('usage: npm run data:template -- FILE.xlsx [--from DATA-FOLDER]');
     return 2;
   }
-  if (await stat(args[0]).catch(() => null)) {
-    console.error(`มีไฟล์ ${args[0]} อยู่แล้ว จะไม่เขียนทับ — ${args[0]} exists already and is not overwritten`);
+  if (await stat(file).catch(() => null)) {
+    console.error(`มีไฟล์ ${file} อยู่แล้ว จะไม่เขียนทับ — ${file} exists already and is not overwritten`);
     return 1;
   }
   const rows = folder === null ? EXAMPLES : await folderRows(folder);
@@ -80,7 +81,7 @@ async function run(): Promise<number> {
     console.error(`อ่านโฟลเดอร์ ${folder} ได้ไม่ครบ — ${folder} cannot be read whole; nothing written`);
     return 1;
   }
-  await templateWorkbook(rows).xlsx.writeFile(args[0]);
+  await templateWorkbook(rows).xlsx.writeFile(file);
   console.log(
     folder === null
       ? `เขียนสมุดงานเปล่าแล้ว ${args[0]} — wrote the empty workbook ${args[0]}: four sheets with their headers and example rows`

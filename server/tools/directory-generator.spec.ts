@@ -26,9 +26,9 @@ describe('generateDirectory', () => {
         return [table, checked.data];
       }),
     );
-    expect(loaded.tb_contact_mg.rows).toHaveLength(2000);
-    expect(loaded.tb_contact_orv.rows).toHaveLength(30000);
-    expect(loaded.tb_contact_mg.rows).toEqual(large.tables.tb_contact_mg.map((row) => [BigInt(row[0]!), ...row.slice(1)]));
+    expect(loaded.tb_contact_mg?.rows).toHaveLength(2000);
+    expect(loaded.tb_contact_orv?.rows).toHaveLength(30000);
+    expect(loaded.tb_contact_mg?.rows).toEqual(large.tables.tb_contact_mg.map((row) => [BigInt(row[0]!), ...row.slice(1)]));
     // 32,000 rows through the CSV reader and the table check: seconds on a busy machine.
   }, 30_000);
 

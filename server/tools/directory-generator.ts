@@ -37,9 +37,16 @@ export function scaledSize(size: DirectorySize, factor: number): DirectorySize {
 }
 
 export interface GeneratedDirectory {
-  tables: Record<string, Cell[][]>;
+  tables: Record<typeof TB_OFFICE | typeof TB_CONTACT_MG | typeof TB_CONTACT_ORV | typeof TB_PARAMETER, Cell[][]>;
   /** Full names of the executives, in row order, for their portraits. */
   fullnames: string[];
+}
+
+/** The generated rows of `table`, one of the four. */
+export function generatedRows(directory: GeneratedDirectory, table: string): Cell[][] {
+  const rows = (directory.tables as Readonly<Record<string, Cell[][] | undefined>>)[table];
+  if (!rows) throw new Error(`no rows are generated for ${table}`);
+  return rows;
 }
 
 export interface GeneratorOptions {
@@ -128,11 +135,15 @@ function makeExecutives(r: Random, count: number, offices: string[]): Cell[][] {
   const people: Person[] = [];
   for (let i = 0; i < count; i++) people.push(nextPerson());
   people[2] = { fullname: "นายดาเนียล โอ'ไบรอัน", firstname: 'ดาเนียล', email: `daniel.o'brien@${MAIL_DOMAIN}` };
-  people[5] = { ...people[5], fullname: people[5].fullname + REMARKS[0] };
-  people[9] = { ...people[9], fullname: people[9].fullname + REMARKS[1] };
-  people[14] = { ...people[14], fullname: people[14].fullname + REMARKS[2] };
+  const remarked = (person: Person | undefined, remark: string): Person => {
+    if (!person) throw new Error(`${count} executives are too few for the directory's special cases`);
+    return { ...person, fullname: person.fullname + remark };
+  };
+  people[5] = remarked(people[5], REMARKS[0]);
+  people[9] = remarked(people[9], REMARKS[1]);
+  people[14] = remarked(people[14], REMARKS[2]);
   // the same person heads a second office while acting there
-  people[count - 1] = { ...people[7], fullname: people[7].fullname + REMARKS[0] };
+  people[count - 1] = remarked(people[7], REMARKS[0]);
   return people.map((person, i) => {
     const inOffice = Math.floor((i * offices.length) / count);
     const first = i === 0 || Math.floor(((i - 1) * offices.length) / count) !== inOffice;
@@ -141,8 +152,9 @@ function makeExecutives(r: Random, count: number, offices: string[]): Cell[][] {
       person.fullname,
       person.firstname,
       first ? null : r.pick(UNITS),
-      offices[inOffice],
-      first ? POSITIONS[0] : r.pick(POSITIONS.slice(1)),
+      // i < count, so inOffice < offices.length.
+      offices[inOffice]!,
+      first ? POSITIONS[0]! : r.pick(POSITIONS.slice(1)),
       pickForm(OFFICE_FORMS, i, r),
       r.chance(0.7) ? `0 2555 ${r.int(1000, 1999)}` : r.pick([null, '-']),
       pickForm(MOBILE_FORMS, i, r),
@@ -180,7 +192,8 @@ function makeDepartment(r: Random, count: number, offices: string[]): Cell[][] {
     let afterHeader = false;
     for (let k = 0; k < share; k++) {
       if (k === 0 || (!afterHeader && k < share - 1 && r.chance(0.14))) {
-        group = groups[groupCount++ % groups.length];
+        // groups is never empty.
+        group = groups[groupCount++ % groups.length]!;
         rows.push([null, office, search, group, null, null, null, null, '1']);
         afterHeader = true;
         continue;

@@ -31,7 +31,7 @@ export function readLargeArgs(args: readonly string[]): LargeArgs {
   let folder: string | undefined;
   const numbers = { seed: 1, factor: 1 };
   for (let i = 0; i < args.length; i++) {
-    const arg = args[i];
+    const arg = args[i]!;
     const flag = (['seed', 'factor'] as const).find((name) => arg === `--${name}` || arg.startsWith(`--${name}=`));
     if (!flag) {
       if (arg.startsWith('--')) throw new Error(`unknown option ${arg}`);

@@ -72,5 +72,5 @@ export const DIRECT_FORMS: readonly Form[] = [
 export const HYPHENATED_DIRECT = '02-555-0150';
 
 export function pickForm(forms: readonly Form[], index: number, r: Random): string | null {
-  return (index < forms.length ? forms[index] : r.pick(forms))(r);
+  return (forms[index] ?? r.pick(forms))(r);
 }

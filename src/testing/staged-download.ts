@@ -8,6 +8,13 @@ import type { SqlDatabase, SqlitePort } from '../app/platform/sqlite/sqlite-port
 
 export type TableRows = Record<string, Record<string, SqlValue>[]>;
 
+/** The rows a fixture gives `table`; a fixture without the table is a fault of the test. */
+export function tableRows(tables: TableRows, table: string): Record<string, SqlValue>[] {
+  const rows = tables[table];
+  if (!rows) throw new Error(`the fixture gives ${table} no rows`);
+  return rows;
+}
+
 const literal = (value: SqlValue | undefined) =>
   value === null || value === undefined ? 'NULL' : typeof value === 'string' ? "'" + value.replaceAll("'", "''") + "'" : String(value);
 

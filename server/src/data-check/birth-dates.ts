@@ -33,7 +33,8 @@ export function checkBirthDates(tables: Tables): DataProblem[] {
       );
       continue;
     }
-    const [day, month, year] = parts.slice(1).map(Number);
+    // The pattern has three groups.
+    const [day, month, year] = parts.slice(1, 4).map(Number) as [number, number, number];
     const christianYear = year < FIRST_BE_YEAR ? year : year - ERA_OFFSET;
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(month, christianYear)) {
       problems.push(dataError(place, `ไม่มีวันที่ ${text} ในปฏิทิน`, `birth_date ${text} is not a date that exists`));

@@ -34,7 +34,7 @@ describe('the data check', () => {
   it('finds nothing but the missing portrait in the fixture, and serves it', async () => {
     const check = await checkDataFolder(await makeFixtureFolder());
     expect(check.problems.map((problem) => [formatPlace(problem), problem.severity])).toEqual([['tb_contact_mg.csv:2:2', 'warning']]);
-    expect(servableTables(check)?.tb_office.rows).toEqual([[1n, 'กองกลาง', 'mg'], [2n, 'สำนักงานจังหวัดทดสอบ', 'orv']]);
+    expect(servableTables(check)?.tb_office?.rows).toEqual([[1n, 'กองกลาง', 'mg'], [2n, 'สำนักงานจังหวัดทดสอบ', 'orv']]);
   });
 
   it.each<[string, Record<string, string | Uint8Array>, string, 'error' | 'warning', RegExp]>([
@@ -128,7 +128,7 @@ describe('the data check', () => {
     await writeFile(path.join(folder, 'photos', 'นางสาวทดสอบ ภาพถ่าย.png'), 'x');
     const check = await checkDataFolder(folder);
     expect(check.problems.filter((problem) => problem.severity === 'error')).toEqual([]);
-    expect(servableTables(check)?.tb_office.rows).toEqual([
+    expect(servableTables(check)?.tb_office?.rows).toEqual([
       [7n, 'กองกลาง', 'mg'],
       [8n, 'สำนักงานจังหวัดทดสอบ', 'orv'],
       [9n, 'ศูนย์, "ใหม่"\r\nชั้น 2', 'mg'],

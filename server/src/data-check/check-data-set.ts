@@ -138,7 +138,7 @@ export async function checkDataFolder(dataDir: string, options: ReadOptions = {}
 
 async function readPhotoSizes(dataDir: string, names: readonly string[]): Promise<Map<string, number>> {
   const sizes = await Promise.all(names.map((name) => stat(path.join(dataDir, PHOTO_FOLDER, name)).then((s) => s.size, () => 0)));
-  return new Map(names.map((name, i) => [name, sizes[i]]));
+  return new Map(names.map((name, i) => [name, sizes[i] ?? 0]));
 }
 
 /** The portrait files of a data folder (no dotfiles, no folders), or null without a photo folder. */

@@ -94,7 +94,7 @@ export function parameter(tables: TableSet, code: string): string | null {
 function rowsKey(table: TableData | undefined): string {
   if (!table) return '';
   const order = [...table.columns].sort();
-  const rows = table.rows.map((row) => JSON.stringify(order.map((column) => cellKey(row[table.columns.indexOf(column)]))));
+  const rows = table.rows.map((row) => JSON.stringify(order.map((column) => cellKey(row[table.columns.indexOf(column)]!))));
   return rows.sort().join('\n');
 }
 

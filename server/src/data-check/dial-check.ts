@@ -40,9 +40,9 @@ function officeNumber(value: unknown, place: Place, problems: DataProblem[]): vo
   const text = checkNull(value);
   if (text === '-') return;
   const numbers = text.split(',');
-  const first = cleanExecutiveNumber(numbers[0]);
+  const first = cleanExecutiveNumber(numbers[0]!);
   if (first.length >= FULL_NUMBER_LENGTH) {
-    if (!DIGITS.test(first.replaceAll(EXTENSION_WORD, ''))) problems.push(undialable(place, 'phone_office', numbers[0]));
+    if (!DIGITS.test(first.replaceAll(EXTENSION_WORD, ''))) problems.push(undialable(place, 'phone_office', numbers[0]!));
     if (numbers.length > 1) {
       problems.push(
         dataWarning(

@@ -30,11 +30,12 @@ function duplicatesOf(table: CheckedTable, columns: readonly string[]): DataProb
     if (values[columns.indexOf(name)] === null) return;
     const key = JSON.stringify(values);
     const first = seen.get(key);
-    const line = table.lines[i];
+    // lines runs beside rows.
+    const line = table.lines[i]!;
     if (first === undefined) return void seen.set(key, line);
     problems.push(
       dataWarning(
-        { file: table.file, line, column: table.columnAt[columns[0]] },
+        { file: table.file, line, column: table.columnAt[columns[0]!] },
         `ซ้ำกับบรรทัด ${first} (${columns.join(', ')} เหมือนกัน)`,
         `the same entry as line ${first} (same ${columns.join(', ')})`,
       ),

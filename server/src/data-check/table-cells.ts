@@ -14,9 +14,10 @@ export interface PlacedCell {
 export function cellsOf(table: CheckedTable, column: string): PlacedCell[] {
   const at = table.data.columns.indexOf(column);
   return table.data.rows.map((row, i) => ({
-    value: row[at],
+    value: row[at] ?? null,
     row,
-    place: { file: table.file, line: table.lines[i], column: table.columnAt[column] ?? null },
+    // lines runs beside rows.
+    place: { file: table.file, line: table.lines[i]!, column: table.columnAt[column] ?? null },
   }));
 }
 

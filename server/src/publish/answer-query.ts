@@ -12,7 +12,7 @@ function characterPattern(character: string): string {
   const bytes = Buffer.from(character, 'utf8');
   const encoded = [...bytes].map((byte) => {
     const hex = byte.toString(16).padStart(2, '0');
-    return `%${hexDigit(hex[0])}${hexDigit(hex[1])}`;
+    return `%${hexDigit(hex.charAt(0))}${hexDigit(hex.charAt(1))}`;
   }).join('');
   const plain = /^[A-Za-z0-9_.~-]$/.test(character) ? escapeRegExp(character) : null;
   return plain === null ? encoded : `(?:${plain}|${encoded})`;

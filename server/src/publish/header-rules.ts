@@ -63,10 +63,12 @@ export function headerRules(variants: ReadonlyMap<string, ReadonlyMap<string, Ex
 
 function ruleFor(name: string, table: Map<string, Map<string, string>>, foreignOrigin: string): HeaderRule {
   const values = [...table.values()].flatMap((byOrigin) => [...byOrigin.values()]);
-  if (values.every((value) => value === values[0])) return { kind: 'fixed', name, value: values[0] };
+  const [first] = values;
+  if (first === undefined) throw new HeaderRuleError(`header ${name}: no answer was recorded`);
+  if (values.every((value) => value === first)) return { kind: 'fixed', name, value: first };
   const profiles = [...table.values()].map((byOrigin) => JSON.stringify([...byOrigin]));
-  if (profiles.every((profile) => profile === profiles[0])) {
-    const byOrigin = [...table.values()][0];
+  const [byOrigin] = table.values();
+  if (byOrigin && profiles.every((profile) => profile === profiles[0])) {
     const otherwise = byOrigin.get(foreignOrigin);
     if (otherwise === undefined) throw new HeaderRuleError(`header ${name}: no answer was recorded for an origin outside the allowed ones`);
     return { kind: 'by-origin', name, byOrigin: new Map([...byOrigin].filter(([, value]) => value !== otherwise)), otherwise };
@@ -77,7 +79,8 @@ function ruleFor(name: string, table: Map<string, Map<string, string>>, foreignO
     if (seen.size !== 1) {
       throw new HeaderRuleError(`header ${name} follows both the Origin and the address (${variant}); a static origin cannot send it`);
     }
-    byVariant.set(variant, [...seen][0]);
+    // seen holds exactly one value.
+    byVariant.set(variant, [...seen][0]!);
   }
   return { kind: 'by-variant', name, byVariant };
 }

@@ -21,7 +21,7 @@ function parse(args: string[]): { out: string; app: string | null; workers: numb
   let app: string | null = null;
   let workers: number | 'auto' = 'auto';
   for (let at = 0; at < args.length; at++) {
-    const arg = args[at];
+    const arg = args[at]!;
     if (arg === '--app' || arg === '--workers') {
       const value = args[++at];
       if (value === undefined || value.startsWith('--')) fail(`${arg} needs a value`);
@@ -53,8 +53,9 @@ for (const [folder, what] of [[settings.dataDir, 'the data folder (PHONEBOOK_DAT
 }
 publishSite({ ...settings, appDir }, out, { workers }).then(
   (published) => {
-    if (published.warnings.length) {
-      console.log(`${published.warnings.length} warning(s) of the data check, the first: ${formatProblem(published.warnings[0])} (all: npm run data:check)`);
+    const [firstWarning] = published.warnings;
+    if (firstWarning) {
+      console.log(`${published.warnings.length} warning(s) of the data check, the first: ${formatProblem(firstWarning)} (all: npm run data:check)`);
     }
     console.log(`Published ${published.files} files from ${settings.dataDir}${appDir ? ` and the app in ${appDir}` : ''} to ${published.out}/site`);
     console.log(`Start: nginx -p ${published.out} -c ${NGINX_CONF}   (reload after publishing again: add -s reload)`);

@@ -15,7 +15,7 @@ import { loadAppFiles } from '../app-files';
 import { buildService } from '../build-service';
 import { LOCAL_CERT_FILE, LOCAL_KEY_FILE, loadTls } from '../certificate';
 import type { DataProblem } from '../data-check/data-problem';
-import { loadDataSet } from '../directory-load';
+import { directoryTable, loadDataSet } from '../directory-load';
 import { photoIndex } from '../photo-routes';
 import type { Settings } from '../settings';
 import { ERRORS_FOLDER, NOT_FOUND_FILE, renderNginxConf, SITE_FOLDER } from './nginx-conf';
@@ -66,7 +66,7 @@ export async function publishSite(settings: PublishSettings, out: string, option
     model = await buildSiteModel({
       service,
       publicUrl: settings.publicUrl,
-      photoNames: [...photoIndex(directory[TB_CONTACT_MG]).keys()],
+      photoNames: [...photoIndex(directoryTable(directory, TB_CONTACT_MG)).keys()],
       appAddresses,
       origins: settings.appOrigins,
     });

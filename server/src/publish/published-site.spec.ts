@@ -12,7 +12,7 @@ import { TB_CONTACT_MG } from '../../../contract/tables';
 import { buildService } from '../build-service';
 import { loadTls } from '../certificate';
 import { ANSWERS } from '../data-routes';
-import { loadDirectory } from '../directory-load';
+import { directoryTable, loadDirectory } from '../directory-load';
 import { photoIndex } from '../photo-routes';
 import { DEFAULTS } from '../settings';
 import { PHOTO_PATH, PHOTO_TAGS_PATH } from '../service-paths';
@@ -67,9 +67,10 @@ function getRoutes(tree: string): string[] {
   for (const line of tree.split('\n')) {
     const node = /^([│ ]*)[├└]── (\S+)(?: \(([^)]*)\))?/.exec(line);
     if (!node) continue;
-    const depth = node[1].length / 4;
+    // The first two groups always take part in a match.
+    const depth = node[1]!.length / 4;
     above.length = depth;
-    above.push(node[2]);
+    above.push(node[2]!);
     const route = above.join('');
     if (node[3]?.split(', ').includes('GET') && !route.includes('*')) found.push(route);
   }
@@ -110,7 +111,7 @@ beforeAll(async () => {
   await service.listen({ host: '127.0.0.1', port: 0 });
   servicePort = (service.server.address() as { port: number }).port;
   nginx = await startNginx(path.join(root, 'out'), nginxPort);
-  const contacts = (await loadDirectory(SAMPLE))[TB_CONTACT_MG];
+  const contacts = directoryTable(await loadDirectory(SAMPLE), TB_CONTACT_MG);
   portraits = [...photoIndex(contacts).keys()].map((name) => encodeURI(PHOTO_PATH + name));
 }, 60_000);
 
@@ -178,7 +179,7 @@ describe('the published tree against the service', () => {
   });
 
   it('answers a request naming the held tag as the service does: 304 for its tag, weak or in a list, the answer for another', async () => {
-    const targets = [...answerTargets(), portraits[0], portraits[1]];
+    const targets = [...answerTargets(), ...portraits.slice(0, 2)];
     const cases: Case[] = [];
     for (const target of targets) {
       const etag = (await ask(servicePort, 'GET', target)).headers.find(([name]) => name === 'etag')?.[1];
@@ -235,8 +236,8 @@ describe('the published tree against the service', () => {
   it('sends every portrait and the page about new versions alike, and refuses what is not there', async () => {
     const cases: Case[] = [
       ...portraits.map((target): Case => ['GET', `${target}?r=123`]),
-      ['GET', portraits[0], headersOf('gzip, deflate, br', 'capacitor://localhost')],
-      ['HEAD', portraits[1]],
+      ...portraits.slice(0, 1).map((target): Case => ['GET', target, headersOf('gzip, deflate, br', 'capacitor://localhost')]),
+      ...portraits.slice(1, 2).map((target): Case => ['HEAD', target]),
       ['GET', `${PHOTO_PATH}${encodeURIComponent('ไม่มีคนนี้')}.png?r=1`],
       ['GET', `${PHOTO_PATH}..%2F..%2Ftb_office.csv`],
       ['GET', PHOTO_PATH],

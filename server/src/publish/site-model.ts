@@ -111,13 +111,14 @@ export async function buildSiteModel(input: ModelInput): Promise<SiteModel> {
     recorded: Map<string, NonNullable<Awaited<ReturnType<typeof variant>>>>,
   ) => {
     const seen = [...recorded.values()];
-    if (!seen.length) return;
+    const [first] = seen;
+    if (!first) return;
     const types = new Set(seen.map((v) => v.type));
     if (types.size > 1) throw new Error(`${route}: the service sends several content types (${[...types].join(', ')})`);
     locations.push({
       match,
       route,
-      type: seen[0].type,
+      type: first.type,
       select,
       variants: [...recorded.keys()],
       rules: headerRules(new Map([...recorded].map(([key, v]) => [key, v.exchanges as Map<string, Exchange>])), TRANSPORT, FOREIGN_ORIGIN),

@@ -6,7 +6,7 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-export const FIXTURE_FILES: Readonly<Record<string, string>> = {
+export const FIXTURE_FILES = {
   'tb_office.csv': 'office_id,office_name,app_type\n1,กองกลาง,mg\n2,สำนักงานจังหวัดทดสอบ,orv\n',
   'tb_contact_mg.csv':
     'person_id,person_fullname,person_firstname,sub_office_name,office_name,position_name,phone_office,fax_number,mobile_number,email,birth_date\n' +
@@ -17,7 +17,7 @@ export const FIXTURE_FILES: Readonly<Record<string, string>> = {
   'tb_parameter.csv':
     'param_code,param_value\nVERSION_DATA_MG,1\nVERSION_DATA_ORV,1\nVERSION_APP_MG,2.1.0\n' +
     'MSG_VER_DATA_MG,มีข้อมูลชุดใหม่\nPHONE_NUMBER_ORV,0 2555 0100\n',
-};
+} as const satisfies Readonly<Record<string, string>>;
 
 const made: string[] = [];
 

@@ -23,7 +23,7 @@ describe('groupRows', () => {
 
   it('gives groups without an id, holding department records', () => {
     const [group] = groupRows([header(1, 'ฝ่าย ก'), { row_id: 2, person_name: 'หัวหน้าฝ่าย', phone_internal: '1234', row_type: '2' }]);
-    expect(group.id).toBeUndefined();
-    expect(group.contact[0]).toMatchObject({ id: 2, fullname: 'หัวหน้าฝ่าย', phone_internal: '1234', phone_direct: '-', isCall: true });
+    expect(group?.id).toBeUndefined();
+    expect(group?.contact[0]).toMatchObject({ id: 2, fullname: 'หัวหน้าฝ่าย', phone_internal: '1234', phone_direct: '-', isCall: true });
   });
 });

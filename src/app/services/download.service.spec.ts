@@ -11,7 +11,7 @@ import { lookupMessage } from './messages';
 import { ParameterService } from './parameter.service';
 import { RecordedAlert, recordedAlerts } from '../../testing/recorded-alerts';
 import { serviceInjector } from '../../testing/service-injector';
-import { insertStatement, TableRows } from '../../testing/staged-download';
+import { insertStatement, tableRows, TableRows } from '../../testing/staged-download';
 
 const DB = 'phonebook_mg.db';
 const FOUR = [TB_PARAMETER, TB_OFFICE, TB_CONTACT_MG, TB_CONTACT_ORV];
@@ -47,14 +47,14 @@ interface Fault {
   notKept?: boolean;
 }
 
-const good = (table: string): Answer => async () => ({ sql_insert: insertStatement(table, OFFERED[table]) });
+const good = (table: string): Answer => async () => ({ sql_insert: insertStatement(table, tableRows(OFFERED, table)) });
 
 async function setUp(held: boolean, fault: Fault = {}) {
   const memory = new MemorySqliteAdapter(!fault.notKept);
   const db = await memory.open(DB);
   if (held) {
     for (const { sql } of CREATE_TABLES) await db.run(sql);
-    for (const table of FOUR) await db.run(insertStatement(table, HELD[table]));
+    for (const table of FOUR) await db.run(insertStatement(table, tableRows(HELD, table)));
   }
   // The failures a phone meets at the port: storage that refuses to open, a commit cut by a full disk.
   const sqlite: SqlitePort = {
@@ -114,7 +114,7 @@ async function contents(db: SqlDatabase): Promise<Record<string, Record<string, 
 /** What the tables hold once the given rows are committed: every column, NULL where a row leaves one out. */
 function asStored(tables: TableRows): Record<string, Record<string, SqlValue>[]> {
   return Object.fromEntries(
-    FOUR.map((table) => [table, tables[table].map((row) => Object.fromEntries(columnsOf(table).map((c) => [c, row[c] ?? null])))]),
+    FOUR.map((table) => [table, tableRows(tables, table).map((row) => Object.fromEntries(columnsOf(table).map((c) => [c, row[c] ?? null])))]),
   );
 }
 
@@ -142,8 +142,8 @@ describe('DownloadService, how a download ends', () => {
     expect(b.loading.dismiss).toHaveBeenCalled();
   });
 
-  const refusedOffice = { sql_insert: insertStatement(TB_OFFICE, OFFERED[TB_OFFICE]) + '; DELETE FROM tb_parameter' };
-  const officeTwice = { sql_insert: insertStatement(TB_OFFICE, [...OFFERED[TB_OFFICE], ...OFFERED[TB_OFFICE]]) };
+  const refusedOffice = { sql_insert: insertStatement(TB_OFFICE, tableRows(OFFERED, TB_OFFICE)) + '; DELETE FROM tb_parameter' };
+  const officeTwice = { sql_insert: insertStatement(TB_OFFICE, [...tableRows(OFFERED, TB_OFFICE), ...tableRows(OFFERED, TB_OFFICE)]) };
   // Told there is nothing to take, the user is sent home; a download that stopped leaves the screen for another try.
   it.each<[why: string, held: 'held data' | 'first run', key: string, goesHome: boolean, fault: Fault]>([
     ['an answer without a statement', 'held data', 'web_service_not_found', true, { answers: { [TB_CONTACT_MG]: async () => ({}) } }],

@@ -17,6 +17,7 @@ function service(served: Served) {
     url.includes('get_parameter2') ? 'tb_parameter' : url.includes('office') ? 'tb_office' : url.includes('app=orv') ? 'tb_contact_orv' : 'tb_contact_mg';
   return vi.fn(async (url: string, { heldEtag }: GetAnswerOptions): Promise<JsonAnswer> => {
     const answer = served[tableOf(url)];
+    if (!answer) throw new Error(`nothing is served for ${url}`);
     if (answer === 'fails') throw new HttpRequestError(`${url} answered 500`, 500);
     if (heldEtag === answer.etag) return 'unchanged';
     return { body: { sql_insert: answer.sql }, etag: answer.etag };
@@ -46,7 +47,7 @@ async function setUp() {
     const before = alerts.shown.length;
     await download.goDownload();
     await vi.waitFor(() => expect(alerts.shown.length).toBe(before + 1));
-    return alerts.shown[before].message;
+    return alerts.shown[before]?.message;
   };
   return { db, getAnswer, photos, run, parameters };
 }

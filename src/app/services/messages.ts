@@ -2,7 +2,7 @@
  * The message catalogue: every Thai text that the app shows in a notice, by key.
  * Keys match exactly, letter case included.
  */
-export const MESSAGES: Readonly<Record<string, string>> = {
+export const MESSAGES = {
   title: 'แจ้งเตือน',
   data_not_found: 'ไม่พบข้อมูล',
   network_offline_title: 'อินเตอร์เน็ตขัดข้อง',
@@ -52,8 +52,8 @@ export const MESSAGES: Readonly<Record<string, string>> = {
   download_progress_data: 'ข้อมูลชุดที่ {step} / {steps}',
   // Said when the user taps the download's indicator away while the download goes on.
   download_behind: 'ยังดาวน์โหลดข้อมูลต่ออยู่เบื้องหลัง จะแจ้งเมื่อเสร็จ',
-};
+} satisfies Readonly<Record<string, string>>;
 
 export function lookupMessage(key: string): string {
-  return Object.prototype.hasOwnProperty.call(MESSAGES, key) ? MESSAGES[key]! : '';
+  return Object.prototype.hasOwnProperty.call(MESSAGES, key) ? (MESSAGES as Readonly<Record<string, string>>)[key]! : '';
 }

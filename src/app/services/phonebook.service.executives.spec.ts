@@ -302,7 +302,7 @@ describe('PhonebookService, executives and offices', () => {
       await settle();
       expect(months().map((m) => m.id)).toEqual(MONTH_KEYS);
       expect(months()[0]).toEqual({ id: '01', name: 'มกราคม', person_count: 2 });
-      expect(months()[11].name).toBe('ธันวาคม');
+      expect(months()[11]?.name).toBe('ธันวาคม');
       expect(months().map((m) => m.person_count)).toEqual(lists.map((l) => l().length));
       const counted = months().reduce((sum, m) => sum + m.person_count, 0);
       expect(counted).toBe(births.length - 3);

@@ -96,7 +96,7 @@ describe('PhonebookService.findEverything', () => {
       fullname: 'นายสมชาย ใจดี', position_name: 'ผู้อำนวยการกอง', office_name: 'กองคลัง', phone_office: '0 2555 1695',
       mobile: '081-555-0199', fax_number: '-', isCall: true,
     });
-    expect(result.executives.contacts()[0].path_photo).toMatch(/photo_mg\//);
+    expect(result.executives.contacts()[0]?.path_photo).toMatch(/photo_mg\//);
     const lines = (await findEverything(harness, '1241'))!.lines.contacts();
     expect(lines[0]).toMatchObject({ fullname: 'หัวหน้าฝ่ายการเงิน', sub_office_name: 'ฝ่ายการเงิน', office_name: 'กองคลัง', phone_internal: '1240-43' });
   });

@@ -18,7 +18,7 @@ describe('UtilService dialling', () => {
   const shown = (): ShownChoice[] => harness.alertController.create.mock.calls.map(([options]) => options as ShownChoice);
   const onlyChoice = (): ShownChoice => {
     expect(shown()).toHaveLength(1);
-    return shown()[0];
+    return shown()[0]!;
   };
   /** Taps "โทร" the way the alert does: its handler receives the selected row's value. */
   const tapCall = (choice: ShownChoice, value: unknown) => {
@@ -56,7 +56,7 @@ describe('UtilService dialling', () => {
         { type: 'radio', label: '0815550199', value: '081-555-0199', checked: false },
       ]);
       expect(choice.buttons.map((b) => [b.text, b.role])).toEqual([['ยกเลิก', 'cancel'], ['โทร', undefined]]);
-      expect(choice.buttons[0].handler).toBeUndefined();
+      expect(choice.buttons[0]?.handler).toBeUndefined();
       expect(choice.backdropDismiss).toBe(true);
       expect(dialled()).toEqual([]);
     });
@@ -70,7 +70,7 @@ describe('UtilService dialling', () => {
       start(harness);
       await settle();
       const choice = onlyChoice();
-      tapCall(choice, choice.inputs[row].value);
+      tapCall(choice, choice.inputs[row]?.value);
       expect(dialled()).toEqual([address]);
     });
 

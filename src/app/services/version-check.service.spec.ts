@@ -91,7 +91,7 @@ describe('VersionCheckService', () => {
     const b = await setUp(async () => ({ sql_insert: insertParameters(OFFERED) }));
     await b.db.run("DELETE FROM tb_parameter WHERE param_code = 'VERSION_DATA_ORV'");
     await b.check.runCheck();
-    expect((await parameters(b.db)).filter(([code]) => code.startsWith('VERSION_DATA'))).toEqual([['VERSION_DATA_MG', '2566.1']]);
+    expect((await parameters(b.db)).filter(([code]) => code?.startsWith('VERSION_DATA'))).toEqual([['VERSION_DATA_MG', '2566.1']]);
   });
 
   it('"ดาวน์โหลด" opens download/second once the lock is free, so the download can take it', async () => {

@@ -14,7 +14,7 @@ function newStore(factory = new IDBFactory()): FileStore {
 }
 
 /** Every file of a folder with its first byte, which tells where it came from. */
-async function contents(store: FileStore, folder: string): Promise<Record<string, number>> {
+async function contents(store: FileStore, folder: string): Promise<Record<string, number | undefined>> {
   const names = await store.list(folder);
   const read = await Promise.all(names.map(async (name) => [name, (await store.read(folder + '/' + name))![0]] as const));
   return Object.fromEntries(read);

@@ -34,7 +34,7 @@ describe('foundRows', () => {
     db.exec(`INSERT INTO ${TB_CONTACT_ORV} (row_id, person_name, fax_number) VALUES (2, 'งานสารบรรณ', X'0102'), (1, 'งานคลัง', NULL)`);
     const rows = foundRows(sqlite3, db, TB_CONTACT_ORV, 'row_id', [2, 1]);
     expect(rows.map((row) => row['person_name'])).toEqual(['งานสารบรรณ', 'งานคลัง']);
-    expect(rows[0]['fax_number']).toEqual(new Uint8Array([1, 2]));
+    expect(rows[0]?.['fax_number']).toEqual(new Uint8Array([1, 2]));
   });
 
   it('asks nothing for no keys', async () => {

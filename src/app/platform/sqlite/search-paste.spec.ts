@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildInsert } from '../../../../server/src/sql-quote';
-import { generateDirectory, LARGE_SIZE } from '../../../../server/tools/directory-generator';
+import { generateDirectory, generatedRows, LARGE_SIZE } from '../../../../server/tools/directory-generator';
 import { parseFindQuery } from '../../find/rules/find-query';
 import { columnsOf, CREATE_TABLES } from '../../../../contract/schema';
 import { MemorySqliteAdapter } from './sqlite-memory.adapter';
@@ -13,7 +13,7 @@ async function medianMs(runs: number, work: () => Promise<unknown>): Promise<num
     await work();
     times.push(performance.now() - started);
   }
-  return times.sort((a, b) => a - b)[runs >> 1];
+  return times.sort((a, b) => a - b)[runs >> 1]!;
 }
 
 describe('a pasted search on the large directory', () => {
@@ -23,7 +23,7 @@ describe('a pasted search on the large directory', () => {
     const db = await port.open('phonebook_mg.db');
     const staging = await port.openStaging('phonebook_mg.db');
     for (const { table } of CREATE_TABLES) {
-      expect(await staging.runChecked(table, buildInsert(table, columnsOf(table), directory.tables[table]))).toBe(true);
+      expect(await staging.runChecked(table, buildInsert(table, columnsOf(table), generatedRows(directory, table)))).toBe(true);
     }
     await staging.commit({ tables: CREATE_TABLES.map((t) => t.table) });
     const engine = await port.engine();

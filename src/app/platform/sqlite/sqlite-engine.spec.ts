@@ -31,7 +31,7 @@ describe('SQLite port on the in-memory engine', () => {
     for (const name of ['tb_office', 'tb_parameter']) {
       expect((await db.run(TABLE_EXISTS_SQL, [name])).rowCount).toBe(0);
     }
-    await db.run(CREATE_TABLES[0].sql.replace('tb_office', 'tb_contact_mg_x'));
+    await db.run(CREATE_TABLES[0]!.sql.replace('tb_office', 'tb_contact_mg_x'));
     expect((await db.run(TABLE_EXISTS_SQL, ['tb_contact_mg_x'])).rowCount).toBe(1);
   });
 

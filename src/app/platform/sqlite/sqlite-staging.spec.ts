@@ -3,6 +3,7 @@ import { CREATE_TABLES } from '../../../../contract/schema';
 import { loadSqlite3, MemorySqliteAdapter } from './sqlite-memory.adapter';
 import { reclaimFreePages } from './sqlite-staging';
 import { READ_ANSWER_TAGS_SQL } from './answer-tags';
+import { onlyRow } from './only-row';
 import type { SqlDatabase } from './sqlite-port';
 import { pinHeldRows } from '../../../testing/staged-download';
 
@@ -105,7 +106,7 @@ describe('staging copy', () => {
   ])('keeps %s near its live data after two downloads in a row', async (_case, oldFile) => {
     const rows = Array.from({ length: 20_000 }, (_, i) => `(${i}, 'สำนักงานส่วนภูมิภาค ${i}', 'ก${i}')`).join(', ');
     const sql = `INSERT INTO tb_contact_orv (row_id, office_name, person_name) VALUES ${rows}`;
-    const pages = async (db: SqlDatabase) => Number((await db.run('PRAGMA page_count')).rows[0]['page_count']);
+    const pages = async (db: SqlDatabase) => Number(onlyRow((await db.run('PRAGMA page_count')).rows)['page_count']);
 
     const live = await new MemorySqliteAdapter().open('live.db');
     for (const { sql: create } of CREATE_TABLES) await live.run(create);

@@ -20,7 +20,9 @@ class FakeWorker {
     this.terminated = true;
   }
   answer(index: number, reply: Partial<WorkerReply> = {}): void {
-    this.answerId(this.received[index].id, reply);
+    const request = this.received[index];
+    if (!request) throw new Error(`request ${index} was never sent`);
+    this.answerId(request.id, reply);
   }
   answerId(id: number, reply: Partial<WorkerReply> = {}): void {
     this.listener?.({ data: { id, ok: true, result: null, ...reply } as WorkerReply });
@@ -33,6 +35,12 @@ class TestAdapter extends WebSqliteAdapter {
     const worker = new FakeWorker();
     this.workers.push(worker);
     return worker as unknown as Worker;
+  }
+  /** The worker started `index`th, which the test expects to exist. */
+  startedWorker(index: number): FakeWorker {
+    const worker = this.workers[index];
+    if (!worker) throw new Error(`worker ${index} was never started`);
+    return worker;
   }
 }
 
@@ -62,8 +70,8 @@ describe('web SQLite port and its worker', () => {
   async function openedAdapter() {
     const adapter = new TestAdapter();
     const opening = adapter.open('phonebook_mg.db');
-    adapter.workers[0].answer(0);
-    return { adapter, db: await opening, first: adapter.workers[0] };
+    adapter.startedWorker(0).answer(0);
+    return { adapter, db: await opening, first: adapter.startedWorker(0) };
   }
 
   it('replaces a worker that stops answering: every waiting call fails, the database is reopened, the next call works', async () => {
@@ -78,14 +86,14 @@ describe('web SQLite port and its worker', () => {
     const [a, b] = await failures;
     expect([a, b].map((r) => r.status === 'rejected' && r.reason instanceof DatabaseWorkerReplacedError)).toEqual([true, true]);
     expect(first.terminated).toBe(true);
-    const second = adapter.workers[1];
+    const second = adapter.startedWorker(1);
     // The new worker first opens the database again, waiting for the old one's handles if need be.
     expect(second.received[0]).toMatchObject({ op: 'open', name: 'phonebook_mg.db', awaitReleaseMs: releaseWaitMs });
 
     second.answer(0);
     const next = db.run('SELECT 3');
     expect(second.received[1]).toMatchObject({ op: 'run', sql: 'SELECT 3' });
-    expect(second.received[1].awaitReleaseMs).toBeUndefined();
+    expect(second.received[1]?.awaitReleaseMs).toBeUndefined();
     second.answer(1, { result: { rows: [{ x: 3 }], rowCount: 1, changes: 0 } });
     await expect(next).resolves.toMatchObject({ rowCount: 1 });
     expect(adapter.workers).toHaveLength(2);
@@ -127,7 +135,7 @@ describe('web SQLite port and its worker', () => {
   ])('passes on %s as an error of that class', async (_what, error, kind, name) => {
     const adapter = new TestAdapter();
     const opening = adapter.open('phonebook_mg.db');
-    adapter.workers[0].answer(0, { ok: false, error });
+    adapter.startedWorker(0).answer(0, { ok: false, error });
     const failure = await opening.catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(kind);
     expect(failure).toMatchObject({ name, message: error.message });
@@ -143,7 +151,7 @@ describe('web SQLite port and its worker', () => {
     it('answers the same request once from the early answer, sent or still to come, and sends any other', async () => {
       const adapter = new EarlyAdapter(early());
       const db = await adapter.open(DB);
-      const worker = adapter.workers[0];
+      const worker = adapter.startedWorker(0);
       const offices = db.run(OFFICES, ['mg']);
       const other = db.run(OFFICES, ['orv']);
       expect(valuesOf(worker.received)).toEqual([['orv']]);
@@ -163,14 +171,14 @@ describe('web SQLite port and its worker', () => {
 
       const firstRun = new EarlyAdapter(early());
       const db = await firstRun.open(DB);
-      firstRun.workers[0].answerId(-2, { ok: false, error: { name: 'SQLite3Error', message: 'no such table: tb_office' } });
+      firstRun.startedWorker(0).answerId(-2, { ok: false, error: { name: 'SQLite3Error', message: 'no such table: tb_office' } });
       await expect(db.run(OFFICES, ['mg'])).rejects.toThrow('no such table');
     });
 
     it('drops untaken answers once a download stages, as the data may change', async () => {
       const adapter = new EarlyAdapter(early());
       const db = await adapter.open(DB);
-      const worker = adapter.workers[0];
+      const worker = adapter.startedWorker(0);
       worker.answerId(-2, { result: officeRows });
       void adapter.openStaging(DB);
       void db.run(OFFICES, ['mg']);
@@ -183,7 +191,7 @@ describe('web SQLite port and its worker', () => {
       const failed = expect(opening).rejects.toBeInstanceOf(DatabaseWorkerReplacedError);
       await vi.advanceTimersByTimeAsync(requestDeadlineMs + 1);
       await failed;
-      expect(adapter.workers[0].terminated).toBe(true);
+      expect(adapter.startedWorker(0).terminated).toBe(true);
     });
   });
 });

@@ -20,7 +20,7 @@ describe('early requests carried in the worker name', () => {
     ['a worker without a name', '', []],
     ['another name', 'phonebook-sqlite [{"id":-1,"op":"open","name":"x"}]', []],
     ['a cut-off list', earlyWorkerName(early).slice(0, 60), []],
-    ['a list holding other requests', earlyWorkerName([{ id: -9, op: 'stage-begin', name: 'x' } as never, early[0]]), [early[0]]],
+    ['a list holding other requests', earlyWorkerName([{ id: -9, op: 'stage-begin', name: 'x' } as never, early[0]!]), [early[0]]],
   ])('are only the well-formed opens and readings for %s', (_what, name, expected) => {
     expect(earlyRequestsOf(name)).toEqual(expected);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { generateDirectory, LARGE_SIZE } from '../../../../server/tools/directory-generator';
+import { generateDirectory, generatedRows, LARGE_SIZE } from '../../../../server/tools/directory-generator';
 import { buildInsert } from '../../../../server/src/sql-quote';
 import { columnsOf, CREATE_TABLES } from '../../../../contract/schema';
 import { TB_CONTACT_ORV } from '../../../../contract/tables';
@@ -37,7 +37,7 @@ describe('statement budget', () => {
 
   it('lets the large directory’s department answer run, and the connection keeps its own limits after', { timeout: 60_000 }, async () => {
     const directory = generateDirectory({ seed: 1, size: LARGE_SIZE, dataVersion: 'large' });
-    const sql = buildInsert(TB_CONTACT_ORV, columnsOf(TB_CONTACT_ORV), directory.tables[TB_CONTACT_ORV]);
+    const sql = buildInsert(TB_CONTACT_ORV, columnsOf(TB_CONTACT_ORV), generatedRows(directory, TB_CONTACT_ORV));
     const { port } = await heldDatabase();
     const staging = await port.openStaging('phonebook_mg.db');
     await expect(staging.runChecked(TB_CONTACT_ORV, sql)).resolves.toBe(true);

@@ -1,7 +1,7 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { generateDirectory, LARGE_SIZE } from '../../../../server/tools/directory-generator';
+import { generateDirectory, generatedRows, LARGE_SIZE } from '../../../../server/tools/directory-generator';
 import { buildInsert } from '../../../../server/src/sql-quote';
 import { favouriteSql } from '../../services/queries/favourite-sql';
 import { columnsOf, CREATE_TABLES } from '../../../../contract/schema';
@@ -103,7 +103,7 @@ describe('statement rule', () => {
   it('still accepts the large directory\'s four answers, and a read of its own table on a connection holding the favourites', { timeout: 60_000 }, () => {
     const directory = generateDirectory({ seed: 1, size: LARGE_SIZE, dataVersion: 'large' });
     for (const { table } of CREATE_TABLES) {
-      const sql = buildInsert(table, columnsOf(table), directory.tables[table]);
+      const sql = buildInsert(table, columnsOf(table), generatedRows(directory, table));
       expect(isAllowedInsert(sqlite3, sql, table), table).toBe(true);
     }
     const own = "INSERT INTO tb_contact_mg (person_id) SELECT person_id + 1 FROM tb_contact_mg";

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TB_CONTACT_ORV } from '../../../../contract/tables';
 import type { SqlValue } from '../../models/sql-row.model';
+import { onlyRow } from '../../platform/sqlite/only-row';
 import type { SqlDatabase } from '../../platform/sqlite/sqlite-port';
 import { LINE_ROW_TYPE } from '../../rules/department-records';
 import { createTables, insertRows, openHarness } from '../../../testing/phonebook-harness';
@@ -33,7 +34,7 @@ describe('countInSlices over the department table', () => {
   const sql = departmentSql(TB_CONTACT_ORV);
   const sliced = (pattern: string, size: number) =>
     countInSlices(sliceCounter(db, sql.countLinesInFirstSlice, sql.countLinesInSliceAfter, [pattern, pattern, pattern, LINE_ROW_TYPE]), size);
-  const whole = async (pattern: string) => Number((await db.run(WHOLE_COUNT, [pattern, pattern, pattern, LINE_ROW_TYPE])).rows[0]['found']);
+  const whole = async (pattern: string) => Number(onlyRow((await db.run(WHOLE_COUNT, [pattern, pattern, pattern, LINE_ROW_TYPE])).rows)['found']);
 
   beforeEach(async () => {
     db = (await openHarness()).db;
