@@ -10,9 +10,23 @@
  * U+0E0E that byte is 0x0E, which every Thai letter holds, and a query starting with
  * one of them took several times as long over the large directory as any other.
  */
-const SWAPPED_BLOCKS = /[\u0080-\u00ff\u0e00-\u0e7f]/g;
 const BLOCK_DISTANCE = 0x0e80;
+/** Characters handed to String.fromCharCode at once: an argument list has a limit. */
+const CODES_AT_ONCE = 0x2000;
 
+/**
+ * Built from character codes: the engine gives a one-byte string when every code fits
+ * in a byte, where a replace on a two-byte text answers a two-byte one whatever it holds
+ * (the search index then took twice the memory its texts need).
+ */
 export function scanForm(text: string): string {
-  return text.replace(SWAPPED_BLOCKS, (c) => String.fromCharCode(c.charCodeAt(0) ^ BLOCK_DISTANCE));
+  const codes: number[] = new Array<number>(text.length);
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    codes[i] = (code >= 0x80 && code <= 0xff) || (code >= 0xe00 && code <= 0xe7f) ? code ^ BLOCK_DISTANCE : code;
+  }
+  if (codes.length <= CODES_AT_ONCE) return String.fromCharCode(...codes);
+  const parts: string[] = [];
+  for (let i = 0; i < codes.length; i += CODES_AT_ONCE) parts.push(String.fromCharCode(...codes.slice(i, i + CODES_AT_ONCE)));
+  return parts.join('');
 }
