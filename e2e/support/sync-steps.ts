@@ -160,7 +160,7 @@ export function storedFiles(page: Page, folder: string): Promise<Record<string, 
             const values = tx.objectStore('files').getAll(range);
             values.onsuccess = () => {
               const files: Record<string, number> = {};
-              (keys.result as [number, string][]).forEach(([, name], i) => (files[name] = (values.result[i] as ArrayBuffer).byteLength));
+              (keys.result as [number, string][]).forEach(([, name], i) => (files[name] = (values.result[i] as Blob).size));
               resolve(files);
             };
           };
@@ -195,6 +195,7 @@ export function asAnEarlierBuildKeptThem(page: Page, folder: string): Promise<vo
     const range = IDBKeyRange.bound([id, ''], [id, []]);
     const [keys, values] = await Promise.all([done(tx.objectStore('files').getAllKeys(range)), done(tx.objectStore('files').getAll(range))]);
     store.close();
+    const contents = await Promise.all((values as Blob[]).map((blob) => blob.arrayBuffer()));
     await done(indexedDB.deleteDatabase('phonebook-files'));
     const open = indexedDB.open('Disc', 1);
     open.onupgradeneeded = () => open.result.createObjectStore('FileStorage', { keyPath: 'path' }).createIndex('by_folder', 'folder');
@@ -204,7 +205,7 @@ export function asAnEarlierBuildKeptThem(page: Page, folder: string): Promise<vo
     put.put(entry('/DATA', { type: 'directory', size: 0 }));
     put.put(entry(`/DATA/${folder}`, { type: 'directory', size: 0 }));
     (keys as [number, string][]).forEach(([, name], i) => {
-      const content = btoa(String.fromCharCode(...new Uint8Array(values[i] as ArrayBuffer)));
+      const content = btoa(String.fromCharCode(...new Uint8Array(contents[i]!)));
       put.put(entry(`/DATA/${folder}/${name}`, { type: 'file', size: content.length, content }));
     });
     await new Promise((resolve) => (put.transaction.oncomplete = resolve));

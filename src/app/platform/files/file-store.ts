@@ -1,6 +1,6 @@
 /**
- * The web build's local folder, in an IndexedDB database of its own: each file's bytes
- * are one record (no base64), keyed by its folder's number and its name, and each folder
+ * The web build's local folder, in an IndexedDB database of its own: each file is one
+ * record holding its bytes as a Blob (no base64), keyed by its folder's number and its name, and each folder
  * path maps to a number. A folder takes another's place in one transaction by moving
  * whichever is fewer, the arriving files or the kept ones, and swapping the numbers:
  * a photo phase that keeps its portraits moves no bytes.
@@ -79,18 +79,28 @@ export class FileStore {
   }
 
   async read(path: string): Promise<Uint8Array | undefined> {
-    const { folder, name } = splitPath(path);
-    return this.use([FOLDERS, FILES], 'readonly', async (tx) => {
-      const id = await folderId(tx, folder);
-      const value = id === undefined ? undefined : ((await done(tx.objectStore(FILES).get([id, name]))) as ArrayBuffer | undefined);
-      return value && new Uint8Array(value);
-    });
+    const blob = await this.readBlob(path);
+    return blob && new Uint8Array(await blob.arrayBuffer());
   }
 
-  /** Writes a file, making its folder (and the folder's parents) where missing. */
+  async readBlob(path: string): Promise<Blob | undefined> {
+    const { folder, name } = splitPath(path);
+    const value = await this.use([FOLDERS, FILES], 'readonly', async (tx) => {
+      const id = await folderId(tx, folder);
+      return id === undefined ? undefined : ((await done(tx.objectStore(FILES).get([id, name]))) as Blob | ArrayBuffer | undefined);
+    });
+    return value instanceof ArrayBuffer ? new Blob([value]) : value;
+  }
+
+  /**
+   * Writes a file, making its folder (and the folder's parents) where missing. Held as a
+   * Blob, which the browser keeps as a file of its own: bytes held in the database's
+   * records stayed behind after they were replaced, the store growing to four times its
+   * portraits over four full downloads.
+   */
   async write(path: string, bytes: Uint8Array): Promise<void> {
     const { folder, name } = splitPath(path);
-    const value = bytes.slice().buffer;
+    const value = new Blob([bytes as Uint8Array<ArrayBuffer>]);
     await this.use([FOLDERS, FILES], 'readwrite', async (tx) => {
       const id = await makeFolders(tx, folder);
       tx.objectStore(FILES).put(value, [id, name]);
@@ -229,7 +239,7 @@ export class FileStore {
         }
         const { folder, name } = splitPath(path);
         const id = await makeFolders(tx, folder);
-        if ((await done(tx.objectStore(FILES).getKey([id, name]))) === undefined) tx.objectStore(FILES).put(bytes.slice().buffer, [id, name]);
+        if ((await done(tx.objectStore(FILES).getKey([id, name]))) === undefined) tx.objectStore(FILES).put(new Blob([bytes as Uint8Array<ArrayBuffer>]), [id, name]);
       }
     } catch (error) {
       tx.abort();

@@ -40,9 +40,9 @@ export class WebPhotoDisplayAdapter extends PhotoDisplayPort {
 
   /** The photo's bytes; an error for a path elsewhere, a missing file or an empty one. */
   protected async readPhoto(pathPhoto: string): Promise<Blob> {
-    const bytes = await webFileStore().read(localPathOf(pathPhoto));
-    if (!bytes?.length) throw new Error('The photo file is missing or empty');
-    return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: imageType(bytes) ?? 'image/png' });
+    const blob = await webFileStore().readBlob(localPathOf(pathPhoto));
+    if (!blob?.size) throw new Error('The photo file is missing or empty');
+    return blob;
   }
 }
 
