@@ -87,6 +87,21 @@ describe('the web file store', () => {
     expect([await store.exists('photo_orv'), await store.list('photo_orv')]).toEqual([true, []]);
   });
 
+  it('keeps the bytes themselves where the browser takes no Blob, and tries a Blob no more', async () => {
+    const store = newStore();
+    const put = IDBObjectStore.prototype.put;
+    const tried = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value, key) {
+      if (value instanceof Blob) throw new DOMException('no Blob in a private session', 'DataCloneError');
+      return put.call(this, value, key);
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await store.write('photo_mg/a.png', bytes(...PNG));
+    await store.write('photo_mg/b.png', bytes(9));
+    expect([await store.read('photo_mg/a.png'), await store.read('photo_mg/b.png')]).toEqual([bytes(...PNG), bytes(9)]);
+    expect(tried.mock.calls.filter(([value]) => value instanceof Blob)).toHaveLength(1);
+    vi.restoreAllMocks();
+  });
+
   it('keeps its files across connections, as a restart finds them', async () => {
     const factory = new IDBFactory();
     const first = newStore(factory);

@@ -35,14 +35,14 @@ const inFolder = (id: number) => IDBKeyRange.bound([id, ''], [id, []]);
 function done<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
+    request.onerror = () => reject(request.error ?? new Error('a file store request failed'));
   });
 }
 
 function finished(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
+    tx.onerror = () => reject(tx.error ?? new Error('the file store transaction failed'));
     tx.onabort = () => reject(tx.error ?? new Error('the file store transaction was aborted'));
   });
 }
@@ -53,6 +53,8 @@ export class FileStore {
   private idleTimer?: ReturnType<typeof setTimeout>;
   /** Whether this page has looked for the files of an earlier store yet. */
   private movedIn = false;
+  /** Whether the browser refused a Blob: files are then kept as bytes. */
+  private blobsRefused = false;
 
   constructor(
     private readonly factory: IDBFactory = indexedDB,
@@ -99,8 +101,22 @@ export class FileStore {
    * portraits over four full downloads.
    */
   async write(path: string, bytes: Uint8Array): Promise<void> {
+    if (!this.blobsRefused) {
+      try {
+        return await this.put(path, new Blob([bytes as Uint8Array<ArrayBuffer>]));
+      } catch (error) {
+        // WebKit's private sessions take no Blob into IndexedDB: the bytes themselves, then.
+        await this.put(path, bytes.slice().buffer);
+        this.blobsRefused = true;
+        console.error('The file store takes no Blob here; files are kept as bytes:', error);
+        return;
+      }
+    }
+    await this.put(path, bytes.slice().buffer);
+  }
+
+  private async put(path: string, value: Blob | ArrayBuffer): Promise<void> {
     const { folder, name } = splitPath(path);
-    const value = new Blob([bytes as Uint8Array<ArrayBuffer>]);
     await this.use([FOLDERS, FILES], 'readwrite', async (tx) => {
       const id = await makeFolders(tx, folder);
       tx.objectStore(FILES).put(value, [id, name]);
@@ -239,7 +255,7 @@ export class FileStore {
         }
         const { folder, name } = splitPath(path);
         const id = await makeFolders(tx, folder);
-        if ((await done(tx.objectStore(FILES).getKey([id, name]))) === undefined) tx.objectStore(FILES).put(new Blob([bytes as Uint8Array<ArrayBuffer>]), [id, name]);
+        if ((await done(tx.objectStore(FILES).getKey([id, name]))) === undefined) tx.objectStore(FILES).put(bytes.slice().buffer, [id, name]);
       }
     } catch (error) {
       tx.abort();
