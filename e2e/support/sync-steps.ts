@@ -145,6 +145,8 @@ export function storedFiles(page: Page, folder: string): Promise<Record<string, 
   return page.evaluate(
     (folder) =>
       new Promise<Record<string, number>>((resolve, reject) => {
+        // A Blob, or the bytes themselves where the browser took no Blob or moved them in.
+        const sizeOf = (value: Blob | ArrayBuffer) => (value instanceof Blob ? value.size : value.byteLength);
         const open = indexedDB.open('phonebook-files');
         // Not made yet: nothing stored; the test's look must not make it.
         open.onupgradeneeded = () => open.transaction?.abort();
@@ -160,7 +162,7 @@ export function storedFiles(page: Page, folder: string): Promise<Record<string, 
             const values = tx.objectStore('files').getAll(range);
             values.onsuccess = () => {
               const files: Record<string, number> = {};
-              (keys.result as [number, string][]).forEach(([, name], i) => (files[name] = (values.result[i] as Blob).size));
+              (keys.result as [number, string][]).forEach(([, name], i) => (files[name] = sizeOf(values.result[i] as Blob | ArrayBuffer)));
               resolve(files);
             };
           };
@@ -195,7 +197,7 @@ export function asAnEarlierBuildKeptThem(page: Page, folder: string): Promise<vo
     const range = IDBKeyRange.bound([id, ''], [id, []]);
     const [keys, values] = await Promise.all([done(tx.objectStore('files').getAllKeys(range)), done(tx.objectStore('files').getAll(range))]);
     store.close();
-    const contents = await Promise.all((values as Blob[]).map((blob) => blob.arrayBuffer()));
+    const contents = await Promise.all((values as (Blob | ArrayBuffer)[]).map((value) => (value instanceof Blob ? value.arrayBuffer() : value)));
     await done(indexedDB.deleteDatabase('phonebook-files'));
     const open = indexedDB.open('Disc', 1);
     open.onupgradeneeded = () => open.result.createObjectStore('FileStorage', { keyPath: 'path' }).createIndex('by_folder', 'folder');
