@@ -1,7 +1,7 @@
 /**
  * The local folder of the web build: the app's own IndexedDB store of files as bytes
  * (file-store.ts). Capacitor's web Filesystem kept each file as base64 text in a store
- * it never compacted, three to four times the portraits' own size.
+ * it never compacted, four to seven times the portraits' own size.
  */
 import type { Validator } from '../../models/validator.model';
 import { fetchBounded } from './bounded-download';
