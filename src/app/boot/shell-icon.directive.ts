@@ -4,14 +4,17 @@
  * Angular wrapper would bring a second copy of the element's code, with a component
  * runtime of its own, into the main bundle.
  */
-import { Directive, ElementRef, inject, Input } from '@angular/core';
+import { Directive, effect, ElementRef, inject, input } from '@angular/core';
 
 @Directive({ selector: 'ion-icon[appShellIcon]' })
 export class ShellIconDirective {
   private readonly icon: HTMLIonIconElement = inject<ElementRef<HTMLIonIconElement>>(ElementRef).nativeElement;
+  readonly name = input.required<string>();
 
-  // Set before the element is defined, the icon takes it up when it is.
-  @Input() set name(name: string | undefined) {
-    this.icon.name = name;
+  constructor() {
+    // Set before the element is defined, the icon takes it up when it is.
+    effect(() => {
+      this.icon.name = this.name();
+    });
   }
 }

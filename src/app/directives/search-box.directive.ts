@@ -4,7 +4,7 @@
  * with the launch screen; the screens here need only the text and the events. The box
  * takes at most SEARCH_TEXT_MAX_CHARS characters, a paste included.
  */
-import { Directive, ElementRef, HostListener, inject, Input, output } from '@angular/core';
+import { Directive, effect, ElementRef, HostListener, inject, input, output } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-searchbar.js';
 import { SEARCH_TEXT_MAX_CHARS } from '../rules/search-text-limit';
 
@@ -16,25 +16,26 @@ export class SearchBoxDirective {
   private readonly box: HTMLIonSearchbarElement = inject<ElementRef<HTMLIonSearchbarElement>>(ElementRef).nativeElement;
   /** The last text handed out: when the binding brings it back, the box already holds it, or newer text. */
   private emitted: string | undefined;
+  readonly value = input<string | null>();
   /** The text as typed, after each keystroke or clearing. */
   readonly valueChange = output<string>();
+  readonly placeholder = input.required<string>();
+  readonly debounce = input.required<number>();
 
   constructor() {
     this.box.maxlength = SEARCH_TEXT_MAX_CHARS;
-  }
-
-  @Input() set value(text: string | null | undefined) {
-    // Writing back a text the box handed out would undo keystrokes typed since.
-    if (text === this.emitted || text === this.box.value) return;
-    this.box.value = text;
-  }
-
-  @Input() set placeholder(text: string) {
-    this.box.placeholder = text;
-  }
-
-  @Input() set debounce(ms: number) {
-    this.box.debounce = ms;
+    effect(() => {
+      const text = this.value();
+      // Writing back a text the box handed out would undo keystrokes typed since.
+      if (text === this.emitted || text === this.box.value) return;
+      this.box.value = text;
+    });
+    effect(() => {
+      this.box.placeholder = this.placeholder();
+    });
+    effect(() => {
+      this.box.debounce = this.debounce();
+    });
   }
 
   // The native input event comes at once, so Enter right after a key sees its text;
