@@ -74,13 +74,17 @@ const layerRules = [
  * @type {import('eslint').Linter.Config[]}
  */
 const contractRules = [
-  restricted(['contract/**/*.ts'], [
-    { regex: '^(?!\\./)', message: 'contract imports only its own files: no package, no app or service code.' },
-  ]),
+  restricted(
+    ['contract/**/*.ts'],
+    [{ regex: '^(?!\\./)', message: 'contract imports only its own files: no package, no app or service code.' }],
+  ),
   {
     files: ['contract/**/*.spec.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\./', message: 'A contract test reads the contract only.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\.\\./', message: 'A contract test reads the contract only.' }] },
+      ],
     },
   },
 ];
@@ -94,7 +98,14 @@ const serviceRule = {
   rules: {
     'no-restricted-imports': [
       'error',
-      { patterns: [{ regex: '^(\\.\\./)+src/app(/|$)', message: 'The service imports nothing of the app: what both need belongs in contract/.' }] },
+      {
+        patterns: [
+          {
+            regex: '^(\\.\\./)+src/app(/|$)',
+            message: 'The service imports nothing of the app: what both need belongs in contract/.',
+          },
+        ],
+      },
     ],
   },
 };
@@ -139,14 +150,8 @@ export default defineConfig([
     rules: {
       // The app is built on NgModules (AppModule declares its screens and parts).
       '@angular-eslint/prefer-standalone': 'off',
-      '@angular-eslint/directive-selector': [
-        'error',
-        { type: 'attribute', prefix: 'app', style: 'camelCase' },
-      ],
-      '@angular-eslint/component-selector': [
-        'error',
-        { type: 'element', prefix: 'app', style: 'kebab-case' },
-      ],
+      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
+      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
     },
   },
   ...layerRules,

@@ -56,7 +56,8 @@ export async function assertInstalledAndInFront(page: Page, what: string): Promi
     controlled: navigator.serviceWorker?.controller != null,
     visible: document.visibilityState === 'visible',
   }));
-  if (!state.controlled) throw new Error(`${what}: no service worker controls the page, so this start did not come from it`);
+  if (!state.controlled)
+    throw new Error(`${what}: no service worker controls the page, so this start did not come from it`);
   if (!state.visible) throw new Error(`${what}: the page ran in the background`);
 }
 
@@ -89,7 +90,12 @@ export async function waitForInstalledWorker(page: Page, timeoutMs = 120_000): P
  * them, would see it only a frame later. A hidden probe resized in each frame gives the
  * moment: its resize observer runs after that frame's layout, before its paint.
  */
-export async function watchShown(context: BrowserContext, selector: string, index: number, steadyForMs = 0): Promise<void> {
+export async function watchShown(
+  context: BrowserContext,
+  selector: string,
+  index: number,
+  steadyForMs = 0,
+): Promise<void> {
   await context.addInitScript(
     ({ selector, index, steadyForMs }) => {
       const w = window as unknown as { __shownAt?: Promise<number>; __firstAt?: Promise<number> };
@@ -147,7 +153,8 @@ export async function watchShown(context: BrowserContext, selector: string, inde
           }
         };
         const probe = document.createElement('div');
-        probe.style.cssText = 'position: fixed; top: 0; left: 0; height: 1px; width: 1px; visibility: hidden; pointer-events: none';
+        probe.style.cssText =
+          'position: fixed; top: 0; left: 0; height: 1px; width: 1px; visibility: hidden; pointer-events: none';
         new ResizeObserver(look).observe(probe);
         const resize = () => {
           if (found) return probe.remove();
@@ -164,16 +171,26 @@ export async function watchShown(context: BrowserContext, selector: string, inde
 
 /** With a steady watch: the end of the first frame that showed the element at all, transitions or not. */
 export async function firstShownAt(page: Page, timeoutMs = 60_000): Promise<number> {
-  return withTimeout(page.evaluate(() => (window as unknown as { __firstAt: Promise<number> }).__firstAt), timeoutMs, 'nothing was shown');
+  return withTimeout(
+    page.evaluate(() => (window as unknown as { __firstAt: Promise<number> }).__firstAt),
+    timeoutMs,
+    'nothing was shown',
+  );
 }
 
 export async function shownAt(page: Page, timeoutMs = 60_000): Promise<number> {
-  return withTimeout(page.evaluate(() => (window as unknown as { __shownAt: Promise<number> }).__shownAt), timeoutMs, 'nothing was shown');
+  return withTimeout(
+    page.evaluate(() => (window as unknown as { __shownAt: Promise<number> }).__shownAt),
+    timeoutMs,
+    'nothing was shown',
+  );
 }
 
 function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`${what} within ${ms} ms`)), ms)));
+  const late = new Promise<never>(
+    (_, reject) => (timer = setTimeout(() => reject(new Error(`${what} within ${ms} ms`)), ms)),
+  );
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 

@@ -57,7 +57,9 @@ describe('startBenchService', () => {
   it('keeps answering after many short connections of both kinds', async () => {
     const answers = await Promise.all(
       Array.from({ length: 20 }, (_, i) =>
-        i % 2 ? getTls(`https://${base}/main.js`).then((a) => a.status) : fetch(`http://${base}/main.js`).then((a) => a.status),
+        i % 2
+          ? getTls(`https://${base}/main.js`).then((a) => a.status)
+          : fetch(`http://${base}/main.js`).then((a) => a.status),
       ),
     );
     expect(answers).toEqual(Array(20).fill(200));

@@ -97,7 +97,8 @@ export function optionValue(args: readonly string[], name: string): string | und
 export function countOption(args: readonly string[], name: string, fallback: number): number {
   const value = optionValue(args, name);
   if (value === undefined) return fallback;
-  if (!/^\d+$/.test(value) || Number(value) < 1) throw new Error(`${name} needs a whole number from 1 up, not "${value}"`);
+  if (!/^\d+$/.test(value) || Number(value) < 1)
+    throw new Error(`${name} needs a whole number from 1 up, not "${value}"`);
   return Number(value);
 }
 
@@ -173,7 +174,9 @@ export async function startBenchService(options: BenchServiceOptions): Promise<B
 export async function appSite(appDir: string): Promise<FastifyInstance> {
   const site = Fastify({ logger: false }) as unknown as FastifyInstance;
   const { index } = await registerAppFolder(site, resolve(appDir));
-  site.setNotFoundHandler((request, reply) => (index && isAppRoute(request) ? sendAppIndex(request, reply, index) : sendNotFound(reply)));
+  site.setNotFoundHandler((request, reply) =>
+    index && isAppRoute(request) ? sendAppIndex(request, reply, index) : sendNotFound(reply),
+  );
   await site.ready();
   return site;
 }
@@ -187,7 +190,11 @@ export function fastifySite(site: FastifyInstance): PlainSite {
  * HTTPS service, any other to the plain server. Connections are tracked so that closing
  * ends the browser's kept-alive ones too.
  */
-function listenBoth(service: FastifyInstance, plain: ReturnType<typeof createHttpServer>, port: number): Promise<NetServer> {
+function listenBoth(
+  service: FastifyInstance,
+  plain: ReturnType<typeof createHttpServer>,
+  port: number,
+): Promise<NetServer> {
   const TLS_HANDSHAKE = 0x16;
   const connections = new Set<Socket>();
   const tls = new Set<Socket>();

@@ -21,11 +21,30 @@ import { TB_OFFICE } from '../contract/tables';
 import { directoryTable, loadDirectory } from '../server/src/directory-load';
 import { buildInsert } from '../server/src/sql-quote';
 import {
-  assertInstalledAndInFront, BenchProfile, finishTimedFirstRun, firstShownAt, shownAt, waitForInstalledWorker, watchShown,
+  assertInstalledAndInFront,
+  BenchProfile,
+  finishTimedFirstRun,
+  firstShownAt,
+  shownAt,
+  waitForInstalledWorker,
+  watchShown,
 } from './bench-browser';
 import {
-  APP_ORIGIN, appFolder, appSite, BENCH_PORT, countOption, fastifySite, median, optionValue, OTHER_APP_HOST, OTHER_APP_ORIGIN,
-  prepareBenchApp, prepareLargeDirectory, run, SIDE_ORIGIN, startBenchService,
+  APP_ORIGIN,
+  appFolder,
+  appSite,
+  BENCH_PORT,
+  countOption,
+  fastifySite,
+  median,
+  optionValue,
+  OTHER_APP_HOST,
+  OTHER_APP_ORIGIN,
+  prepareBenchApp,
+  prepareLargeDirectory,
+  run,
+  SIDE_ORIGIN,
+  startBenchService,
 } from './bench-service';
 import { floorSite } from './start-floor-page';
 import { initialScripts, kB, scriptBytes, scriptsOf, type ScriptBytes } from './start-scripts';
@@ -67,7 +86,10 @@ async function requestedBy(page: Page, shownMs: number): Promise<string[]> {
       .getEntriesByType('resource')
       .filter((entry) => performance.timeOrigin + entry.startTime <= limit)
       .map((entry) => entry.name);
-  const lists = await Promise.all([page.evaluate(asked, until), ...page.workers().map((worker) => worker.evaluate(asked, until).catch(() => []))]);
+  const lists = await Promise.all([
+    page.evaluate(asked, until),
+    ...page.workers().map((worker) => worker.evaluate(asked, until).catch(() => [])),
+  ]);
   return lists.flat();
 }
 
@@ -115,7 +137,9 @@ async function install(c: Contender, firstRun: boolean): Promise<void> {
 
 async function floorInstalled(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => navigator.serviceWorker.controller != null && (window as never as { __floorReady?: boolean }).__floorReady === true,
+    () =>
+      navigator.serviceWorker.controller != null &&
+      (window as never as { __floorReady?: boolean }).__floorReady === true,
     undefined,
     { timeout: 60_000, polling: 200 },
   );
@@ -138,15 +162,44 @@ async function main(): Promise<void> {
   const otherSite = otherDir ? await appSite(otherDir) : undefined;
   const offices = directoryTable(await loadDirectory(dataDir), TB_OFFICE);
   const floor = floorSite(buildInsert(TB_OFFICE, offices.columns, offices.rows));
-  const plainSites = { '127.0.0.1': fastifySite(emptySite), [FLOOR_HOST]: floor, ...(otherSite ? { [OTHER_APP_HOST]: fastifySite(otherSite) } : {}) };
+  const plainSites = {
+    '127.0.0.1': fastifySite(emptySite),
+    [FLOOR_HOST]: floor,
+    ...(otherSite ? { [OTHER_APP_HOST]: fastifySite(otherSite) } : {}),
+  };
   const service = await startBenchService({ appDir, dataDir, plainSites });
-  const contender = (name: string, origin: string, selector: string, index: number, installed: Contender['installed'], dir?: string): Contender => ({
-    name, origin, profile: new BenchProfile(), selector, index, first: [], times: [], dir, installed, startScripts: new Set(),
+  const contender = (
+    name: string,
+    origin: string,
+    selector: string,
+    index: number,
+    installed: Contender['installed'],
+    dir?: string,
+  ): Contender => ({
+    name,
+    origin,
+    profile: new BenchProfile(),
+    selector,
+    index,
+    first: [],
+    times: [],
+    dir,
+    installed,
+    startScripts: new Set(),
   });
   const app = contender('app', APP_ORIGIN, OFFICE_ROW, 0, (page) => waitForInstalledWorker(page), appDir);
-  const empty = contender('empty Ionic app', SIDE_ORIGIN, '.bench-items ion-item', 19, (page) => waitForInstalledWorker(page), emptyDir);
+  const empty = contender(
+    'empty Ionic app',
+    SIDE_ORIGIN,
+    '.bench-items ion-item',
+    19,
+    (page) => waitForInstalledWorker(page),
+    emptyDir,
+  );
   const plain = contender('plain floor', `http://${FLOOR_HOST}:${BENCH_PORT}`, 'ul.offices button', 0, floorInstalled);
-  const other = otherDir ? contender('other build', OTHER_APP_ORIGIN, OFFICE_ROW, 0, (page) => waitForInstalledWorker(page), otherDir) : undefined;
+  const other = otherDir
+    ? contender('other build', OTHER_APP_ORIGIN, OFFICE_ROW, 0, (page) => waitForInstalledWorker(page), otherDir)
+    : undefined;
   // Each build of the app starts after a baseline, not after the other build, whose start leaves more work behind.
   const all = other ? [app, empty, other, plain] : [app, empty, plain];
   try {
@@ -162,10 +215,19 @@ async function main(): Promise<void> {
         contender.times.push(await start(contender));
       }
     }
-    console.log(`cold start, navigation start to first screen shown, large directory x${FACTOR}, ${RUNS} rounds, service worker controlling every run:`);
-    const what = { app: 'first office', 'empty Ionic app': '20th item', 'plain floor': 'first office', 'other build': 'first office' } as Record<string, string>;
+    console.log(
+      `cold start, navigation start to first screen shown, large directory x${FACTOR}, ${RUNS} rounds, service worker controlling every run:`,
+    );
+    const what = {
+      app: 'first office',
+      'empty Ionic app': '20th item',
+      'plain floor': 'first office',
+      'other build': 'first office',
+    } as Record<string, string>;
     for (const c of all) {
-      console.log(`  ${c.name} (${what[c.name]}): first shown ${median(c.first).toFixed(0)} ms, settled ${median(c.times).toFixed(0)} ms`);
+      console.log(
+        `  ${c.name} (${what[c.name]}): first shown ${median(c.first).toFixed(0)} ms, settled ${median(c.times).toFixed(0)} ms`,
+      );
       console.log(`    runs: first shown ${list(c.first)}; settled ${list(c.times)}`);
     }
     for (const mine of [app, ...(other ? [other] : [])]) {
@@ -179,10 +241,17 @@ async function main(): Promise<void> {
       if (!c.dir) continue;
       const initial = scriptBytes(c.dir, initialScripts(c.dir));
       const beforeShown = scriptBytes(c.dir, [...c.startScripts]);
-      console.log(`${c.name}: initial JavaScript ${bytes(initial)}; all JavaScript asked for before the first screen shown ${bytes(beforeShown)}`);
+      console.log(
+        `${c.name}: initial JavaScript ${bytes(initial)}; all JavaScript asked for before the first screen shown ${bytes(beforeShown)}`,
+      );
     }
-    const [js, emptyJs] = [scriptBytes(appDir, initialScripts(appDir)), scriptBytes(emptyDir, initialScripts(emptyDir))];
-    console.log(`initial JavaScript (gzip): app ${kB(js.gzip)}, empty Ionic app ${kB(emptyJs.gzip)}, ratio ${(js.gzip / emptyJs.gzip).toFixed(2)}`);
+    const [js, emptyJs] = [
+      scriptBytes(appDir, initialScripts(appDir)),
+      scriptBytes(emptyDir, initialScripts(emptyDir)),
+    ];
+    console.log(
+      `initial JavaScript (gzip): app ${kB(js.gzip)}, empty Ionic app ${kB(emptyJs.gzip)}, ratio ${(js.gzip / emptyJs.gzip).toFixed(2)}`,
+    );
   } finally {
     await service.close();
     await emptySite.close();

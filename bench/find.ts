@@ -20,7 +20,15 @@ import { columnsOf } from '../contract/schema';
 import { TB_CONTACT_MG, TB_CONTACT_ORV } from '../contract/tables';
 import { BenchProfile, finishTimedFirstRun } from './bench-browser';
 import {
-  APP_ORIGIN, BENCH_ORIGIN, countOption, median, prepareBenchApp, prepareLargeDirectory, SIDE_ORIGIN, startBenchService, type PlainSite,
+  APP_ORIGIN,
+  BENCH_ORIGIN,
+  countOption,
+  median,
+  prepareBenchApp,
+  prepareLargeDirectory,
+  SIDE_ORIGIN,
+  startBenchService,
+  type PlainSite,
 } from './bench-service';
 import { INDEX_HTML, INDEX_WORKER, searchIndexModule } from './find-bare-page';
 
@@ -78,7 +86,7 @@ function queries(): [kind: string, text: string][] {
     ['full name without honorific', `${p(300)['person_firstname']} ${piece(p(300)['person_fullname'], ' ', 1)}`],
     ['first name', p(400)['person_firstname']!],
     ['position', p(500)['position_name']!],
-    ['executives\' office', piece(p(600)['office_name'], '\n', 0)],
+    ["executives' office", piece(p(600)['office_name'], '\n', 0)],
     ['department office', piece(rowAt(lines, 5000)['office_name'], '\n', 0)],
     ['sub-office', rowAt(lines, 12000)['sub_office_name']!],
     ['line name', rowAt(lines, 20000)['person_name']!],
@@ -105,37 +113,44 @@ async function timeQuery(page: Page, text: string, typed: boolean): Promise<{ ms
   const box = page.getByPlaceholder(PLACEHOLDER);
   await box.fill('');
   await page.waitForFunction(() => !document.querySelector('app-find [role="status"]')?.textContent?.trim());
-  await page.evaluate((mode) => {
-    const w = window as unknown as { __drawn?: Promise<{ ms: number; status: string }> };
-    w.__drawn = new Promise((resolve) => {
-      let pressed = 0;
-      const status = () => document.querySelector('app-find [role="status"]')?.textContent?.trim() ?? '';
-      if (mode === 'typed') document.addEventListener('input', () => (pressed = performance.now()), { capture: true });
-      else document.addEventListener('keydown', (e) => e.key === 'Enter' && (pressed = performance.now()), { capture: true });
-      // Whether the page is running a frame's animation callbacks: the screen may draw its
-      // answer in one of them, and that frame then shows it. Set by a callback that runs
-      // first in each frame, cleared by a task that can only run once the frame is out.
-      let inFrame = false;
-      let watching = true;
-      const frameStarts = () => {
-        if (!watching) return;
-        inFrame = true;
-        setTimeout(() => (inFrame = false));
+  await page.evaluate(
+    (mode) => {
+      const w = window as unknown as { __drawn?: Promise<{ ms: number; status: string }> };
+      w.__drawn = new Promise((resolve) => {
+        let pressed = 0;
+        const status = () => document.querySelector('app-find [role="status"]')?.textContent?.trim() ?? '';
+        if (mode === 'typed')
+          document.addEventListener('input', () => (pressed = performance.now()), { capture: true });
+        else
+          document.addEventListener('keydown', (e) => e.key === 'Enter' && (pressed = performance.now()), {
+            capture: true,
+          });
+        // Whether the page is running a frame's animation callbacks: the screen may draw its
+        // answer in one of them, and that frame then shows it. Set by a callback that runs
+        // first in each frame, cleared by a task that can only run once the frame is out.
+        let inFrame = false;
+        let watching = true;
+        const frameStarts = () => {
+          if (!watching) return;
+          inFrame = true;
+          setTimeout(() => (inFrame = false));
+          requestAnimationFrame(frameStarts);
+        };
         requestAnimationFrame(frameStarts);
-      };
-      requestAnimationFrame(frameStarts);
-      const seen = new MutationObserver(() => {
-        if (!pressed || !status()) return;
-        seen.disconnect();
-        watching = false;
-        const drawn = () => resolve({ ms: performance.now() - pressed, status: status() });
-        // Drawn inside a frame: that frame shows it, and a task runs once it is out. Else the next frame shows it.
-        if (inFrame) setTimeout(drawn);
-        else requestAnimationFrame(() => setTimeout(drawn));
+        const seen = new MutationObserver(() => {
+          if (!pressed || !status()) return;
+          seen.disconnect();
+          watching = false;
+          const drawn = () => resolve({ ms: performance.now() - pressed, status: status() });
+          // Drawn inside a frame: that frame shows it, and a task runs once it is out. Else the next frame shows it.
+          if (inFrame) setTimeout(drawn);
+          else requestAnimationFrame(() => setTimeout(drawn));
+        });
+        seen.observe(document.body, { childList: true, subtree: true, characterData: true });
       });
-      seen.observe(document.body, { childList: true, subtree: true, characterData: true });
-    });
-  }, typed ? 'typed' : 'enter');
+    },
+    typed ? 'typed' : 'enter',
+  );
   if (typed) {
     await box.focus();
     await page.keyboard.type(text);
@@ -158,7 +173,8 @@ function bareSite(indexModule: string): PlainSite {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
     if (own[path]) return void res.writeHead(200, { 'Content-Type': own[path][0] }).end(own[path][1]);
     const file = resolve(sqliteDir, path.replace(/^\/sqlite\//, ''));
-    if (!path.startsWith('/sqlite/') || !file.startsWith(sqliteDir) || !existsSync(file)) return void res.writeHead(404).end();
+    if (!path.startsWith('/sqlite/') || !file.startsWith(sqliteDir) || !existsSync(file))
+      return void res.writeHead(404).end();
     res.writeHead(200, { 'Content-Type': file.endsWith('.wasm') ? 'application/wasm' : 'text/javascript' });
     createReadStream(file).pipe(res);
   };
@@ -169,13 +185,17 @@ async function indexRuns(context: BrowserContext): Promise<{ data: number; index
   const bare = await context.newPage();
   await bare.bringToFront();
   await bare.goto(SIDE_ORIGIN + '/');
-  await bare.waitForFunction(() => (window as never as { bareReady?: boolean }).bareReady === true, undefined, { timeout: 60_000 });
+  await bare.waitForFunction(() => (window as never as { bareReady?: boolean }).bareReady === true, undefined, {
+    timeout: 60_000,
+  });
   const runs: { data: number; index: number }[] = [];
   for (let i = 0; i < RUNS; i++) {
     runs.push(
       await bare.evaluate(
         ({ origin, paths }: { origin: string; paths: string[] }) =>
-          (window as never as { bareIndexRun(s: string, p: string[]): Promise<{ data: number; index: number }> }).bareIndexRun(origin, paths),
+          (
+            window as never as { bareIndexRun(s: string, p: string[]): Promise<{ data: number; index: number }> }
+          ).bareIndexRun(origin, paths),
         { origin: BENCH_ORIGIN, paths: PATHS },
       ),
     );
@@ -207,9 +227,15 @@ async function firstAfterStart(profile: BenchProfile, asked: [string, string][])
     const { context, page } = await profile.launch();
     try {
       await page.goto(APP_ORIGIN + '/');
-      await page.waitForFunction(() => location.pathname.startsWith('/home'), undefined, { timeout: 60_000, polling: 20 });
+      await page.waitForFunction(() => location.pathname.startsWith('/home'), undefined, {
+        timeout: 60_000,
+        polling: 20,
+      });
       await openFind(page);
-      const queries = asked.slice(round % asked.length).concat(asked).slice(0, 10);
+      const queries = asked
+        .slice(round % asked.length)
+        .concat(asked)
+        .slice(0, 10);
       const times: number[] = [];
       for (const [, text] of queries) times.push((await timeQuery(page, text, false)).ms);
       // Ten queries were timed.
@@ -220,15 +246,23 @@ async function firstAfterStart(profile: BenchProfile, asked: [string, string][])
     }
   }
   const [a, b] = [median(first), median(tenth)];
-  console.log(`large directory x${FACTOR}, ${RUNS} cold starts: first search by Enter ${a.toFixed(0)} ms, the tenth ${b.toFixed(0)} ms; ratio ${(a / b).toFixed(2)}`);
-  console.log(`  runs (ms): first ${first.map((v) => v.toFixed(0)).join(', ')}; tenth ${tenth.map((v) => v.toFixed(0)).join(', ')}`);
+  console.log(
+    `large directory x${FACTOR}, ${RUNS} cold starts: first search by Enter ${a.toFixed(0)} ms, the tenth ${b.toFixed(0)} ms; ratio ${(a / b).toFixed(2)}`,
+  );
+  console.log(
+    `  runs (ms): first ${first.map((v) => v.toFixed(0)).join(', ')}; tenth ${tenth.map((v) => v.toFixed(0)).join(', ')}`,
+  );
 }
 
 async function main(): Promise<void> {
   const dataDir = prepareLargeDirectory(FACTOR);
   const asked = queries();
   const site = bareSite(await searchIndexModule());
-  const service = await startBenchService({ appDir: prepareBenchApp(args), dataDir, plainSites: { '127.0.0.1': site } });
+  const service = await startBenchService({
+    appDir: prepareBenchApp(args),
+    dataDir,
+    plainSites: { '127.0.0.1': site },
+  });
   const profile = new BenchProfile();
   let context: BrowserContext | undefined;
   try {
@@ -249,7 +283,9 @@ async function main(): Promise<void> {
         .waitForFunction(
           async () => {
             try {
-              const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('phonebook-search-index');
+              const folder = await (
+                await navigator.storage.getDirectory()
+              ).getDirectoryHandle('phonebook-search-index');
               return (await (await folder.getFileHandle('phonebook_mg.db.index')).getFile()).size > 0;
             } catch {
               return false;
@@ -281,10 +317,18 @@ async function main(): Promise<void> {
     console.log(`  by typing, the screen's 200 ms pause included: ${summary(byTyping)}`);
     const data = median(builds.map((r) => r.data));
     const index = median(builds.map((r) => r.index));
-    console.log(`search index, ${RUNS} builds in the app's engine after a bare data phase of the same four statements:`);
-    console.log(`  index ${index.toFixed(0)} ms of worker time against a data phase of ${data.toFixed(0)} ms (${((100 * index) / data).toFixed(0)} %);`);
-    console.log(`  the app builds it in slices once the download has committed, so it adds none of it to the data phase (see bench:sync)`);
-    console.log(`  runs (ms): index ${builds.map((r) => r.index.toFixed(0)).join(', ')}; data ${builds.map((r) => r.data.toFixed(0)).join(', ')}`);
+    console.log(
+      `search index, ${RUNS} builds in the app's engine after a bare data phase of the same four statements:`,
+    );
+    console.log(
+      `  index ${index.toFixed(0)} ms of worker time against a data phase of ${data.toFixed(0)} ms (${((100 * index) / data).toFixed(0)} %);`,
+    );
+    console.log(
+      `  the app builds it in slices once the download has committed, so it adds none of it to the data phase (see bench:sync)`,
+    );
+    console.log(
+      `  runs (ms): index ${builds.map((r) => r.index.toFixed(0)).join(', ')}; data ${builds.map((r) => r.data.toFixed(0)).join(', ')}`,
+    );
   } finally {
     await context?.close();
     await service.close();

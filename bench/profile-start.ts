@@ -12,8 +12,23 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Page } from 'playwright-core';
-import { assertInstalledAndInFront, BenchProfile, finishTimedFirstRun, firstShownAt, shownAt, waitForInstalledWorker, watchShown } from './bench-browser';
-import { APP_ORIGIN, countOption, optionValue, prepareBenchApp, prepareLargeDirectory, startBenchService } from './bench-service';
+import {
+  assertInstalledAndInFront,
+  BenchProfile,
+  finishTimedFirstRun,
+  firstShownAt,
+  shownAt,
+  waitForInstalledWorker,
+  watchShown,
+} from './bench-browser';
+import {
+  APP_ORIGIN,
+  countOption,
+  optionValue,
+  prepareBenchApp,
+  prepareLargeDirectory,
+  startBenchService,
+} from './bench-service';
 import { describeThreads, saveTrace, startTrace, type TraceEvent } from './trace';
 
 const args = process.argv.slice(2);
@@ -64,30 +79,47 @@ function summarise(profile: Profile, shownMs: number, navStartUs: number): void 
     slices.set(slice, s);
   }
   const top = (m: Map<string, number>, n: number) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n);
-  console.log('  self time by script (ms):', top(byUrl, 14).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(' | '));
+  console.log(
+    '  self time by script (ms):',
+    top(byUrl, 14)
+      .map(([k, v]) => `${k} ${v.toFixed(0)}`)
+      .join(' | '),
+  );
   console.log('  top functions:');
   for (const [k, v] of top(byFn, 25)) console.log(`    ${v.toFixed(1).padStart(6)} ${k}`);
   console.log('  per 100 ms slice:');
   for (const [slice, m] of [...slices].sort((a, b) => a[0] - b[0])) {
     const total = [...m.values()].reduce((a, b) => a + b, 0);
-    console.log(`    ${String(slice * 100).padStart(5)}: busy ${total.toFixed(0).padStart(3)} ms ` + top(m, 4).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', '));
+    console.log(
+      `    ${String(slice * 100).padStart(5)}: busy ${total.toFixed(0).padStart(3)} ms ` +
+        top(m, 4)
+          .map(([k, v]) => `${k} ${v.toFixed(0)}`)
+          .join(', '),
+    );
   }
 }
 
 /** The trace time of the page's navigation start, from the time stamp made when its clock read `nowMs`. */
 function traceOrigin(events: TraceEvent[], nowMs: number): number {
-  const stamp = events.find((e) => e.name === 'TimeStamp' && (e.args?.data as { message?: string } | undefined)?.message === 'profile-start');
+  const stamp = events.find(
+    (e) => e.name === 'TimeStamp' && (e.args?.data as { message?: string } | undefined)?.message === 'profile-start',
+  );
   if (!stamp) throw new Error('the trace lacks the time stamp that aligns it with the page');
   return stamp.ts - nowMs * 1000;
 }
 
 async function scripts(page: Page, shownMs: number): Promise<void> {
-  const rows = await page.evaluate((until) =>
-    performance
-      .getEntriesByType('resource')
-      .filter((e) => e.startTime <= until)
-      .map((e) => `${(e as PerformanceResourceTiming).initiatorType} ${e.name.replace(location.origin + '/', '')} ${e.startTime.toFixed(0)}-${(e as PerformanceResourceTiming).responseEnd.toFixed(0)}`),
-  shownMs);
+  const rows = await page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= until)
+        .map(
+          (e) =>
+            `${(e as PerformanceResourceTiming).initiatorType} ${e.name.replace(location.origin + '/', '')} ${e.startTime.toFixed(0)}-${(e as PerformanceResourceTiming).responseEnd.toFixed(0)}`,
+        ),
+    shownMs,
+  );
   console.log('  requests before shown:\n    ' + rows.join('\n    '));
 }
 
@@ -167,23 +199,42 @@ async function main(): Promise<void> {
         await assertInstalledAndInFront(page, 'profiled start');
         // The first start is untimed, as in bench:start, so that every reported one starts alike.
         if (run === 0) continue;
-        console.log(`run ${run}: ${SETTLED ? `first shown at ${(await firstShownAt(page)).toFixed(0)} ms, settled` : 'shown'} at ${ms.toFixed(0)} ms`);
+        console.log(
+          `run ${run}: ${SETTLED ? `first shown at ${(await firstShownAt(page)).toFixed(0)} ms, settled` : 'shown'} at ${ms.toFixed(0)} ms`,
+        );
         if (p) {
           // The profile ended just after the page's clock read nowMs: that aligns the two clocks.
           summarise(p, ms, p.endTime - nowMs * 1000);
         } else if (events) {
           const origin = traceOrigin(events, nowMs);
           // The navigation start and the time the office showed, marked for a trace viewer.
-          saveTrace([...events, { name: 'phonebook: navigation start', cat: 'phonebook', ph: 'R', ts: origin, pid: 0, tid: 0 }, { name: 'phonebook: office shown', cat: 'phonebook', ph: 'R', ts: origin + ms * 1000, pid: 0, tid: 0 }], join(TRACE_DIR!, `start-${run}.trace.json`));
+          saveTrace(
+            [
+              ...events,
+              { name: 'phonebook: navigation start', cat: 'phonebook', ph: 'R', ts: origin, pid: 0, tid: 0 },
+              { name: 'phonebook: office shown', cat: 'phonebook', ph: 'R', ts: origin + ms * 1000, pid: 0, tid: 0 },
+            ],
+            join(TRACE_DIR!, `start-${run}.trace.json`),
+          );
           for (const line of describeThreads(events, origin, ms, TASK_MS, appDir)) console.log('  ' + line);
         }
         await scripts(page, ms);
         const pageOrigin = await page.evaluate(() => performance.timeOrigin);
         for (const w of page.workers()) {
-          const marks = await w.evaluate(() => performance.getEntriesByType('mark').map((m) => [m.name, performance.timeOrigin + m.startTime] as const)).catch(() => []);
-          if (marks.length) console.log('  worker marks: ' + marks.map(([n, t]) => `${n} @${(t - pageOrigin).toFixed(0)}`).join(', '));
+          const marks = await w
+            .evaluate(() =>
+              performance.getEntriesByType('mark').map((m) => [m.name, performance.timeOrigin + m.startTime] as const),
+            )
+            .catch(() => []);
+          if (marks.length)
+            console.log('  worker marks: ' + marks.map(([n, t]) => `${n} @${(t - pageOrigin).toFixed(0)}`).join(', '));
         }
-        console.log('  timeline:\n    ' + (await page.evaluate(() => (window as unknown as { __tl: string[] }).__tl)).sort((a, b) => parseInt(a) - parseInt(b)).join('\n    '));
+        console.log(
+          '  timeline:\n    ' +
+            (await page.evaluate(() => (window as unknown as { __tl: string[] }).__tl))
+              .sort((a, b) => parseInt(a) - parseInt(b))
+              .join('\n    '),
+        );
       } finally {
         await context.close();
       }

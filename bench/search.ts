@@ -15,7 +15,15 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { chooseMenuEntry, waitForPath } from '../e2e/support/app-driver';
 import { BenchProfile, finishTimedFirstRun } from './bench-browser';
-import { APP_ORIGIN, countOption, median, optionValue, prepareBenchApp, prepareLargeDirectory, startBenchService } from './bench-service';
+import {
+  APP_ORIGIN,
+  countOption,
+  median,
+  optionValue,
+  prepareBenchApp,
+  prepareLargeDirectory,
+  startBenchService,
+} from './bench-service';
 import { describeLongTasks, saveTrace, startTrace } from './trace';
 
 const args = process.argv.slice(2);
@@ -39,8 +47,24 @@ interface SearchScreen {
 }
 
 const SCREENS: SearchScreen[] = [
-  { key: 'executives', name: 'executives, empty box', menuEntry: 'ค้นหาโดยชื่อ', path: '/search', screen: 'app-search', card: 'app-contact-card', query: '' },
-  { key: 'department', name: 'department, "งาน"', menuEntry: 'ค้นหาโดยหน่วยงาน', path: '/search-orv', screen: 'app-search-orv', card: '.line-card', query: 'งาน' },
+  {
+    key: 'executives',
+    name: 'executives, empty box',
+    menuEntry: 'ค้นหาโดยชื่อ',
+    path: '/search',
+    screen: 'app-search',
+    card: 'app-contact-card',
+    query: '',
+  },
+  {
+    key: 'department',
+    name: 'department, "งาน"',
+    menuEntry: 'ค้นหาโดยหน่วยงาน',
+    path: '/search-orv',
+    screen: 'app-search-orv',
+    card: '.line-card',
+    query: 'งาน',
+  },
 ];
 
 /** Presses Enter in the box; ms from its release to the first frame that shows a card of the new result. */
@@ -94,10 +118,18 @@ async function withDeadline<T>(page: Page, work: Promise<T>, what: string, ms = 
  * (a long list folds those far behind), and by plain DOM queries: the test driver's own
  * selectors look into every shadow root, which on a long page is a long task of its own.
  */
-async function scrollToEnd(page: Page, s: SearchScreen): Promise<{ ms: number; cards: number; atEnd: boolean; longTasks: number[] }> {
+async function scrollToEnd(
+  page: Page,
+  s: SearchScreen,
+): Promise<{ ms: number; cards: number; atEnd: boolean; longTasks: number[] }> {
   const cards = `${s.screen} ${s.card}`;
   await page.evaluate((cards) => {
-    const w = window as unknown as { __long: number[]; __longWatch?: PerformanceObserver; __made: number; __madeWatch?: MutationObserver };
+    const w = window as unknown as {
+      __long: number[];
+      __longWatch?: PerformanceObserver;
+      __made: number;
+      __madeWatch?: MutationObserver;
+    };
     w.__long = [];
     w.__longWatch?.disconnect();
     w.__longWatch = new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__long.push(e.duration)));
@@ -134,7 +166,9 @@ async function scrollToEnd(page: Page, s: SearchScreen): Promise<{ ms: number; c
       await page.waitForTimeout(16);
     }
     const now = await page.evaluate(async (screen) => {
-      const content = document.querySelector(`${screen} ion-content`) as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+      const content = document.querySelector(`${screen} ion-content`) as HTMLElement & {
+        getScrollElement(): Promise<HTMLElement>;
+      };
       const el = await content.getScrollElement();
       const made = (window as unknown as { __made: number }).__made;
       return { made, height: el.scrollHeight, bottom: el.scrollTop + el.clientHeight >= el.scrollHeight - 2 };
@@ -157,7 +191,9 @@ async function measure(page: Page, s: SearchScreen, appDir: string): Promise<voi
   const runs = [];
   for (let i = 0; i < SEARCHES; i++) runs.push(await timeSearch(page, s));
   const times = runs.map((r) => r.firstCards);
-  console.log(`${s.name}: Enter to first cards, median ${median(times).toFixed(0)} ms of ${SEARCHES} searches (${times.map((t) => t.toFixed(0)).join(', ')}); cards at first: ${runs[0]?.cards}`);
+  console.log(
+    `${s.name}: Enter to first cards, median ${median(times).toFixed(0)} ms of ${SEARCHES} searches (${times.map((t) => t.toFixed(0)).join(', ')}); cards at first: ${runs[0]?.cards}`,
+  );
   const stopTrace = TRACE_DIR ? await startTrace(page) : undefined;
   const scroll = await scrollToEnd(page, s);
   if (stopTrace && TRACE_DIR) {
@@ -170,8 +206,12 @@ async function measure(page: Page, s: SearchScreen, appDir: string): Promise<voi
   }
   const worst = scroll.longTasks.length ? Math.max(...scroll.longTasks) : 0;
   const found = await page.locator(s.screen).getByRole('status').textContent();
-  console.log(`  scrolled ${scroll.atEnd ? 'to the end' : `for ${SCROLL_SECONDS} s without reaching the end`} in ${(scroll.ms / 1000).toFixed(1)} s; cards made: ${scroll.cards} (${found?.trim()})`);
-  console.log(`  long tasks while scrolling: ${scroll.longTasks.length} (over 100 ms: ${scroll.longTasks.filter((t) => t > 100).length}); longest ${worst.toFixed(0)} ms`);
+  console.log(
+    `  scrolled ${scroll.atEnd ? 'to the end' : `for ${SCROLL_SECONDS} s without reaching the end`} in ${(scroll.ms / 1000).toFixed(1)} s; cards made: ${scroll.cards} (${found?.trim()})`,
+  );
+  console.log(
+    `  long tasks while scrolling: ${scroll.longTasks.length} (over 100 ms: ${scroll.longTasks.filter((t) => t > 100).length}); longest ${worst.toFixed(0)} ms`,
+  );
 }
 
 async function main(): Promise<void> {
@@ -186,7 +226,8 @@ async function main(): Promise<void> {
     const page = launched.page;
     let photos = 0;
     page.on('request', (request) => {
-      if (/photo/i.test(new URL(request.url()).pathname) && ++photos % 1000 === 0) console.log(`  ${photos} photos fetched`);
+      if (/photo/i.test(new URL(request.url()).pathname) && ++photos % 1000 === 0)
+        console.log(`  ${photos} photos fetched`);
     });
     await page.goto(APP_ORIGIN + '/');
     let firstRun: number;

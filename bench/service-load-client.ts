@@ -33,7 +33,15 @@ export interface LoadResult {
 function runJob(job: LoadJob): Promise<LoadResult> {
   const agent = new Agent({ keepAlive: true, maxSockets: job.connections, ca: job.ca, servername: 'localhost' });
   const headers: Record<string, string> = job.acceptEncoding ? { 'accept-encoding': job.acceptEncoding } : {};
-  const result: LoadResult = { latenciesMs: [], elapsedMs: 0, bytes: 0, statuses: {}, timeouts: 0, errors: 0, encoding: null };
+  const result: LoadResult = {
+    latenciesMs: [],
+    elapsedMs: 0,
+    bytes: 0,
+    statuses: {},
+    timeouts: 0,
+    errors: 0,
+    encoding: null,
+  };
   const start = performance.now();
   const deadline = start + job.seconds * 1000;
   let sent = 0;

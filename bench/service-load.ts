@@ -51,7 +51,9 @@ export async function measure(cell: Cell): Promise<LoadResult[]> {
             if (seen.length === 1) child.emit('ready');
           }
         });
-        child.on('exit', (code) => (code === 0 && seen.length === 2 ? resolve(seen) : reject(new Error(`load client exited ${code}`))));
+        child.on('exit', (code) =>
+          code === 0 && seen.length === 2 ? resolve(seen) : reject(new Error(`load client exited ${code}`)),
+        );
       }),
   );
   await Promise.all(children.map((child) => new Promise((resolve) => child.once('ready', resolve))));
@@ -68,7 +70,8 @@ export function summarise(results: LoadResult[]) {
   const latencies = results.flatMap((r) => r.latenciesMs).sort((a, b) => a - b);
   const elapsed = Math.max(...results.map((r) => r.elapsedMs));
   const statuses: Record<string, number> = {};
-  for (const r of results) for (const [code, n] of Object.entries(r.statuses)) statuses[code] = (statuses[code] ?? 0) + n;
+  for (const r of results)
+    for (const [code, n] of Object.entries(r.statuses)) statuses[code] = (statuses[code] ?? 0) + n;
   return {
     rate: latencies.length / (elapsed / 1000),
     p50: percentile(latencies, 50),
@@ -82,9 +85,13 @@ export function summarise(results: LoadResult[]) {
   };
 }
 
-
 /** The columns every cell's line shares, from the encoding asked for to the statuses seen. */
-export function cellColumns(s: ReturnType<typeof summarise>, connections: number, encoding: string | null, statusWidth: number): string[] {
+export function cellColumns(
+  s: ReturnType<typeof summarise>,
+  connections: number,
+  encoding: string | null,
+  statusWidth: number,
+): string[] {
   return [
     String(connections).padStart(5),
     (encoding ? 'gzip,br' : 'nothing').padEnd(8),
@@ -96,6 +103,9 @@ export function cellColumns(s: ReturnType<typeof summarise>, connections: number
     String(s.timeouts).padStart(4),
     String(s.errors).padStart(4),
     (s.bytesEach / 1000).toFixed(1).padStart(8),
-    Object.entries(s.statuses).map(([code, n]) => `${code}:${n}`).join(',').padEnd(statusWidth),
+    Object.entries(s.statuses)
+      .map(([code, n]) => `${code}:${n}`)
+      .join(',')
+      .padEnd(statusWidth),
   ];
 }

@@ -44,7 +44,9 @@ function digestOf(url: string, ca: string): Promise<string> {
     get(url, { ca, headers: { 'accept-encoding': 'br' } }, (res) => {
       const hash = createHash('sha256');
       res.on('data', (chunk: Buffer) => hash.update(chunk));
-      res.on('end', () => resolve(`${res.statusCode} ${res.headers['content-encoding']} ${hash.digest('hex').slice(0, 16)}`));
+      res.on('end', () =>
+        resolve(`${res.statusCode} ${res.headers['content-encoding']} ${hash.digest('hex').slice(0, 16)}`),
+      );
     }).on('error', reject);
   });
 }
@@ -71,25 +73,57 @@ export async function benchAgainstNginx(limits: Limits): Promise<void> {
   const running: NginxProcess[] = [];
   const service = await startBenchService({ appDir: null, dataDir });
   try {
-    const targets: Target[] = [{ name: 'service', origin: BENCH_ORIGIN, cpu: () => { const u = process.cpuUsage(); return (u.user + u.system) / 1e6; } }];
-    for (const [name, port, count] of [['nginx ×1', BENCH_PORT + 1, 1], ['nginx ×auto', BENCH_PORT + 2, 'auto']] as const) {
+    const targets: Target[] = [
+      {
+        name: 'service',
+        origin: BENCH_ORIGIN,
+        cpu: () => {
+          const u = process.cpuUsage();
+          return (u.user + u.system) / 1e6;
+        },
+      },
+    ];
+    for (const [name, port, count] of [
+      ['nginx ×1', BENCH_PORT + 1, 1],
+      ['nginx ×auto', BENCH_PORT + 2, 'auto'],
+    ] as const) {
       const out = path.join(root, name.replace(/\W+/g, '-'));
       const settings = {
-        ...DEFAULTS, listenHost: '127.0.0.1', listenPort: port, publicUrl: BENCH_ORIGIN, dataDir, appDir: null,
-        tlsCertFile: certFile, tlsKeyFile: keyFile, maxConnections: 4096,
+        ...DEFAULTS,
+        listenHost: '127.0.0.1',
+        listenPort: port,
+        publicUrl: BENCH_ORIGIN,
+        dataDir,
+        appDir: null,
+        tlsCertFile: certFile,
+        tlsKeyFile: keyFile,
+        maxConnections: 4096,
       };
       await publishSite(settings, out, { workers: count });
       const nginx = await startNginx(out, port);
       running.push(nginx);
-      targets.push({ name: `${name} (${workers(nginx.pid).length} workers)`, origin: `https://localhost:${port}`, cpu: () => workers(nginx.pid).reduce((sum, pid) => sum + processCpu(pid), 0) });
+      targets.push({
+        name: `${name} (${workers(nginx.pid).length} workers)`,
+        origin: `https://localhost:${port}`,
+        cpu: () => workers(nginx.pid).reduce((sum, pid) => sum + processCpu(pid), 0),
+      });
     }
     const answer = ANSWERS.find((a) => a.table === TB_CONTACT_ORV)!;
     const target = `${answer.path}?${new URLSearchParams(answer.query)}`;
     // Like is compared with like: every target sends the very same bytes.
     const digests = await Promise.all(targets.map((t) => digestOf(t.origin + target, tls.cert)));
-    if (new Set(digests).size !== 1) throw new Error(`the targets send different answers: ${targets.map((t, i) => `${t.name} ${digests[i]}`).join(', ')}`);
-    console.log(`the department answer (${target}), ${limits.seconds} s per cell, at most ${limits.maxRequests} requests; load ${loadavg().map((l) => l.toFixed(2)).join(' ')}`);
-    console.log('target                      conns  asked    sent      req/s     p50 ms   p99 ms  answers  t/o  err  kB each  status      cpu %');
+    if (new Set(digests).size !== 1)
+      throw new Error(
+        `the targets send different answers: ${targets.map((t, i) => `${t.name} ${digests[i]}`).join(', ')}`,
+      );
+    console.log(
+      `the department answer (${target}), ${limits.seconds} s per cell, at most ${limits.maxRequests} requests; load ${loadavg()
+        .map((l) => l.toFixed(2))
+        .join(' ')}`,
+    );
+    console.log(
+      'target                      conns  asked    sent      req/s     p50 ms   p99 ms  answers  t/o  err  kB each  status      cpu %',
+    );
     let round = 0;
     for (const connections of CONNECTIONS) {
       for (const encoding of ENCODINGS) {
@@ -99,19 +133,28 @@ export async function benchAgainstNginx(limits: Limits): Promise<void> {
         for (const t of order) {
           const cpuBefore = t.cpu();
           const began = performance.now();
-          const s = summarise(await measure({ url: t.origin + target, connections, acceptEncoding: encoding, ca: tls.cert, processes: connections >= 1000 ? 8 : 4, ...limits }));
+          const s = summarise(
+            await measure({
+              url: t.origin + target,
+              connections,
+              acceptEncoding: encoding,
+              ca: tls.cert,
+              processes: connections >= 1000 ? 8 : 4,
+              ...limits,
+            }),
+          );
           const busy = ((t.cpu() - cpuBefore) / ((performance.now() - began) / 1000)) * 100;
           console.log(
-            [
-              t.name.padEnd(27),
-              ...cellColumns(s, connections, encoding, 11),
-              busy.toFixed(0).padStart(6),
-            ].join(' '),
+            [t.name.padEnd(27), ...cellColumns(s, connections, encoding, 11), busy.toFixed(0).padStart(6)].join(' '),
           );
         }
       }
     }
-    console.log(`load at the end ${loadavg().map((l) => l.toFixed(2)).join(' ')}`);
+    console.log(
+      `load at the end ${loadavg()
+        .map((l) => l.toFixed(2))
+        .join(' ')}`,
+    );
   } finally {
     await Promise.allSettled(running.map((nginx) => nginx.stop()));
     await service.close();

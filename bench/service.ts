@@ -38,7 +38,10 @@ async function main(): Promise<void> {
   if (!person) throw new Error('the large directory holds no executive');
   const fullname = person[contacts.columns.indexOf('person_fullname')] as string;
   const targets = [
-    ...ANSWERS.map((answer) => ({ name: `${answer.table}`, path: `${answer.path}?${new URLSearchParams(answer.query)}` })),
+    ...ANSWERS.map((answer) => ({
+      name: `${answer.table}`,
+      path: `${answer.path}?${new URLSearchParams(answer.query)}`,
+    })),
     { name: 'portrait', path: getPhotoAddress(PHOTO_PATH, fullname, 1) },
   ];
   const chosen = targets.filter((target) => ONLY === null || target.name === ONLY);
@@ -46,15 +49,29 @@ async function main(): Promise<void> {
   const ca = (await localhostCertificate()).cert;
   const service = await startBenchService({ appDir: null, dataDir });
   const memory = () => Math.round(process.memoryUsage().rss / 2 ** 20);
-  console.log(`service on ${BENCH_ORIGIN}, ${SECONDS} s per cell, at most ${MAX_REQUESTS} requests, time-out ${TIMEOUT_MS} ms`);
-  console.log('answer          conns  asked    sent      req/s     p50 ms   p99 ms  answers  t/o  err  kB each  status    rss MB  cpu %');
+  console.log(
+    `service on ${BENCH_ORIGIN}, ${SECONDS} s per cell, at most ${MAX_REQUESTS} requests, time-out ${TIMEOUT_MS} ms`,
+  );
+  console.log(
+    'answer          conns  asked    sent      req/s     p50 ms   p99 ms  answers  t/o  err  kB each  status    rss MB  cpu %',
+  );
   try {
     for (const target of chosen) {
       for (const connections of CONNECTIONS) {
         for (const encoding of ENCODINGS) {
           const cpuBefore = process.cpuUsage();
           const began = performance.now();
-          const s = summarise(await measure({ url: BENCH_ORIGIN + target.path, connections, acceptEncoding: encoding, ca, seconds: SECONDS, maxRequests: MAX_REQUESTS, timeoutMs: TIMEOUT_MS }));
+          const s = summarise(
+            await measure({
+              url: BENCH_ORIGIN + target.path,
+              connections,
+              acceptEncoding: encoding,
+              ca,
+              seconds: SECONDS,
+              maxRequests: MAX_REQUESTS,
+              timeoutMs: TIMEOUT_MS,
+            }),
+          );
           const cpu = process.cpuUsage(cpuBefore);
           // The service's share of one core over the cell; near 100 % it is the bottleneck, well below the load is.
           const busy = ((cpu.user + cpu.system) / 1000 / (performance.now() - began)) * 100;
@@ -74,7 +91,12 @@ async function main(): Promise<void> {
   }
 }
 
-const run = TARGET === null ? main() : TARGET === 'nginx' ? benchAgainstNginx({ seconds: SECONDS, maxRequests: MAX_REQUESTS, timeoutMs: TIMEOUT_MS }) : Promise.reject(new Error(`--target takes nginx, not ${TARGET}`));
+const run =
+  TARGET === null
+    ? main()
+    : TARGET === 'nginx'
+      ? benchAgainstNginx({ seconds: SECONDS, maxRequests: MAX_REQUESTS, timeoutMs: TIMEOUT_MS })
+      : Promise.reject(new Error(`--target takes nginx, not ${TARGET}`));
 run.catch((error: unknown) => {
   console.error('bench:service could not run:', error);
   process.exit(1);

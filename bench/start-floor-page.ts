@@ -15,7 +15,9 @@ const SQLITE_DIR = resolve('node_modules/@sqlite.org/sqlite-wasm/dist');
 const CACHED = [
   '/',
   '/floor-worker.js',
-  ...readdirSync(SQLITE_DIR).filter((file) => /\.(mjs|wasm)$/.test(file)).map((file) => `/sqlite/${file}`),
+  ...readdirSync(SQLITE_DIR)
+    .filter((file) => /\.(mjs|wasm)$/.test(file))
+    .map((file) => `/sqlite/${file}`),
   `/font/${FONT}`,
 ];
 
@@ -79,7 +81,12 @@ export function floorSite(seedSql: string): PlainSite {
     '/sqlite/': SQLITE_DIR,
     '/font/': resolve('node_modules/@fontsource/sarabun/files'),
   };
-  const types: Record<string, string> = { '.mjs': 'text/javascript', '.js': 'text/javascript', '.wasm': 'application/wasm', '.woff2': 'font/woff2' };
+  const types: Record<string, string> = {
+    '.mjs': 'text/javascript',
+    '.js': 'text/javascript',
+    '.wasm': 'application/wasm',
+    '.woff2': 'font/woff2',
+  };
   return (req, res) => {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
     if (own[path]) return void res.writeHead(200, { 'Content-Type': own[path][0] }).end(own[path][1]);

@@ -35,7 +35,11 @@ export async function databaseFileSize(page: Page, appOrigin: string, name = 'ph
           const pageSize = sqlite.getUint16(16) === 1 ? 65536 : sqlite.getUint16(16);
           const pages = sqlite.getUint32(28);
           const free = sqlite.getUint32(36);
-          return { fileBytes: file.size - POOL_HEADER, liveBytes: (pages - free) * pageSize, freeBytes: free * pageSize };
+          return {
+            fileBytes: file.size - POOL_HEADER,
+            liveBytes: (pages - free) * pageSize,
+            freeBytes: free * pageSize,
+          };
         }
         return null;
       } catch {

@@ -6,7 +6,16 @@
  * Wall time, bytes both ways on the service's connections, the database worker's heap
  * peak, and the origin's storage once done.
  */
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { csvFileName } from '../server/src/directory-load';
@@ -29,11 +38,13 @@ export type TimedDownload = (page: Page) => Promise<number>;
 export function executivesChanged(dataDir: string): string {
   const changed = dataDir + '-mg-changed';
   const marker = join(changed, csvFileName(TB_CONTACT_MG));
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(join(dataDir, csvFileName(TB_CONTACT_MG))).mtimeMs) return changed;
+  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(join(dataDir, csvFileName(TB_CONTACT_MG))).mtimeMs)
+    return changed;
   mkdirSync(changed, { recursive: true });
   for (const file of readdirSync(dataDir)) {
     if (file === PHOTO_FOLDER) {
-      if (!existsSync(join(changed, PHOTO_FOLDER))) symlinkSync(resolve(dataDir, PHOTO_FOLDER), join(changed, PHOTO_FOLDER));
+      if (!existsSync(join(changed, PHOTO_FOLDER)))
+        symlinkSync(resolve(dataDir, PHOTO_FOLDER), join(changed, PHOTO_FOLDER));
     } else if (file === csvFileName(TB_CONTACT_MG)) {
       // The first field of the first record: no quoted text of the file is touched.
       const text = readFileSync(join(dataDir, file), 'utf8');
@@ -49,7 +60,9 @@ export function executivesChanged(dataDir: string): string {
 /** The origin's storage as the browser counts it, by kind. */
 export async function originStorage(page: Page): Promise<{ usage: number; details: Record<string, number> }> {
   return page.evaluate(async () => {
-    const estimate = (await navigator.storage.estimate()) as StorageEstimate & { usageDetails?: Record<string, number> };
+    const estimate = (await navigator.storage.estimate()) as StorageEstimate & {
+      usageDetails?: Record<string, number>;
+    };
     return { usage: estimate.usage ?? 0, details: estimate.usageDetails ?? {} };
   });
 }

@@ -72,7 +72,8 @@ export async function storageParts(page: Page, appOrigin: string): Promise<Store
         if (ArrayBuffer.isView(value)) return value.byteLength;
         if (value instanceof ArrayBuffer) return value.byteLength;
         if (typeof value === 'string') return value.length;
-        if (value && typeof value === 'object') return Object.values(value).reduce((sum: number, v) => sum + valueBytes(v), 0);
+        if (value && typeof value === 'object')
+          return Object.values(value).reduce((sum: number, v) => sum + valueBytes(v), 0);
         return 8;
       }
       for (const name of await caches.keys()) {

@@ -34,8 +34,17 @@ import { loadingIndicator, tapDownloadButton } from '../e2e/support/sync-steps';
 import { PHOTO_PATH } from '../server/src/service-paths';
 import { BenchProfile, finishBenchFirstRun } from './bench-browser';
 import {
-  APP_ORIGIN, BENCH_ORIGIN, countOption, median, optionValue, prepareBenchApp, prepareLargeDirectory, SIDE_ORIGIN, startBenchService,
-  type BenchService, type PlainSite,
+  APP_ORIGIN,
+  BENCH_ORIGIN,
+  countOption,
+  median,
+  optionValue,
+  prepareBenchApp,
+  prepareLargeDirectory,
+  SIDE_ORIGIN,
+  startBenchService,
+  type BenchService,
+  type PlainSite,
 } from './bench-service';
 import { BARE_HTML, BARE_WORKER } from './sync-bare-page';
 import { databaseFileSize, type DatabaseSize } from './sync-database-size';
@@ -45,7 +54,12 @@ import { WorkerHeap } from './worker-heap';
 
 const args = process.argv.slice(2);
 const RUNS = countOption(args, '--runs', 3);
-const FACTORS = [...new Set([countOption(args, '--factor', 1), ...(args.includes('--compare-factor') ? [countOption(args, '--compare-factor', 1)] : [])])];
+const FACTORS = [
+  ...new Set([
+    countOption(args, '--factor', 1),
+    ...(args.includes('--compare-factor') ? [countOption(args, '--compare-factor', 1)] : []),
+  ]),
+];
 const DATA_ONLY = args.includes('--data-only');
 const LATENCY = optionValue(args, '--latency');
 const PATHS = [
@@ -80,7 +94,11 @@ function barePage(): PlainSite {
     '/capacitor/filesystem/': 'node_modules/@capacitor/filesystem/dist/esm/',
     '/capacitor/synapse/': 'node_modules/@capacitor/synapse/dist/',
   };
-  const types: Record<string, string> = { '.js': 'text/javascript', '.mjs': 'text/javascript', '.wasm': 'application/wasm' };
+  const types: Record<string, string> = {
+    '.js': 'text/javascript',
+    '.mjs': 'text/javascript',
+    '.wasm': 'application/wasm',
+  };
   return (req, res) => {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
     if (path === '/' || path === '/bare-worker.js') {
@@ -107,7 +125,11 @@ function watchApp(photoPath: string): void {
   document.addEventListener('click', () => (w['__tapped'] = performance.now()), { capture: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (!w['__photosFrom'] && entry.startTime > (w['__since'] ?? 0) && new URL(entry.name).pathname.startsWith(photoPath)) {
+      if (
+        !w['__photosFrom'] &&
+        entry.startTime > (w['__since'] ?? 0) &&
+        new URL(entry.name).pathname.startsWith(photoPath)
+      ) {
         w['__photosFrom'] = entry.startTime;
       }
     }
@@ -115,7 +137,8 @@ function watchApp(photoPath: string): void {
   // The finish alert is created as soon as the photo phase ends, before it is shown; a
   // download that finds every portrait unchanged asks for none.
   setInterval(() => {
-    if ((w['__photosFrom'] || w['__tapped']) && !w['__finished'] && document.querySelector('ion-alert')) w['__finished'] = performance.now();
+    if ((w['__photosFrom'] || w['__tapped']) && !w['__finished'] && document.querySelector('ion-alert'))
+      w['__finished'] = performance.now();
   }, 10);
 }
 
@@ -127,12 +150,16 @@ async function appRun(page: Page, dataOnly: boolean): Promise<Phases> {
     w['__since'] = performance.now();
   });
   await tapDownloadButton(page);
-  await loadingIndicator(page).waitFor({ timeout: 10_000 }).catch(() => {
-    throw new Error('the tap on the download button started no download');
-  });
+  await loadingIndicator(page)
+    .waitFor({ timeout: 10_000 })
+    .catch(() => {
+      throw new Error('the tap on the download button started no download');
+    });
   if (dataOnly) {
     const data = await photosStarted(page, 10 * 60_000);
-    const tapped = await page.evaluate(() => (window as never as Record<string, number | undefined>)['__tapped'] ?? NaN);
+    const tapped = await page.evaluate(
+      () => (window as never as Record<string, number | undefined>)['__tapped'] ?? NaN,
+    );
     await reopen(page);
     return { data: data - tapped, photos: NaN };
   }
@@ -145,16 +172,25 @@ async function appRun(page: Page, dataOnly: boolean): Promise<Phases> {
   await finish.getByRole('button', { name: 'ปิด' }).click();
   await openDownloadScreen(page);
   // No photo request: the data phase ran to the end, and the photo phase asked for nothing.
-  if (!photosFrom) return { data: finished - tapped, photos: 0, at: [origin + tapped, origin + finished, origin + finished] };
-  return { data: photosFrom - tapped, photos: finished - photosFrom, at: [origin + tapped, origin + photosFrom, origin + finished] };
+  if (!photosFrom)
+    return { data: finished - tapped, photos: 0, at: [origin + tapped, origin + finished, origin + finished] };
+  return {
+    data: photosFrom - tapped,
+    photos: finished - photosFrom,
+    at: [origin + tapped, origin + photosFrom, origin + finished],
+  };
 }
 
 /** The start of the app's first photo request since the last reset. */
 async function photosStarted(page: Page, timeoutMs: number): Promise<number> {
-  const handle = await page.waitForFunction(() => (window as never as Record<string, number | undefined>)['__photosFrom'], undefined, {
-    timeout: timeoutMs,
-    polling: 20,
-  });
+  const handle = await page.waitForFunction(
+    () => (window as never as Record<string, number | undefined>)['__photosFrom'],
+    undefined,
+    {
+      timeout: timeoutMs,
+      polling: 20,
+    },
+  );
   return (await handle.jsonValue()) as number;
 }
 
@@ -185,7 +221,11 @@ async function bareRun(page: Page, dataOnly: boolean): Promise<Phases> {
   await page.bringToFront();
   return page.evaluate(
     ({ service, paths, dataOnly }) =>
-      (window as never as { bareRun(s: string, p: string[], d: boolean): Promise<Phases> }).bareRun(service, paths, dataOnly),
+      (window as never as { bareRun(s: string, p: string[], d: boolean): Promise<Phases> }).bareRun(
+        service,
+        paths,
+        dataOnly,
+      ),
     { service: BENCH_ORIGIN, paths: PATHS, dataOnly },
   );
 }
@@ -193,7 +233,8 @@ async function bareRun(page: Page, dataOnly: boolean): Promise<Phases> {
 async function floorRun(page: Page): Promise<number> {
   await page.bringToFront();
   return page.evaluate(
-    ({ service, paths }) => (window as never as { floorRun(s: string, p: string[]): Promise<number> }).floorRun(service, paths),
+    ({ service, paths }) =>
+      (window as never as { floorRun(s: string, p: string[]): Promise<number> }).floorRun(service, paths),
     { service: BENCH_ORIGIN, paths: PATHS },
   );
 }
@@ -207,10 +248,16 @@ function report(factor: number, f: Figures): void {
   const bare = median(f.bare.map((r) => r.data));
   const floor = median(f.floor);
   console.log(`large directory x${factor}, ${f.app.length} rounds, medians:`);
-  console.log(`  data phase: app ${data.toFixed(0)} ms, bare page ${bare.toFixed(0)} ms, floor ${floor.toFixed(0)} ms; ratio to bare ${(data / bare).toFixed(2)}, to floor ${(data / floor).toFixed(2)}`);
-  console.log(`    runs (ms): app ${ms(f.app.map((r) => r.data))}; bare ${ms(f.bare.map((r) => r.data))}; floor ${ms(f.floor)}`);
+  console.log(
+    `  data phase: app ${data.toFixed(0)} ms, bare page ${bare.toFixed(0)} ms, floor ${floor.toFixed(0)} ms; ratio to bare ${(data / bare).toFixed(2)}, to floor ${(data / floor).toFixed(2)}`,
+  );
+  console.log(
+    `    runs (ms): app ${ms(f.app.map((r) => r.data))}; bare ${ms(f.bare.map((r) => r.data))}; floor ${ms(f.floor)}`,
+  );
   const [appHeap, bareHeap] = [median(f.appHeap), median(f.bareHeap)];
-  console.log(`  database worker's heap peak: app ${(appHeap / 1e6).toFixed(0)} MB, bare page ${(bareHeap / 1e6).toFixed(0)} MB, ratio ${(appHeap / bareHeap).toFixed(2)}`);
+  console.log(
+    `  database worker's heap peak: app ${(appHeap / 1e6).toFixed(0)} MB, bare page ${(bareHeap / 1e6).toFixed(0)} MB, ratio ${(appHeap / bareHeap).toFixed(2)}`,
+  );
   console.log(`    runs (MB): app ${ms(f.appHeap.map((b) => b / 1e6))}; bare ${ms(f.bareHeap.map((b) => b / 1e6))}`);
   if (f.appHeapPhases.length) {
     const phase = (i: 0 | 1 | 2) => ms(f.appHeapPhases.map((p) => p[i] / 1e6));
@@ -219,7 +266,9 @@ function report(factor: number, f: Figures): void {
   if (f.app.some((r) => Number.isNaN(r.photos))) return;
   const photos = median(f.app.map((r) => r.photos));
   const barePhotos = median(f.bare.map((r) => r.photos));
-  console.log(`  photo phase: app ${photos.toFixed(0)} ms, bare loop ${barePhotos.toFixed(0)} ms, ratio ${(photos / barePhotos).toFixed(2)}`);
+  console.log(
+    `  photo phase: app ${photos.toFixed(0)} ms, bare loop ${barePhotos.toFixed(0)} ms, ratio ${(photos / barePhotos).toFixed(2)}`,
+  );
   console.log(`    runs (ms): app ${ms(f.app.map((r) => r.photos))}; bare ${ms(f.bare.map((r) => r.photos))}`);
 }
 
@@ -232,7 +281,10 @@ async function settledDatabaseSize(page: Page): Promise<DatabaseSize> {
   let size = await databaseFileSize(page, APP_ORIGIN);
   for (let reading = 1; size.freeBytes > 0 && reading < 10; reading++) {
     await page.goto(APP_ORIGIN + '/');
-    await page.waitForFunction(() => location.pathname.startsWith('/home'), undefined, { timeout: 60_000, polling: 50 });
+    await page.waitForFunction(() => location.pathname.startsWith('/home'), undefined, {
+      timeout: 60_000,
+      polling: 50,
+    });
     await page.getByRole('button', { name: 'ค้นหาทั้งหมด' }).first().waitFor();
     await page.waitForTimeout(2_000);
     const next = await databaseFileSize(page, APP_ORIGIN);
@@ -260,7 +312,12 @@ async function main(): Promise<void> {
     if (serving === factor) return;
     await service?.close();
     service = undefined;
-    service = await startBenchService({ appDir, dataDir: dataDirs.get(factor), plainSites: { '127.0.0.1': barePage() }, conditional: false });
+    service = await startBenchService({
+      appDir,
+      dataDir: dataDirs.get(factor),
+      plainSites: { '127.0.0.1': barePage() },
+      conditional: false,
+    });
     serving = factor;
   };
   let context;
@@ -273,7 +330,9 @@ async function main(): Promise<void> {
     const bare = await context.newPage();
     const [appHeap, bareHeap] = [await WorkerHeap.watch(app), await WorkerHeap.watch(bare)];
     await bare.goto(SIDE_ORIGIN + '/');
-    await bare.waitForFunction(() => (window as never as { bareReady?: boolean }).bareReady === true, undefined, { timeout: 60_000 });
+    await bare.waitForFunction(() => (window as never as { bareReady?: boolean }).bareReady === true, undefined, {
+      timeout: 60_000,
+    });
 
     // A first run fills the app, so that every measured run replaces held data and photos, as the bare runs do.
     await app.bringToFront();
@@ -287,7 +346,9 @@ async function main(): Promise<void> {
     }
     await bareRun(bare, DATA_ONLY);
 
-    const figures = new Map<number, Figures>(FACTORS.map((f) => [f, { app: [], bare: [], floor: [], appHeap: [], appHeapPhases: [], bareHeap: [] }]));
+    const figures = new Map<number, Figures>(
+      FACTORS.map((f) => [f, { app: [], bare: [], floor: [], appHeap: [], appHeapPhases: [], bareHeap: [] }]),
+    );
     for (let round = 0; round < RUNS; round++) {
       for (const factor of FACTORS) {
         await serve(factor);
@@ -298,7 +359,11 @@ async function main(): Promise<void> {
         f.app.push(run);
         if (run.at) {
           const [tapped, photos, finished] = run.at;
-          f.appHeapPhases.push([appHeap.peakBetween(tapped, photos), appHeap.peakBetween(photos, finished), appHeap.peakBetween(finished, Infinity)]);
+          f.appHeapPhases.push([
+            appHeap.peakBetween(tapped, photos),
+            appHeap.peakBetween(photos, finished),
+            appHeap.peakBetween(finished, Infinity),
+          ]);
         }
         f.appHeap.push(appHeap.takePeak());
         bareHeap.takePeak();
@@ -310,7 +375,10 @@ async function main(): Promise<void> {
     for (const [factor, f] of figures) report(factor, f);
     if (FACTORS.length === 2) {
       const [bigF, smallF] = [...FACTORS].sort((a, b) => b - a) as [number, number];
-      const [big, small] = [bigF, smallF].map((factor) => median(figures.get(factor)!.app.map((r) => r.data))) as [number, number];
+      const [big, small] = [bigF, smallF].map((factor) => median(figures.get(factor)!.app.map((r) => r.data))) as [
+        number,
+        number,
+      ];
       console.log(`data phase x${bigF} / x${smallF}: ${(big / small).toFixed(2)} for ${bigF / smallF} times the data`);
     }
     appHeap.stop();

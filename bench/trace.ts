@@ -53,8 +53,15 @@ export function saveTrace(events: TraceEvent[], file: string): void {
 
 /** The kind of work a trace event stands for, for its self time. */
 function kind(name: string): string {
-  if (/^(FunctionCall|EvaluateScript|v8\.|V8\.Execute|TimerFire|FireAnimationFrame|EventDispatch|RunMicrotasks|FireIdleCallback|v8\.run|V8\.StackGuard)/.test(name) && !/GC/.test(name)) return 'script';
-  if (/^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet|ScheduleStyleRecalculation)$/.test(name)) return 'style';
+  if (
+    /^(FunctionCall|EvaluateScript|v8\.|V8\.Execute|TimerFire|FireAnimationFrame|EventDispatch|RunMicrotasks|FireIdleCallback|v8\.run|V8\.StackGuard)/.test(
+      name,
+    ) &&
+    !/GC/.test(name)
+  )
+    return 'script';
+  if (/^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet|ScheduleStyleRecalculation)$/.test(name))
+    return 'style';
   if (/^(Layout|UpdateLayerTree|InvalidateLayout)$/.test(name)) return 'layout';
   if (/^(Paint|PrePaint|Layerize|PaintImage|CompositeLayers|UpdateLayer|Commit)$/.test(name)) return 'paint';
   if (/IntersectionObserver|ResizeObserver/.test(name)) return 'observers';
@@ -77,18 +84,33 @@ interface Profile {
 function cpuProfile(events: TraceEvent[], pid: number, tid: number): Profile {
   const nodes: Profile['nodes'] = new Map();
   const samples: Sample[] = [];
-  const profiles = new Set(events.filter((e) => e.name === 'Profile' && e.pid === pid && e.tid === tid).map((e) => e.id));
+  const profiles = new Set(
+    events.filter((e) => e.name === 'Profile' && e.pid === pid && e.tid === tid).map((e) => e.id),
+  );
   const start = events.find((e) => e.name === 'Profile' && profiles.has(e.id));
   let ts = (start?.args?.data as { startTime?: number } | undefined)?.startTime ?? 0;
   for (const e of events) {
     if (e.name !== 'ProfileChunk' || !profiles.has(e.id)) continue;
     const data = (e.args?.data ?? {}) as {
-      cpuProfile?: { nodes?: { id: number; parent?: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } }[]; samples?: number[] };
+      cpuProfile?: {
+        nodes?: {
+          id: number;
+          parent?: number;
+          callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+        }[];
+        samples?: number[];
+      };
       timeDeltas?: number[];
     };
     for (const n of data.cpuProfile?.nodes ?? []) {
       const f = n.callFrame;
-      nodes.set(n.id, { name: f.functionName, url: f.url, line: f.lineNumber, column: f.columnNumber, parent: n.parent });
+      nodes.set(n.id, {
+        name: f.functionName,
+        url: f.url,
+        line: f.lineNumber,
+        column: f.columnNumber,
+        parent: n.parent,
+      });
     }
     const ids = data.cpuProfile?.samples ?? [];
     const deltas = data.timeDeltas ?? [];
@@ -110,7 +132,8 @@ class Names {
     const map = this.map(file);
     if (map) {
       const at = map.originalPositionFor({ line: f.line + 1, column: f.column });
-      if (at.source) return `${at.name ?? f.name ?? '?'} (${at.source.replace(/^.*node_modules\//, '').replace(/^.*src\/app\//, '')}:${at.line})`;
+      if (at.source)
+        return `${at.name ?? f.name ?? '?'} (${at.source.replace(/^.*node_modules\//, '').replace(/^.*src\/app\//, '')}:${at.line})`;
     }
     return `${f.name || '(anonymous)'} (${file}:${f.line + 1})`;
   }
@@ -119,7 +142,10 @@ class Names {
     if (!this.appDir || !file.endsWith('.js')) return null;
     if (!this.maps.has(file)) {
       const path = join(this.appDir, file + '.map');
-      this.maps.set(file, existsSync(path) ? new SourceMapConsumer(JSON.parse(readFileSync(path, 'utf8')) as RawSourceMap) : null);
+      this.maps.set(
+        file,
+        existsSync(path) ? new SourceMapConsumer(JSON.parse(readFileSync(path, 'utf8')) as RawSourceMap) : null,
+      );
     }
     return this.maps.get(file) ?? null;
   }
@@ -127,8 +153,14 @@ class Names {
 
 /** The page's main thread: the renderer main thread that ran the most tasks. */
 function mainThread(events: TraceEvent[]): { pid: number; tid: number } {
-  const names = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && (e.args?.name as string) === 'CrRendererMain');
-  const counts = names.map((t) => ({ pid: t.pid, tid: t.tid, n: events.filter((e) => e.pid === t.pid && e.tid === t.tid && e.name === 'RunTask').length }));
+  const names = events.filter(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && (e.args?.name as string) === 'CrRendererMain',
+  );
+  const counts = names.map((t) => ({
+    pid: t.pid,
+    tid: t.tid,
+    n: events.filter((e) => e.pid === t.pid && e.tid === t.tid && e.name === 'RunTask').length,
+  }));
   counts.sort((a, b) => b.n - a.n);
   const [busiest] = counts;
   if (!busiest) throw new Error('the trace has no renderer main thread');
@@ -143,36 +175,61 @@ export function describeLongTasks(events: TraceEvent[], thresholdMs: number, app
   const profile = cpuProfile(events, pid, tid);
   const names = new Names(appDir);
   // A task found is one of own.
-  return tasks.flatMap((task) => describeTask(task, own, profile, names, `at ${((task.ts - own[0]!.ts) / 1e6).toFixed(2)} s`));
+  return tasks.flatMap((task) =>
+    describeTask(task, own, profile, names, `at ${((task.ts - own[0]!.ts) / 1e6).toFixed(2)} s`),
+  );
 }
 
 /**
  * Every task past `thresholdMs` on the page's main thread and its workers' threads from
  * `originUs` (trace time) for `spanMs`, each thread's in turn, times in ms from the origin.
  */
-export function describeThreads(events: TraceEvent[], originUs: number, spanMs: number, thresholdMs: number, appDir?: string): string[] {
+export function describeThreads(
+  events: TraceEvent[],
+  originUs: number,
+  spanMs: number,
+  thresholdMs: number,
+  appDir?: string,
+): string[] {
   const main = mainThread(events);
   const threads = events.filter(
-    (e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === main.pid && (e.tid === main.tid || /Worker/.test(e.args?.name as string)),
+    (e) =>
+      e.ph === 'M' &&
+      e.name === 'thread_name' &&
+      e.pid === main.pid &&
+      (e.tid === main.tid || /Worker/.test(e.args?.name as string)),
   );
   const names = new Names(appDir);
   const lines: string[] = [];
   for (const t of threads) {
     const own = threadEvents(events, t.pid, t.tid);
     const tasks = own.filter(
-      (e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.ts >= originUs && e.ts <= originUs + spanMs * 1000 && (e.dur ?? 0) / 1000 >= thresholdMs,
+      (e) =>
+        (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
+        e.ts >= originUs &&
+        e.ts <= originUs + spanMs * 1000 &&
+        (e.dur ?? 0) / 1000 >= thresholdMs,
     );
     if (!tasks.length) continue;
     const busy = tasks.reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000;
-    lines.push(`${t.args?.name as string} (${tasks.length} tasks of ${thresholdMs} ms or more, ${busy.toFixed(0)} ms):`);
+    lines.push(
+      `${t.args?.name as string} (${tasks.length} tasks of ${thresholdMs} ms or more, ${busy.toFixed(0)} ms):`,
+    );
     const profile = cpuProfile(events, t.pid, t.tid);
-    for (const task of tasks) lines.push(...describeTask(task, own, profile, names, `at ${((task.ts - originUs) / 1000).toFixed(0)} ms`).map((l) => '  ' + l));
+    for (const task of tasks)
+      lines.push(
+        ...describeTask(task, own, profile, names, `at ${((task.ts - originUs) / 1000).toFixed(0)} ms`).map(
+          (l) => '  ' + l,
+        ),
+      );
   }
   return lines;
 }
 
 function threadEvents(events: TraceEvent[], pid: number, tid: number): TraceEvent[] {
-  return events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  return events
+    .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
 }
 
 function describeTask(task: TraceEvent, own: TraceEvent[], profile: Profile, names: Names, when: string): string[] {
@@ -181,14 +238,20 @@ function describeTask(task: TraceEvent, own: TraceEvent[], profile: Profile, nam
   const byName = selfTimes(task, inside);
   const byKind = new Map<string, number>();
   for (const [name, us] of byName) byKind.set(kind(name), (byKind.get(kind(name)) ?? 0) + us);
-  const top = inside.filter((e) => e.ts >= task.ts).slice(0, 3).map((e) => e.name + detail(e));
+  const top = inside
+    .filter((e) => e.ts >= task.ts)
+    .slice(0, 3)
+    .map((e) => e.name + detail(e));
   const ms = (m: Map<string, number>, most: number) =>
     [...m]
       .sort((a, b) => b[1] - a[1])
       .slice(0, most)
       .map(([k, us]) => `${k} ${(us / 1000).toFixed(0)}`)
       .join(', ');
-  const lines = [`task ${((task.dur ?? 0) / 1000).toFixed(0)} ms ${when}: ${top.join(' > ')}`, `  ${ms(byKind, 8)}; by event: ${ms(byName, 6)}`];
+  const lines = [
+    `task ${((task.dur ?? 0) / 1000).toFixed(0)} ms ${when}: ${top.join(' > ')}`,
+    `  ${ms(byKind, 8)}; by event: ${ms(byName, 6)}`,
+  ];
   const hot = hotFunctions(profile, task.ts, end, names);
   if (hot.length) lines.push('  script, self ms: ' + hot.join('; '));
   return lines;
@@ -229,9 +292,16 @@ function hotFunctions(profile: Profile, from: number, to: number, names: Names, 
     const label = node.url ? names.name(node) : node.name;
     bySelf.set(label, (bySelf.get(label) ?? 0) + ms);
     // The nearest caller in the app's own code says which part of the app asked for the work.
-    for (let at: typeof node | undefined = node; at; at = at.parent === undefined ? undefined : profile.nodes.get(at.parent)) {
+    for (
+      let at: typeof node | undefined = node;
+      at;
+      at = at.parent === undefined ? undefined : profile.nodes.get(at.parent)
+    ) {
       const named = at.url ? names.name(at) : '';
-      if (/\(app\/|\((components|pages|services|rules)\//.test(named) || /\.(component|page|directive|service)\.ts/.test(named)) {
+      if (
+        /\(app\/|\((components|pages|services|rules)\//.test(named) ||
+        /\.(component|page|directive|service)\.ts/.test(named)
+      ) {
         byOwnCode.set(named, (byOwnCode.get(named) ?? 0) + ms);
         break;
       }

@@ -60,7 +60,10 @@ export class WorkerHeap {
       const at = Date.now();
       const used = new Promise<number>((resolve) => this.waiting.set(id, resolve));
       try {
-        await this.cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method: 'Runtime.getHeapUsage' }) });
+        await this.cdp.send('Target.sendMessageToTarget', {
+          sessionId,
+          message: JSON.stringify({ id, method: 'Runtime.getHeapUsage' }),
+        });
       } catch {
         this.waiting.delete(id);
         continue;

@@ -7,7 +7,10 @@
 import { TABLE_EXISTS_SQL, TB_OFFICE, TB_PARAMETER } from './tables';
 
 /** The executives' offices, as the launch screen's office list reads them. */
-export const LAUNCH_OFFICES = { sql: `SELECT * FROM ${TB_OFFICE} WHERE app_type = ? ORDER BY office_id ASC`, values: ['mg'] };
+export const LAUNCH_OFFICES = {
+  sql: `SELECT * FROM ${TB_OFFICE} WHERE app_type = ? ORDER BY office_id ASC`,
+  values: ['mg'],
+};
 
 /** Start-up's first-run test: does the parameter table exist? */
 export const PARAMETER_TABLE_TEST = { sql: TABLE_EXISTS_SQL, values: [TB_PARAMETER] };

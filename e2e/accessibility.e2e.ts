@@ -4,7 +4,17 @@
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chooseMenuEntry, exitConfirm, openMenu, openSession, pressBack, waitForMenuClosed, waitForPath, waitForSettled, type AppSession } from './support/app-driver';
+import {
+  chooseMenuEntry,
+  exitConfirm,
+  openMenu,
+  openSession,
+  pressBack,
+  waitForMenuClosed,
+  waitForPath,
+  waitForSettled,
+  type AppSession,
+} from './support/app-driver';
 import { axeViolations } from './support/axe';
 import { GROUP, LINE, ORV_OFFICE, PERSON } from './support/department-fixture';
 import { openDepartmentOffice, openDepartmentSession, ORV_MENU } from './support/department-session';
@@ -44,8 +54,9 @@ async function iconContrast(page: Page, line: string): Promise<{ colour: string;
   const call = page.getByRole('group', { name: line, exact: true }).getByRole('button', { name: 'โทร', exact: true });
   const [fg, bg] = await call.evaluate((el) => {
     let behind: Element | null = el;
-    const parentOf = (e: Element) => e.parentElement ?? ((e.getRootNode() as ShadowRoot).host ?? null);
-    while (behind && getComputedStyle(behind).backgroundColor.match(/rgba\(.*, 0\)|transparent/)) behind = parentOf(behind);
+    const parentOf = (e: Element) => e.parentElement ?? (e.getRootNode() as ShadowRoot).host ?? null;
+    while (behind && getComputedStyle(behind).backgroundColor.match(/rgba\(.*, 0\)|transparent/))
+      behind = parentOf(behind);
     return [getComputedStyle(el).color, behind ? getComputedStyle(behind).backgroundColor : 'rgb(255, 255, 255)'];
   });
   return { colour: fg, ratio: contrast(fg, bg) };
@@ -81,7 +92,10 @@ describe.each(['light', 'dark'] as const)('accessibility of every screen and dia
     await page.getByText(OFFICE.secretariat).click();
     await page.getByRole('heading', { name: OFFICE.secretariat }).waitFor();
     await waitForSettled(page);
-    await page.getByRole('button', { name: 'รูปถ่าย ' + SOMCHAI }).locator('img').waitFor();
+    await page
+      .getByRole('button', { name: 'รูปถ่าย ' + SOMCHAI })
+      .locator('img')
+      .waitFor();
     await expectAccessible(page, 'contact list');
 
     await page.getByRole('button', { name: 'รูปถ่าย ' + SOMCHAI }).click();
@@ -94,7 +108,11 @@ describe.each(['light', 'dark'] as const)('accessibility of every screen and dia
     await viewer.getByRole('button', { name: 'ปิด' }).click();
     await viewer.waitFor({ state: 'detached' });
 
-    await page.getByRole('article').filter({ hasText: SOMCHAI }).getByRole('button', { name: 'โทร', exact: true }).click();
+    await page
+      .getByRole('article')
+      .filter({ hasText: SOMCHAI })
+      .getByRole('button', { name: 'โทร', exact: true })
+      .click();
     await presented(page, 'กรุณาเลือกหมายเลข');
     await expectAccessible(page, 'number choice');
     await cancelChoice(page, 'ยกเลิก');
@@ -125,7 +143,10 @@ describe.each(['light', 'dark'] as const)('accessibility of every screen and dia
     const { page } = s;
     await chooseMenuEntry(page, 'ดาวน์โหลดข้อมูล');
     await waitForPath(page, '/download');
-    await page.getByText(/^เวอร์ชั่น 2566\.1$/).first().waitFor();
+    await page
+      .getByText(/^เวอร์ชั่น 2566\.1$/)
+      .first()
+      .waitFor();
     await expectAccessible(page, 'download screen');
 
     await pressBack(page);
@@ -135,7 +156,10 @@ describe.each(['light', 'dark'] as const)('accessibility of every screen and dia
     await exitConfirm(page).waitFor({ state: 'detached' });
 
     // The last answer comes late, so that the indicator is looked at while it shows.
-    service.answer(PATHS.department, { json: { sql_insert: insertSql(TB_CONTACT_ORV, executivesFixture().department) }, delayMs: 2_000 });
+    service.answer(PATHS.department, {
+      json: { sql_insert: insertSql(TB_CONTACT_ORV, executivesFixture().department) },
+      delayMs: 2_000,
+    });
     await tapDownloadButton(page);
     await page.locator('ion-loading[data-test-presented]').waitFor();
     await expectAccessible(page, 'download indicator');
@@ -151,7 +175,10 @@ describe.each(['light', 'dark'] as const)('accessibility of every screen and dia
     await starPerson(page, OFFICE.secretariat, SOMCHAI);
     await starLine(page);
     expect(await favourites(page, 'app-home', false)).toEqual([HELD_LINE, SOMCHAI]);
-    await page.getByRole('button', { name: 'รูปถ่าย ' + SOMCHAI }).locator('img').waitFor();
+    await page
+      .getByRole('button', { name: 'รูปถ่าย ' + SOMCHAI })
+      .locator('img')
+      .waitFor();
     // The dark colours come in with the screen's slide-in: the check is taken once that has ended.
     await expect.poll(() => axeViolations(page), { message: 'favourites, ' + scheme, timeout: 15_000 }).toEqual([]);
   });

@@ -22,7 +22,11 @@ describe('the accessibility check', () => {
 
   it.each([
     ['an icon button without a name', PAGE('<button type="button"></button>'), 'button-name'],
-    ['a viewport that forbids zoom', PAGE('', '<meta name="viewport" content="width=device-width, user-scalable=no, maximum-scale=1">'), 'meta-viewport'],
+    [
+      'a viewport that forbids zoom',
+      PAGE('', '<meta name="viewport" content="width=device-width, user-scalable=no, maximum-scale=1">'),
+      'meta-viewport',
+    ],
     ['pale text', PAGE('<p style="color:#bbb">ข้อความ</p>'), 'color-contrast'],
     ['a skipped heading level (best practice)', PAGE('<h3>ข้าม</h3>'), 'heading-order'],
   ])('names the rule broken by %s', async (_, html, rule) => {

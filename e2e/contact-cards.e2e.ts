@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CARD_BATCH } from '../src/app/components/contact-cards/card-batch';
-import { alertWith, closeAlerts, noDataAlert, openSession, waitForPath, waitForSettled, type AppSession } from './support/app-driver';
+import {
+  alertWith,
+  closeAlerts,
+  noDataAlert,
+  openSession,
+  waitForPath,
+  waitForSettled,
+  type AppSession,
+} from './support/app-driver';
 import { contactCard, loadedPicture } from './support/contact-parts';
 import { shown } from './support/favourite-steps';
 import { executivesFixture, OFFICE, SOMCHAI, SOMYING } from './support/executives-fixture';
@@ -17,7 +25,8 @@ afterAll(() => service.close());
 
 const PLACEHOLDER = /\/assets\/imgs\/person\.png$/;
 /** The picture inside a photo button, once it has one. */
-const pictureOf = (page: Page, name: string) => loadedPicture(page.getByRole('button', { name, exact: true }).locator('img'));
+const pictureOf = (page: Page, name: string) =>
+  loadedPicture(page.getByRole('button', { name, exact: true }).locator('img'));
 
 async function openOffice(office: string, extra: Row[] = []): Promise<AppSession> {
   const s = await openSession({ online: true, serviceOrigin: service.origin });
@@ -34,14 +43,24 @@ describe('contact cards', () => {
     const s = await openOffice(OFFICE.secretariat);
     const somying = contactCard(s.page, SOMYING);
     await somying.waitFor();
-    await expect.poll(() => somying.getByRole('term').allInnerTexts())
+    await expect
+      .poll(() => somying.getByRole('term').allInnerTexts())
       .toEqual(['สังกัด', 'หน่วยงาน', 'ตำแหน่ง', 'ที่ทำงาน', 'แฟกซ์', 'มือถือ', 'e-mail', 'วันเกิด']);
-    await expect.poll(() => somying.getByRole('definition').allInnerTexts())
+    await expect
+      .poll(() => somying.getByRole('definition').allInnerTexts())
       .toEqual([OFFICE.secretariat, '-', 'ผู้อำนวยการกอง', '-', '-', '-', '-', '12/11/2501']);
-    await expect.poll(() => contactCard(s.page, SOMCHAI).getByRole('definition').allInnerTexts()).toEqual([
-      OFFICE.secretariat, 'ฝ่ายบริหารทั่วไป', 'เลขานุการกรม', '02-555-0101', '02-555-0109', '081-234-5678',
-      'somchai@mail.dept.example', '5/1/2500',
-    ]);
+    await expect
+      .poll(() => contactCard(s.page, SOMCHAI).getByRole('definition').allInnerTexts())
+      .toEqual([
+        OFFICE.secretariat,
+        'ฝ่ายบริหารทั่วไป',
+        'เลขานุการกรม',
+        '02-555-0101',
+        '02-555-0109',
+        '081-234-5678',
+        'somchai@mail.dept.example',
+        '5/1/2500',
+      ]);
   });
 
   it('refuses every action of a person without numbers or address, and hands nothing over', async () => {
@@ -66,13 +85,21 @@ describe('contact cards', () => {
     await somchai.getByRole('button', { name: 'ส่งอีเมล' }).click();
     const notice = alertWith(s.page, 'กรุณาติดตั้งหรือ config โปรแกรม Email ให้เรียบร้อย');
     await notice.waitFor();
-    await expect.poll(() => s.handedOver()).toContainEqual({ url: 'mailto:somchai@mail.dept.example', target: '_self' });
+    await expect
+      .poll(() => s.handedOver())
+      .toContainEqual({ url: 'mailto:somchai@mail.dept.example', target: '_self' });
     await notice.waitFor({ state: 'detached', timeout: 4000 });
   });
 
   it('dials an office number through the number choice, even when the mobile is "-"', async () => {
     const s = await openOffice(OFFICE.slashed, [
-      { person_id: 5, person_fullname: 'นายเอก ทดสอบ', office_name: OFFICE.slashed, phone_office: '02-555-0199', mobile_number: '-' },
+      {
+        person_id: 5,
+        person_fullname: 'นายเอก ทดสอบ',
+        office_name: OFFICE.slashed,
+        phone_office: '02-555-0199',
+        mobile_number: '-',
+      },
     ]);
     const eak = contactCard(s.page, 'นายเอก ทดสอบ');
     await eak.getByRole('button', { name: 'ส่ง SMS' }).click();
@@ -88,7 +115,10 @@ describe('contact cards', () => {
     await expect.poll(() => pictureOf(s.page, 'รูปถ่าย ' + SOMCHAI)).toMatch(/^blob:/);
     await expect.poll(() => pictureOf(s.page, 'รูปถ่าย ' + SOMYING)).toMatch(PLACEHOLDER);
 
-    for (const [name, picture] of [[SOMYING, PLACEHOLDER], [SOMCHAI, /^blob:/]] as const) {
+    for (const [name, picture] of [
+      [SOMYING, PLACEHOLDER],
+      [SOMCHAI, /^blob:/],
+    ] as const) {
       await s.page.getByRole('button', { name: 'รูปถ่าย ' + name }).click();
       const viewer = s.page.locator('ion-modal');
       await viewer.getByText(name, { exact: true }).waitFor();
@@ -116,7 +146,10 @@ describe('contact cards', () => {
 
   it('reads a portrait only when its card comes into view, and brings later cards as the list scrolls', async () => {
     const many: Row[] = Array.from({ length: 40 }, (_, i) => ({
-      person_id: 100 + i, person_fullname: `ผู้บริหารลำดับ ${i + 1}`, office_name: OFFICE.empty, position_name: 'ผู้อำนวยการ',
+      person_id: 100 + i,
+      person_fullname: `ผู้บริหารลำดับ ${i + 1}`,
+      office_name: OFFICE.empty,
+      position_name: 'ผู้อำนวยการ',
     }));
     const s = await openOffice(OFFICE.empty, many);
     await expect.poll(() => pictureOf(s.page, 'รูปถ่าย ผู้บริหารลำดับ 1')).toMatch(PLACEHOLDER);

@@ -22,7 +22,9 @@ function backgroundLuminance(part: Locator, shadowPart?: string): Promise<number
   return part.evaluate((start: Element, inner?: string) => {
     let el: Element | null = inner ? (start.shadowRoot?.querySelector(inner) ?? start) : start;
     while (el) {
-      const [r = NaN, g = NaN, b = NaN, a = 1] = (getComputedStyle(el).backgroundColor.match(/[\d.]+/g) ?? []).map(Number);
+      const [r = NaN, g = NaN, b = NaN, a = 1] = (getComputedStyle(el).backgroundColor.match(/[\d.]+/g) ?? []).map(
+        Number,
+      );
       if (a > 0.5) {
         const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
         return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
@@ -44,43 +46,55 @@ const shown = (page: Page, selector: string) => page.locator(selector).filter({ 
 const DARK = 0.05;
 
 describe('the dark screen', () => {
-  it('shows the office list, a card and an alert dark, each passing the contrast rule', { timeout: 120_000 }, async () => {
-    const s = await seeded('dark');
-    try {
-      const office = shown(s.page, 'app-home').getByText(OFFICE.secretariat);
-      await office.waitFor();
-      expect(await backgroundLuminance(office)).toBeLessThan(DARK);
-      await expect.poll(() => contrastFailures(s.page), { timeout: 15_000 }).toEqual([]);
+  it(
+    'shows the office list, a card and an alert dark, each passing the contrast rule',
+    { timeout: 120_000 },
+    async () => {
+      const s = await seeded('dark');
+      try {
+        const office = shown(s.page, 'app-home').getByText(OFFICE.secretariat);
+        await office.waitFor();
+        expect(await backgroundLuminance(office)).toBeLessThan(DARK);
+        await expect.poll(() => contrastFailures(s.page), { timeout: 15_000 }).toEqual([]);
 
-      await office.click();
-      await waitForSettled(s.page);
-      const card = contactCard(s.page, SOMCHAI);
-      await card.getByRole('definition').first().waitFor();
-      expect(await backgroundLuminance(card.locator('article'))).toBeLessThan(0.1);
-      await expect.poll(() => contrastFailures(s.page), { timeout: 15_000 }).toEqual([]);
+        await office.click();
+        await waitForSettled(s.page);
+        const card = contactCard(s.page, SOMCHAI);
+        await card.getByRole('definition').first().waitFor();
+        expect(await backgroundLuminance(card.locator('article'))).toBeLessThan(0.1);
+        await expect.poll(() => contrastFailures(s.page), { timeout: 15_000 }).toEqual([]);
 
-      await contactCard(s.page, SOMYING).getByRole('button', { name: 'โทร', exact: true }).click();
-      const alert = noDataAlert(s.page);
-      await alert.getByRole('button').first().waitFor();
-      expect(await backgroundLuminance(alert.getByRole('heading').first())).toBeLessThan(0.1);
-      await expect.poll(() => contrastFailures(s.page), { timeout: 15_000 }).toEqual([]);
-    } finally {
-      await s.close();
-    }
-  });
+        await contactCard(s.page, SOMYING).getByRole('button', { name: 'โทร', exact: true }).click();
+        const alert = noDataAlert(s.page);
+        await alert.getByRole('button').first().waitFor();
+        expect(await backgroundLuminance(alert.getByRole('heading').first())).toBeLessThan(0.1);
+        await expect.poll(() => contrastFailures(s.page), { timeout: 15_000 }).toEqual([]);
+      } finally {
+        await s.close();
+      }
+    },
+  );
 
-  it.each(['light', 'dark'] as const)('keeps the photo viewer black on a %s screen', { timeout: 120_000 }, async (scheme) => {
-    const s = await seeded(scheme);
-    try {
-      await shown(s.page, 'app-home').getByText(OFFICE.secretariat).click();
-      await contactCard(s.page, SOMCHAI).getByRole('button', { name: 'รูปถ่าย ' + SOMCHAI }).click();
-      const viewer = s.page.locator('ion-modal');
-      await viewer.getByRole('heading', { name: SOMCHAI }).waitFor();
-      await expect.poll(() => backgroundLuminance(viewer.locator('ion-toolbar'), '.toolbar-background')).toBeLessThan(0.01);
-      await expect.poll(() => backgroundLuminance(viewer.locator('.frame'))).toBeLessThan(0.01);
-      await expect.poll(() => contrastFailures(s.page), { timeout: 15_000 }).toEqual([]);
-    } finally {
-      await s.close();
-    }
-  });
+  it.each(['light', 'dark'] as const)(
+    'keeps the photo viewer black on a %s screen',
+    { timeout: 120_000 },
+    async (scheme) => {
+      const s = await seeded(scheme);
+      try {
+        await shown(s.page, 'app-home').getByText(OFFICE.secretariat).click();
+        await contactCard(s.page, SOMCHAI)
+          .getByRole('button', { name: 'รูปถ่าย ' + SOMCHAI })
+          .click();
+        const viewer = s.page.locator('ion-modal');
+        await viewer.getByRole('heading', { name: SOMCHAI }).waitFor();
+        await expect
+          .poll(() => backgroundLuminance(viewer.locator('ion-toolbar'), '.toolbar-background'))
+          .toBeLessThan(0.01);
+        await expect.poll(() => backgroundLuminance(viewer.locator('.frame'))).toBeLessThan(0.01);
+        await expect.poll(() => contrastFailures(s.page), { timeout: 15_000 }).toEqual([]);
+      } finally {
+        await s.close();
+      }
+    },
+  );
 });

@@ -24,7 +24,10 @@ async function callPerson(page: Page, fullname: string): Promise<void> {
 
 /** Taps the telephone icon of a line in the open group card. */
 async function callLine(page: Page, fullname: string): Promise<void> {
-  await page.getByRole('group', { name: fullname, exact: true }).getByRole('button', { name: 'โทร', exact: true }).click();
+  await page
+    .getByRole('group', { name: fullname, exact: true })
+    .getByRole('button', { name: 'โทร', exact: true })
+    .click();
 }
 
 async function openGroup(page: Page, office: string, group: string): Promise<void> {
@@ -35,7 +38,13 @@ async function openGroup(page: Page, office: string, group: string): Promise<voi
 describe('dialling an executive from the contact card', () => {
   it.each<[family: string, person: string, rows: string[], choose: string | undefined, address: string]>([
     ['a short extension', PERSON.short, ['025550100,1234'], undefined, 'tel:025550100,1234'],
-    ['several numbers, the mobile chosen', PERSON.several, ['025550100,1234', '025550100,1235', '0815550199'], '0815550199', 'tel:081-555-0199'],
+    [
+      'several numbers, the mobile chosen',
+      PERSON.several,
+      ['025550100,1234', '025550100,1235', '0815550199'],
+      '0815550199',
+      'tel:081-555-0199',
+    ],
     ['a full number with ต่อ', PERSON.extension, ['025550123ต่อ45'], undefined, 'tel:025550123,45'],
     ['a mobile only', PERSON.mobileOnly, ['0895550177'], undefined, 'tel:089 555 0177'],
   ])('%s', async (_family, person, rows, choose, address) => {
@@ -67,7 +76,12 @@ describe('dialling a department line from the group card', () => {
     const cases: [line: string, rows: string[], choose: string | undefined, address: string][] = [
       [LINE.short, ['025550100,1234'], undefined, 'tel:025550100,1234'],
       [LINE.several, ['025550100,1234', '025550100,1240', '0 2555 0150'], '0 2555 0150', 'tel:025550150'],
-      [LINE.extension, ['0 2555 0150 ต่อ  9', '0 2555 0151 ต่อ  9', '0 2555 0152 ต่อ  9'], '0 2555 0151 ต่อ 9', 'tel:025550151'],
+      [
+        LINE.extension,
+        ['0 2555 0150 ต่อ  9', '0 2555 0151 ต่อ  9', '0 2555 0152 ต่อ  9'],
+        '0 2555 0151 ต่อ 9',
+        'tel:025550151',
+      ],
       [LINE.range, ['025550100,1201', '025550100,1202', '025550100,1203'], '025550100,1203', 'tel:025550100,1203'],
     ];
     const expected: string[] = [];
@@ -84,7 +98,9 @@ describe('dialling a department line from the group card', () => {
     const s = await seeded();
     await openGroup(s.page, ORV_OFFICE.central, GROUP.assistant);
     await callLine(s.page, LINE.blanks);
-    await expect.poll(() => offeredRows(s.page)).toEqual({ labels: ['025550100,12 34'], selected: ['025550100,12 34'] });
+    await expect
+      .poll(() => offeredRows(s.page))
+      .toEqual({ labels: ['025550100,12 34'], selected: ['025550100,12 34'] });
     await dialRow(s.page);
     await expect.poll(() => calls(s)).toEqual(['tel:025550100,12,34 _self']);
   });
@@ -97,7 +113,9 @@ describe('dialling a department line from the group card', () => {
       await cancelChoice(s.page, how);
     }
     expect(await calls(s)).toEqual([]);
-    await expect.poll(() => s.page.getByRole('button', { name: GROUP.general, exact: true }).getAttribute('aria-expanded')).toBe('true');
+    await expect
+      .poll(() => s.page.getByRole('button', { name: GROUP.general, exact: true }).getAttribute('aria-expanded'))
+      .toBe('true');
   });
 
   it('without a stored switchboard number, an internal line offers nothing while a direct one still dials', async () => {
@@ -105,7 +123,9 @@ describe('dialling a department line from the group card', () => {
     await openGroup(s.page, ORV_OFFICE.central, GROUP.general);
     await callLine(s.page, LINE.several);
     await callLine(s.page, LINE.extension);
-    await expect.poll(() => offeredRows(s.page)).toMatchObject({ labels: ['0 2555 0150 ต่อ  9', '0 2555 0151 ต่อ  9', '0 2555 0152 ต่อ  9'] });
+    await expect
+      .poll(() => offeredRows(s.page))
+      .toMatchObject({ labels: ['0 2555 0150 ต่อ  9', '0 2555 0151 ต่อ  9', '0 2555 0152 ต่อ  9'] });
     await expect.poll(() => numberChoice(s.page).count()).toBe(1);
     await dialRow(s.page);
     await expect.poll(() => calls(s)).toEqual(['tel:025550150 _self']);

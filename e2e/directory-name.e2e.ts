@@ -4,7 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { BUILD_SERVICE_ORIGIN, chooseMenuEntry, closeAlerts, openMenu, openSession, waitForMenuClosed, waitForPath } from './support/app-driver';
+import {
+  BUILD_SERVICE_ORIGIN,
+  chooseMenuEntry,
+  closeAlerts,
+  openMenu,
+  openSession,
+  waitForMenuClosed,
+  waitForPath,
+} from './support/app-driver';
 import { startStaticServer, type StaticServer } from './support/static-server';
 
 const DEFAULT_NAME = 'สมุดโทรศัพท์หน่วยงาน';
@@ -17,7 +25,11 @@ let out: string | undefined;
 beforeAll(async () => {
   out = await mkdtemp(join(tmpdir(), 'phonebook-named-'));
   await promisify(execFile)(process.execPath, ['scripts/build.mjs', `--output-path=${out}`], {
-    env: { ...process.env, PHONEBOOK_SERVICE_HOST: new URL(BUILD_SERVICE_ORIGIN).host, PHONEBOOK_DIRECTORY_NAME: SET_NAME },
+    env: {
+      ...process.env,
+      PHONEBOOK_SERVICE_HOST: new URL(BUILD_SERVICE_ORIGIN).host,
+      PHONEBOOK_DIRECTORY_NAME: SET_NAME,
+    },
     maxBuffer: 16 * 1024 * 1024,
   });
   named = await startStaticServer(join(out, 'browser'));
@@ -46,14 +58,26 @@ describe("the department directory's name", () => {
     await waitForMenuClosed(s.page);
     await closeAlerts(s.page, 'ไม่พบข้อมูล', 1);
     // The heading shows the name; hidden words after it say which screen of that name this is.
-    await s.page.locator('app-orv').filter({ visible: true }).getByRole('heading', { level: 1, name: `${name} รายชื่อหน่วยงาน`, exact: true }).waitFor();
+    await s.page
+      .locator('app-orv')
+      .filter({ visible: true })
+      .getByRole('heading', { level: 1, name: `${name} รายชื่อหน่วยงาน`, exact: true })
+      .waitFor();
 
     await chooseMenuEntry(s.page, 'ค้นหาโดยหน่วยงาน');
     await waitForPath(s.page, '/search-orv');
-    await s.page.locator('app-search-orv').filter({ visible: true }).getByRole('heading', { level: 1, name: `${name} ค้นหาโดยหน่วยงาน`, exact: true }).waitFor();
+    await s.page
+      .locator('app-search-orv')
+      .filter({ visible: true })
+      .getByRole('heading', { level: 1, name: `${name} ค้นหาโดยหน่วยงาน`, exact: true })
+      .waitFor();
 
     await chooseMenuEntry(s.page, 'ดาวน์โหลดข้อมูล');
     await waitForPath(s.page, '/download');
-    await s.page.locator('app-download').filter({ visible: true }).getByText('ข้อมูล' + name, { exact: true }).waitFor();
+    await s.page
+      .locator('app-download')
+      .filter({ visible: true })
+      .getByText('ข้อมูล' + name, { exact: true })
+      .waitFor();
   });
 });

@@ -1,13 +1,32 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
-  alertsShown, alertWith, closeAlerts, currentPath, openSession, waitForPath, waitForSettled, type AppSession,
+  alertsShown,
+  alertWith,
+  closeAlerts,
+  currentPath,
+  openSession,
+  waitForPath,
+  waitForSettled,
+  type AppSession,
 } from './support/app-driver';
 import { statementsAnswered } from './support/sql-spy';
 import { insertSql, parameterRows, PATHS, PHOTO_PATH, serveFixture } from './support/fixture';
 import { startStandInService, type StandInService } from './support/stand-in-service';
 import {
-  DOWNLOAD_ENDS, downloadToTheEnd, failureAlertThenClose, finishAlertThenHome, heldFixture, HELD_OFFICES, loadingIndicator, officesAtHome,
-  photoRequests, PNG, storedFiles, tapDownloadButton, versionsOnDownloadScreen, waitForDownloadEnd,
+  DOWNLOAD_ENDS,
+  downloadToTheEnd,
+  failureAlertThenClose,
+  finishAlertThenHome,
+  heldFixture,
+  HELD_OFFICES,
+  loadingIndicator,
+  officesAtHome,
+  photoRequests,
+  PNG,
+  storedFiles,
+  tapDownloadButton,
+  versionsOnDownloadScreen,
+  waitForDownloadEnd,
 } from './support/sync-steps';
 
 let service: StandInService;
@@ -16,8 +35,10 @@ afterAll(() => service.close());
 // Each test sets its own answers and reads only its own requests.
 beforeEach(() => service.reset());
 
-const SOMCHAI = '%E0%B8%99%E0%B8%B2%E0%B8%A2%E0%B8%AA%E0%B8%A1%E0%B8%8A%E0%B8%B2%E0%B8%A2%20%E0%B9%83%E0%B8%88%E0%B8%94%E0%B8%B5.png';
-const NANGSAO = '%E0%B8%99%E0%B8%B2%E0%B8%87%E0%B8%AA%E0%B8%B2%E0%B8%A7%20%E0%B8%82.%20%5B%E0%B8%97%E0%B8%94%E0%B8%AA%E0%B8%AD%E0%B8%9A%5D.png';
+const SOMCHAI =
+  '%E0%B8%99%E0%B8%B2%E0%B8%A2%E0%B8%AA%E0%B8%A1%E0%B8%8A%E0%B8%B2%E0%B8%A2%20%E0%B9%83%E0%B8%88%E0%B8%94%E0%B8%B5.png';
+const NANGSAO =
+  '%E0%B8%99%E0%B8%B2%E0%B8%87%E0%B8%AA%E0%B8%B2%E0%B8%A7%20%E0%B8%82.%20%5B%E0%B8%97%E0%B8%94%E0%B8%AA%E0%B8%AD%E0%B8%9A%5D.png';
 
 describe('first run', () => {
   it('creates the tables, downloads in order, fetches every photo and opens home', async () => {
@@ -46,7 +67,9 @@ describe('first run', () => {
     expect(service.requests.slice(0, 4)).toEqual([PATHS.parameters, PATHS.offices, PATHS.executives, PATHS.department]);
     const photos = photoRequests(service.requests);
     // Several are in flight at once, so they may arrive in either order.
-    expect(photos.map((p) => p.replace(/\?r=\d+$/, '')).sort()).toEqual([PHOTO_PATH + SOMCHAI, PHOTO_PATH + NANGSAO].sort());
+    expect(photos.map((p) => p.replace(/\?r=\d+$/, '')).sort()).toEqual(
+      [PHOTO_PATH + SOMCHAI, PHOTO_PATH + NANGSAO].sort(),
+    );
     for (const p of photos) {
       const r = Number(/\?r=(\d+)$/.exec(p)?.[1]);
       expect(Number.isInteger(r) && r >= 0 && r <= 999_999).toBe(true);

@@ -4,8 +4,19 @@ import { closeAlerts, currentPath, tapOutside } from './support/app-driver';
 import { PATHS, serveFixture } from './support/fixture';
 import type { Answer } from './support/stand-in-service';
 import {
-  downloadsEnded, downloadToTheEnd, heldFixture, HELD_OFFICES, failureAlertThenClose, loadingIndicator, newerFixture,
-  NEWER_OFFICES, officesAtHome, seededPhone, tapDownloadButton, versionsOnDownloadScreen, waitForDownloadEnd,
+  downloadsEnded,
+  downloadToTheEnd,
+  heldFixture,
+  HELD_OFFICES,
+  failureAlertThenClose,
+  loadingIndicator,
+  newerFixture,
+  NEWER_OFFICES,
+  officesAtHome,
+  seededPhone,
+  tapDownloadButton,
+  versionsOnDownloadScreen,
+  waitForDownloadEnd,
 } from './support/sync-steps';
 
 const HELD_VERSIONS = ['เวอร์ชั่น 2566.1', 'เวอร์ชั่น 2566.2'];

@@ -4,7 +4,14 @@ import { PHOTO_PATH, serveFixture } from './support/fixture';
 import { seedByFirstRun } from './support/seed';
 import { startStandInService, type StandInService } from './support/stand-in-service';
 import {
-  DOWNLOAD_ENDS, heldFixture, loadingIndicator, newerFixture, NEWER_OFFICES, officesAtHome, PNG, tapDownloadButton,
+  DOWNLOAD_ENDS,
+  heldFixture,
+  loadingIndicator,
+  newerFixture,
+  NEWER_OFFICES,
+  officesAtHome,
+  PNG,
+  tapDownloadButton,
   versionsOnDownloadScreen,
 } from './support/sync-steps';
 

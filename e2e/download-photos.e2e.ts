@@ -3,8 +3,18 @@ import { BUILD_SERVICE_ORIGIN, waitForPath } from './support/app-driver';
 import { PATHS, PHOTO_PATH, serveFixture, type Fixture } from './support/fixture';
 import type { Answer, StandInService } from './support/stand-in-service';
 import {
-  downloadToTheEnd, heldFixture, loadingIndicator, newerFixture, NEWER_OFFICES, officesAtHome, photoRequests, PNG,
-  seededPhone, storedFiles, tapDownloadButton, versionsOnDownloadScreen,
+  downloadToTheEnd,
+  heldFixture,
+  loadingIndicator,
+  newerFixture,
+  NEWER_OFFICES,
+  officesAtHome,
+  photoRequests,
+  PNG,
+  seededPhone,
+  storedFiles,
+  tapDownloadButton,
+  versionsOnDownloadScreen,
 } from './support/sync-steps';
 
 const SOMCHAI = 'นายสมชาย ใจดี.png';
@@ -30,10 +40,14 @@ async function seeded() {
 }
 
 describe.concurrent('photo phase', () => {
-  it('keeps the previous file of a photo that got no answer; one answered with an error has none', async ({ expect }) => {
+  it('keeps the previous file of a photo that got no answer; one answered with an error has none', async ({
+    expect,
+  }) => {
     const { s, service, close } = await seeded();
     try {
-      await expect.poll(async () => Object.keys(await storedFiles(s.page, 'photo_mg')).sort()).toEqual([NANGSAO, SOMCHAI].sort());
+      await expect
+        .poll(async () => Object.keys(await storedFiles(s.page, 'photo_mg')).sort())
+        .toEqual([NANGSAO, SOMCHAI].sort());
       serveFixture(service, newerFixture());
       answerPhotos(service, { [SOMCHAI]: { destroy: true }, [NANGSAO]: { status: 404 } });
       await downloadToTheEnd(s.page);
@@ -44,13 +58,20 @@ describe.concurrent('photo phase', () => {
     }
   });
 
-  it('stores no portrait over 256 KiB, lets the held one go as for a failed one, and ends as usual', async ({ expect }) => {
+  it('stores no portrait over 256 KiB, lets the held one go as for a failed one, and ends as usual', async ({
+    expect,
+  }) => {
     const { s, service, close } = await seeded();
     try {
-      await expect.poll(async () => Object.keys(await storedFiles(s.page, 'photo_mg')).sort()).toEqual([NANGSAO, SOMCHAI].sort());
+      await expect
+        .poll(async () => Object.keys(await storedFiles(s.page, 'photo_mg')).sort())
+        .toEqual([NANGSAO, SOMCHAI].sort());
       serveFixture(service, withBothPhotos(newerFixture()));
       // Sent in pieces with no declared length, so the app must count what arrives.
-      answerPhotos(service, { [SOMCHAI]: { body: Buffer.alloc(256 * 1024 + 1, 7), contentType: 'image/png' }, [NANGSAO]: { body: PNG, contentType: 'image/png' } });
+      answerPhotos(service, {
+        [SOMCHAI]: { body: Buffer.alloc(256 * 1024 + 1, 7), contentType: 'image/png' },
+        [NANGSAO]: { body: PNG, contentType: 'image/png' },
+      });
       await downloadToTheEnd(s.page);
       await expect.poll(async () => Object.keys(await storedFiles(s.page, 'photo_mg'))).toEqual([NANGSAO]);
       await expect.poll(() => storedFiles(s.page, 'photo_mg_staging')).toEqual({});
@@ -64,29 +85,36 @@ describe.concurrent('photo phase', () => {
   it.for([
     { photoBase: 'http://localhost:9543/photos/', kind: 'an http address' },
     { photoBase: '', kind: 'an empty one' },
-  ])('with $kind for the photos fetches nothing, keeps the old photos and ends with the finish alert', async ({ photoBase }, { expect }) => {
-    const { s, service, close } = await seeded();
-    try {
-      const newer = newerFixture();
-      serveFixture(service, { ...newer, parameters: { ...newer.parameters, URL_PHOTO_MG: photoBase } });
-      service.requests.length = 0;
-      // What the browser sends anywhere: the routed service host alone would never see the http address.
-      const asked: string[] = [];
-      s.context.on('request', (r) => void asked.push(r.url()));
-      await downloadToTheEnd(s.page);
-      await loadingIndicator(s.page).waitFor({ state: 'detached' });
+  ])(
+    'with $kind for the photos fetches nothing, keeps the old photos and ends with the finish alert',
+    async ({ photoBase }, { expect }) => {
+      const { s, service, close } = await seeded();
+      try {
+        const newer = newerFixture();
+        serveFixture(service, { ...newer, parameters: { ...newer.parameters, URL_PHOTO_MG: photoBase } });
+        service.requests.length = 0;
+        // What the browser sends anywhere: the routed service host alone would never see the http address.
+        const asked: string[] = [];
+        s.context.on('request', (r) => void asked.push(r.url()));
+        await downloadToTheEnd(s.page);
+        await loadingIndicator(s.page).waitFor({ state: 'detached' });
 
-      expect(service.requests).toEqual([PATHS.parameters, PATHS.offices, PATHS.executives, PATHS.department]);
-      expect(asked).toContain(BUILD_SERVICE_ORIGIN + PATHS.department);
-      expect(asked.filter((url) => url.includes(PHOTO_PATH))).toEqual([]);
-      await expect.poll(async () => Object.keys(await storedFiles(s.page, 'photo_mg')).sort()).toEqual([NANGSAO, SOMCHAI].sort());
-      expect(await officesAtHome(s.page)).toEqual(NEWER_OFFICES);
-    } finally {
-      await close();
-    }
-  });
+        expect(service.requests).toEqual([PATHS.parameters, PATHS.offices, PATHS.executives, PATHS.department]);
+        expect(asked).toContain(BUILD_SERVICE_ORIGIN + PATHS.department);
+        expect(asked.filter((url) => url.includes(PHOTO_PATH))).toEqual([]);
+        await expect
+          .poll(async () => Object.keys(await storedFiles(s.page, 'photo_mg')).sort())
+          .toEqual([NANGSAO, SOMCHAI].sort());
+        expect(await officesAtHome(s.page)).toEqual(NEWER_OFFICES);
+      } finally {
+        await close();
+      }
+    },
+  );
 
-  it('a phase cut short leaves the old folder, and the next phase starts from a cleared staging folder', async ({ expect }) => {
+  it('a phase cut short leaves the old folder, and the next phase starts from a cleared staging folder', async ({
+    expect,
+  }) => {
     const { s, service, close } = await seeded();
     try {
       serveFixture(service, withBothPhotos(newerFixture()));
@@ -100,7 +128,9 @@ describe.concurrent('photo phase', () => {
       // The app is closed while the second photo waits, and started again.
       await s.page.goto(s.appOrigin + '/');
       await waitForPath(s.page, '/home/second');
-      await expect.poll(async () => Object.keys(await storedFiles(s.page, 'photo_mg')).sort()).toEqual([NANGSAO, SOMCHAI].sort());
+      await expect
+        .poll(async () => Object.keys(await storedFiles(s.page, 'photo_mg')).sort())
+        .toEqual([NANGSAO, SOMCHAI].sort());
       await expect.poll(async () => Object.keys(await storedFiles(s.page, 'photo_mg_staging'))).toEqual([SOMCHAI]);
 
       answerPhotos(service, { [SOMCHAI]: { status: 404 }, [NANGSAO]: { body: PNG, contentType: 'image/png' } });
@@ -112,4 +142,3 @@ describe.concurrent('photo phase', () => {
     }
   });
 });
-

@@ -1,8 +1,20 @@
 import { describe, it } from 'vitest';
 import { PATHS, PHOTO_PATH, serveFixture, type Fixture, type FixtureTags } from './support/fixture';
 import {
-  downloadsEnded, downloadToTheEnd, failureAlertThenClose, heldFixture, HELD_OFFICES, newerFixture, officesAtHome, photoRequests, PNG,
-  seededPhone, storedFiles, tapDownloadButton, versionsOnDownloadScreen, waitForDownloadEnd,
+  downloadsEnded,
+  downloadToTheEnd,
+  failureAlertThenClose,
+  heldFixture,
+  HELD_OFFICES,
+  newerFixture,
+  officesAtHome,
+  photoRequests,
+  PNG,
+  seededPhone,
+  storedFiles,
+  tapDownloadButton,
+  versionsOnDownloadScreen,
+  waitForDownloadEnd,
 } from './support/sync-steps';
 
 const SOMCHAI = 'นายสมชาย ใจดี.png';
@@ -44,7 +56,9 @@ async function heldWithTags() {
 const NEWER_BUT_SAME_TAGS = { ...newerFixture(), photos: { [SOMCHAI]: OTHER_PNG, [NANGSAO]: OTHER_PNG } };
 
 describe.concurrent('a download of answers that did not change', () => {
-  it('keeps the held table and portrait on a 304, and moves only the executives’ answer and the changed portrait', async ({ expect }) => {
+  it('keeps the held table and portrait on a 304, and moves only the executives’ answer and the changed portrait', async ({
+    expect,
+  }) => {
     const { s, service, close } = await heldWithTags();
     try {
       const held = await storedFiles(s.page, 'photo_mg');
@@ -55,8 +69,14 @@ describe.concurrent('a download of answers that did not change', () => {
       await downloadToTheEnd(s.page);
 
       expect(service.requests.slice(0, 4)).toEqual(Object.values(PATHS));
-      expect(service.notModified.filter((r) => !r.startsWith(PHOTO_PATH))).toEqual([PATHS.parameters, PATHS.offices, PATHS.department]);
-      expect(photoRequests(service.notModified).map((r) => decodeURIComponent(r.slice(PHOTO_PATH.length).split('?', 1)[0]!))).toEqual([SOMCHAI]);
+      expect(service.notModified.filter((r) => !r.startsWith(PHOTO_PATH))).toEqual([
+        PATHS.parameters,
+        PATHS.offices,
+        PATHS.department,
+      ]);
+      expect(
+        photoRequests(service.notModified).map((r) => decodeURIComponent(r.slice(PHOTO_PATH.length).split('?', 1)[0]!)),
+      ).toEqual([SOMCHAI]);
       expect(await officesAtHome(s.page)).toEqual(HELD_OFFICES);
       expect(await versionsOnDownloadScreen(s.page)).toEqual(HELD_VERSIONS);
       const photos = await storedFiles(s.page, 'photo_mg');
@@ -68,11 +88,16 @@ describe.concurrent('a download of answers that did not change', () => {
     }
   });
 
-  it('keeps everything held when a download stops after a 304, and asks on the same condition next time', async ({ expect }) => {
+  it('keeps everything held when a download stops after a 304, and asks on the same condition next time', async ({
+    expect,
+  }) => {
     const { s, service, close } = await heldWithTags();
     try {
       const held = await storedFiles(s.page, 'photo_mg');
-      serveFixture(service, NEWER_BUT_SAME_TAGS, { answers: { ...TAGS.answers, department: '"d2"' }, photos: TAGS.photos });
+      serveFixture(service, NEWER_BUT_SAME_TAGS, {
+        answers: { ...TAGS.answers, department: '"d2"' },
+        photos: TAGS.photos,
+      });
       service.answer(PATHS.department, { status: 500 });
       const ended = await downloadsEnded(s.page);
       await tapDownloadButton(s.page);

@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chooseMenuEntry, closeAlerts, noDataAlert, openSession, pressBack, waitForPath, type AppSession } from './support/app-driver';
+import {
+  chooseMenuEntry,
+  closeAlerts,
+  noDataAlert,
+  openSession,
+  pressBack,
+  waitForPath,
+  type AppSession,
+} from './support/app-driver';
 import { axeViolations } from './support/axe';
 import { contactCard } from './support/contact-parts';
 import { departmentFixture, LINE, MG_OFFICE, ORV_OFFICE, PERSON } from './support/department-fixture';
@@ -25,7 +33,9 @@ const calls = async (s: AppSession) => (await s.handedOver()).map((h) => `${h.ur
 async function openFind(): Promise<AppSession> {
   const s = await openSession({ online: true, serviceOrigin: service.origin });
   const fixture = departmentFixture();
-  fixture.executives = fixture.executives.map((p) => (p['person_fullname'] === PERSON.short ? { ...p, position_name: POSITION } : p));
+  fixture.executives = fixture.executives.map((p) =>
+    p['person_fullname'] === PERSON.short ? { ...p, position_name: POSITION } : p,
+  );
   await seedByFirstRun(s, service, fixture);
   await s.page.getByRole('button', { name: 'ค้นหาทั้งหมด' }).click();
   await waitForPath(s.page, '/find/mg');
@@ -47,7 +57,9 @@ describe('search of everything', () => {
     await found.getByRole('button', { name: PERSON.short }).click();
     const card = contactCard(s.page, PERSON.short);
     const cardActions = [...actions, 'บันทึกลงรายชื่อในโทรศัพท์', 'เพิ่มในรายการโปรด'];
-    await expect.poll(() => iconImages(card, cardActions)).toEqual(cardActions.map(() => expect.stringMatching(DRAWN_ICON)));
+    await expect
+      .poll(() => iconImages(card, cardActions))
+      .toEqual(cardActions.map(() => expect.stringMatching(DRAWN_ICON)));
     await card.getByRole('button', { name: 'โทร', exact: true }).click();
     await expect(offeredRows(s.page)).resolves.toEqual({ labels: ['025550100,1234'], selected: ['025550100,1234'] });
     await dialRow(s.page);
@@ -79,8 +91,12 @@ describe('search of everything', () => {
     await found.getByRole('button', { name: LINE.range }).click();
     const line = s.page.locator('app-found-card').getByRole('group', { name: LINE.range, exact: true });
     const lineActions = ['โทร', 'บันทึกลงรายชื่อในโทรศัพท์', 'เพิ่มในรายการโปรด'];
-    await expect.poll(() => iconImages(line, lineActions)).toEqual(lineActions.map(() => expect.stringMatching(DRAWN_ICON)));
-    await expect.poll(() => line.getByRole('row', { name: 'สังกัด' }).innerText()).toMatch(new RegExp(`^สังกัด\\s+${ORV_OFFICE.central}$`));
+    await expect
+      .poll(() => iconImages(line, lineActions))
+      .toEqual(lineActions.map(() => expect.stringMatching(DRAWN_ICON)));
+    await expect
+      .poll(() => line.getByRole('row', { name: 'สังกัด' }).innerText())
+      .toMatch(new RegExp(`^สังกัด\\s+${ORV_OFFICE.central}$`));
     await pressBack(s.page);
     await line.waitFor({ state: 'detached' });
 
@@ -101,7 +117,8 @@ describe('search of everything', () => {
     await s.page.evaluate(() => {
       const send = Object.getPrototypeOf(Worker.prototype).postMessage as Worker['postMessage'];
       Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
-        const broken = (message as { op?: string }).op === 'find' ? { ...(message as object), query: { kind: 'words' } } : message;
+        const broken =
+          (message as { op?: string }).op === 'find' ? { ...(message as object), query: { kind: 'words' } } : message;
         return (send as (...a: unknown[]) => void).call(this, broken, ...rest);
       } as Worker['postMessage'];
     });
@@ -124,27 +141,43 @@ describe('search of everything', () => {
     const s = await openSession({ online: true, serviceOrigin: service.origin });
     // More executives than the screen reads with the answer, so the rest are read while scrolling.
     const executives = Array.from({ length: 45 }, (_, i) => ({
-      person_id: i + 1, person_fullname: `นายเลื่อน ที่${i + 1}`, person_firstname: 'เลื่อน', office_name: MG_OFFICE, position_name: 'ผู้ตรวจ',
+      person_id: i + 1,
+      person_fullname: `นายเลื่อน ที่${i + 1}`,
+      person_firstname: 'เลื่อน',
+      office_name: MG_OFFICE,
+      position_name: 'ผู้ตรวจ',
     }));
     const lines = Array.from({ length: 8 }, (_, i) => ({
-      row_id: 100 + i, row_type: '2', person_name: `สายเลื่อน ที่${i + 1}`, office_name: ORV_OFFICE.central, sub_office_name: 'ฝ่ายทดสอบ',
+      row_id: 100 + i,
+      row_type: '2',
+      person_name: `สายเลื่อน ที่${i + 1}`,
+      office_name: ORV_OFFICE.central,
+      sub_office_name: 'ฝ่ายทดสอบ',
     }));
     await seedByFirstRun(s, service, { ...departmentFixture(), executives, department: lines });
     await s.page.getByRole('button', { name: 'ค้นหาทั้งหมด' }).click();
     await waitForPath(s.page, '/find/mg');
     await box(s.page).fill('เลื่อน');
     await expect.poll(() => s.page.getByRole('status').innerText()).toBe('พบ 53 รายการ');
-    const shownNames = () => shownResults(s.page).evaluateAll((els) => els.map((el) => el.querySelector('[role="group"]')?.getAttribute('aria-label')));
+    const shownNames = () =>
+      shownResults(s.page).evaluateAll((els) =>
+        els.map((el) => el.querySelector('[role="group"]')?.getAttribute('aria-label')),
+      );
     const everyName = [...executives.map((p) => p.person_fullname), ...lines.map((l) => l.person_name)];
 
     await expect
-      .poll(async () => {
-        await s.page.evaluate(async () => {
-          const content = document.querySelector('app-find ion-content') as HTMLElement & { scrollToBottom(ms: number): Promise<void> };
-          await content.scrollToBottom(0);
-        });
-        return (await shownNames()).length;
-      }, { timeout: 30_000 })
+      .poll(
+        async () => {
+          await s.page.evaluate(async () => {
+            const content = document.querySelector('app-find ion-content') as HTMLElement & {
+              scrollToBottom(ms: number): Promise<void>;
+            };
+            await content.scrollToBottom(0);
+          });
+          return (await shownNames()).length;
+        },
+        { timeout: 30_000 },
+      )
       .toBe(everyName.length);
     expect(await shownNames()).toEqual(everyName);
   });

@@ -29,52 +29,64 @@ async function faintRings(page: Page, controls: [string, Locator][]): Promise<st
 }
 
 describe('the focus ring', () => {
-  it.each(['light', 'dark'] as const)('shows round every kind of control on a %s screen', { timeout: 120_000 }, async (scheme) => {
-    const s = await openDepartmentSession(service);
-    const { page } = s;
-    await page.emulateMedia({ colorScheme: scheme });
-    const home = shown(page, 'app-home');
-    await home.getByRole('button', { name: MG_OFFICE }).waitFor();
-    const faint = await faintRings(page, [
-      ['office row', home.getByRole('button', { name: MG_OFFICE })],
-      ['menu button', home.getByRole('button', { name: 'เมนู' })],
-      ['favourites button', home.getByRole('button', { name: 'รายการโปรด' })],
-      ['search-everything button', home.getByRole('button', { name: 'ค้นหาทั้งหมด' })],
-    ]);
+  it.each(['light', 'dark'] as const)(
+    'shows round every kind of control on a %s screen',
+    { timeout: 120_000 },
+    async (scheme) => {
+      const s = await openDepartmentSession(service);
+      const { page } = s;
+      await page.emulateMedia({ colorScheme: scheme });
+      const home = shown(page, 'app-home');
+      await home.getByRole('button', { name: MG_OFFICE }).waitFor();
+      const faint = await faintRings(page, [
+        ['office row', home.getByRole('button', { name: MG_OFFICE })],
+        ['menu button', home.getByRole('button', { name: 'เมนู' })],
+        ['favourites button', home.getByRole('button', { name: 'รายการโปรด' })],
+        ['search-everything button', home.getByRole('button', { name: 'ค้นหาทั้งหมด' })],
+      ]);
 
-    // The title bar's buttons are the 44 px squares iOS asks of a touch target.
-    for (const name of ['เมนู', 'รายการโปรด', 'ค้นหาทั้งหมด']) {
-      const box = await home.getByRole('button', { name }).boundingBox();
-      expect([name, Math.round(box?.width ?? 0) >= 44, Math.round(box?.height ?? 0) >= 44]).toEqual([name, true, true]);
-    }
+      // The title bar's buttons are the 44 px squares iOS asks of a touch target.
+      for (const name of ['เมนู', 'รายการโปรด', 'ค้นหาทั้งหมด']) {
+        const box = await home.getByRole('button', { name }).boundingBox();
+        expect([name, Math.round(box?.width ?? 0) >= 44, Math.round(box?.height ?? 0) >= 44]).toEqual([
+          name,
+          true,
+          true,
+        ]);
+      }
 
-    await openDepartmentOffice(page, ORV_OFFICE.central);
-    const head = page.getByRole('button', { name: GROUP.general });
-    faint.push(...(await faintRings(page, [['sub-office head', head]])));
-    await head.click();
-    const line = lineEntry(page, LINE.short);
-    faint.push(...(await faintRings(page, [['star', line.getByRole('button', { name: STAR })]])));
+      await openDepartmentOffice(page, ORV_OFFICE.central);
+      const head = page.getByRole('button', { name: GROUP.general });
+      faint.push(...(await faintRings(page, [['sub-office head', head]])));
+      await head.click();
+      const line = lineEntry(page, LINE.short);
+      faint.push(...(await faintRings(page, [['star', line.getByRole('button', { name: STAR })]])));
 
-    await line.getByRole('button', { name: 'โทร', exact: true }).click();
-    const choice = numberChoice(page);
-    await page.locator('ion-alert[data-test-presented]').waitFor();
-    faint.push(
-      ...(await faintRings(page, [
-        ['alert button ยกเลิก', choice.getByRole('button', { name: 'ยกเลิก' })],
-        ['alert button โทร', choice.getByRole('button', { name: 'โทร' })],
-        ['alert radio', choice.getByRole('radio').first()],
-      ])),
-    );
-    await cancelChoice(page, 'ยกเลิก');
-    await closeScreen(page);
+      await line.getByRole('button', { name: 'โทร', exact: true }).click();
+      const choice = numberChoice(page);
+      await page.locator('ion-alert[data-test-presented]').waitFor();
+      faint.push(
+        ...(await faintRings(page, [
+          ['alert button ยกเลิก', choice.getByRole('button', { name: 'ยกเลิก' })],
+          ['alert button โทร', choice.getByRole('button', { name: 'โทร' })],
+          ['alert radio', choice.getByRole('radio').first()],
+        ])),
+      );
+      await cancelChoice(page, 'ยกเลิก');
+      await closeScreen(page);
 
-    await chooseMenuEntry(page, 'ค้นหาโดยชื่อ');
-    const box = page.getByPlaceholder('ค้นหา...').filter({ visible: true });
-    // The box shows where to type: its edge keeps 3:1 with the bar around it.
-    expect(await edgeContrast(page, box)).toBeGreaterThanOrEqual(3);
-    await box.fill('นาย');
-    faint.push(...(await faintRings(page, [['search box clear button', page.getByRole('button', { name: 'ล้างคำค้นหา' }).filter({ visible: true })]])));
+      await chooseMenuEntry(page, 'ค้นหาโดยชื่อ');
+      const box = page.getByPlaceholder('ค้นหา...').filter({ visible: true });
+      // The box shows where to type: its edge keeps 3:1 with the bar around it.
+      expect(await edgeContrast(page, box)).toBeGreaterThanOrEqual(3);
+      await box.fill('นาย');
+      faint.push(
+        ...(await faintRings(page, [
+          ['search box clear button', page.getByRole('button', { name: 'ล้างคำค้นหา' }).filter({ visible: true })],
+        ])),
+      );
 
-    expect(faint, scheme).toEqual([]);
-  });
+      expect(faint, scheme).toEqual([]);
+    },
+  );
 });

@@ -33,12 +33,16 @@ function focused(page: Page): Promise<Focused | null> {
     while (el.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
     const style = getComputedStyle(el);
     const outline = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
-    const name = el.getAttribute('aria-label') ?? host.getAttribute('aria-label') ?? (host as HTMLElement).innerText.replace(/\s+/g, ' ').trim();
+    const name =
+      el.getAttribute('aria-label') ??
+      host.getAttribute('aria-label') ??
+      (host as HTMLElement).innerText.replace(/\s+/g, ' ').trim();
     return { tag: host.localName, name, ring: outline || style.boxShadow !== 'none' };
   });
 }
 
-const expectFocus = (page: Page, tag: string, name: string) => expect.poll(() => focused(page)).toEqual({ tag, name, ring: true });
+const expectFocus = (page: Page, tag: string, name: string) =>
+  expect.poll(() => focused(page)).toEqual({ tag, name, ring: true });
 
 /** Presses `key` until the control named `name` has focus; fails after `most` presses. */
 async function pressUntil(page: Page, key: string, name: string, most = 12): Promise<void> {
@@ -51,7 +55,9 @@ async function pressUntil(page: Page, key: string, name: string, most = 12): Pro
 
 /** Waits until the side menu has slid fully open: Tab reaches its entries only then. */
 const menuOpened = (page: Page) =>
-  page.waitForFunction(() => document.querySelector('ion-menu')?.hasAttribute('data-test-open'), undefined, { polling: 50 });
+  page.waitForFunction(() => document.querySelector('ion-menu')?.hasAttribute('data-test-open'), undefined, {
+    polling: 50,
+  });
 
 describe('keyboard only', () => {
   it('menu, department directory, an office, a group, the number choice, closing the list, a name search', async () => {
@@ -94,10 +100,14 @@ describe('keyboard only', () => {
 
     await pressUntil(page, 'Tab', GROUP.general, 4);
     await page.keyboard.press('Space');
-    await expect.poll(() => page.getByRole('button', { name: GROUP.general }).getAttribute('aria-expanded')).toBe('true');
+    await expect
+      .poll(() => page.getByRole('button', { name: GROUP.general }).getAttribute('aria-expanded'))
+      .toBe('true');
     await expectFocus(page, 'button', GROUP.general);
 
-    const call = page.getByRole('group', { name: LINE.short, exact: true }).getByRole('button', { name: 'โทร', exact: true });
+    const call = page
+      .getByRole('group', { name: LINE.short, exact: true })
+      .getByRole('button', { name: 'โทร', exact: true });
     // The first line's own controls come first; its call button among them.
     await pressUntil(page, 'Tab', 'โทร', 4);
     await expect.poll(() => call.evaluate((el) => el.matches(':focus'))).toBe(true);

@@ -1,8 +1,18 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  chooseMenuEntry, closeAlerts, currentPath, exitConfirm, openMenu, openSession, pressBack, tapOutside, waitForMenuClosed,
-  waitForPath, waitForSettled, type AppSession,
+  chooseMenuEntry,
+  closeAlerts,
+  currentPath,
+  exitConfirm,
+  openMenu,
+  openSession,
+  pressBack,
+  tapOutside,
+  waitForMenuClosed,
+  waitForPath,
+  waitForSettled,
+  type AppSession,
 } from './support/app-driver';
 import { withholdDatabaseAnswers } from './support/held-database';
 
@@ -86,7 +96,10 @@ describe('side menu', () => {
    * Opened at the launch address while start-up waits for the database, which never
    * answers; `undecided()` holds until the adapter gives up on it and start-up stops.
    */
-  async function startUpPending(viewport?: { width: number; height: number }): Promise<{ s: AppSession; undecided(): boolean }> {
+  async function startUpPending(viewport?: {
+    width: number;
+    height: number;
+  }): Promise<{ s: AppSession; undecided(): boolean }> {
     const s = await openSession({ online: true, viewport });
     await withholdDatabaseAnswers(s.context);
     let stopped = false;

@@ -6,7 +6,8 @@ import { statementCount, statementsAnswered } from './support/sql-spy';
 import { startStandInService, type StandInService } from './support/stand-in-service';
 
 /** The rows of the list on the screen that is shown (cached screens are hidden). */
-const shownRows = (page: import('playwright-core').Page) => page.locator('ion-content').getByRole('listitem').filter({ visible: true });
+const shownRows = (page: import('playwright-core').Page) =>
+  page.locator('ion-content').getByRole('listitem').filter({ visible: true });
 
 let service: StandInService;
 beforeAll(async () => (service = await startStandInService()));
@@ -23,7 +24,9 @@ describe('office list', () => {
     const s = await seededAtHome();
     const rows = shownRows(s.page);
     await expect.poll(() => rows.count()).toBe(4);
-    await expect.poll(() => rows.allInnerTexts()).toEqual([OFFICE.secretariat, OFFICE.slashed, OFFICE.twoLines, OFFICE.empty]);
+    await expect
+      .poll(() => rows.allInnerTexts())
+      .toEqual([OFFICE.secretariat, OFFICE.slashed, OFFICE.twoLines, OFFICE.empty]);
     await expect(s.page.getByText(OFFICE.department).count()).resolves.toBe(0);
   });
 
@@ -51,13 +54,23 @@ describe('office list', () => {
   });
 
   it('a directory longer than the first frame draws lists every office in order, and the last one opens', async () => {
-    const more = Array.from({ length: 60 }, (_, i) => ({ office_id: 100 + i, office_name: `กองที่ ${i + 1}`, app_type: 'mg' }));
+    const more = Array.from({ length: 60 }, (_, i) => ({
+      office_id: 100 + i,
+      office_name: `กองที่ ${i + 1}`,
+      app_type: 'mg',
+    }));
     const fixture = executivesFixture();
     fixture.offices.push(...more);
     const s = await openSession({ online: true, serviceOrigin: service.origin });
     await seedByFirstRun(s, service, fixture);
     const rows = shownRows(s.page);
-    const names = [OFFICE.secretariat, OFFICE.slashed, OFFICE.twoLines, OFFICE.empty, ...more.map((o) => o.office_name)];
+    const names = [
+      OFFICE.secretariat,
+      OFFICE.slashed,
+      OFFICE.twoLines,
+      OFFICE.empty,
+      ...more.map((o) => o.office_name),
+    ];
     await expect.poll(() => rows.allInnerTexts()).toEqual(names);
     await rows.last().click();
     await waitForPath(s.page, '/contact/office/' + encodeURIComponent(names.at(-1)!));
@@ -90,10 +103,12 @@ describe('birthdays', () => {
     const rows = shownRows(s.page);
     await expect.poll(() => rows.count()).toBe(12);
     // Each month's count is read on its own, after the rows are there.
-    await expect.poll(async () => {
-      const texts = await rows.allInnerTexts();
-      return [texts[0], texts[10], texts[2]];
-    }).toEqual(['มกราคม (2)', 'พฤศจิกายน (1)', 'มีนาคม (0)']);
+    await expect
+      .poll(async () => {
+        const texts = await rows.allInnerTexts();
+        return [texts[0], texts[10], texts[2]];
+      })
+      .toEqual(['มกราคม (2)', 'พฤศจิกายน (1)', 'มีนาคม (0)']);
     const counts = () => statementCount(s.page, /COUNT\(\*\)/);
     expect(await counts()).toBe(12);
 

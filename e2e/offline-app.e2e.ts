@@ -4,7 +4,13 @@
  */
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import {
-  BUILD_SERVICE_ORIGIN, chooseMenuEntry, openSession, pressBack, waitForFetchesSettled, waitForPath, waitForSettled,
+  BUILD_SERVICE_ORIGIN,
+  chooseMenuEntry,
+  openSession,
+  pressBack,
+  waitForFetchesSettled,
+  waitForPath,
+  waitForSettled,
   type AppSession,
 } from './support/app-driver';
 import { PATHS, PHOTO_PATH, standardParameters, type Fixture } from './support/fixture';
@@ -25,14 +31,30 @@ const fixture: Fixture = {
   ],
   executives: [
     {
-      person_id: 1, person_fullname: 'นายสมชาย ใจดี', person_firstname: 'สมชาย', sub_office_name: 'ฝ่ายบริหารทั่วไป',
-      office_name: OFFICE, position_name: 'เลขานุการกรม', phone_office: '1234', fax_number: '-',
-      mobile_number: '-', email: '-', birth_date: '1/1/2510',
+      person_id: 1,
+      person_fullname: 'นายสมชาย ใจดี',
+      person_firstname: 'สมชาย',
+      sub_office_name: 'ฝ่ายบริหารทั่วไป',
+      office_name: OFFICE,
+      position_name: 'เลขานุการกรม',
+      phone_office: '1234',
+      fax_number: '-',
+      mobile_number: '-',
+      email: '-',
+      birth_date: '1/1/2510',
     },
     {
-      person_id: 2, person_fullname: 'นางสาวสุดา ดีมาก', person_firstname: 'สุดา', sub_office_name: 'ฝ่ายบริหารงานบุคคล',
-      office_name: DOTTED, position_name: 'ผู้อำนวยการกอง', phone_office: '2345', fax_number: '-',
-      mobile_number: '-', email: '-', birth_date: '2/2/2512',
+      person_id: 2,
+      person_fullname: 'นางสาวสุดา ดีมาก',
+      person_firstname: 'สุดา',
+      sub_office_name: 'ฝ่ายบริหารงานบุคคล',
+      office_name: DOTTED,
+      position_name: 'ผู้อำนวยการกอง',
+      phone_office: '2345',
+      fax_number: '-',
+      mobile_number: '-',
+      email: '-',
+      birth_date: '2/2/2512',
     },
   ],
   department: [
@@ -56,7 +78,12 @@ afterEach(async () => {
 async function installedWithData(): Promise<AppSession> {
   app = await startStaticServer(inject('appRoot'));
   service = await startStandInService();
-  session = await openSession({ online: true, serviceOrigin: service.origin, serviceWorkers: 'allow', appOrigin: app.origin });
+  session = await openSession({
+    online: true,
+    serviceOrigin: service.origin,
+    serviceWorkers: 'allow',
+    appOrigin: app.origin,
+  });
   await seedByFirstRun(session, service, fixture);
   const page = session.page;
   // Polled from here: a waitForFunction predicate may not itself wait for the fetch.
@@ -81,11 +108,22 @@ describe('the installed app', () => {
     // The start's version check asks for the parameters; the photo is asked for here.
     await s.page.reload();
     await waitForFetchesSettled(s.page, probes[0]);
-    await s.page.evaluate((url) => fetch(url).then(() => undefined, () => undefined), probes[1]);
+    await s.page.evaluate(
+      (url) =>
+        fetch(url).then(
+          () => undefined,
+          () => undefined,
+        ),
+      probes[1],
+    );
     const sources = () =>
       s.page.evaluate((urls) => {
         const source = (url: string) =>
-          (performance.getEntriesByType('resource') as (PerformanceResourceTiming & { workerMatchedSourceType?: string })[])
+          (
+            performance.getEntriesByType('resource') as (PerformanceResourceTiming & {
+              workerMatchedSourceType?: string;
+            })[]
+          )
             .filter((e) => e.name.startsWith(url))
             .map((e) => e.workerMatchedSourceType ?? 'fetch event');
         return urls.map(source);

@@ -48,7 +48,8 @@ beforeAll(async () => {
     tlsKeyFile: null,
     certDir: path.join(root, 'cert'),
   };
-  publishWith = async (dataDir) => void (await publishSite({ ...settings, dataDir }, path.join(root, 'out'), { workers: 1 }));
+  publishWith = async (dataDir) =>
+    void (await publishSite({ ...settings, dataDir }, path.join(root, 'out'), { workers: 1 }));
   await publishWith(path.join(root, 'data'));
   nginx = await startNginx(path.join(root, 'out'), port);
 });
@@ -69,13 +70,19 @@ it('runs a first run, a version check with nothing new, a download of newly publ
     await s.page.goto(origin + '/');
     await waitForPath(s.page, '/home/second');
     await waitForSettled(s.page);
-    const office = (parse(await readFile(path.join(root, 'data', 'tb_office.csv')), { columns: true }) as Record<string, string>[])
+    const office = (
+      parse(await readFile(path.join(root, 'data', 'tb_office.csv')), { columns: true }) as Record<string, string>[]
+    )
       .filter((row) => row['app_type'] === 'mg')
       .sort((a, b) => Number(a['office_id']) - Number(b['office_id']))[0]?.['office_name'];
-    if (!office) throw new Error('the published data has no executives\' office');
+    if (!office) throw new Error("the published data has no executives' office");
     await s.page.getByText(office, { exact: true }).filter({ visible: true }).first().click();
     await waitForSettled(s.page);
-    const photo = s.page.getByRole('button', { name: /^รูปถ่าย / }).filter({ visible: true }).first().locator('img');
+    const photo = s.page
+      .getByRole('button', { name: /^รูปถ่าย / })
+      .filter({ visible: true })
+      .first()
+      .locator('img');
     await expect.poll(() => photo.getAttribute('src'), { timeout: 10_000 }).toMatch(/^blob:/);
     await expect.poll(() => loadedPicture(photo)).toMatch(/^blob:/);
 
@@ -88,7 +95,10 @@ it('runs a first run, a version check with nothing new, a download of newly publ
 
     // New data published and nginx reloaded: the next start offers it and downloads it.
     const parameters = path.join(root, 'data', 'tb_parameter.csv');
-    await writeFile(parameters, (await readFile(parameters, 'utf8')).replace('VERSION_DATA_MG,2569.12.1', 'VERSION_DATA_MG,2569.12.2'));
+    await writeFile(
+      parameters,
+      (await readFile(parameters, 'utf8')).replace('VERSION_DATA_MG,2569.12.1', 'VERSION_DATA_MG,2569.12.2'),
+    );
     await publishWith(path.join(root, 'data'));
     await nginx.reload();
     await s.page.goto(origin + '/');
@@ -104,7 +114,10 @@ it('runs a first run, a version check with nothing new, a download of newly publ
     expect(await versionsOnDownloadScreen(s.page)).toEqual(['เวอร์ชั่น 2569.12.2', 'เวอร์ชั่น 2569.12.1']);
 
     // A new app version published: the next start offers it, and "ติดตั้ง" hands over nginx's page about it.
-    await writeFile(parameters, (await readFile(parameters, 'utf8')).replace('VERSION_APP_MG,2.1.0', 'VERSION_APP_MG,2.2.0'));
+    await writeFile(
+      parameters,
+      (await readFile(parameters, 'utf8')).replace('VERSION_APP_MG,2.1.0', 'VERSION_APP_MG,2.2.0'),
+    );
     await publishWith(path.join(root, 'data'));
     await nginx.reload();
     await s.page.goto(origin + '/');

@@ -30,7 +30,10 @@ function recordAnimations(): void {
     const timing = animation.effect?.getTiming();
     const target = (animation.effect as KeyframeEffect | null)?.target;
     if (!timing || timing.iterations === Infinity) return;
-    log.push({ what: `${target?.localName ?? '?'}.${target?.className ?? ''} ${animation.constructor.name}`, ms: Number(timing.duration) || 0 });
+    log.push({
+      what: `${target?.localName ?? '?'}.${target?.className ?? ''} ${animation.constructor.name}`,
+      ms: Number(timing.duration) || 0,
+    });
   };
   const animate = Element.prototype.animate;
   Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
@@ -69,19 +72,27 @@ async function moveAround(page: Page): Promise<void> {
 }
 
 describe('reduced motion', () => {
-  it('moves screens, the menu and alerts at once when the system asks for less motion', { timeout: 120_000 }, async () => {
-    const s = await openDepartmentSession(service);
-    const { page } = s;
-    await s.context.addInitScript(recordAnimations);
-    await page.reload();
-    await waitForPath(page, '/home/second');
-    await moveAround(page);
-    const before = await longAnimations(page);
-    // The check sees each kind of motion it is about: the menu, a screen change, an alert.
-    for (const part of ['menu-inner', 'transition-cover', 'alert-wrapper']) expect(before.some((a) => a.startsWith('div.' + part)), part).toBe(true);
+  it(
+    'moves screens, the menu and alerts at once when the system asks for less motion',
+    { timeout: 120_000 },
+    async () => {
+      const s = await openDepartmentSession(service);
+      const { page } = s;
+      await s.context.addInitScript(recordAnimations);
+      await page.reload();
+      await waitForPath(page, '/home/second');
+      await moveAround(page);
+      const before = await longAnimations(page);
+      // The check sees each kind of motion it is about: the menu, a screen change, an alert.
+      for (const part of ['menu-inner', 'transition-cover', 'alert-wrapper'])
+        expect(
+          before.some((a) => a.startsWith('div.' + part)),
+          part,
+        ).toBe(true);
 
-    await page.emulateMedia({ reducedMotion: 'reduce' });
-    await moveAround(page);
-    expect(await longAnimations(page)).toEqual([]);
-  });
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await moveAround(page);
+      expect(await longAnimations(page)).toEqual([]);
+    },
+  );
 });

@@ -44,7 +44,13 @@ afterAll(async () => {
 });
 
 it('downloads the sample directory on the first run and lists its offices with portraits', async () => {
-  const offices = (parse(readFileSync(`${SAMPLE}/tb_office.csv`), { columns: true }) as { office_id: string; office_name: string; app_type: string }[])
+  const offices = (
+    parse(readFileSync(`${SAMPLE}/tb_office.csv`), { columns: true }) as {
+      office_id: string;
+      office_name: string;
+      app_type: string;
+    }[]
+  )
     .filter((o) => o.app_type === 'mg')
     .sort((a, b) => Number(a.office_id) - Number(b.office_id));
   const s = await openSession({ online: true, serviceOrigin: origin, appOrigin: origin });
@@ -54,19 +60,25 @@ it('downloads the sample directory on the first run and lists its offices with p
   await finishFirstRun(s.page, 45_000);
 
   const first = offices[0]?.office_name;
-  if (!first) throw new Error('the sample has no executives\' office');
+  if (!first) throw new Error("the sample has no executives' office");
   await s.page.getByText(first, { exact: true }).filter({ visible: true }).first().waitFor();
   // The list comes in batches: every office is there once none is missing.
   const names = offices.map((office) => office.office_name.split('\n', 1)[0]!);
   const content = s.page.locator('ion-content').filter({ visible: true });
-  await expect.poll(async () => {
-    const shown = await content.innerText();
-    return names.filter((name) => !shown.includes(name));
-  }).toEqual([]);
+  await expect
+    .poll(async () => {
+      const shown = await content.innerText();
+      return names.filter((name) => !shown.includes(name));
+    })
+    .toEqual([]);
 
   await s.page.getByText(first, { exact: true }).filter({ visible: true }).first().click();
   await waitForSettled(s.page);
-  const photo = s.page.getByRole('button', { name: /^รูปถ่าย / }).filter({ visible: true }).first().locator('img');
+  const photo = s.page
+    .getByRole('button', { name: /^รูปถ่าย / })
+    .filter({ visible: true })
+    .first()
+    .locator('img');
   await expect.poll(() => photo.getAttribute('src'), { timeout: 10_000 }).toMatch(/^blob:/);
   await expect.poll(() => loadedPicture(photo)).toMatch(/^blob:/);
   expect(refused).toEqual([]);

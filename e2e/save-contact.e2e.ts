@@ -20,7 +20,10 @@ const SAVE = 'บันทึกลงรายชื่อในโทรศั
 
 /** Taps the save button of `part` and reads back the file the browser saved: its name and its properties. */
 async function savedCard(page: Page, part: Locator) {
-  const [download] = await Promise.all([page.waitForEvent('download'), part.getByRole('button', { name: SAVE }).click()]);
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    part.getByRole('button', { name: SAVE }).click(),
+  ]);
   const text = await readFile(await download.path(), 'utf8');
   const card = new ICAL.Component(ICAL.parse(text) as unknown[]);
   const value = (name: string) => {
@@ -39,17 +42,36 @@ describe('save to the phone’s contacts', () => {
       await seedByFirstRun(s, service, fixture);
       await s.page.getByText(OFFICE.secretariat).click();
       const card = contactCard(s.page, SOMCHAI);
-      await expect.poll(() => loadedPicture(card.getByRole('button', { name: 'รูปถ่าย ' + SOMCHAI }).locator('img'))).not.toBe('');
+      await expect
+        .poll(() => loadedPicture(card.getByRole('button', { name: 'รูปถ่าย ' + SOMCHAI }).locator('img')))
+        .not.toBe('');
 
       await watchAnnouncements(s.page);
       const saved = await savedCard(s.page, card);
       expect(saved.name).toBe(SOMCHAI + '.vcf');
       // A screen reader is told the file is saved; nothing on the screen changes.
       await expect.poll(() => announcements(s.page)).toEqual([`บันทึกไฟล์ ${SOMCHAI}.vcf แล้ว`]);
-      expect([saved.value('version'), saved.value('fn'), saved.value('n'), saved.value('title'), saved.value('email'), saved.value('bday')])
-        .toEqual(['4.0', SOMCHAI, ['ใจดี', 'สมชาย', '', 'นาย', ''], 'เลขานุการกรม', 'somchai@mail.dept.example', '1957-01-05']);
+      expect([
+        saved.value('version'),
+        saved.value('fn'),
+        saved.value('n'),
+        saved.value('title'),
+        saved.value('email'),
+        saved.value('bday'),
+      ]).toEqual([
+        '4.0',
+        SOMCHAI,
+        ['ใจดี', 'สมชาย', '', 'นาย', ''],
+        'เลขานุการกรม',
+        'somchai@mail.dept.example',
+        '1957-01-05',
+      ]);
       expect(saved.org).toEqual([[OFFICE.secretariat, 'ฝ่ายบริหารทั่วไป']]);
-      expect(saved.tels).toEqual([['work,voice', '025550101'], ['cell', '081-234-5678'], ['fax', '02-555-0109']]);
+      expect(saved.tels).toEqual([
+        ['work,voice', '025550101'],
+        ['cell', '081-234-5678'],
+        ['fax', '02-555-0109'],
+      ]);
       const photo = String(saved.value('photo'));
       expect(photo.startsWith('data:image/png;base64,')).toBe(true);
       const portrait = fixture.photos![getPhotoName(SOMCHAI)];
@@ -68,7 +90,10 @@ describe('save to the phone’s contacts', () => {
       expect(saved.name).toBe(LINE.short + '.vcf');
       expect(saved.value('fn')).toBe(LINE.short);
       expect(saved.org).toEqual([[ORV_OFFICE.central, GROUP.general]]);
-      expect(saved.tels).toEqual([['work,voice', '025550100,1234'], ['fax', '02-555-0109']]);
+      expect(saved.tels).toEqual([
+        ['work,voice', '025550100,1234'],
+        ['fax', '02-555-0109'],
+      ]);
     } finally {
       await s.close();
     }

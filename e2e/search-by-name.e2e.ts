@@ -37,7 +37,12 @@ describe('search by name', () => {
     await expect.poll(() => shownNames(s.page)).toEqual([SOMCHAI, SOMYING, 'นายสมศักดิ์ มั่นคง']);
     // The soft keyboard goes, focus stays in the box.
     await expect
-      .poll(() => box(s.page).evaluate((input: HTMLInputElement) => ({ focused: input === document.activeElement, inputMode: input.inputMode })))
+      .poll(() =>
+        box(s.page).evaluate((input: HTMLInputElement) => ({
+          focused: input === document.activeElement,
+          inputMode: input.inputMode,
+        })),
+      )
       .toEqual({ focused: true, inputMode: 'none' });
 
     await box(s.page).fill('');

@@ -16,24 +16,41 @@ const lineName = (id: number) => `สายทดสอบ ${id}`;
 const department = Array.from({ length: LINES + LINES / 10 }, (_, i) => LINES + LINES / 10 - i).map((row_id) =>
   row_id % 11 === 0
     ? { row_id, office_name: 'กองงานทดสอบ', sub_office_name: 'ฝ่าย ' + row_id, row_type: '1' }
-    : { row_id, office_name: 'กองงานทดสอบ', sub_office_name: 'ฝ่าย ' + row_id, person_name: `สายทดสอบ ${row_id}`, phone_internal: '1' + row_id, row_type: '2' },
+    : {
+        row_id,
+        office_name: 'กองงานทดสอบ',
+        sub_office_name: 'ฝ่าย ' + row_id,
+        person_name: `สายทดสอบ ${row_id}`,
+        phone_internal: '1' + row_id,
+        row_type: '2',
+      },
 );
 const PAGE_READ = /^SELECT \* .*row_type = \? .*LIMIT \?/;
-const lineIds = department.filter((r) => r.row_type === '2').map((r) => r.row_id).sort((a, b) => a - b);
+const lineIds = department
+  .filter((r) => r.row_type === '2')
+  .map((r) => r.row_id)
+  .sort((a, b) => a - b);
 
 const fixture: Fixture = {
   parameters: standardParameters(),
   offices: [{ office_id: 1, office_name: 'กองงานทดสอบ', app_type: 'orv' }],
-  executives: [{ person_id: 1, person_fullname: 'นายสมชาย ใจดี', person_firstname: 'สมชาย', office_name: 'กองงานทดสอบ' }],
+  executives: [
+    { person_id: 1, person_fullname: 'นายสมชาย ใจดี', person_firstname: 'สมชาย', office_name: 'กองงานทดสอบ' },
+  ],
   department,
 };
 
 const shownLines = (page: Page) =>
-  page.getByRole('group').filter({ visible: true }).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+  page
+    .getByRole('group')
+    .filter({ visible: true })
+    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
 
 async function scrollToEnd(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const content = document.querySelector('app-search-orv ion-content') as HTMLElement & { scrollToBottom(ms: number): Promise<void> };
+    const content = document.querySelector('app-search-orv ion-content') as HTMLElement & {
+      scrollToBottom(ms: number): Promise<void>;
+    };
     await content.scrollToBottom(0);
   });
 }
@@ -57,10 +74,13 @@ describe('search by office over a long result', () => {
     const pagesAtFirst = await statementCount(s.page, PAGE_READ);
 
     await expect
-      .poll(async () => {
-        await scrollToEnd(s.page);
-        return (await shownLines(s.page)).length;
-      }, { timeout: 30_000 })
+      .poll(
+        async () => {
+          await scrollToEnd(s.page);
+          return (await shownLines(s.page)).length;
+        },
+        { timeout: 30_000 },
+      )
       .toBe(lineIds.length);
     expect(await shownLines(s.page)).toEqual(lineIds.map(lineName));
     expect(pagesAtFirst).toBe(1);
@@ -97,7 +117,9 @@ interface ListView {
 /** Scrolls the results by `by` px, then tells what the list holds and where its lines on screen are. */
 function scrollAndLook(page: Page, by: number): Promise<ListView> {
   return page.evaluate(async (by) => {
-    const content = document.querySelector('app-search-orv ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const content = document.querySelector('app-search-orv ion-content') as HTMLElement & {
+      getScrollElement(): Promise<HTMLElement>;
+    };
     const el = await content.getScrollElement();
     el.scrollTop += by;
     await new Promise(requestAnimationFrame);

@@ -18,19 +18,29 @@ const firstOffice = ((): string => {
   const name = (parse(readFileSync('server/data/sample/tb_office.csv'), { columns: true }) as Record<string, string>[])
     .filter((o) => o['app_type'] === 'mg')
     .sort((a, b) => Number(a['office_id']) - Number(b['office_id']))[0]?.['office_name'];
-  if (!name) throw new Error('the sample has no executives\' office');
+  if (!name) throw new Error("the sample has no executives' office");
   return name.split('\n', 1)[0]!;
 })();
 
 it('installs from the plain localhost address it prints and then starts offline', async () => {
   const [port, appPort] = [await freePort(), await freePort()];
   const run = await startServiceProcess(
-    { PHONEBOOK_LISTEN_PORT: String(port), PHONEBOOK_PUBLIC_URL: BUILD_SERVICE_ORIGIN, PHONEBOOK_APP_DIR: inject('appRoot'), PHONEBOOK_LOCAL_APP_PORT: String(appPort) },
+    {
+      PHONEBOOK_LISTEN_PORT: String(port),
+      PHONEBOOK_PUBLIC_URL: BUILD_SERVICE_ORIGIN,
+      PHONEBOOK_APP_DIR: inject('appRoot'),
+      PHONEBOOK_LOCAL_APP_PORT: String(appPort),
+    },
     110_000,
   );
   const appOrigin = `http://localhost:${appPort}`;
   // The session's trust in the service's certificate stands in for the user's one acceptance of it.
-  const s = await openSession({ online: true, serviceOrigin: `https://localhost:${port}`, serviceWorkers: 'allow', appOrigin });
+  const s = await openSession({
+    online: true,
+    serviceOrigin: `https://localhost:${port}`,
+    serviceWorkers: 'allow',
+    appOrigin,
+  });
   const refused = await watchPolicyRefusals(s.page);
   try {
     expect(run.err).toBe('');

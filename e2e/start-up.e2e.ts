@@ -1,5 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { alertsShown, alertWith, BUILD_SERVICE_ORIGIN, closeAlerts, currentPath, exitConfirm, openSession, pressBack, waitForPath } from './support/app-driver';
+import {
+  alertsShown,
+  alertWith,
+  BUILD_SERVICE_ORIGIN,
+  closeAlerts,
+  currentPath,
+  exitConfirm,
+  openSession,
+  pressBack,
+  waitForPath,
+} from './support/app-driver';
 import { serveFixture, standardParameters, type Fixture } from './support/fixture';
 import { seedByFirstRun } from './support/seed';
 import { statementCount, statementsAnswered } from './support/sql-spy';
@@ -9,7 +19,9 @@ import { DOWNLOAD_ENDS } from './support/sync-steps';
 const fixture: Fixture = {
   parameters: standardParameters(),
   offices: [{ office_id: 1, office_name: 'สำนักงานเลขานุการกรม', app_type: 'mg' }],
-  executives: [{ person_id: 1, person_fullname: 'นายสมชาย ใจดี', person_firstname: 'สมชาย', office_name: 'สำนักงานเลขานุการกรม' }],
+  executives: [
+    { person_id: 1, person_fullname: 'นายสมชาย ใจดี', person_firstname: 'สมชาย', office_name: 'สำนักงานเลขานุการกรม' },
+  ],
   department: [{ row_id: 1, office_name: 'กองกลาง', sub_office_name: 'ฝ่ายสารบรรณ', row_type: '1' }],
 };
 
@@ -82,7 +94,9 @@ describe('start-up', () => {
     await notice.waitFor();
     // Every request the tab made of its database has failed and been dealt with by then.
     await statementsAnswered(second);
-    await expect.poll(async () => (await alertsShown(second)).filter((text) => text.includes('เปิดอยู่ในอีกแท็บหนึ่ง'))).toHaveLength(1);
+    await expect
+      .poll(async () => (await alertsShown(second)).filter((text) => text.includes('เปิดอยู่ในอีกแท็บหนึ่ง')))
+      .toHaveLength(1);
     expect(new URL(second.url()).pathname).toBe('/');
   });
 });

@@ -50,7 +50,8 @@ function recordOfficeFrames(office: string): void {
       const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
       if (hit && row.contains(hit)) at = [box.x, box.y, box.width, box.height].map(Math.round).join(' ');
     }
-    if (at !== null || w.__officeFrames.length > 0) w.__officeFrames.push({ t: performance.now(), at: at ?? 'covered' });
+    if (at !== null || w.__officeFrames.length > 0)
+      w.__officeFrames.push({ t: performance.now(), at: at ?? 'covered' });
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -80,39 +81,45 @@ const STARTS = [
 ] as const;
 
 describe('a later start', () => {
-  it.each(STARTS)('%s: the first office stays where it first showed, and a tap on it at first sight opens it', async (_, online) => {
-    const s = await laterStart(online, async (s) => void (await s.context.addInitScript(recordOfficeFrames, OFFICE)));
-    const firstSight = await s.page.waitForFunction(
-      () => (window as unknown as { __officeFrames?: OfficeFrame[] }).__officeFrames?.[0]?.at ?? false,
-      undefined,
-      { polling: 'raf' },
-    );
-    const at = (await firstSight.jsonValue()) as string;
-    const [x, y, width, height] = at.split(' ').map(Number) as [number, number, number, number];
-    await s.page.mouse.click(x + width / 2, y + height / 2);
+  it.each(STARTS)(
+    '%s: the first office stays where it first showed, and a tap on it at first sight opens it',
+    async (_, online) => {
+      const s = await laterStart(online, async (s) => void (await s.context.addInitScript(recordOfficeFrames, OFFICE)));
+      const firstSight = await s.page.waitForFunction(
+        () => (window as unknown as { __officeFrames?: OfficeFrame[] }).__officeFrames?.[0]?.at ?? false,
+        undefined,
+        { polling: 'raf' },
+      );
+      const at = (await firstSight.jsonValue()) as string;
+      const [x, y, width, height] = at.split(' ').map(Number) as [number, number, number, number];
+      await s.page.mouse.click(x + width / 2, y + height / 2);
 
-    const contactList = '/contact/office/' + encodeURIComponent(OFFICE);
-    await waitForPath(s.page, contactList);
-    await s.page.getByRole('heading', { name: OFFICE }).filter({ visible: true }).waitFor();
-    // Start-up draws the side menu once it is done: it has not opened its screen over the office.
-    await s.page.locator('ion-menu').getByText('เวอร์ชั่น 2.1.0').waitFor({ state: 'attached' });
-    await waitForSettled(s.page, contactList);
-    expect(currentPath(s.page)).toBe(contactList);
+      const contactList = '/contact/office/' + encodeURIComponent(OFFICE);
+      await waitForPath(s.page, contactList);
+      await s.page.getByRole('heading', { name: OFFICE }).filter({ visible: true }).waitFor();
+      // Start-up draws the side menu once it is done: it has not opened its screen over the office.
+      await s.page.locator('ion-menu').getByText('เวอร์ชั่น 2.1.0').waitFor({ state: 'attached' });
+      await waitForSettled(s.page, contactList);
+      expect(currentPath(s.page)).toBe(contactList);
 
-    const { frames, tapAt } = await s.page.evaluate(() => {
-      const w = window as unknown as { __officeFrames: OfficeFrame[]; __tapAt: number };
-      return { frames: w.__officeFrames, tapAt: w.__tapAt };
-    });
-    const untilTap = frames.filter((f) => f.t < tapAt).map((f) => f.at);
-    expect(untilTap.length).toBeGreaterThan(0);
-    expect([...new Set(untilTap)]).toEqual([at]);
-  });
+      const { frames, tapAt } = await s.page.evaluate(() => {
+        const w = window as unknown as { __officeFrames: OfficeFrame[]; __tapAt: number };
+        return { frames: w.__officeFrames, tapAt: w.__tapAt };
+      });
+      const untilTap = frames.filter((f) => f.t < tapAt).map((f) => f.at);
+      expect(untilTap.length).toBeGreaterThan(0);
+      expect([...new Set(untilTap)]).toEqual([at]);
+    },
+  );
 
-  it.each(STARTS)('%s: the heading start-up focuses shows no ring until a key is pressed', async (_, online, startAt) => {
-    const s = await laterStart(online);
-    await waitForPath(s.page, startAt);
-    await expect.poll(() => focusRing(s)).toEqual({ tag: 'h1', ring: false });
-    await s.page.keyboard.press('Shift');
-    await expect.poll(() => focusRing(s)).toEqual({ tag: 'h1', ring: true });
-  });
+  it.each(STARTS)(
+    '%s: the heading start-up focuses shows no ring until a key is pressed',
+    async (_, online, startAt) => {
+      const s = await laterStart(online);
+      await waitForPath(s.page, startAt);
+      await expect.poll(() => focusRing(s)).toEqual({ tag: 'h1', ring: false });
+      await s.page.keyboard.press('Shift');
+      await expect.poll(() => focusRing(s)).toEqual({ tag: 'h1', ring: true });
+    },
+  );
 });

@@ -5,8 +5,16 @@ import { SOMCHAI } from './support/executives-fixture';
 import { chooseMenuEntry, waitForPath, waitForSettled } from './support/app-driver';
 import { serveFixture } from './support/fixture';
 import {
-  downloadToTheEnd, failureAlertThenClose, heldFixture, HELD_OFFICES, newerFixture, NEWER_OFFICES, officesAtHome, seededPhone,
-  tapDownloadButton, versionsOnDownloadScreen,
+  downloadToTheEnd,
+  failureAlertThenClose,
+  heldFixture,
+  HELD_OFFICES,
+  newerFixture,
+  NEWER_OFFICES,
+  officesAtHome,
+  seededPhone,
+  tapDownloadButton,
+  versionsOnDownloadScreen,
 } from './support/sync-steps';
 
 const HELD_VERSIONS = ['เวอร์ชั่น 2566.1', 'เวอร์ชั่น 2566.2'];
@@ -21,7 +29,9 @@ async function openLine(page: Page): Promise<void> {
 }
 
 describe('storage that fills up during a download', () => {
-  it('says the download failed, keeps the held data whole, and with room again the next download succeeds', async ({ expect }) => {
+  it('says the download failed, keeps the held data whole, and with room again the next download succeeds', async ({
+    expect,
+  }) => {
     const { s, service, close } = await seededPhone(heldFixture());
     try {
       await starPerson(s.page, 'สำนักงานเลขานุการกรม', SOMCHAI);
@@ -30,7 +40,13 @@ describe('storage that fills up during a download', () => {
       // Room for what is held and a little more, not for the newer directory's lines.
       await cdp.send('Storage.overrideQuotaForOrigin', { origin: s.appOrigin, quotaSize: usage + 64 * 1024 });
       const newer = newerFixture();
-      newer.department = Array.from({ length: 20_000 }, (_, i) => ({ row_id: i + 1, office_name: 'กองกลาง', person_name: `สาย ${i}`, phone_internal: String(1000 + (i % 9000)), row_type: '2' }));
+      newer.department = Array.from({ length: 20_000 }, (_, i) => ({
+        row_id: i + 1,
+        office_name: 'กองกลาง',
+        person_name: `สาย ${i}`,
+        phone_internal: String(1000 + (i % 9000)),
+        row_type: '2',
+      }));
       serveFixture(service, newer);
       await versionsOnDownloadScreen(s.page);
       await tapDownloadButton(s.page);

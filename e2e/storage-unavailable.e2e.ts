@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MESSAGES } from '../src/app/services/messages';
-import { alertsShown, alertWith, chooseMenuEntry, openSession, waitForPath, waitForSettled } from './support/app-driver';
+import {
+  alertsShown,
+  alertWith,
+  chooseMenuEntry,
+  openSession,
+  waitForPath,
+  waitForSettled,
+} from './support/app-driver';
 import { closeScreen, favourites, LINE, shown, starLine, starPerson } from './support/favourite-steps';
 import { serveFixture } from './support/fixture';
 import { SOMCHAI } from './support/executives-fixture';
@@ -54,7 +61,9 @@ describe('a device that keeps nothing', () => {
       await chooseMenuEntry(s.page, 'ดาวน์โหลดข้อมูล');
       await tapDownloadButton(s.page);
       await finishAlertThenHome(s.page);
-      const told = (await alertsShown(s.page)).filter((text) => [NOTHING_KEPT, CANNOT_OPEN, OTHER_TAB].some((t) => text.includes(t)));
+      const told = (await alertsShown(s.page)).filter((text) =>
+        [NOTHING_KEPT, CANNOT_OPEN, OTHER_TAB].some((t) => text.includes(t)),
+      );
       expect(told).toEqual([expect.stringContaining(NOTHING_KEPT)]);
 
       // Nothing was kept: the next run is a first run again, told again.
@@ -75,7 +84,9 @@ describe('a device that keeps nothing', () => {
       await s.page.goto(s.appOrigin + '/');
       const notice = alertWith(s.page, CANNOT_OPEN);
       await notice.waitFor();
-      await expect.poll(() => notice.getByRole('heading').first().textContent()).toBe(MESSAGES['failed_open_app_title']);
+      await expect
+        .poll(() => notice.getByRole('heading').first().textContent())
+        .toBe(MESSAGES['failed_open_app_title']);
       await notice.getByRole('button', { name: 'ปิด' }).click();
       await notice.waitFor({ state: 'detached' });
       expect(new URL(s.page.url()).pathname).toBe('/');
@@ -83,7 +94,9 @@ describe('a device that keeps nothing', () => {
       await chooseMenuEntry(s.page, 'ดาวน์โหลดข้อมูล');
       await tapDownloadButton(s.page);
       await notice.waitFor();
-      await expect.poll(async () => (await alertsShown(s.page)).filter((text) => text.includes(CANNOT_OPEN))).toHaveLength(2);
+      await expect
+        .poll(async () => (await alertsShown(s.page)).filter((text) => text.includes(CANNOT_OPEN)))
+        .toHaveLength(2);
       expect(service.requests).toEqual([]);
     } finally {
       await s.close();

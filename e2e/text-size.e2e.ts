@@ -17,7 +17,11 @@ afterAll(() => service.close());
 
 /** The font size of the element holding `text`, in px. */
 const fontSizeOf = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  page
+    .getByText(text, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
 
 describe('text at 200 %', () => {
   it('office list, contact card and download screen: text grows and wraps, nothing is cut off', async () => {

@@ -4,7 +4,15 @@ import { alertWith, BUILD_SERVICE_ORIGIN, closeAlerts, waitForPath, type AppSess
 import { PATHS, serveFixture, standardParameters, type Fixture } from './support/fixture';
 import { statementCount, statementsAnswered } from './support/sql-spy';
 import type { StandInService } from './support/stand-in-service';
-import { DOWNLOAD_ENDS, heldFixture, NEWER_OFFICES, newerFixture, officesAtHome, seededPhone, versionsOnDownloadScreen } from './support/sync-steps';
+import {
+  DOWNLOAD_ENDS,
+  heldFixture,
+  NEWER_OFFICES,
+  newerFixture,
+  officesAtHome,
+  seededPhone,
+  versionsOnDownloadScreen,
+} from './support/sync-steps';
 
 const APP_MESSAGE = 'มีแอปพลิเคชันเวอร์ชันใหม่ กรุณาติดตั้ง';
 const DATA_MESSAGE = 'มีข้อมูลใหม่ ต้องการดาวน์โหลดหรือไม่';
@@ -34,7 +42,10 @@ async function checkEnded(page: Page, expect: ExpectStatic): Promise<void> {
 }
 
 function offering(overrides: Record<string, string>): Fixture {
-  return { ...heldFixture(), parameters: standardParameters({ VERSION_DATA_MG: '2566.1', VERSION_DATA_ORV: '2566.2', ...overrides }) };
+  return {
+    ...heldFixture(),
+    parameters: standardParameters({ VERSION_DATA_MG: '2566.1', VERSION_DATA_ORV: '2566.2', ...overrides }),
+  };
 }
 
 describe.concurrent('version check at a later start', () => {
@@ -56,9 +67,9 @@ describe.concurrent('version check at a later start', () => {
       const dialog = alertWith(s.page, APP_MESSAGE);
       await dialog.waitFor();
       await dialog.getByRole('button', { name: 'ติดตั้ง' }).click();
-      await expect.poll(() => s.handedOver()).toEqual([
-        { url: BUILD_SERVICE_ORIGIN + '/download.html', target: '_blank', features: 'noopener' },
-      ]);
+      await expect
+        .poll(() => s.handedOver())
+        .toEqual([{ url: BUILD_SERVICE_ORIGIN + '/download.html', target: '_blank', features: 'noopener' }]);
       await checkEnded(s.page, expect);
       await expect(s.page.getByRole('alertdialog').count()).resolves.toBe(0);
     } finally {
@@ -80,7 +91,9 @@ describe.concurrent('version check at a later start', () => {
   });
 
   it('a download page that is not https counts as none', async ({ expect }) => {
-    const { s, close } = await startAgainWith(offering({ VERSION_APP_MG: '2.2.0', URL_DOWNLOAD_MG: 'http://localhost:9543/download.html' }));
+    const { s, close } = await startAgainWith(
+      offering({ VERSION_APP_MG: '2.2.0', URL_DOWNLOAD_MG: 'http://localhost:9543/download.html' }),
+    );
     try {
       const dialog = alertWith(s.page, APP_MESSAGE);
       await dialog.waitFor();

@@ -5,7 +5,16 @@
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chooseMenuEntry, closeAlerts, currentPath, exitConfirm, openSession, pressBack, waitForPath, waitForSettled } from './support/app-driver';
+import {
+  chooseMenuEntry,
+  closeAlerts,
+  currentPath,
+  exitConfirm,
+  openSession,
+  pressBack,
+  waitForPath,
+  waitForSettled,
+} from './support/app-driver';
 import { departmentFixture } from './support/department-fixture';
 import { ORV_MENU } from './support/department-session';
 import { seedByFirstRun } from './support/seed';
@@ -33,26 +42,30 @@ describe('ways back from the screens of an office list title bar', () => {
   it.each([
     { list: 'the executives', menu: 'สมุดโทรศัพท์ผู้บริหาร', listAddress: '/home', directory: 'mg' },
     { list: 'the department', menu: ORV_MENU, listAddress: '/orv', directory: 'orv' },
-  ])('from $list office list, each screen by each way back lands on that list', { timeout: 120_000 }, async ({ menu, listAddress, directory }) => {
-    const s = await openSession({ online: true, serviceOrigin: service.origin });
-    await seedByFirstRun(s, service, departmentFixture());
-    await chooseMenuEntry(s.page, menu);
-    for (const screen of SCREENS) {
-      for (const way of WAYS) {
-        const where = `${screen.address} by ${way}`;
-        await s.page.getByRole('button', { name: screen.button, exact: true }).filter({ visible: true }).click();
-        await waitForPath(s.page, `/${screen.address}/${directory}`);
-        await s.page.getByRole('heading', { name: screen.heading, level: 1 }).filter({ visible: true }).waitFor();
-        await leave(s.page, way);
-        await waitForPath(s.page, listAddress);
-        expect(currentPath(s.page), where).toBe(listAddress);
-        expect(await exitConfirm(s.page).count(), where).toBe(0);
+  ])(
+    'from $list office list, each screen by each way back lands on that list',
+    { timeout: 120_000 },
+    async ({ menu, listAddress, directory }) => {
+      const s = await openSession({ online: true, serviceOrigin: service.origin });
+      await seedByFirstRun(s, service, departmentFixture());
+      await chooseMenuEntry(s.page, menu);
+      for (const screen of SCREENS) {
+        for (const way of WAYS) {
+          const where = `${screen.address} by ${way}`;
+          await s.page.getByRole('button', { name: screen.button, exact: true }).filter({ visible: true }).click();
+          await waitForPath(s.page, `/${screen.address}/${directory}`);
+          await s.page.getByRole('heading', { name: screen.heading, level: 1 }).filter({ visible: true }).waitFor();
+          await leave(s.page, way);
+          await waitForPath(s.page, listAddress);
+          expect(currentPath(s.page), where).toBe(listAddress);
+          expect(await exitConfirm(s.page).count(), where).toBe(0);
+        }
       }
-    }
-    // The list itself is a menu address: there the back button asks to leave.
-    await pressBack(s.page);
-    await exitConfirm(s.page).waitFor();
-  });
+      // The list itself is a menu address: there the back button asks to leave.
+      await pressBack(s.page);
+      await exitConfirm(s.page).waitFor();
+    },
+  );
 
   it.each([
     ['/favourites', '/favourites/mg', 'รายการโปรด'],

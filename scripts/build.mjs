@@ -18,12 +18,18 @@ if (!/^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(host) && !/^\[[0-9A-Fa-f:]+\](:\d{1,5})?
 // Unset means the default; set, it must show something and stay on one line.
 const directoryName = process.env.PHONEBOOK_DIRECTORY_NAME ?? BUILD_DEFAULTS.directoryName;
 if (!directoryName.trim()) refuse('PHONEBOOK_DIRECTORY_NAME is set but empty; leave it unset for the default name');
-if (/[\n\v\f\r\u0085\u2028\u2029]/.test(directoryName)) refuse('PHONEBOOK_DIRECTORY_NAME must be one line: it holds a line break');
+if (/[\n\v\f\r\u0085\u2028\u2029]/.test(directoryName))
+  refuse('PHONEBOOK_DIRECTORY_NAME must be one line: it holds a line break');
 
 const defines = { PHONEBOOK_SERVICE_HOST: host, PHONEBOOK_DIRECTORY_NAME: directoryName };
 const result = spawnSync(
   'npx',
-  ['ng', 'build', ...Object.entries(defines).flatMap(([key, value]) => ['--define', `${key}=${JSON.stringify(value)}`]), ...process.argv.slice(2)],
+  [
+    'ng',
+    'build',
+    ...Object.entries(defines).flatMap(([key, value]) => ['--define', `${key}=${JSON.stringify(value)}`]),
+    ...process.argv.slice(2),
+  ],
   { stdio: 'inherit' },
 );
 process.exit(result.status ?? 1);

@@ -22,8 +22,16 @@ describe('the build script refuses a setting it cannot use', () => {
     ['an empty directory name', { PHONEBOOK_DIRECTORY_NAME: '' }, 'PHONEBOOK_DIRECTORY_NAME'],
     ['a directory name of blanks', { PHONEBOOK_DIRECTORY_NAME: '  ' }, 'PHONEBOOK_DIRECTORY_NAME'],
     ['a directory name on two lines', { PHONEBOOK_DIRECTORY_NAME: 'สมุดโทรศัพท์\nหน่วยงาน' }, 'PHONEBOOK_DIRECTORY_NAME'],
-    ['a directory name ending in a carriage return', { PHONEBOOK_DIRECTORY_NAME: 'สมุดโทรศัพท์หน่วยงาน\r' }, 'PHONEBOOK_DIRECTORY_NAME'],
-    ['a directory name with a line separator', { PHONEBOOK_DIRECTORY_NAME: 'สมุด\u2028โทรศัพท์' }, 'PHONEBOOK_DIRECTORY_NAME'],
+    [
+      'a directory name ending in a carriage return',
+      { PHONEBOOK_DIRECTORY_NAME: 'สมุดโทรศัพท์หน่วยงาน\r' },
+      'PHONEBOOK_DIRECTORY_NAME',
+    ],
+    [
+      'a directory name with a line separator',
+      { PHONEBOOK_DIRECTORY_NAME: 'สมุด\u2028โทรศัพท์' },
+      'PHONEBOOK_DIRECTORY_NAME',
+    ],
     ['a service host with a path', { PHONEBOOK_SERVICE_HOST: 'example.org/phonebook' }, 'PHONEBOOK_SERVICE_HOST'],
   ])('%s', { timeout: 70_000 }, (_, env, setting) => {
     const result = build(env);

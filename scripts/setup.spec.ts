@@ -1,7 +1,17 @@
 // Runs scripts/setup.sh in a scratch copy of the repository with stand-in commands on PATH,
 // so that what it would install (and whom it would ask) shows without touching the machine.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  accessSync,
+  constants,
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -28,7 +38,10 @@ const REAL_TOOLS = ['dirname', 'cmp', 'cp', 'cat'];
 // writer, still writing, gets SIGPIPE.
 const MANY_FONTS = [
   '/usr/share/fonts/truetype/tlwg/Loma.ttf: Loma:style=Regular',
-  ...Array.from({ length: 5000 }, (_, i) => `/usr/share/fonts/truetype/dejavu/DejaVuSans-${i}.ttf: DejaVu Sans:style=Book`),
+  ...Array.from(
+    { length: 5000 },
+    (_, i) => `/usr/share/fonts/truetype/dejavu/DejaVuSans-${i}.ttf: DejaVu Sans:style=Book`,
+  ),
 ].join('\n');
 const LATIN_FONTS = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf: DejaVu Sans:style=Book';
 
@@ -95,7 +108,13 @@ function runSetup(machine: Machine): Run {
   const log = join(root, 'calls.log');
   writeFileSync(log, '');
   const result = spawnSync(BASH, [join(root, 'repo/scripts/setup.sh')], {
-    env: { PATH: join(root, 'bin'), HOME: root, STUB_LOG: log, NGINX_MODULES_DIR: join(root, 'modules'), ...machine.env },
+    env: {
+      PATH: join(root, 'bin'),
+      HOME: root,
+      STUB_LOG: log,
+      NGINX_MODULES_DIR: join(root, 'modules'),
+      ...machine.env,
+    },
     encoding: 'utf8',
   });
   const calls = readFileSync(log, 'utf8').split('\n').filter(Boolean);
@@ -117,10 +136,26 @@ describe('setup.sh', () => {
     ['Chromium is missing', { uid: 0, chromium: false, fonts: MANY_FONTS }, ['chromium']],
     ['there is no fc-list to ask', { uid: 0, chromium: true, fonts: null }, ['fontconfig', 'fonts-thai-tlwg']],
     ['both are missing', { uid: 0, chromium: false, fonts: '' }, ['chromium', 'fonts-thai-tlwg']],
-    ['nginx and its brotli module are missing', { uid: 0, chromium: true, fonts: MANY_FONTS, nginx: false, brotli: false }, ['nginx', 'libnginx-mod-http-brotli-static']],
-    ['only the brotli module is missing', { uid: 0, chromium: true, fonts: MANY_FONTS, brotli: false }, ['libnginx-mod-http-brotli-static']],
-    ['WebKit\'s driver and the virtual display are missing', { uid: 0, chromium: true, fonts: MANY_FONTS, webkit: false, xvfb: false }, ['webkit2gtk-driver', 'xvfb', 'xauth']],
-    ['only the virtual display is missing', { uid: 0, chromium: true, fonts: MANY_FONTS, xvfb: false }, ['xvfb', 'xauth']],
+    [
+      'nginx and its brotli module are missing',
+      { uid: 0, chromium: true, fonts: MANY_FONTS, nginx: false, brotli: false },
+      ['nginx', 'libnginx-mod-http-brotli-static'],
+    ],
+    [
+      'only the brotli module is missing',
+      { uid: 0, chromium: true, fonts: MANY_FONTS, brotli: false },
+      ['libnginx-mod-http-brotli-static'],
+    ],
+    [
+      "WebKit's driver and the virtual display are missing",
+      { uid: 0, chromium: true, fonts: MANY_FONTS, webkit: false, xvfb: false },
+      ['webkit2gtk-driver', 'xvfb', 'xauth'],
+    ],
+    [
+      'only the virtual display is missing',
+      { uid: 0, chromium: true, fonts: MANY_FONTS, xvfb: false },
+      ['xvfb', 'xauth'],
+    ],
   ])('as root, when %s, apt installs exactly that', (_, machine, packages) => {
     prepare(machine);
     const run = runSetup(machine);
@@ -132,7 +167,12 @@ describe('setup.sh', () => {
   });
 
   it('takes CHROME_BIN for Chromium', () => {
-    const machine: Machine = { uid: 0, chromium: false, fonts: MANY_FONTS, env: { CHROME_BIN: '/opt/chromium/chrome' } };
+    const machine: Machine = {
+      uid: 0,
+      chromium: false,
+      fonts: MANY_FONTS,
+      env: { CHROME_BIN: '/opt/chromium/chrome' },
+    };
     prepare(machine);
     expect(runSetup(machine)).toMatchObject({ status: 0, calls: [] });
   });

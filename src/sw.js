@@ -10,7 +10,10 @@ self.addEventListener('install', (event) => {
   const ownOrigin = new URLPattern({ protocol: here.protocol.slice(0, -1), hostname: here.hostname, port: here.port });
   const rules = [
     { condition: { not: { urlPattern: ownOrigin } }, source: 'network' },
-    { condition: { urlPattern: new URLPattern({ pathname: '/phonebook_mobile/*', baseURL: here.origin }) }, source: 'network' },
+    {
+      condition: { urlPattern: new URLPattern({ pathname: '/phonebook_mobile/*', baseURL: here.origin }) },
+      source: 'network',
+    },
   ];
   // A browser that knows routes but not every condition keeps the listener's way.
   event.waitUntil(event.addRoutes(rules).catch(() => undefined));

@@ -2,7 +2,16 @@
 import { describe, expect, it } from 'vitest';
 import { LINE, MG_OFFICE, ORV_OFFICE, PERSON } from '../e2e/support/department-fixture';
 import { closeScreen, driverPerFile, firstRun } from './support/first-run';
-import { answerAlert, button, chooseMenuEntry, contactCard, recordHandOver, tap, textOnScreen, waitForPath } from './support/webkit-steps';
+import {
+  answerAlert,
+  button,
+  chooseMenuEntry,
+  contactCard,
+  recordHandOver,
+  tap,
+  textOnScreen,
+  waitForPath,
+} from './support/webkit-steps';
 
 const driver = driverPerFile();
 

@@ -2,7 +2,16 @@
 import { describe, it } from 'vitest';
 import { LINE, MG_OFFICE, PERSON } from '../e2e/support/department-fixture';
 import { closeScreen, driverPerFile, firstRun } from './support/first-run';
-import { button, chooseMenuEntry, contactCard, search, tap, textOnScreen, waitForPath, waitInPage } from './support/webkit-steps';
+import {
+  button,
+  chooseMenuEntry,
+  contactCard,
+  search,
+  tap,
+  textOnScreen,
+  waitForPath,
+  waitInPage,
+} from './support/webkit-steps';
 
 const driver = driverPerFile();
 

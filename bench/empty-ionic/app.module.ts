@@ -8,13 +8,39 @@ import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, RouterModule } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import {
-  IonApp, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenu, IonMenuButton, IonMenuToggle,
-  IonRouterOutlet, IonSplitPane, IonTitle, IonToolbar, IonicRouteStrategy, provideIonicAngular,
+  IonApp,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuButton,
+  IonMenuToggle,
+  IonRouterOutlet,
+  IonSplitPane,
+  IonTitle,
+  IonToolbar,
+  IonicRouteStrategy,
+  provideIonicAngular,
 } from '@ionic/angular';
 
 const IONIC = [
-  IonApp, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenu, IonMenuButton, IonMenuToggle,
-  IonRouterOutlet, IonSplitPane, IonTitle, IonToolbar,
+  IonApp,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuButton,
+  IonMenuToggle,
+  IonRouterOutlet,
+  IonSplitPane,
+  IonTitle,
+  IonToolbar,
 ];
 
 @Component({
@@ -28,7 +54,9 @@ const IONIC = [
             <ion-list lines="none">
               @for (entry of entries; track entry) {
                 <ion-menu-toggle [autoHide]="false">
-                  <ion-item button [detail]="false"><ion-label>{{ entry }}</ion-label></ion-item>
+                  <ion-item button [detail]="false"
+                    ><ion-label>{{ entry }}</ion-label></ion-item
+                  >
                 </ion-menu-toggle>
               }
             </ion-list>
@@ -56,7 +84,9 @@ export class AppComponent {
     <ion-content>
       <ion-list class="bench-items" lines="full">
         @for (item of items; track item) {
-          <ion-item button detail="false"><ion-label>{{ item }}</ion-label></ion-item>
+          <ion-item button detail="false"
+            ><ion-label>{{ item }}</ion-label></ion-item
+          >
         }
       </ion-list>
     </ion-content>

@@ -110,16 +110,33 @@ export async function openSession(options: OpenOptions = {}): Promise<AppSession
       window.fetch = function (this: unknown, input: RequestInfo | URL, init?: RequestInit) {
         const url = input instanceof Request ? input.url : String(input);
         const answer = realFetch.call(this, input, init);
-        answer.then(() => void settled.push(url), () => void settled.push(url));
+        answer.then(
+          () => void settled.push(url),
+          () => void settled.push(url),
+        );
         return answer;
       } as typeof window.fetch;
       // The text of every alert the page began to show, however soon it went again.
       const alertsShown: string[] = [];
       (window as unknown as Record<string, unknown>)['__alertsShown'] = alertsShown;
-      document.addEventListener('ionAlertWillPresent', (event) => void alertsShown.push((event.target as Element).textContent ?? ''), true);
+      document.addEventListener(
+        'ionAlertWillPresent',
+        (event) => void alertsShown.push((event.target as Element).textContent ?? ''),
+        true,
+      );
       // An overlay takes taps on its backdrop only once its opening animation is done.
-      for (const type of ['ionAlertDidPresent', 'ionLoadingDidPresent', 'ionModalDidPresent', 'ionActionSheetDidPresent', 'ionPopoverDidPresent']) {
-        document.addEventListener(type, (event) => (event.target as Element).setAttribute('data-test-presented', ''), true);
+      for (const type of [
+        'ionAlertDidPresent',
+        'ionLoadingDidPresent',
+        'ionModalDidPresent',
+        'ionActionSheetDidPresent',
+        'ionPopoverDidPresent',
+      ]) {
+        document.addEventListener(
+          type,
+          (event) => (event.target as Element).setAttribute('data-test-presented', ''),
+          true,
+        );
       }
       // Screen changes of the outlet: how many run, and the address the last one ended at.
       const screens = { running: 0, shownAt: null as string | null };
@@ -134,8 +151,16 @@ export async function openSession(options: OpenOptions = {}): Promise<AppSession
         true,
       );
       // Likewise the side menu, once it has slid fully open.
-      document.addEventListener('ionDidOpen', (event) => (event.target as Element).setAttribute('data-test-open', ''), true);
-      document.addEventListener('ionWillClose', (event) => (event.target as Element).removeAttribute('data-test-open'), true);
+      document.addEventListener(
+        'ionDidOpen',
+        (event) => (event.target as Element).setAttribute('data-test-open', ''),
+        true,
+      );
+      document.addEventListener(
+        'ionWillClose',
+        (event) => (event.target as Element).removeAttribute('data-test-open'),
+        true,
+      );
     },
     { online: options.online ?? true },
   );
@@ -161,7 +186,8 @@ export async function openSession(options: OpenOptions = {}): Promise<AppSession
     appOrigin,
     serviceRequests,
     handedOver: () => page.evaluate(() => JSON.parse(sessionStorage.getItem('phonebook-test-opened') ?? '[]')),
-    setOnline: (online) => page.evaluate((v) => (window as unknown as { __setOnline(value: boolean): void }).__setOnline(v), online),
+    setOnline: (online) =>
+      page.evaluate((v) => (window as unknown as { __setOnline(value: boolean): void }).__setOnline(v), online),
     windowClosed: () => page.evaluate(() => sessionStorage.getItem('phonebook-test-closed') === 'true'),
     close: () => context.close(),
   };
@@ -173,7 +199,8 @@ export async function openSession(options: OpenOptions = {}): Promise<AppSession
  */
 export async function waitForFetchesSettled(page: Page, url: string, count = 1, timeout = 15_000): Promise<void> {
   await page.waitForFunction(
-    ({ url, count }) => ((window as unknown as { __settledFetches: string[] }).__settledFetches.filter((u) => u === url).length >= count),
+    ({ url, count }) =>
+      (window as unknown as { __settledFetches: string[] }).__settledFetches.filter((u) => u === url).length >= count,
     { url, count },
     { polling: 50, timeout },
   );
@@ -245,7 +272,9 @@ export async function chooseMenuEntry(page: Page, title: string): Promise<void> 
 export async function openMenu(page: Page): Promise<void> {
   await waitForSettled(page);
   await page.getByRole('button', { name: 'เมนู' }).filter({ visible: true }).first().click();
-  await page.waitForFunction(() => document.querySelector('ion-menu')?.hasAttribute('data-test-open'), undefined, { polling: 50 });
+  await page.waitForFunction(() => document.querySelector('ion-menu')?.hasAttribute('data-test-open'), undefined, {
+    polling: 50,
+  });
 }
 
 export async function waitForMenuClosed(page: Page): Promise<void> {
@@ -285,14 +314,16 @@ export const exitConfirm = (page: Page): Locator => alertWith(page, 'ต้อ�
 export async function closeAlerts(page: Page, text: string, count: number): Promise<void> {
   const alerts = alertWith(page, text);
   await page.waitForFunction(
-    ({ text, count }) => [...document.querySelectorAll('ion-alert')].filter((a) => a.textContent?.includes(text)).length >= count,
+    ({ text, count }) =>
+      [...document.querySelectorAll('ion-alert')].filter((a) => a.textContent?.includes(text)).length >= count,
     { text, count },
     { polling: 50, timeout: 15_000 },
   );
   for (let open = count; open > 0; open--) {
     await alerts.last().getByRole('button', { name: 'ปิด' }).click();
     await page.waitForFunction(
-      ({ text, open }) => [...document.querySelectorAll('ion-alert')].filter((a) => a.textContent?.includes(text)).length < open,
+      ({ text, open }) =>
+        [...document.querySelectorAll('ion-alert')].filter((a) => a.textContent?.includes(text)).length < open,
       { text, open },
       { polling: 50 },
     );

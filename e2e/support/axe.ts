@@ -24,6 +24,8 @@ export async function axeViolations(page: Page, options: AxeOptions = {}): Promi
   if (skipped.length) builder = builder.disableRules(skipped);
   const { violations } = await builder.analyze();
   return violations.flatMap((v) =>
-    v.nodes.map((node) => `${v.id} (${v.impact ?? 'n/a'}): ${v.help} — ${node.target.join(' ')} ${node.failureSummary ?? ''}`.trim()),
+    v.nodes.map((node) =>
+      `${v.id} (${v.impact ?? 'n/a'}): ${v.help} — ${node.target.join(' ')} ${node.failureSummary ?? ''}`.trim(),
+    ),
   );
 }

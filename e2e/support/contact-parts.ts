@@ -19,7 +19,13 @@ export const backgroundIsPicture = (el: Locator, address: string): Promise<boole
     if (!url) return false;
     const shown = new Image();
     shown.src = url;
-    const loaded = await shown.decode().then(() => shown.naturalWidth > 0, () => false);
-    const bytes = (a: string) => fetch(a).then((r) => r.arrayBuffer()).then((b) => [...new Uint8Array(b)].join());
+    const loaded = await shown.decode().then(
+      () => shown.naturalWidth > 0,
+      () => false,
+    );
+    const bytes = (a: string) =>
+      fetch(a)
+        .then((r) => r.arrayBuffer())
+        .then((b) => [...new Uint8Array(b)].join());
     return loaded && (await bytes(url)) === (await bytes(address));
   }, address);

@@ -41,17 +41,33 @@ export const PERSON = {
 } as const;
 
 const orv = (row: Row): Row => ({
-  office_name: ORV_OFFICE.central, search_office: 'Central Division', sub_office_name: null, person_name: null,
-  phone_internal: null, phone_direct: null, fax_number: null, ...row,
+  office_name: ORV_OFFICE.central,
+  search_office: 'Central Division',
+  sub_office_name: null,
+  person_name: null,
+  phone_internal: null,
+  phone_direct: null,
+  fax_number: null,
+  ...row,
 });
-const header = (row_id: number, sub_office_name: string, row: Row = {}): Row => orv({ row_id, sub_office_name, row_type: '1', ...row });
+const header = (row_id: number, sub_office_name: string, row: Row = {}): Row =>
+  orv({ row_id, sub_office_name, row_type: '1', ...row });
 const line = (row_id: number, sub_office_name: string, person_name: string, row: Row = {}): Row =>
   orv({ row_id, sub_office_name, person_name, row_type: '2', ...row });
 
 const person = (person_id: number, person_fullname: string, row: Row): Row => ({
-  person_id, person_fullname, person_firstname: person_fullname.split(' ')[0], office_name: MG_OFFICE,
-  sub_office_name: null, position_name: null, phone_office: null, fax_number: null, mobile_number: null, email: null,
-  birth_date: null, ...row,
+  person_id,
+  person_fullname,
+  person_firstname: person_fullname.split(' ')[0],
+  office_name: MG_OFFICE,
+  sub_office_name: null,
+  position_name: null,
+  phone_office: null,
+  fax_number: null,
+  mobile_number: null,
+  email: null,
+  birth_date: null,
+  ...row,
 });
 
 export function departmentFixture(parameters: Record<string, string> = {}): Fixture {
@@ -83,9 +99,17 @@ export function departmentFixture(parameters: Record<string, string> = {}): Fixt
       header(18, GROUP.assistant),
       line(19, GROUP.assistant, LINE.blanks, { phone_internal: '12 34' }),
       header(30, 'ฝ่ายจัดซื้อ', { office_name: ORV_OFFICE.slashed, search_office: null }),
-      line(31, 'ฝ่ายจัดซื้อ', 'หัวหน้าฝ่ายจัดซื้อ', { office_name: ORV_OFFICE.slashed, search_office: null, phone_direct: '0 2555 0160' }),
+      line(31, 'ฝ่ายจัดซื้อ', 'หัวหน้าฝ่ายจัดซื้อ', {
+        office_name: ORV_OFFICE.slashed,
+        search_office: null,
+        phone_direct: '0 2555 0160',
+      }),
       header(40, 'ฝ่ายการเงิน', { office_name: ORV_OFFICE.shared, search_office: 'Finance' }),
-      line(41, 'ฝ่ายการเงิน', 'หัวหน้าฝ่ายการเงิน', { office_name: ORV_OFFICE.shared, search_office: 'Finance', phone_internal: '1501' }),
+      line(41, 'ฝ่ายการเงิน', 'หัวหน้าฝ่ายการเงิน', {
+        office_name: ORV_OFFICE.shared,
+        search_office: 'Finance',
+        phone_internal: '1501',
+      }),
     ],
   };
 }

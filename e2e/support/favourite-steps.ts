@@ -49,7 +49,11 @@ export async function starLine(page: Page): Promise<void> {
 }
 
 /** Opens the favourites from the title bar of `list` and gives the names shown, top first. */
-export async function favourites(page: Page, list: 'app-home' | 'app-orv' = 'app-home', close = true): Promise<string[]> {
+export async function favourites(
+  page: Page,
+  list: 'app-home' | 'app-orv' = 'app-home',
+  close = true,
+): Promise<string[]> {
   await chooseMenuEntry(page, list === 'app-home' ? 'สมุดโทรศัพท์ผู้บริหาร' : 'สมุดโทรศัพท์หน่วยงาน');
   await shown(page, list).getByRole('button', { name: 'รายการโปรด' }).click();
   await waitForPath(page, list === 'app-home' ? '/favourites/mg' : '/favourites/orv');

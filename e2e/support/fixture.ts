@@ -38,7 +38,11 @@ function cell(value: Row[string]): SqlCell {
 /** The INSERT statement for `rows`, every column of the table named, quoted as the service quotes. */
 export function insertSql(table: string, rows: Row[]): string {
   const columns = columnsOf(table);
-  return buildInsert(table, columns, rows.map((row) => columns.map((c) => cell(row[c]))));
+  return buildInsert(
+    table,
+    columns,
+    rows.map((row) => columns.map((c) => cell(row[c]))),
+  );
 }
 
 export function parameterRows(parameters: Record<string, string>): Row[] {
@@ -69,10 +73,19 @@ export interface FixtureTags {
 /** Makes `service` answer the four requests (and the photos) with `fixture`, each with its tag from `tags` if any. */
 export function serveFixture(service: StandInService, fixture: Fixture, tags: FixtureTags = {}): void {
   const tagged = (request: keyof typeof PATHS) => (tags.answers?.[request] ? { etag: tags.answers[request] } : {});
-  service.answer(PATHS.parameters, { json: { sql_insert: insertSql(TB_PARAMETER, parameterRows(fixture.parameters)) }, ...tagged('parameters') });
+  service.answer(PATHS.parameters, {
+    json: { sql_insert: insertSql(TB_PARAMETER, parameterRows(fixture.parameters)) },
+    ...tagged('parameters'),
+  });
   service.answer(PATHS.offices, { json: { sql_insert: insertSql(TB_OFFICE, fixture.offices) }, ...tagged('offices') });
-  service.answer(PATHS.executives, { json: { sql_insert: insertSql(TB_CONTACT_MG, fixture.executives) }, ...tagged('executives') });
-  service.answer(PATHS.department, { json: { sql_insert: insertSql(TB_CONTACT_ORV, fixture.department) }, ...tagged('department') });
+  service.answer(PATHS.executives, {
+    json: { sql_insert: insertSql(TB_CONTACT_MG, fixture.executives) },
+    ...tagged('executives'),
+  });
+  service.answer(PATHS.department, {
+    json: { sql_insert: insertSql(TB_CONTACT_ORV, fixture.department) },
+    ...tagged('department'),
+  });
   const photos = fixture.photos ?? {};
   service.answerPrefix(PHOTO_PATH, (url) => {
     const name = decodeURIComponent(url.pathname.slice(PHOTO_PATH.length));

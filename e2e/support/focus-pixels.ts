@@ -22,7 +22,8 @@ export async function animationsSettled(page: Page): Promise<void> {
     () =>
       document
         .getAnimations()
-        .filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity)).length === 0,
+        .filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
+        .length === 0,
     undefined,
     { polling: 50, timeout: 10_000 },
   );
@@ -64,7 +65,10 @@ export async function measureRing(page: Page, target: Locator): Promise<RingMeas
   const before = await capture(page, clip);
   await keyboardFocus(page, target);
   const after = await capture(page, clip);
-  const changed = await page.evaluate(countChanged, { before: before.toString('base64'), after: after.toString('base64') });
+  const changed = await page.evaluate(countChanged, {
+    before: before.toString('base64'),
+    after: after.toString('base64'),
+  });
   return { changed, perimeter: Math.round(2 * (box.width + box.height)) };
 }
 
@@ -81,7 +85,8 @@ async function countChanged({ before, after }: { before: string; after: string }
   const [a, b] = await Promise.all([pixels(before), pixels(after)]);
   const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
   // i is a pixel's first byte, so its three colours are there.
-  const luminance = (d: Uint8ClampedArray, i: number) => 0.2126 * lin(d[i]!) + 0.7152 * lin(d[i + 1]!) + 0.0722 * lin(d[i + 2]!);
+  const luminance = (d: Uint8ClampedArray, i: number) =>
+    0.2126 * lin(d[i]!) + 0.7152 * lin(d[i + 1]!) + 0.0722 * lin(d[i + 2]!);
   let changed = 0;
   for (let i = 0; i < a.length; i += 4) {
     const [hi, lo] = [luminance(a, i), luminance(b, i)].sort((p, q) => q - p) as [number, number];
@@ -107,7 +112,8 @@ export async function edgeContrast(page: Page, target: Locator): Promise<number>
     context.drawImage(bitmap, 0, 0);
     const d = context.getImageData(0, 0, bitmap.width, 1).data;
     const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
-    const luminance = (i: number) => 0.2126 * lin(d[i * 4]!) + 0.7152 * lin(d[i * 4 + 1]!) + 0.0722 * lin(d[i * 4 + 2]!);
+    const luminance = (i: number) =>
+      0.2126 * lin(d[i * 4]!) + 0.7152 * lin(d[i * 4 + 1]!) + 0.0722 * lin(d[i * 4 + 2]!);
     const ratio = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
     return Math.max(ratio(luminance(0), luminance(3)), ratio(luminance(0), luminance(4)));
   }, shot.toString('base64'));

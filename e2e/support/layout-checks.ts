@@ -18,8 +18,10 @@ export function clippedTexts(page: Page): Promise<string[]> {
     const visit = (root: Document | ShadowRoot) => {
       for (const el of root.querySelectorAll<HTMLElement>('*')) {
         if (el.shadowRoot) visit(el.shadowRoot);
-        if (el.getClientRects().length === 0 || getComputedStyle(el).display === 'inline' || hiddenOnPurpose(el)) continue;
-        if (el.scrollWidth > el.clientWidth + 1 && textOf(el)) found.push(`${el.localName}: ${textOf(el).slice(0, 60)} (${el.scrollWidth} > ${el.clientWidth})`);
+        if (el.getClientRects().length === 0 || getComputedStyle(el).display === 'inline' || hiddenOnPurpose(el))
+          continue;
+        if (el.scrollWidth > el.clientWidth + 1 && textOf(el))
+          found.push(`${el.localName}: ${textOf(el).slice(0, 60)} (${el.scrollWidth} > ${el.clientWidth})`);
       }
     };
     visit(document);
@@ -57,8 +59,16 @@ export function clippedMarks(page: Page): Promise<string[]> {
           // Paint containment clips as hidden overflow does.
           const paint = /paint|content|strict/.test(style.contain);
           const box = el.getBoundingClientRect();
-          const cutX = checkX && !scrolls(style.overflowX) && (style.overflowX === 'hidden' || style.overflowX === 'clip' || paint) && (text.left < box.left - 1 || text.right > box.right + 1);
-          const cutY = checkY && !scrolls(style.overflowY) && (style.overflowY === 'hidden' || style.overflowY === 'clip' || paint) && (text.top < box.top - 1 || text.bottom > box.bottom + 1);
+          const cutX =
+            checkX &&
+            !scrolls(style.overflowX) &&
+            (style.overflowX === 'hidden' || style.overflowX === 'clip' || paint) &&
+            (text.left < box.left - 1 || text.right > box.right + 1);
+          const cutY =
+            checkY &&
+            !scrolls(style.overflowY) &&
+            (style.overflowY === 'hidden' || style.overflowY === 'clip' || paint) &&
+            (text.top < box.top - 1 || text.bottom > box.bottom + 1);
           if (cutX || cutY) {
             found.push(`${node.textContent.trim().slice(0, 40)} (in ${el.localName})`);
             break;
@@ -84,7 +94,10 @@ export function sidewaysScroll(page: Page): Promise<string[]> {
       if (scroller && content.getClientRects().length) boxes.push(scroller);
     }
     for (const box of boxes) {
-      if (box.scrollWidth > box.clientWidth + 1) found.push(`${box.localName}${box.getRootNode() instanceof ShadowRoot ? ' in ' + (box.getRootNode() as ShadowRoot).host.closest('[class*="ion-page"]')?.localName : ''}: ${box.scrollWidth} > ${box.clientWidth}`);
+      if (box.scrollWidth > box.clientWidth + 1)
+        found.push(
+          `${box.localName}${box.getRootNode() instanceof ShadowRoot ? ' in ' + (box.getRootNode() as ShadowRoot).host.closest('[class*="ion-page"]')?.localName : ''}: ${box.scrollWidth} > ${box.clientWidth}`,
+        );
     }
     return found;
   });

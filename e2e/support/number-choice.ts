@@ -11,7 +11,9 @@ export async function offeredRows(page: Page): Promise<{ labels: string[]; selec
   await dialog.waitFor();
   const rows = await dialog
     .getByRole('radio')
-    .evaluateAll((els) => els.map((el) => ({ label: el.textContent ?? '', checked: el.getAttribute('aria-checked') === 'true' })));
+    .evaluateAll((els) =>
+      els.map((el) => ({ label: el.textContent ?? '', checked: el.getAttribute('aria-checked') === 'true' })),
+    );
   return { labels: rows.map((r) => r.label), selected: rows.filter((r) => r.checked).map((r) => r.label) };
 }
 

@@ -12,7 +12,9 @@ export async function watchPolicyRefusals(page: Page): Promise<string[]> {
   page.on('console', listen('page'));
   page.on('worker', (worker) => worker.on('console', listen(`worker ${worker.url()}`)));
   await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (event) => console.error(`Refused to ${event.effectiveDirective}: ${event.blockedURI}`));
+    document.addEventListener('securitypolicyviolation', (event) =>
+      console.error(`Refused to ${event.effectiveDirective}: ${event.blockedURI}`),
+    );
   });
   return refused;
 }

@@ -74,13 +74,17 @@ export function statementCount(page: Page, pattern: RegExp): Promise<number> {
 
 /** How many requests of operation `op` ('run', 'stage-discard', ...) the worker has answered. */
 export function answeredCount(page: Page, op: string): Promise<number> {
-  return page.evaluate((op) => (window as unknown as { __sqlSpy: Spy }).__sqlSpy.answered.filter((o) => o === op).length, op);
+  return page.evaluate(
+    (op) => (window as unknown as { __sqlSpy: Spy }).__sqlSpy.answered.filter((o) => o === op).length,
+    op,
+  );
 }
 
 /** Waits until the worker has answered more than `count` requests of operation `op`. */
 export async function waitForAnswered(page: Page, op: string, count: number, timeout = 10_000): Promise<void> {
   await page.waitForFunction(
-    ({ op, count }) => (window as unknown as { __sqlSpy: Spy }).__sqlSpy.answered.filter((o) => o === op).length > count,
+    ({ op, count }) =>
+      (window as unknown as { __sqlSpy: Spy }).__sqlSpy.answered.filter((o) => o === op).length > count,
     { op, count },
     { polling: 50, timeout },
   );

@@ -54,8 +54,8 @@ export async function startStandInService(port = 0): Promise<StandInService> {
     }
     requests.push(pathAndQuery);
     const url = new URL(pathAndQuery, 'https://localhost');
-    const answer =
-      exact.get(pathAndQuery) ?? prefixes.find(([p]) => url.pathname.startsWith(p))?.[1](url) ?? { status: 404 };
+    const answer = exact.get(pathAndQuery) ??
+      prefixes.find(([p]) => url.pathname.startsWith(p))?.[1](url) ?? { status: 404 };
     const etag = 'etag' in answer ? answer.etag : undefined;
     if (etag !== undefined) res.setHeader('ETag', etag).setHeader('Access-Control-Expose-Headers', 'ETag');
     if (etag !== undefined && req.headers['if-none-match'] === etag) {

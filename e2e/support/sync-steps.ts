@@ -79,7 +79,9 @@ export async function officesAtHome(page: Page): Promise<string[]> {
 }
 
 /** A phone of its own with its own stand-in service, filled by a first run with `fixture`. */
-export async function seededPhone(fixture: Fixture): Promise<{ s: AppSession; service: StandInService; close(): Promise<void> }> {
+export async function seededPhone(
+  fixture: Fixture,
+): Promise<{ s: AppSession; service: StandInService; close(): Promise<void> }> {
   const service = await startStandInService();
   const s = await openSession({ serviceOrigin: service.origin });
   const close = async () => {
@@ -124,7 +126,10 @@ export async function waitForDownloadEnd(page: Page, before: number, timeout = 1
  * A download that stopped: the indicator goes and an alert says so; "ปิด" closes it and
  * leaves the screen where it was. `message` is the catalogue key of the alert's text.
  */
-export async function failureAlertThenClose(page: Page, message: keyof typeof MESSAGES = 'download_failed'): Promise<void> {
+export async function failureAlertThenClose(
+  page: Page,
+  message: keyof typeof MESSAGES = 'download_failed',
+): Promise<void> {
   const at = currentPath(page);
   const notice = alertWith(page, MESSAGES[message]);
   await notice.waitFor(DOWNLOAD_ENDS);
@@ -137,7 +142,11 @@ export async function failureAlertThenClose(page: Page, message: keyof typeof ME
 }
 
 export function tapDownloadButton(page: Page): Promise<void> {
-  return page.locator('app-download').filter({ visible: true }).getByRole('button', { name: 'กดปุ่ม เพื่อดาวน์โหลดข้อมูล' }).click();
+  return page
+    .locator('app-download')
+    .filter({ visible: true })
+    .getByRole('button', { name: 'กดปุ่ม เพื่อดาวน์โหลดข้อมูล' })
+    .click();
 }
 
 /** The files of a folder of the web build's file store, by name, with their sizes in bytes. */
@@ -162,7 +171,9 @@ export function storedFiles(page: Page, folder: string): Promise<Record<string, 
             const values = tx.objectStore('files').getAll(range);
             values.onsuccess = () => {
               const files: Record<string, number> = {};
-              (keys.result as [number, string][]).forEach(([, name], i) => (files[name] = sizeOf(values.result[i] as Blob | ArrayBuffer)));
+              (keys.result as [number, string][]).forEach(
+                ([, name], i) => (files[name] = sizeOf(values.result[i] as Blob | ArrayBuffer)),
+              );
               resolve(files);
             };
           };
@@ -195,15 +206,27 @@ export function asAnEarlierBuildKeptThem(page: Page, folder: string): Promise<vo
     const tx = store.transaction(['folders', 'files']);
     const id = await done(tx.objectStore('folders').get(folder));
     const range = IDBKeyRange.bound([id, ''], [id, []]);
-    const [keys, values] = await Promise.all([done(tx.objectStore('files').getAllKeys(range)), done(tx.objectStore('files').getAll(range))]);
+    const [keys, values] = await Promise.all([
+      done(tx.objectStore('files').getAllKeys(range)),
+      done(tx.objectStore('files').getAll(range)),
+    ]);
     store.close();
-    const contents = await Promise.all((values as (Blob | ArrayBuffer)[]).map((value) => (value instanceof Blob ? value.arrayBuffer() : value)));
+    const contents = await Promise.all(
+      (values as (Blob | ArrayBuffer)[]).map((value) => (value instanceof Blob ? value.arrayBuffer() : value)),
+    );
     await done(indexedDB.deleteDatabase('phonebook-files'));
     const open = indexedDB.open('Disc', 1);
-    open.onupgradeneeded = () => open.result.createObjectStore('FileStorage', { keyPath: 'path' }).createIndex('by_folder', 'folder');
+    open.onupgradeneeded = () =>
+      open.result.createObjectStore('FileStorage', { keyPath: 'path' }).createIndex('by_folder', 'folder');
     const disc = await done(open);
     const put = disc.transaction('FileStorage', 'readwrite').objectStore('FileStorage');
-    const entry = (path: string, more: object) => ({ path, folder: path.slice(0, path.lastIndexOf('/')), ctime: 1, mtime: 1, ...more });
+    const entry = (path: string, more: object) => ({
+      path,
+      folder: path.slice(0, path.lastIndexOf('/')),
+      ctime: 1,
+      mtime: 1,
+      ...more,
+    });
     put.put(entry('/DATA', { type: 'directory', size: 0 }));
     put.put(entry(`/DATA/${folder}`, { type: 'directory', size: 0 }));
     (keys as [number, string][]).forEach(([, name], i) => {

@@ -25,7 +25,15 @@ async function rsaCertificate(): Promise<Tls> {
     keyType: 'rsa',
     keySize: 2048,
     algorithm: 'sha256',
-    extensions: [{ name: 'subjectAltName', altNames: [{ type: 2, value: 'localhost' }, { type: 7, ip: '127.0.0.1' }] }],
+    extensions: [
+      {
+        name: 'subjectAltName',
+        altNames: [
+          { type: 2, value: 'localhost' },
+          { type: 7, ip: '127.0.0.1' },
+        ],
+      },
+    ],
   });
   return { key: made.private, cert: made.cert };
 }
@@ -45,7 +53,10 @@ describe('headers of the service’s answers', () => {
     tls = await rsaCertificate();
     appDir = await mkdtemp(path.join(tmpdir(), 'phonebook-app-'));
     await mkdir(path.join(appDir, 'assets'));
-    await writeFile(path.join(appDir, 'index.html'), `<!doctype html><title>app</title><script src="main-7ZVU436L.js" type="module"></script><script>${INLINE}</script>`);
+    await writeFile(
+      path.join(appDir, 'index.html'),
+      `<!doctype html><title>app</title><script src="main-7ZVU436L.js" type="module"></script><script>${INLINE}</script>`,
+    );
     await writeFile(path.join(appDir, 'main-7ZVU436L.js'), 'console.log(1);'.repeat(50));
     const dataDir = await makeFixtureFolder({ 'photos/นางสาวทดสอบ ภาพถ่าย.png': PORTRAIT });
     app = await buildService({ publicUrl: PUBLIC_URL, dataDir, appDir }, { tls, log: () => undefined });
@@ -60,10 +71,13 @@ describe('headers of the service’s answers', () => {
 
   function ask(url: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
     return new Promise((resolve, reject) => {
-      const request = httpsRequest({ host: '127.0.0.1', port, path: url, method, headers, ca: tls.cert, servername: 'localhost' }, (response) => {
-        response.resume();
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers }));
-      });
+      const request = httpsRequest(
+        { host: '127.0.0.1', port, path: url, method, headers, ca: tls.cert, servername: 'localhost' },
+        (response) => {
+          response.resume();
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers }));
+        },
+      );
       request.on('error', reject);
       request.end();
     });
@@ -107,12 +121,18 @@ describe('headers of the service’s answers', () => {
     }
     const portrait = await ask(ADDRESSES[2]![1], { origin: 'https://evil.example' });
     expect(portrait.headers['access-control-allow-origin']).toBeUndefined();
-    expect((await ask(ADDRESSES[2]![1], { origin: 'capacitor://localhost' })).headers['access-control-allow-origin']).toBe('capacitor://localhost');
+    expect(
+      (await ask(ADDRESSES[2]![1], { origin: 'capacitor://localhost' })).headers['access-control-allow-origin'],
+    ).toBe('capacitor://localhost');
   });
 
   it('answers a preflight for the app’s origins only', async () => {
     const preflight = (origin: string) =>
-      ask('/phonebook_mobile/get_data?app=orv&data=download', { origin, 'access-control-request-method': 'GET' }, 'OPTIONS');
+      ask(
+        '/phonebook_mobile/get_data?app=orv&data=download',
+        { origin, 'access-control-request-method': 'GET' },
+        'OPTIONS',
+      );
     const allowed = await preflight('https://localhost');
     expect([allowed.status, allowed.headers['access-control-allow-origin']]).toEqual([204, 'https://localhost']);
     expect(allowed.headers['access-control-allow-methods']).toBe('GET, HEAD');
@@ -125,7 +145,9 @@ describe('headers of the service’s answers', () => {
       for (const url of ['/', '/main-7ZVU436L.js', '/home']) {
         const answer = await site.inject({ url, headers: { accept: 'text/html' } });
         expect(answer.statusCode, url).toBe(200);
-        expect(answer.headers['content-security-policy']).toContain(`'sha256-${createHash('sha256').update(INLINE).digest('base64')}'`);
+        expect(answer.headers['content-security-policy']).toContain(
+          `'sha256-${createHash('sha256').update(INLINE).digest('base64')}'`,
+        );
         expect(answer.headers['x-content-type-options']).toBe('nosniff');
         expect(answer.headers['strict-transport-security']).toBeUndefined();
       }
@@ -147,11 +169,23 @@ describe('headers of the service’s answers', () => {
 
   it.each([
     ['TLS 1.3', { minVersion: 'TLSv1.3' }, /^TLSv1\.3 TLS_/],
-    ['TLS 1.2 with ECDHE and AES-GCM', { maxVersion: 'TLSv1.2', ciphers: 'ECDHE-RSA-AES128-GCM-SHA256' }, /^TLSv1\.2 ECDHE-RSA-AES128-GCM-SHA256$/],
-    ['TLS 1.2 with ECDHE and ChaCha20', { maxVersion: 'TLSv1.2', ciphers: 'ECDHE-RSA-CHACHA20-POLY1305' }, /^TLSv1\.2 ECDHE-RSA-CHACHA20-POLY1305$/],
+    [
+      'TLS 1.2 with ECDHE and AES-GCM',
+      { maxVersion: 'TLSv1.2', ciphers: 'ECDHE-RSA-AES128-GCM-SHA256' },
+      /^TLSv1\.2 ECDHE-RSA-AES128-GCM-SHA256$/,
+    ],
+    [
+      'TLS 1.2 with ECDHE and ChaCha20',
+      { maxVersion: 'TLSv1.2', ciphers: 'ECDHE-RSA-CHACHA20-POLY1305' },
+      /^TLSv1\.2 ECDHE-RSA-CHACHA20-POLY1305$/,
+    ],
     ['static RSA with AES-GCM', { maxVersion: 'TLSv1.2', ciphers: 'AES128-GCM-SHA256:AES256-GCM-SHA384' }, /^refused$/],
     ['static RSA with CBC', { maxVersion: 'TLSv1.2', ciphers: 'AES128-SHA:AES256-SHA256' }, /^refused$/],
-    ['ECDHE with CBC and SHA-1', { maxVersion: 'TLSv1.2', ciphers: 'ECDHE-RSA-AES128-SHA:ECDHE-RSA-AES256-SHA384' }, /^refused$/],
+    [
+      'ECDHE with CBC and SHA-1',
+      { maxVersion: 'TLSv1.2', ciphers: 'ECDHE-RSA-AES128-SHA:ECDHE-RSA-AES256-SHA384' },
+      /^refused$/,
+    ],
     ['TLS 1.1', { minVersion: 'TLSv1', maxVersion: 'TLSv1.1', ciphers: 'DEFAULT@SECLEVEL=0' }, /^refused$/],
   ] as [string, ConnectionOptions, RegExp][])('with an RSA key, %s is %s', async (_case, options, expected) => {
     expect(await handshake(options)).toMatch(expected);
@@ -160,9 +194,10 @@ describe('headers of the service’s answers', () => {
 
 describe('inlineScriptsOf', () => {
   it('finds the inline scripts of a page, not the ones that load a file', () => {
-    expect(inlineScriptsOf('<script src="a.js"></script><script>one()</script><SCRIPT type="module">\ntwo()\n</SCRIPT><script></script>')).toEqual([
-      'one()',
-      '\ntwo()\n',
-    ]);
+    expect(
+      inlineScriptsOf(
+        '<script src="a.js"></script><script>one()</script><SCRIPT type="module">\ntwo()\n</SCRIPT><script></script>',
+      ),
+    ).toEqual(['one()', '\ntwo()\n']);
   });
 });

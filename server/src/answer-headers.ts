@@ -70,7 +70,10 @@ export function everyAnswerHeaders(input: PolicyInput): Readonly<Record<string, 
 
 /** The same for the app's files over plain HTTP on localhost, where a browser ignores HSTS. */
 export function localAppHeaders(input: PolicyInput): Readonly<Record<string, string>> {
-  return { 'x-content-type-options': SAFETY_HEADERS['x-content-type-options'], 'content-security-policy': contentSecurityPolicy(input) };
+  return {
+    'x-content-type-options': SAFETY_HEADERS['x-content-type-options'],
+    'content-security-policy': contentSecurityPolicy(input),
+  };
 }
 
 /** The inline scripts of an HTML page: what lies between `<script>` tags that load no file. */

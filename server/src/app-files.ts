@@ -41,7 +41,14 @@ export const REVALIDATE = 'no-cache';
 /** The build's names with a content hash: "main-7ZVU436L.js", "chunk-Cf3sFV-k.js", "media/x-400-normal-FTWICI7A.woff2". */
 const HASHED_NAME = /^(?:media\/)?[\w.-]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 /** Files the browser must ask about on every load: the page and the service worker's own files keep their names across builds. */
-const ALWAYS_REVALIDATED = new Set(['index.html', 'ngsw.json', 'sw.js', 'ngsw-worker.js', 'safety-worker.js', 'manifest.webmanifest']);
+const ALWAYS_REVALIDATED = new Set([
+  'index.html',
+  'ngsw.json',
+  'sw.js',
+  'ngsw-worker.js',
+  'safety-worker.js',
+  'manifest.webmanifest',
+]);
 /** Names the router can match as they are. */
 const PLAIN_NAME = /^[A-Za-z0-9._~@+-]+$/;
 
@@ -56,7 +63,9 @@ export async function loadAppFiles(appDir: string): Promise<Map<string, AppFile>
   const skipped: string[] = [];
   await walk(path.resolve(appDir), '', found, skipped);
   if (skipped.length) {
-    console.error(`app folder ${appDir}: ${skipped.length} files with names the service does not serve, first ${skipped[0]}`);
+    console.error(
+      `app folder ${appDir}: ${skipped.length} files with names the service does not serve, first ${skipped[0]}`,
+    );
   }
   const files = await Promise.all(
     found.map(async (relative) => {

@@ -57,7 +57,9 @@ const PREFLIGHT_MAX_AGE_S = 7200;
 const KEEP_ALIVE_MS = 5_000;
 /** Time a short error answer has to leave before its socket is destroyed anyway. */
 const CLOSING_GRACE_MS = 2_000;
-const RAW_SAFETY_HEADERS = Object.entries(SAFETY_HEADERS).map(([name, value]) => `${name}: ${value}\r\n`).join('');
+const RAW_SAFETY_HEADERS = Object.entries(SAFETY_HEADERS)
+  .map(([name, value]) => `${name}: ${value}\r\n`)
+  .join('');
 
 export async function buildService(settings: ServiceSettings, options: ServiceOptions = {}): Promise<FastifyInstance> {
   const log = options.log ?? console.log;
@@ -65,7 +67,9 @@ export async function buildService(settings: ServiceSettings, options: ServiceOp
   const loaded = await loadDataSet(settings.dataDir);
   const [firstWarning] = loaded.warnings;
   if (firstWarning) {
-    log(`data folder ${settings.dataDir}: ${loaded.warnings.length} warning(s), the first: ${formatProblem(firstWarning)} (all: npm run data:check)`);
+    log(
+      `data folder ${settings.dataDir}: ${loaded.warnings.length} warning(s), the first: ${formatProblem(firstWarning)} (all: npm run data:check)`,
+    );
   }
   const at = { publicUrl: settings.publicUrl, appUrl: settings.appDir ? `${settings.publicUrl}/` : null };
   const live = new LiveData(await buildServedData(loaded.directory, at));
@@ -82,7 +86,10 @@ export async function buildService(settings: ServiceSettings, options: ServiceOp
   // Node looks for requests past their time-out every 30 s by default, too seldom for the limit to mean anything.
   const checks = { headersTimeout: requestMs, connectionsCheckingInterval: Math.min(1000, requestMs) };
   const app = (options.tls
-    ? Fastify({ ...limits, https: { key: options.tls.key, cert: options.tls.cert, ...TLS_POLICY, handshakeTimeout: requestMs, ...checks } })
+    ? Fastify({
+        ...limits,
+        https: { key: options.tls.key, cert: options.tls.cert, ...TLS_POLICY, handshakeTimeout: requestMs, ...checks },
+      })
     : Fastify({ ...limits, http: checks })) as unknown as FastifyInstance;
   app.server.maxConnections = settings.maxConnections ?? DEFAULTS.maxConnections;
 
@@ -116,7 +123,10 @@ export async function buildService(settings: ServiceSettings, options: ServiceOp
   if (options.watchData) reloader.watch();
   const appFolder: AppFolder | null = settings.appDir ? await registerAppFolder(app, settings.appDir) : null;
   if (appFolder?.index) {
-    headers = everyAnswerHeaders({ publicUrl: settings.publicUrl, inlineScripts: inlineScriptsOf(appFolder.index.body.identity.toString('utf8')) });
+    headers = everyAnswerHeaders({
+      publicUrl: settings.publicUrl,
+      inlineScripts: inlineScriptsOf(appFolder.index.body.identity.toString('utf8')),
+    });
   }
 
   app.setNotFoundHandler((request, reply) =>
@@ -125,7 +135,10 @@ export async function buildService(settings: ServiceSettings, options: ServiceOp
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      return reply.code(status).type('application/json; charset=utf-8').send({ error: clientErrorName(status), message: error.code ?? 'bad request' });
+      return reply
+        .code(status)
+        .type('application/json; charset=utf-8')
+        .send({ error: clientErrorName(status), message: error.code ?? 'bad request' });
     }
     console.error(`${request.method} ${logTarget(request, 500)} failed:`, error);
     return reply.code(500).type('application/json; charset=utf-8').send({ error: 'Internal Server Error' });

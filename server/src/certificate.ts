@@ -21,7 +21,10 @@ const RENEW_BEFORE_MS = 7 * 24 * 3600 * 1000;
 
 export async function loadTls(settings: Pick<Settings, 'tlsCertFile' | 'tlsKeyFile' | 'certDir'>): Promise<Tls> {
   if (settings.tlsCertFile && settings.tlsKeyFile) {
-    const tls = { cert: await readPem(settings.tlsCertFile, 'PHONEBOOK_TLS_CERT'), key: await readPem(settings.tlsKeyFile, 'PHONEBOOK_TLS_KEY') };
+    const tls = {
+      cert: await readPem(settings.tlsCertFile, 'PHONEBOOK_TLS_CERT'),
+      key: await readPem(settings.tlsKeyFile, 'PHONEBOOK_TLS_KEY'),
+    };
     checkPair(tls, settings.tlsCertFile, settings.tlsKeyFile);
     return tls;
   }
@@ -80,7 +83,9 @@ async function readPem(file: string, variable: string): Promise<string> {
     return await readFile(file, 'utf8');
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
-    throw new SettingsError(`${variable} ${file} cannot be read (${code === 'ENOENT' ? 'no such file' : (code ?? String(error))})`);
+    throw new SettingsError(
+      `${variable} ${file} cannot be read (${code === 'ENOENT' ? 'no such file' : (code ?? String(error))})`,
+    );
   }
 }
 
@@ -96,9 +101,13 @@ function checkPair(tls: Tls, certFile: string, keyFile: string): void {
   try {
     key = createPrivateKey(tls.key);
   } catch {
-    throw new SettingsError(`PHONEBOOK_TLS_KEY ${keyFile} is not a PEM private key (or it is protected by a passphrase)`);
+    throw new SettingsError(
+      `PHONEBOOK_TLS_KEY ${keyFile} is not a PEM private key (or it is protected by a passphrase)`,
+    );
   }
   if (!certificate.checkPrivateKey(key)) {
-    throw new SettingsError(`PHONEBOOK_TLS_KEY ${keyFile} is not the key of the certificate PHONEBOOK_TLS_CERT ${certFile}`);
+    throw new SettingsError(
+      `PHONEBOOK_TLS_KEY ${keyFile} is not the key of the certificate PHONEBOOK_TLS_CERT ${certFile}`,
+    );
   }
 }

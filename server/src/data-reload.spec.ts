@@ -12,7 +12,10 @@ const DEPARTMENT = '/phonebook_mobile/get_data?app=orv&data=download';
 
 /** A department table whose every row carries the set's mark, so an answer shows which set it came from. */
 function department(set: number, rows = 300): string {
-  const lines = Array.from({ length: rows }, (_, i) => `${i + 1},${OFFICE},set-${set},ฝ่ายทดสอบ,สายที่ ${i + 1},${1000 + i},-,,${i === 0 ? 1 : 2}\n`);
+  const lines = Array.from(
+    { length: rows },
+    (_, i) => `${i + 1},${OFFICE},set-${set},ฝ่ายทดสอบ,สายที่ ${i + 1},${1000 + i},-,,${i === 0 ? 1 : 2}\n`,
+  );
   return ORV_HEADER + lines.join('');
 }
 
@@ -40,7 +43,11 @@ function loadDepartment(port: number, connections: number): Load {
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('end', () => {
           if (res.statusCode !== 200) load.failures.push(`status ${res.statusCode}`);
-          const marks = [...Buffer.concat(chunks).toString().matchAll(/'set-(\d+)'/g)].map((match) => Number(match[1]));
+          const marks = [
+            ...Buffer.concat(chunks)
+              .toString()
+              .matchAll(/'set-(\d+)'/g),
+          ].map((match) => Number(match[1]));
           load.sets.push([...new Set(marks)]);
           resolve();
         });
@@ -68,15 +75,29 @@ async function servedSet(app: FastifyInstance): Promise<number[]> {
 
 describe('reloading the data folder', () => {
   it('swaps whole data sets under 100 connections, keeps the old set when refused, and fails no request', async () => {
-    const dataDir = await makeFixtureFolder({ 'tb_contact_orv.csv': department(0), 'tb_parameter.csv': parameters('v0') });
+    const dataDir = await makeFixtureFolder({
+      'tb_contact_orv.csv': department(0),
+      'tb_parameter.csv': parameters('v0'),
+    });
     const errors: string[] = [];
-    const app = await buildService({ publicUrl: 'https://phonebook.test:8443', dataDir, appDir: null }, { log: () => undefined, logError: (line) => errors.push(line) });
+    const app = await buildService(
+      { publicUrl: 'https://phonebook.test:8443', dataDir, appDir: null },
+      { log: () => undefined, logError: (line) => errors.push(line) },
+    );
     await app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = app.server.address() as { port: number };
     const load = loadDepartment(port, 100);
     const steps: [set: number, files: Record<string, string>, outcome: string, served: number][] = [
       [1, { 'tb_contact_orv.csv': department(1), 'tb_parameter.csv': parameters('v1') }, 'reloaded', 1],
-      [2, { 'tb_contact_orv.csv': department(2).replace(`2,${OFFICE},`, '2,สำนักงานที่ไม่มี,'), 'tb_parameter.csv': parameters('v2') }, 'refused', 1],
+      [
+        2,
+        {
+          'tb_contact_orv.csv': department(2).replace(`2,${OFFICE},`, '2,สำนักงานที่ไม่มี,'),
+          'tb_parameter.csv': parameters('v2'),
+        },
+        'refused',
+        1,
+      ],
       [3, { 'tb_contact_orv.csv': department(3), 'tb_parameter.csv': parameters('v3') }, 'reloaded', 3],
       [4, { 'tb_contact_orv.csv': department(4) }, 'refused', 3],
       [5, { 'tb_contact_orv.csv': department(5), 'tb_parameter.csv': parameters('v5') }, 'reloaded', 5],
@@ -85,7 +106,8 @@ describe('reloading the data folder', () => {
       for (const [, files, outcome, served] of steps) {
         // a little traffic on the old set first, so the swap happens under load
         const seen = load.sets.length;
-        while (load.sets.length < seen + 100 && load.failures.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+        while (load.sets.length < seen + 100 && load.failures.length === 0)
+          await new Promise((resolve) => setTimeout(resolve, 5));
         for (const [name, text] of Object.entries(files)) await writeFile(path.join(dataDir, name), text);
         expect(await app.dataReload.reload()).toBe(outcome);
         expect(await servedSet(app)).toEqual([served]);
@@ -108,7 +130,10 @@ describe('reloading the data folder', () => {
   it('sees a change written in pieces once the folder settles, and takes new parameters under the same version', async () => {
     const dataDir = await makeFixtureFolder({ 'tb_contact_orv.csv': department(0, 5) });
     const logged: string[] = [];
-    const app = await buildService({ publicUrl: 'https://phonebook.test:8443', dataDir, appDir: null }, { log: (line) => logged.push(line), logError: () => undefined, watchData: true, settleMs: 300 });
+    const app = await buildService(
+      { publicUrl: 'https://phonebook.test:8443', dataDir, appDir: null },
+      { log: (line) => logged.push(line), logError: () => undefined, watchData: true, settleMs: 300 },
+    );
     try {
       const next = department(1, 5);
       const file = path.join(dataDir, 'tb_contact_orv.csv');
@@ -121,8 +146,14 @@ describe('reloading the data folder', () => {
         `data reloaded from ${dataDir}: VERSION_DATA_MG 1 → 2, changed: tb_parameter, tb_contact_orv; 1 warning(s), see npm run data:check`,
       ]);
       await writeFile(path.join(dataDir, 'tb_parameter.csv'), parameters('2').replace('0 2555 0100', '0 2555 0200'));
-      await expect.poll(async () => (await app.inject({ url: '/phonebook_mobile/get_parameter2?app=mg' })).body, { timeout: 15_000 }).toContain('0 2555 0200');
-      expect(logged.filter((line) => line.startsWith('data reloaded')).at(-1)).toMatch(/VERSION_DATA_MG 2 → 2, changed: tb_parameter;/);
+      await expect
+        .poll(async () => (await app.inject({ url: '/phonebook_mobile/get_parameter2?app=mg' })).body, {
+          timeout: 15_000,
+        })
+        .toContain('0 2555 0200');
+      expect(logged.filter((line) => line.startsWith('data reloaded')).at(-1)).toMatch(
+        /VERSION_DATA_MG 2 → 2, changed: tb_parameter;/,
+      );
     } finally {
       await app.close();
     }

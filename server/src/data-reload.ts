@@ -51,7 +51,9 @@ export class DataReloader {
     this.watcher = watch(this.dataDir, (_event, name) => {
       if (name === null || TABLE_FILES.includes(path.basename(String(name)))) this.schedule();
     });
-    this.watcher.on('error', (error) => this.options.logError(`data folder ${this.dataDir}: watching stopped (${error.message}); send SIGHUP to reload`));
+    this.watcher.on('error', (error) =>
+      this.options.logError(`data folder ${this.dataDir}: watching stopped (${error.message}); send SIGHUP to reload`),
+    );
   }
 
   /** A reload once the folder has been quiet for the settle time. */
@@ -72,7 +74,9 @@ export class DataReloader {
     }
     this.running = this.reloadOnce()
       .catch((error: unknown) => {
-        this.options.logError(`data reload failed, still serving the previous data: ${error instanceof Error ? error.message : String(error)}`);
+        this.options.logError(
+          `data reload failed, still serving the previous data: ${error instanceof Error ? error.message : String(error)}`,
+        );
         return 'refused' as const;
       })
       .then((outcome) => {
@@ -142,5 +146,7 @@ export class DataReloader {
 
 /** The tables whose answers differ, by their bytes' tags. */
 function changedAnswers(served: ServedData, next: ServedData): string[] {
-  return [...served.answers].filter(([answer, body]) => next.answers.get(answer)?.etag !== body.etag).map(([answer]) => answer.table);
+  return [...served.answers]
+    .filter(([answer, body]) => next.answers.get(answer)?.etag !== body.etag)
+    .map(([answer]) => answer.table);
 }

@@ -39,7 +39,11 @@ export function registerDataRoutes(app: FastifyInstance, live: LiveData): void {
       if (!answer) return sendNotFound(reply);
       const body = live.current.answers.get(answer)!;
       // The app asks again with the tag of the answer it holds, and keeps that answer on a 304.
-      return sendBody(request, reply, body, { type: 'application/json; charset=utf-8', cacheControl: 'no-store', revalidate: true });
+      return sendBody(request, reply, body, {
+        type: 'application/json; charset=utf-8',
+        cacheControl: 'no-store',
+        revalidate: true,
+      });
     });
   }
 }
@@ -47,5 +51,8 @@ export function registerDataRoutes(app: FastifyInstance, live: LiveData): void {
 function queryMatches(query: URLSearchParams, wanted: Readonly<Record<string, string>>): boolean {
   const keys = [...query.keys()];
   const names = Object.keys(wanted);
-  return keys.length === names.length && names.every((name) => query.getAll(name).length === 1 && query.get(name) === wanted[name]);
+  return (
+    keys.length === names.length &&
+    names.every((name) => query.getAll(name).length === 1 && query.get(name) === wanted[name])
+  );
 }

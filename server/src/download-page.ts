@@ -47,7 +47,9 @@ export function renderDownloadPage({ version, switchboard, appUrl }: DownloadPag
 }
 
 export function registerDownloadPage(app: FastifyInstance, live: LiveData): void {
-  app.get(DOWNLOAD_PAGE_PATH, (_request, reply) => reply.type('text/html; charset=utf-8').send(live.current.downloadPage));
+  app.get(DOWNLOAD_PAGE_PATH, (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(live.current.downloadPage),
+  );
 }
 
 function escapeHtml(text: string): string {

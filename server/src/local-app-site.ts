@@ -19,7 +19,10 @@ export async function buildLocalAppSite(appDir: string, publicUrl: string): Prom
     done();
   });
   const { index } = await registerAppFolder(site, appDir);
-  if (index) headers = localAppHeaders({ publicUrl, inlineScripts: inlineScriptsOf(index.body.identity.toString('utf8')) });
-  site.setNotFoundHandler((request, reply) => (index && isAppRoute(request) ? sendAppIndex(request, reply, index) : sendNotFound(reply)));
+  if (index)
+    headers = localAppHeaders({ publicUrl, inlineScripts: inlineScriptsOf(index.body.identity.toString('utf8')) });
+  site.setNotFoundHandler((request, reply) =>
+    index && isAppRoute(request) ? sendAppIndex(request, reply, index) : sendNotFound(reply),
+  );
   return site;
 }

@@ -41,13 +41,18 @@ async function start(settings: Settings): Promise<void> {
       if (outcome === 'unchanged') console.log('the data folder has not changed: nothing to reload');
     });
   });
-  console.log(`Phonebook service listening on ${address}, data from ${settings.dataDir} (reloaded when it changes, or on kill -HUP ${process.pid})`);
+  console.log(
+    `Phonebook service listening on ${address}, data from ${settings.dataDir} (reloaded when it changes, or on kill -HUP ${process.pid})`,
+  );
   const [answer] = ANSWERS;
   if (answer) console.log(`Parameters: ${settings.publicUrl}${answer.path}?${new URLSearchParams(answer.query)}`);
   if (settings.localAppUrl) {
     console.log(`Open ${settings.localAppUrl}/ : the app, which the browser installs there for use offline.`);
     console.log(`It downloads its data and portraits from ${settings.publicUrl}/ over HTTPS.`);
-    if (!settings.tlsCertFile) console.log(`The first time, open ${settings.publicUrl}/ in the same browser and accept its self-signed certificate, or the download fails.`);
+    if (!settings.tlsCertFile)
+      console.log(
+        `The first time, open ${settings.publicUrl}/ in the same browser and accept its self-signed certificate, or the download fails.`,
+      );
   } else if (settings.appDir) {
     console.log(`Open ${settings.publicUrl}/ (accept the self-signed certificate once if asked)`);
   }
@@ -62,7 +67,9 @@ async function listenLocalApp(settings: Settings): Promise<FastifyInstance | nul
     await site.listen({ host: 'localhost', port });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
-      throw new SettingsError(`port ${port} of localhost is in use by another program: stop it, or choose another PHONEBOOK_LOCAL_APP_PORT`);
+      throw new SettingsError(
+        `port ${port} of localhost is in use by another program: stop it, or choose another PHONEBOOK_LOCAL_APP_PORT`,
+      );
     }
     throw error;
   }
@@ -94,8 +101,12 @@ async function requireFolder(folder: string, variable: string, what: string): Pr
 function listenError(error: unknown, settings: Settings): Error {
   const code = (error as NodeJS.ErrnoException).code;
   const where = `port ${settings.listenPort} on ${settings.listenHost}`;
-  if (code === 'EADDRINUSE') return new SettingsError(`${where} is in use by another program: stop it, or choose another PHONEBOOK_LISTEN_PORT`);
-  if (code === 'EACCES') return new SettingsError(`${where} may not be opened by this user (ports below 1024 need the right to): choose another PHONEBOOK_LISTEN_PORT`);
+  if (code === 'EADDRINUSE')
+    return new SettingsError(`${where} is in use by another program: stop it, or choose another PHONEBOOK_LISTEN_PORT`);
+  if (code === 'EACCES')
+    return new SettingsError(
+      `${where} may not be opened by this user (ports below 1024 need the right to): choose another PHONEBOOK_LISTEN_PORT`,
+    );
   if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND' || code === 'EAI_AGAIN') {
     return new SettingsError(`PHONEBOOK_LISTEN_HOST ${settings.listenHost} is not an address of this machine`);
   }
@@ -117,7 +128,8 @@ try {
   fail('the settings cannot be read:', error);
 }
 start(settings).catch((error: unknown) => {
-  if (error instanceof DataSetError) fail(`the data folder ${settings.dataDir} has faults; nothing is served:\n${error.message}`);
+  if (error instanceof DataSetError)
+    fail(`the data folder ${settings.dataDir} has faults; nothing is served:\n${error.message}`);
   if (error instanceof SettingsError) fail(error.message);
   fail('the service failed to start:', error);
 });

@@ -2,5 +2,8 @@
 import type { FastifyReply } from 'fastify';
 
 export function sendNotFound(reply: FastifyReply): FastifyReply {
-  return reply.code(404).type('application/json; charset=utf-8').send({ error: 'Not Found', message: 'no such address' });
+  return reply
+    .code(404)
+    .type('application/json; charset=utf-8')
+    .send({ error: 'Not Found', message: 'no such address' });
 }

@@ -28,7 +28,10 @@ describe('photos', () => {
       await writeFile(path.join(dataDir, 'photos', getLocalPhotoName(name)), bytes);
     }
     await writeFile(path.join(dataDir, 'photos', 'stranger.png'), 'not in the directory');
-    app = await buildService({ publicUrl: 'https://phonebook.test:8443', dataDir, appDir: null }, { log: (line) => logged.push(line) });
+    app = await buildService(
+      { publicUrl: 'https://phonebook.test:8443', dataDir, appDir: null },
+      { log: (line) => logged.push(line) },
+    );
   });
 
   afterAll(async () => {
@@ -37,7 +40,8 @@ describe('photos', () => {
   });
 
   /** The path of the address the app itself builds for a person. */
-  const photoPath = (fullname: string) => getPhotoAddress(BASE, fullname, 123456).slice('https://phonebook.test:8443'.length);
+  const photoPath = (fullname: string) =>
+    getPhotoAddress(BASE, fullname, 123456).slice('https://phonebook.test:8443'.length);
 
   it.each([REMARKED, SLASHED])('serves the portrait of %s at the address the app builds', async (fullname) => {
     const response = await app.inject({ url: photoPath(fullname), headers: { origin: 'capacitor://localhost' } });
@@ -94,10 +98,13 @@ describe('photos', () => {
   });
 
   it('lists the tag of every portrait there is, answers 304 to the list held, and lists a replaced portrait anew', async () => {
-    const list = async (headers: Record<string, string> = {}) => app.inject({ url: '/phonebook_mobile/photo_tags', headers });
+    const list = async (headers: Record<string, string> = {}) =>
+      app.inject({ url: '/phonebook_mobile/photo_tags', headers });
     const tagOf = async (fullname: string) => (await app.inject({ url: photoPath(fullname) })).headers['etag'];
     const first = await list();
-    expect(first.json()).toEqual({ tags: { [getPhotoName(REMARKED)]: await tagOf(REMARKED), [getPhotoName(SLASHED)]: await tagOf(SLASHED) } });
+    expect(first.json()).toEqual({
+      tags: { [getPhotoName(REMARKED)]: await tagOf(REMARKED), [getPhotoName(SLASHED)]: await tagOf(SLASHED) },
+    });
     const held = first.headers['etag'] as string;
     expect((await list({ 'if-none-match': held })).statusCode).toBe(304);
 
@@ -115,7 +122,11 @@ describe('photos', () => {
     const preflight = await app.inject({
       method: 'OPTIONS',
       url: photoPath(SLASHED),
-      headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'GET', 'access-control-request-headers': 'if-none-match' },
+      headers: {
+        origin: 'http://localhost:4200',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'if-none-match',
+      },
     });
     expect(preflight.statusCode).toBe(204);
     expect(preflight.headers['access-control-allow-headers']).toMatch(/If-None-Match/i);

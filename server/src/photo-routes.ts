@@ -43,7 +43,11 @@ export function registerPhotoRoutes(app: FastifyInstance, live: LiveData, photoD
   const tags = portraitTags(() => live.current.photos, folder);
   app.get(PHOTO_TAGS_PATH, async (request, reply) => {
     const body = await encodeBody(Buffer.from(JSON.stringify({ tags: await tags() })));
-    return sendBody(request, reply, body, { type: 'application/json; charset=utf-8', cacheControl: 'no-cache', revalidate: true });
+    return sendBody(request, reply, body, {
+      type: 'application/json; charset=utf-8',
+      cacheControl: 'no-cache',
+      revalidate: true,
+    });
   });
   app.get(`${PHOTO_PATH}*`, async (request, reply) => {
     const name = (request.params as Record<string, string | undefined>)['*'] ?? '';
@@ -69,7 +73,10 @@ export function registerPhotoRoutes(app: FastifyInstance, live: LiveData, photoD
  * The tag of every portrait on disk by photo name; a file is read again only when its
  * size or time changed since the last list.
  */
-function portraitTags(photos: () => ReadonlyMap<string, string>, folder: string): () => Promise<Record<string, string>> {
+function portraitTags(
+  photos: () => ReadonlyMap<string, string>,
+  folder: string,
+): () => Promise<Record<string, string>> {
   const known = new Map<string, { size: number; mtimeMs: number; etag: string }>();
   return async () => {
     const tags: Record<string, string> = {};

@@ -21,7 +21,10 @@ describe('the request log', () => {
   beforeAll(async () => {
     const dataDir = await makeFixtureFolder();
     await writeFile(path.join(dataDir, 'photos', PHOTO), 'portrait');
-    app = await buildService({ publicUrl: 'https://phonebook.test:8443', dataDir, appDir: null }, { log: (line) => logged.push(line) });
+    app = await buildService(
+      { publicUrl: 'https://phonebook.test:8443', dataDir, appDir: null },
+      { log: (line) => logged.push(line) },
+    );
     port = await listenLocally(app);
   });
 
@@ -46,12 +49,17 @@ describe('the request log', () => {
     ['an absolute-form target', `http://phonebook.test/phonebook_mobile/photo_mg/${ENCODED}`, PHOTO_LINE],
     ['an encoded path segment', `/%70honebook_mobile/photo_mg/${ENCODED}`, PHOTO_LINE],
     ['an encoded slash in the path', `/phonebook_mobile%2Fphoto_mg/${ENCODED}`, NO_ROUTE_LINE],
-    ['the name in a query', `/phonebook_mobile/get_data?app=mg&data=download&name=${ENCODED}`, /^GET \/phonebook_mobile\/get_data 404 \d+\.\d ms$/],
+    [
+      'the name in a query',
+      `/phonebook_mobile/get_data?app=mg&data=download&name=${ENCODED}`,
+      /^GET \/phonebook_mobile\/get_data 404 \d+\.\d ms$/,
+    ],
     ['the name as a path of its own', `/${ENCODED}`, NO_ROUTE_LINE],
   ])('logs the route, not the name, for %s', async (_case, target, line) => {
     const logged = await logLineOf(target);
     expect(logged.line).toMatch(line);
-    for (const secret of [PHOTO, ENCODED, 'ทดสอบ', encodeURIComponent('ทดสอบ')]) expect(logged.line).not.toContain(secret);
+    for (const secret of [PHOTO, ENCODED, 'ทดสอบ', encodeURIComponent('ทดสอบ')])
+      expect(logged.line).not.toContain(secret);
   });
 
   it('shows an answer fixed query in its own order and spelling', async () => {

@@ -23,6 +23,8 @@ export function logTarget(request: FastifyRequest, status: number): string {
 
 export function registerRequestLog(app: FastifyInstance, log: LogLine): void {
   app.addHook('onResponse', async (request, reply) => {
-    log(`${request.method} ${logTarget(request, reply.statusCode)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`);
+    log(
+      `${request.method} ${logTarget(request, reply.statusCode)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`,
+    );
   });
 }

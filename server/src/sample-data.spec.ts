@@ -20,7 +20,12 @@ function column(table: string, name: string): (string | null)[] {
 /** A range piece "start-end" whose end, replacing the start's last digits, is below the start. */
 function isFallingRange(field: string | null): boolean {
   const [, start, end] = /^(\d+)-(\d+)$/.exec(field ?? '') ?? [];
-  return start !== undefined && end !== undefined && start.length > end.length && Number(start.slice(-end.length)) > Number(end);
+  return (
+    start !== undefined &&
+    end !== undefined &&
+    start.length > end.length &&
+    Number(start.slice(-end.length)) > Number(end)
+  );
 }
 
 const INTERNAL = ['tb_contact_orv', 'phone_internal'] as const;
@@ -40,7 +45,9 @@ describe('the committed sample directory', () => {
 
   it('has a portrait for every executive', async () => {
     const files = new Set(await readdir(path.join(DEFAULTS.dataDir, 'photos')));
-    expect(column('tb_contact_mg', 'person_fullname').filter((name) => !files.has(getLocalPhotoName(name!)))).toEqual([]);
+    expect(column('tb_contact_mg', 'person_fullname').filter((name) => !files.has(getLocalPhotoName(name!)))).toEqual(
+      [],
+    );
   });
 
   it.each([
@@ -54,7 +61,11 @@ describe('the committed sample directory', () => {
     ['blanks inside a number', [OFFICE, INTERNAL, DIRECT, MOBILE], (v: string) => /\d \d/.test(v)],
     ['the value "-"', [OFFICE, INTERNAL, DIRECT, MOBILE], (v: string) => v === '-'],
   ])('writes %s', (_form, fields, test) => {
-    for (const [table, name] of fields) expect(column(table, name).some((v) => v !== null && test(v)), `${table}.${name}`).toBe(true);
+    for (const [table, name] of fields)
+      expect(
+        column(table, name).some((v) => v !== null && test(v)),
+        `${table}.${name}`,
+      ).toBe(true);
   });
 
   it.each([OFFICE, INTERNAL, DIRECT, MOBILE])('leaves some %s cells empty', (table, name) => {
@@ -83,8 +94,14 @@ describe('the committed sample directory', () => {
     const published = withPublishedAddresses(directoryTable(sample, 'tb_parameter'), 'https://localhost:8443');
     const values = Object.fromEntries(published.rows.map(([code, value]) => [code, value]));
     expect(Object.keys(values).sort()).toEqual([
-      'MSG_VER_APP_MG', 'MSG_VER_DATA_MG', 'PHONE_NUMBER_ORV', 'URL_DOWNLOAD_MG', 'URL_PHOTO_MG',
-      'VERSION_APP_MG', 'VERSION_DATA_MG', 'VERSION_DATA_ORV',
+      'MSG_VER_APP_MG',
+      'MSG_VER_DATA_MG',
+      'PHONE_NUMBER_ORV',
+      'URL_DOWNLOAD_MG',
+      'URL_PHOTO_MG',
+      'VERSION_APP_MG',
+      'VERSION_DATA_MG',
+      'VERSION_DATA_ORV',
     ]);
     expect([values.VERSION_APP_MG, values.PHONE_NUMBER_ORV]).toEqual(['2.1.0', '0 2555 0100']);
   });

@@ -17,7 +17,12 @@ export interface BodyHeaders {
   revalidate?: boolean;
 }
 
-export function sendBody(request: FastifyRequest, reply: FastifyReply, body: EncodedBody, headers: BodyHeaders): FastifyReply {
+export function sendBody(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  body: EncodedBody,
+  headers: BodyHeaders,
+): FastifyReply {
   const available = Object.keys(body.compressed) as Coding[];
   reply.type(headers.type).header('cache-control', headers.cacheControl);
   // Added to what is there: the CORS check has already named Origin.
@@ -39,7 +44,10 @@ export function sendBody(request: FastifyRequest, reply: FastifyReply, body: Enc
 
 /** Whether an If-None-Match header names `etag` (or any tag). */
 export function matchesEtag(header: string | undefined, etag: string): boolean {
-  return header !== undefined && (header.trim() === '*' || header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag));
+  return (
+    header !== undefined &&
+    (header.trim() === '*' || header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag))
+  );
 }
 
 function sliceStream(bytes: Buffer): Readable {

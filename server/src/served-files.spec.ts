@@ -53,7 +53,10 @@ describe('files and answers on the wire', () => {
       await mkdir(path.dirname(path.join(appDir, name)), { recursive: true });
       await writeFile(path.join(appDir, name), content);
     }
-    app = await buildService({ publicUrl: 'https://phonebook.test', dataDir: await makeFixtureFolder(), appDir }, { log: (line) => logged.push(line) });
+    app = await buildService(
+      { publicUrl: 'https://phonebook.test', dataDir: await makeFixtureFolder(), appDir },
+      { log: (line) => logged.push(line) },
+    );
     port = await listenLocally(app);
   });
 
@@ -88,10 +91,18 @@ describe('files and answers on the wire', () => {
 
   it('sends a PNG as it is and answers a matching validator with 304', async () => {
     const png = await app.inject({ url: '/assets/imgs/icon.png', headers: { 'accept-encoding': 'br, gzip' } });
-    expect([png.statusCode, png.headers['content-encoding'], png.headers['content-type'], png.body]).toEqual([200, undefined, 'image/png', APP_FILES['assets/imgs/icon.png']]);
+    expect([png.statusCode, png.headers['content-encoding'], png.headers['content-type'], png.body]).toEqual([
+      200,
+      undefined,
+      'image/png',
+      APP_FILES['assets/imgs/icon.png'],
+    ]);
     const index = await app.inject({ url: '/' });
     expect(index.headers.etag).toMatch(/^"[\w-]+"$/);
-    const again = await app.inject({ url: '/home/second', headers: { accept: 'text/html', 'if-none-match': index.headers.etag as string } });
+    const again = await app.inject({
+      url: '/home/second',
+      headers: { accept: 'text/html', 'if-none-match': index.headers.etag as string },
+    });
     expect([again.statusCode, again.body]).toEqual([304, '']);
   });
 
@@ -121,17 +132,20 @@ describe('files and answers on the wire', () => {
     ['POST /phonebook_mobile/get_data?app=mg&data=office', 'application/json', 400, 'Bad Request'],
     ['PUT /index.html', 'application/json', 400, 'Bad Request'],
     ['POST /', 'application/x-unheard-of', 404, 'Not Found'],
-  ])('answers %s with a body of %s it cannot read with %i, never a 500 or a stack trace', async (request, type, status, error) => {
-    const errors = vi.spyOn(console, 'error');
-    logged.length = 0;
-    const answer = await rawRequest(port, `${request} HTTP/1.1\r\nContent-Type: ${type}`, '{"bad json');
-    expect(answer.status).toBe(status);
-    expect(answer.head).toMatch(/content-type: application\/json/i);
-    expect(JSON.parse(answer.body)).toMatchObject({ error });
-    await expect.poll(() => logged).toEqual([expect.stringMatching(new RegExp(` ${status} `))]);
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
-  });
+  ])(
+    'answers %s with a body of %s it cannot read with %i, never a 500 or a stack trace',
+    async (request, type, status, error) => {
+      const errors = vi.spyOn(console, 'error');
+      logged.length = 0;
+      const answer = await rawRequest(port, `${request} HTTP/1.1\r\nContent-Type: ${type}`, '{"bad json');
+      expect(answer.status).toBe(status);
+      expect(answer.head).toMatch(/content-type: application\/json/i);
+      expect(JSON.parse(answer.body)).toMatchObject({ error });
+      await expect.poll(() => logged).toEqual([expect.stringMatching(new RegExp(` ${status} `))]);
+      expect(errors).not.toHaveBeenCalled();
+      errors.mockRestore();
+    },
+  );
 
   it('answers any OPTIONS as a preflight, so a stray one gets no text error', async () => {
     const answer = await rawRequest(port, 'OPTIONS / HTTP/1.1\r\nContent-Type: application/json', '{"bad json');

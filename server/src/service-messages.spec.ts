@@ -38,25 +38,54 @@ afterAll(async () => {
 
 describe("the service's messages", () => {
   it.each<[string, () => Record<string, string>, RegExp]>([
-    ['a key that is not the certificate\'s', () => ({ ...tlsFiles, PHONEBOOK_TLS_KEY: otherKey }), /^Cannot start: PHONEBOOK_TLS_KEY \S+other-key\.pem is not the key of the certificate PHONEBOOK_TLS_CERT \S+cert\.pem$/],
-    ['a port in use', () => ({ ...tlsFiles, PHONEBOOK_LISTEN_HOST: '127.0.0.1', PHONEBOOK_LISTEN_PORT: String(busyPort) }), /^Cannot start: port \d+ on 127\.0\.0\.1 is in use by another program: stop it, or choose another PHONEBOOK_LISTEN_PORT$/],
-    ['a missing data folder', () => ({ ...tlsFiles, PHONEBOOK_DATA_DIR: path.join(dir, 'nowhere') }), /^Cannot start: the data folder \S+nowhere does not exist \(PHONEBOOK_DATA_DIR\)$/],
-    ['a missing app folder', () => ({ ...tlsFiles, PHONEBOOK_APP_DIR: path.join(dir, 'www') }), /^Cannot start: the app folder \S+www does not exist \(PHONEBOOK_APP_DIR\)$/],
-    ['an http: public address', () => ({ ...tlsFiles, PHONEBOOK_PUBLIC_URL: 'http://phonebook.dept.example:8443' }), /^Cannot start: PHONEBOOK_PUBLIC_URL must start with https:\/\/, not "http:\/\/phonebook.dept.example:8443": the app fetches portraits over HTTPS only$/],
-  ])('refuses %s in one timestamped line, without a trace', async (_case, env, message) => {
-    const dataDir = await makeFixtureFolder();
-    const run = await startServiceProcess({ PHONEBOOK_DATA_DIR: dataDir, PHONEBOOK_LISTEN_PORT: '0', ...env() });
-    run.stop();
-    expect(run.code).toBe(1);
-    const lines = run.err.trimEnd().split('\n');
-    expect(lines, run.err).toHaveLength(1);
-    expect(lines[0]).toMatch(STAMP);
-    expect(lines[0]?.replace(STAMP, '')).toMatch(message);
-  }, 20_000);
+    [
+      "a key that is not the certificate's",
+      () => ({ ...tlsFiles, PHONEBOOK_TLS_KEY: otherKey }),
+      /^Cannot start: PHONEBOOK_TLS_KEY \S+other-key\.pem is not the key of the certificate PHONEBOOK_TLS_CERT \S+cert\.pem$/,
+    ],
+    [
+      'a port in use',
+      () => ({ ...tlsFiles, PHONEBOOK_LISTEN_HOST: '127.0.0.1', PHONEBOOK_LISTEN_PORT: String(busyPort) }),
+      /^Cannot start: port \d+ on 127\.0\.0\.1 is in use by another program: stop it, or choose another PHONEBOOK_LISTEN_PORT$/,
+    ],
+    [
+      'a missing data folder',
+      () => ({ ...tlsFiles, PHONEBOOK_DATA_DIR: path.join(dir, 'nowhere') }),
+      /^Cannot start: the data folder \S+nowhere does not exist \(PHONEBOOK_DATA_DIR\)$/,
+    ],
+    [
+      'a missing app folder',
+      () => ({ ...tlsFiles, PHONEBOOK_APP_DIR: path.join(dir, 'www') }),
+      /^Cannot start: the app folder \S+www does not exist \(PHONEBOOK_APP_DIR\)$/,
+    ],
+    [
+      'an http: public address',
+      () => ({ ...tlsFiles, PHONEBOOK_PUBLIC_URL: 'http://phonebook.dept.example:8443' }),
+      /^Cannot start: PHONEBOOK_PUBLIC_URL must start with https:\/\/, not "http:\/\/phonebook.dept.example:8443": the app fetches portraits over HTTPS only$/,
+    ],
+  ])(
+    'refuses %s in one timestamped line, without a trace',
+    async (_case, env, message) => {
+      const dataDir = await makeFixtureFolder();
+      const run = await startServiceProcess({ PHONEBOOK_DATA_DIR: dataDir, PHONEBOOK_LISTEN_PORT: '0', ...env() });
+      run.stop();
+      expect(run.code).toBe(1);
+      const lines = run.err.trimEnd().split('\n');
+      expect(lines, run.err).toHaveLength(1);
+      expect(lines[0]).toMatch(STAMP);
+      expect(lines[0]?.replace(STAMP, '')).toMatch(message);
+    },
+    20_000,
+  );
 
   it('stamps every line and ends within 2 s of SIGTERM with a client in the middle of a request', async () => {
     const dataDir = await makeFixtureFolder();
-    const run = await startServiceProcess({ ...tlsFiles, PHONEBOOK_DATA_DIR: dataDir, PHONEBOOK_LISTEN_HOST: '127.0.0.1', PHONEBOOK_LISTEN_PORT: '0' });
+    const run = await startServiceProcess({
+      ...tlsFiles,
+      PHONEBOOK_DATA_DIR: dataDir,
+      PHONEBOOK_LISTEN_HOST: '127.0.0.1',
+      PHONEBOOK_LISTEN_PORT: '0',
+    });
     const port = Number(/listening on https:\/\/127\.0\.0\.1:(\d+)/.exec(run.out)?.[1]);
     expect(port, run.err).toBeGreaterThan(0);
     const client = connect({ host: '127.0.0.1', port, rejectUnauthorized: false });
@@ -86,12 +115,21 @@ describe("the service's messages", () => {
 
   it('serves a changed data folder by itself, checked on a worker thread', async () => {
     const dataDir = await makeFixtureFolder();
-    const run = await startServiceProcess({ ...tlsFiles, PHONEBOOK_DATA_DIR: dataDir, PHONEBOOK_LISTEN_HOST: '127.0.0.1', PHONEBOOK_LISTEN_PORT: '0' }, 30_000);
+    const run = await startServiceProcess(
+      { ...tlsFiles, PHONEBOOK_DATA_DIR: dataDir, PHONEBOOK_LISTEN_HOST: '127.0.0.1', PHONEBOOK_LISTEN_PORT: '0' },
+      30_000,
+    );
     try {
       const address = /listening on (https:\/\/\S+),/.exec(run.out)?.[1];
       expect(address, run.err).toBeDefined();
-      await writeFile(path.join(dataDir, 'tb_contact_orv.csv'), FIXTURE_FILES['tb_contact_orv.csv'].replace('ธุรการ', 'การเงิน'));
-      await writeFile(path.join(dataDir, 'tb_parameter.csv'), FIXTURE_FILES['tb_parameter.csv'].replace('VERSION_DATA_MG,1', 'VERSION_DATA_MG,2'));
+      await writeFile(
+        path.join(dataDir, 'tb_contact_orv.csv'),
+        FIXTURE_FILES['tb_contact_orv.csv'].replace('ธุรการ', 'การเงิน'),
+      );
+      await writeFile(
+        path.join(dataDir, 'tb_parameter.csv'),
+        FIXTURE_FILES['tb_parameter.csv'].replace('VERSION_DATA_MG,1', 'VERSION_DATA_MG,2'),
+      );
       const department = () =>
         new Promise<string>((resolve, reject) => {
           get(`${address}/phonebook_mobile/get_data?app=orv&data=download`, { rejectUnauthorized: false }, (res) => {

@@ -7,7 +7,8 @@ import { buildService } from './build-service';
 import { makeFixtureFolder, removeFixtureFolders } from './testing/fixture-folder';
 
 const PUBLIC = 'https://phonebook.test:8443';
-const PARAMETERS = 'param_code,param_value\nVERSION_DATA_MG,1\nVERSION_DATA_ORV,1\nMSG_VER_DATA_MG,ใหม่\nVERSION_APP_MG,<b>2.2.0</b>\nURL_DOWNLOAD_MG,-\nPHONE_NUMBER_ORV,0 2555 0100\n';
+const PARAMETERS =
+  'param_code,param_value\nVERSION_DATA_MG,1\nVERSION_DATA_ORV,1\nMSG_VER_DATA_MG,ใหม่\nVERSION_APP_MG,<b>2.2.0</b>\nURL_DOWNLOAD_MG,-\nPHONE_NUMBER_ORV,0 2555 0100\n';
 
 describe('the service answers', () => {
   let app: FastifyInstance;
@@ -51,7 +52,10 @@ describe('the service answers', () => {
   });
 
   it('allows GET from the phone app, preflight included', async () => {
-    const get = await app.inject({ url: '/phonebook_mobile/get_parameter2?app=mg', headers: { origin: 'capacitor://localhost' } });
+    const get = await app.inject({
+      url: '/phonebook_mobile/get_parameter2?app=mg',
+      headers: { origin: 'capacitor://localhost' },
+    });
     expect(get.headers['access-control-allow-origin']).toBe('capacitor://localhost');
     const preflight = await app.inject({
       method: 'OPTIONS',
@@ -110,7 +114,10 @@ describe('the built app at "/"', () => {
     await writeFile(path.join(appDir, 'main.js'), 'console.log(1)');
     await mkdir(path.join(appDir, 'assets', 'sqlite'), { recursive: true });
     await writeFile(path.join(appDir, 'assets', 'sqlite', 'sqlite3.wasm'), '\0asm');
-    app = await buildService({ publicUrl: PUBLIC, dataDir: await makeFixtureFolder(), appDir }, { log: () => undefined });
+    app = await buildService(
+      { publicUrl: PUBLIC, dataDir: await makeFixtureFolder(), appDir },
+      { log: () => undefined },
+    );
   });
 
   afterAll(async () => {
@@ -142,7 +149,10 @@ describe('a fault against a client error', () => {
   const logged: string[] = [];
 
   beforeAll(async () => {
-    app = await buildService({ publicUrl: PUBLIC, dataDir: await makeFixtureFolder(), appDir: null }, { log: (line) => logged.push(line) });
+    app = await buildService(
+      { publicUrl: PUBLIC, dataDir: await makeFixtureFolder(), appDir: null },
+      { log: (line) => logged.push(line) },
+    );
     // Routes of the test's own, standing for a fault of the service and for a client error raised inside it.
     app.get('/phonebook_mobile/fault', () => {
       throw new Error('the disk went away');
@@ -170,7 +180,10 @@ describe('a fault against a client error', () => {
     const errors = vi.spyOn(console, 'error');
     logged.length = 0;
     const response = await app.inject({ url: '/phonebook_mobile/too-large' });
-    expect([response.statusCode, response.json()]).toEqual([413, { error: 'Content Too Large', message: 'FST_ERR_CTP_BODY_TOO_LARGE' }]);
+    expect([response.statusCode, response.json()]).toEqual([
+      413,
+      { error: 'Content Too Large', message: 'FST_ERR_CTP_BODY_TOO_LARGE' },
+    ]);
     expect(errors).not.toHaveBeenCalled();
     expect(logged).toEqual([expect.stringMatching(/^GET \/phonebook_mobile\/too-large 413 /)]);
     errors.mockRestore();

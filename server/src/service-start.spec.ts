@@ -63,19 +63,35 @@ describe('the certificate', () => {
 
 describe('the service over HTTPS', () => {
   it('answers a client that trusts the localhost certificate', async () => {
-    const app = await buildService({ publicUrl: 'https://localhost:8443', dataDir: await makeFixtureFolder(), appDir: null }, { tls, log: () => undefined });
+    const app = await buildService(
+      { publicUrl: 'https://localhost:8443', dataDir: await makeFixtureFolder(), appDir: null },
+      { tls, log: () => undefined },
+    );
     await app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = app.server.address() as { port: number };
-    const { status, body } = await getJson(`https://127.0.0.1:${port}/phonebook_mobile/get_data?app=mg&data=office`, tls.cert);
+    const { status, body } = await getJson(
+      `https://127.0.0.1:${port}/phonebook_mobile/get_data?app=mg&data=office`,
+      tls.cert,
+    );
     await app.close();
     expect(status).toBe(200);
-    expect((body as { sql_insert: string }).sql_insert).toMatch(/^INSERT INTO tb_office \(office_id, office_name, app_type\) VALUES \(1, 'กองกลาง', 'mg'\)/);
+    expect((body as { sql_insert: string }).sql_insert).toMatch(
+      /^INSERT INTO tb_office \(office_id, office_name, app_type\) VALUES \(1, 'กองกลาง', 'mg'\)/,
+    );
   });
 
   it('starts from the entry script with the settings of its environment', async () => {
-    const files = { PHONEBOOK_TLS_CERT: path.join(certDir, LOCAL_CERT_FILE), PHONEBOOK_TLS_KEY: path.join(certDir, LOCAL_KEY_FILE) };
+    const files = {
+      PHONEBOOK_TLS_CERT: path.join(certDir, LOCAL_CERT_FILE),
+      PHONEBOOK_TLS_KEY: path.join(certDir, LOCAL_KEY_FILE),
+    };
     const dataDir = await makeFixtureFolder();
-    const run = await startServiceProcess({ ...files, PHONEBOOK_DATA_DIR: dataDir, PHONEBOOK_LISTEN_HOST: '127.0.0.1', PHONEBOOK_LISTEN_PORT: '0' });
+    const run = await startServiceProcess({
+      ...files,
+      PHONEBOOK_DATA_DIR: dataDir,
+      PHONEBOOK_LISTEN_HOST: '127.0.0.1',
+      PHONEBOOK_LISTEN_PORT: '0',
+    });
     try {
       const address = /listening on (https:\/\/\S+),/.exec(run.out)?.[1];
       expect(address, run.err).toBeDefined();
@@ -90,17 +106,27 @@ describe('the service over HTTPS', () => {
   it('refuses to start on a broken CSV file, naming the file and line', async () => {
     const broken = FIXTURE_FILES['tb_contact_orv.csv'] + '2,ซ้ำ,,,,,,,2\n';
     const dataDir = await makeFixtureFolder({ 'tb_contact_orv.csv': broken });
-    const files = { PHONEBOOK_TLS_CERT: path.join(certDir, LOCAL_CERT_FILE), PHONEBOOK_TLS_KEY: path.join(certDir, LOCAL_KEY_FILE) };
+    const files = {
+      PHONEBOOK_TLS_CERT: path.join(certDir, LOCAL_CERT_FILE),
+      PHONEBOOK_TLS_KEY: path.join(certDir, LOCAL_KEY_FILE),
+    };
     const run = await startServiceProcess({ ...files, PHONEBOOK_DATA_DIR: dataDir, PHONEBOOK_LISTEN_PORT: '0' });
     run.stop();
     expect(run.code).toBe(1);
     expect(run.err).toContain(`the data folder ${dataDir} has faults; nothing is served:\n`);
-    expect(run.err).toContain('tb_contact_orv.csv:4:1: คีย์ row_id 2 ซ้ำกับบรรทัด 3 — duplicate key row_id 2, also on line 3\n');
+    expect(run.err).toContain(
+      'tb_contact_orv.csv:4:1: คีย์ row_id 2 ซ้ำกับบรรทัด 3 — duplicate key row_id 2, also on line 3\n',
+    );
   }, 20_000);
 
   it('refuses to start on a table with no rows, naming its file', async () => {
-    const dataDir = await makeFixtureFolder({ 'tb_contact_mg.csv': FIXTURE_FILES['tb_contact_mg.csv'].split('\n')[0] + '\n' });
-    const files = { PHONEBOOK_TLS_CERT: path.join(certDir, LOCAL_CERT_FILE), PHONEBOOK_TLS_KEY: path.join(certDir, LOCAL_KEY_FILE) };
+    const dataDir = await makeFixtureFolder({
+      'tb_contact_mg.csv': FIXTURE_FILES['tb_contact_mg.csv'].split('\n')[0] + '\n',
+    });
+    const files = {
+      PHONEBOOK_TLS_CERT: path.join(certDir, LOCAL_CERT_FILE),
+      PHONEBOOK_TLS_KEY: path.join(certDir, LOCAL_KEY_FILE),
+    };
     const run = await startServiceProcess({ ...files, PHONEBOOK_DATA_DIR: dataDir, PHONEBOOK_LISTEN_PORT: '0' });
     run.stop();
     expect(run.code).toBe(1);

@@ -30,13 +30,23 @@ describe('readSettings', () => {
   });
 
   it('reads the connection limits', () => {
-    const settings = readSettings({ PHONEBOOK_MAX_CONNECTIONS: '20', PHONEBOOK_IDLE_TIMEOUT: '5', PHONEBOOK_REQUEST_TIMEOUT: '3' });
+    const settings = readSettings({
+      PHONEBOOK_MAX_CONNECTIONS: '20',
+      PHONEBOOK_IDLE_TIMEOUT: '5',
+      PHONEBOOK_REQUEST_TIMEOUT: '3',
+    });
     expect([settings.maxConnections, settings.idleTimeoutS, settings.requestTimeoutS]).toEqual([20, 5, 3]);
   });
 
   it('takes the app origins as listed instead of the defaults', () => {
-    const settings = readSettings({ PHONEBOOK_APP_ORIGINS: ' https://phonebook.dept.example, capacitor://localhost http://[::1]:8080 ' });
-    expect(settings.appOrigins).toEqual(['https://phonebook.dept.example', 'capacitor://localhost', 'http://[::1]:8080']);
+    const settings = readSettings({
+      PHONEBOOK_APP_ORIGINS: ' https://phonebook.dept.example, capacitor://localhost http://[::1]:8080 ',
+    });
+    expect(settings.appOrigins).toEqual([
+      'https://phonebook.dept.example',
+      'capacitor://localhost',
+      'http://[::1]:8080',
+    ]);
   });
 
   it('resolves folders against the current folder', () => {
@@ -49,7 +59,11 @@ describe('readSettings', () => {
     expect(settings.localAppUrl).toBe('http://localhost:8080');
     expect(settings.appOrigins).toContain('http://localhost:8080');
     // A list given names the other pages; the service's own plain-HTTP app stays allowed.
-    const listed = readSettings({ PHONEBOOK_APP_DIR: 'www', PHONEBOOK_LOCAL_APP_PORT: '8080', PHONEBOOK_APP_ORIGINS: 'https://phonebook.example' });
+    const listed = readSettings({
+      PHONEBOOK_APP_DIR: 'www',
+      PHONEBOOK_LOCAL_APP_PORT: '8080',
+      PHONEBOOK_APP_ORIGINS: 'https://phonebook.example',
+    });
     expect(listed.appOrigins).toEqual(['https://phonebook.example', 'http://localhost:8080']);
   });
 
@@ -58,7 +72,10 @@ describe('readSettings', () => {
     [{ PHONEBOOK_LISTEN_PORT: '70000' }, /PHONEBOOK_LISTEN_PORT/],
     [{ PHONEBOOK_PUBLIC_URL: 'https://host.example/phonebook' }, /scheme, host and optional port only/],
     [{ PHONEBOOK_PUBLIC_URL: 'localhost:8443' }, /PHONEBOOK_PUBLIC_URL/],
-    [{ PHONEBOOK_PUBLIC_URL: 'http://phonebook.dept.example:8443' }, /must start with https:\/\/, not "http:\/\/phonebook.dept.example:8443": the app fetches portraits over HTTPS only/],
+    [
+      { PHONEBOOK_PUBLIC_URL: 'http://phonebook.dept.example:8443' },
+      /must start with https:\/\/, not "http:\/\/phonebook.dept.example:8443": the app fetches portraits over HTTPS only/,
+    ],
     [{ PHONEBOOK_TLS_CERT: 'cert.pem' }, /must be set together/],
     [{ PHONEBOOK_APP_ORIGINS: 'https://phonebook.dept.example/' }, /PHONEBOOK_APP_ORIGINS must list origins/],
     [{ PHONEBOOK_APP_ORIGINS: '*' }, /PHONEBOOK_APP_ORIGINS must list origins/],
@@ -66,7 +83,10 @@ describe('readSettings', () => {
     [{ PHONEBOOK_MAX_CONNECTIONS: '0' }, /PHONEBOOK_MAX_CONNECTIONS must be a whole number from 1/],
     [{ PHONEBOOK_IDLE_TIMEOUT: '2.5' }, /PHONEBOOK_IDLE_TIMEOUT must be a whole number/],
     [{ PHONEBOOK_REQUEST_TIMEOUT: '-1' }, /PHONEBOOK_REQUEST_TIMEOUT must be a whole number/],
-    [{ PHONEBOOK_APP_DIR: 'www', PHONEBOOK_LOCAL_APP_PORT: '0' }, /PHONEBOOK_LOCAL_APP_PORT must be a port number from 1/],
+    [
+      { PHONEBOOK_APP_DIR: 'www', PHONEBOOK_LOCAL_APP_PORT: '0' },
+      /PHONEBOOK_LOCAL_APP_PORT must be a port number from 1/,
+    ],
     [{ PHONEBOOK_APP_DIR: 'www', PHONEBOOK_LOCAL_APP_PORT: '8443' }, /is the service's own port/],
     [{ PHONEBOOK_LOCAL_APP_PORT: '8080' }, /set PHONEBOOK_APP_DIR too/],
   ])('refuses %j', (env, message) => {

@@ -129,8 +129,10 @@ function readLocalAppUrl(env: Env, appDir: string | null, listenPort: number): s
   if (!/^\d+$/.test(text) || port < 1 || port > 65535) {
     throw new SettingsError(`PHONEBOOK_LOCAL_APP_PORT must be a port number from 1 to 65535, not "${text}"`);
   }
-  if (port === listenPort) throw new SettingsError(`PHONEBOOK_LOCAL_APP_PORT ${port} is the service's own port (PHONEBOOK_LISTEN_PORT)`);
-  if (appDir === null) throw new SettingsError('PHONEBOOK_LOCAL_APP_PORT serves the app folder: set PHONEBOOK_APP_DIR too');
+  if (port === listenPort)
+    throw new SettingsError(`PHONEBOOK_LOCAL_APP_PORT ${port} is the service's own port (PHONEBOOK_LISTEN_PORT)`);
+  if (appDir === null)
+    throw new SettingsError('PHONEBOOK_LOCAL_APP_PORT serves the app folder: set PHONEBOOK_APP_DIR too');
   return localAppUrlAt(port);
 }
 
@@ -149,7 +151,9 @@ function readPublicUrl(env: Env, listenHost: string, listenPort: number): string
     throw new SettingsError(`PHONEBOOK_PUBLIC_URL is not an address: "${text}"`);
   }
   if (url.protocol === 'http:') {
-    throw new SettingsError(`PHONEBOOK_PUBLIC_URL must start with https://, not "${text}": the app fetches portraits over HTTPS only`);
+    throw new SettingsError(
+      `PHONEBOOK_PUBLIC_URL must start with https://, not "${text}": the app fetches portraits over HTTPS only`,
+    );
   }
   if (url.protocol !== 'https:' || url.pathname !== '/' || url.search || url.hash || url.username) {
     throw new SettingsError(
@@ -164,9 +168,16 @@ function readOrigins(env: Env): string[] | null {
   const text = value(env, 'PHONEBOOK_APP_ORIGINS');
   if (text === null) return null;
   const origins = text.split(/[\s,]+/).filter(Boolean);
-  const bad = origins.find((origin) => !/^[a-z][a-z0-9+.-]*:\/\/[a-z0-9.-]+(?::\d{1,5})?$|^[a-z][a-z0-9+.-]*:\/\/\[[0-9a-f:.]+\](?::\d{1,5})?$/.test(origin));
+  const bad = origins.find(
+    (origin) =>
+      !/^[a-z][a-z0-9+.-]*:\/\/[a-z0-9.-]+(?::\d{1,5})?$|^[a-z][a-z0-9+.-]*:\/\/\[[0-9a-f:.]+\](?::\d{1,5})?$/.test(
+        origin,
+      ),
+  );
   if (bad !== undefined) {
-    throw new SettingsError(`PHONEBOOK_APP_ORIGINS must list origins in lower case (as https://phonebook.example:8443 or capacitor://localhost), not "${bad}"`);
+    throw new SettingsError(
+      `PHONEBOOK_APP_ORIGINS must list origins in lower case (as https://phonebook.example:8443 or capacitor://localhost), not "${bad}"`,
+    );
   }
   return [...new Set(origins)];
 }

@@ -94,7 +94,10 @@ describe('clients that never read the department answer', () => {
     }
     for (const client of clients) client.destroy();
 
-    expect((peak - before) / MB, `grew from ${(before / MB).toFixed(0)} MB to ${(peak / MB).toFixed(0)} MB`).toBeLessThanOrEqual(100);
+    expect(
+      (peak - before) / MB,
+      `grew from ${(before / MB).toFixed(0)} MB to ${(peak / MB).toFixed(0)} MB`,
+    ).toBeLessThanOrEqual(100);
     // Resident memory comes back to the system slowly and not to the byte on a busy
     // machine; what stays held by 200 waiting answers would be far more than this.
     await expect.poll(() => residentBytes(service.pid), { timeout: 20_000 }).toBeLessThanOrEqual(before + 50 * MB);
@@ -133,8 +136,22 @@ describe('a connection that sends nothing', () => {
   // whole in time, so the client is told so, and the idle time-out is for answers a
   // client stops reading.
   it.each([
-    ['under the defaults', 'gets a 408 at the request time-out', {}, DEFAULTS.requestTimeoutS, /^HTTP\/1\.1 408 /, ['- (unreadable request) 408 ERR_HTTP_REQUEST_TIMEOUT']],
-    ['with an idle time-out shorter than the request time-out', 'is closed without a byte when idle', { idleTimeoutS: 1, requestTimeoutS: 5 }, 1, /^$/, []],
+    [
+      'under the defaults',
+      'gets a 408 at the request time-out',
+      {},
+      DEFAULTS.requestTimeoutS,
+      /^HTTP\/1\.1 408 /,
+      ['- (unreadable request) 408 ERR_HTTP_REQUEST_TIMEOUT'],
+    ],
+    [
+      'with an idle time-out shorter than the request time-out',
+      'is closed without a byte when idle',
+      { idleTimeoutS: 1, requestTimeoutS: 5 },
+      1,
+      /^$/,
+      [],
+    ],
   ] as const)('%s %s', { timeout: 40_000 }, async (_, __, limits, afterS, answer, logLines) => {
     const { app, port, logged } = await limitedService(limits);
     services.push(app);
@@ -174,7 +191,9 @@ describe('the connection limits', () => {
     const held = await Promise.all([open(port), open(port), open(port)]);
     const extra = await open(port);
     expect(await extra.closed).toBeLessThan(1_000);
-    held[0].socket.write('GET /phonebook_mobile/get_parameter2?app=mg HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n');
+    held[0].socket.write(
+      'GET /phonebook_mobile/get_parameter2?app=mg HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n',
+    );
     await held[0].closed;
     expect(held[0].received()).toMatch(/^HTTP\/1\.1 200 /);
     for (const { socket } of held) socket.destroy();

@@ -22,7 +22,11 @@ function clientHello(): Promise<Buffer> {
       });
     });
     catcher.listen(0, '127.0.0.1', () => {
-      const client = connectTls({ host: '127.0.0.1', port: (catcher.address() as { port: number }).port, servername: 'localhost' });
+      const client = connectTls({
+        host: '127.0.0.1',
+        port: (catcher.address() as { port: number }).port,
+        servername: 'localhost',
+      });
       client.on('error', () => undefined);
     });
   });
@@ -87,13 +91,17 @@ describe('handshakes and requests that never finish, under a cap of five connect
     tls = await makeLocalhostCertificate();
     const settings = { publicUrl: 'https://phonebook.test', dataDir: await makeFixtureFolder(), appDir: null };
     // The idle limit is far from the request limit, so that only the latter can close these peers.
-    app = await buildService({ ...settings, maxConnections: 5, idleTimeoutS: 120, requestTimeoutS: 1 }, { tls, log: (line) => logged.push(line) });
+    app = await buildService(
+      { ...settings, maxConnections: 5, idleTimeoutS: 120, requestTimeoutS: 1 },
+      { tls, log: (line) => logged.push(line) },
+    );
     port = await listenLocally(app);
   });
 
   afterAll(() => app.close());
 
-  const openConnections = () => new Promise<number>((resolve) => app.server.getConnections((_error, count) => resolve(count)));
+  const openConnections = () =>
+    new Promise<number>((resolve) => app.server.getConnections((_error, count) => resolve(count)));
 
   it('lose their places once they time out, and the next client is served', async () => {
     const hello = await clientHello();
@@ -113,7 +121,9 @@ describe('handshakes and requests that never finish, under a cap of five connect
 
     expect(silent.received(), 'nothing in plain text on a TLS port').toBe('');
     expect(slow.received()).toMatch(/^HTTP\/1\.1 408 /);
-    expect(logged.filter((line) => line.includes('TLS handshake'))).toEqual(Array(4).fill('- (TLS handshake) closed ERR_TLS_HANDSHAKE_TIMEOUT'));
+    expect(logged.filter((line) => line.includes('TLS handshake'))).toEqual(
+      Array(4).fill('- (TLS handshake) closed ERR_TLS_HANDSHAKE_TIMEOUT'),
+    );
     for (const { socket } of peers) socket.destroy();
   }, 30_000);
 });

@@ -43,7 +43,9 @@ export function readTable(table: string, content: CsvContent, file: string): Che
   const order = columnOrder(columns, content, file, problems);
   const result: CheckedTable = { data: { table, columns, rows: [] }, file, lines: [], columnAt: {}, problems };
   if (order === null) return result;
-  const columnAt: Record<string, number> = Object.fromEntries(columns.map((column) => [column, order.indexOf(column) + 1]));
+  const columnAt: Record<string, number> = Object.fromEntries(
+    columns.map((column) => [column, order.indexOf(column) + 1]),
+  );
   // Every column is in the header (columnOrder refused the file otherwise) and a row read holds order.length cells.
   const columnOf = (column: string) => columnAt[column]!;
   result.columnAt = columnAt;
@@ -51,14 +53,26 @@ export function readTable(table: string, content: CsvContent, file: string): Che
   const keyLines = new Map<string, number>();
   for (const { line, cells } of content.records) {
     if (cells.length !== order.length) {
-      problems.push(dataError({ file, line }, `แถวนี้มี ${cells.length} ช่อง แต่หัวตารางมี ${order.length} ช่อง`, `the row has ${cells.length} cells, the header has ${order.length}`));
+      problems.push(
+        dataError(
+          { file, line },
+          `แถวนี้มี ${cells.length} ช่อง แต่หัวตารางมี ${order.length} ช่อง`,
+          `the row has ${cells.length} cells, the header has ${order.length}`,
+        ),
+      );
       continue;
     }
     let readable = true;
     const row: SqlCell[] = columns.map((column) => {
       const cell = cells[columnOf(column) - 1]!;
       if (cell !== null && cell.includes('\u0000')) {
-        problems.push(dataError({ file, line, column: columnOf(column) }, `ช่อง ${column} มีอักขระ NUL`, `column ${column} holds a NUL character`));
+        problems.push(
+          dataError(
+            { file, line, column: columnOf(column) },
+            `ช่อง ${column} มีอักขระ NUL`,
+            `column ${column} holds a NUL character`,
+          ),
+        );
         readable = false;
       }
       // Counted only where it could be over: a UTF-16 code unit takes 3 bytes of UTF-8 at most.
@@ -76,11 +90,19 @@ export function readTable(table: string, content: CsvContent, file: string): Che
     });
     const place = { file, line, column: columnOf(key) };
     const keyCell = row[columns.indexOf(key)] as string | null;
-    const keyValue = integerKey ? readInteger(keyCell, key, place, problems) : readTextKey(keyCell, key, place, problems);
+    const keyValue = integerKey
+      ? readInteger(keyCell, key, place, problems)
+      : readTextKey(keyCell, key, place, problems);
     if (keyValue === null || !readable) continue;
     const seen = keyLines.get(String(keyValue));
     if (seen !== undefined) {
-      problems.push(dataError(place, `คีย์ ${key} ${keyValue} ซ้ำกับบรรทัด ${seen}`, `duplicate key ${key} ${keyValue}, also on line ${seen}`));
+      problems.push(
+        dataError(
+          place,
+          `คีย์ ${key} ${keyValue} ซ้ำกับบรรทัด ${seen}`,
+          `duplicate key ${key} ${keyValue}, also on line ${seen}`,
+        ),
+      );
       continue;
     }
     keyLines.set(String(keyValue), line);
@@ -89,13 +111,24 @@ export function readTable(table: string, content: CsvContent, file: string): Che
     result.lines.push(line);
   }
   if (content.records.length === 0) {
-    problems.push(dataError({ file }, 'ไม่มีข้อมูล มีแต่หัวตาราง แอปดาวน์โหลดตารางว่างไม่ได้', 'has no rows, only its header; the app cannot download an empty table'));
+    problems.push(
+      dataError(
+        { file },
+        'ไม่มีข้อมูล มีแต่หัวตาราง แอปดาวน์โหลดตารางว่างไม่ได้',
+        'has no rows, only its header; the app cannot download an empty table',
+      ),
+    );
   }
   return result;
 }
 
 /** Position in the file of each schema column, or null when the header is faulty. */
-function columnOrder(columns: readonly string[], { header }: CsvContent, file: string, problems: DataProblem[]): string[] | null {
+function columnOrder(
+  columns: readonly string[],
+  { header }: CsvContent,
+  file: string,
+  problems: DataProblem[],
+): string[] | null {
   const names: string[] = [];
   const before = problems.length;
   header.cells.forEach((name, i) => {
@@ -103,7 +136,13 @@ function columnOrder(columns: readonly string[], { header }: CsvContent, file: s
     if (name === null || name === '') {
       problems.push(dataError(place, 'หัวตารางมีคอลัมน์ที่ไม่มีชื่อ', 'the header has a column without a name'));
     } else if (!columns.includes(name)) {
-      problems.push(dataError(place, `ไม่รู้จักคอลัมน์ "${name}" คอลัมน์ที่ใช้ได้คือ ${columns.join(', ')}`, `unknown column "${name}"; the columns are ${columns.join(', ')}`));
+      problems.push(
+        dataError(
+          place,
+          `ไม่รู้จักคอลัมน์ "${name}" คอลัมน์ที่ใช้ได้คือ ${columns.join(', ')}`,
+          `unknown column "${name}"; the columns are ${columns.join(', ')}`,
+        ),
+      );
     } else if (names.includes(name)) {
       problems.push(dataError(place, `คอลัมน์ ${name} ซ้ำกัน`, `column ${name} appears twice`));
     }
@@ -111,7 +150,9 @@ function columnOrder(columns: readonly string[], { header }: CsvContent, file: s
   });
   const missing = columns.filter((column) => !names.includes(column));
   if (missing.length) {
-    problems.push(dataError({ file, line: header.line }, `ไม่มีคอลัมน์ ${missing.join(', ')}`, `missing column ${missing.join(', ')}`));
+    problems.push(
+      dataError({ file, line: header.line }, `ไม่มีคอลัมน์ ${missing.join(', ')}`, `missing column ${missing.join(', ')}`),
+    );
   }
   return problems.length > before ? null : names;
 }
@@ -130,7 +171,13 @@ interface KeyPlace {
 function readInteger(cell: string | null, key: string, place: KeyPlace, problems: DataProblem[]): bigint | null {
   if (cell === null || !/^-?\d+$/.test(cell)) {
     const shown = cell === null ? 'empty' : `"${cell}"`;
-    problems.push(dataError(place, `คีย์ ${key} ต้องเป็นจำนวนเต็ม ไม่ใช่ ${cell === null ? 'ช่องว่าง' : `"${cell}"`}`, `key ${key} must be a whole number, not ${shown}`));
+    problems.push(
+      dataError(
+        place,
+        `คีย์ ${key} ต้องเป็นจำนวนเต็ม ไม่ใช่ ${cell === null ? 'ช่องว่าง' : `"${cell}"`}`,
+        `key ${key} must be a whole number, not ${shown}`,
+      ),
+    );
     return null;
   }
   const value = BigInt(cell);

@@ -18,8 +18,11 @@ async function run(): Promise<number> {
   }
   const result = await importDataSet(source, folder);
   for (const problem of result.problems) console.log(formatProblem(problem, result.placeOf(problem)));
-  const converted = Object.entries(result.encodings).filter(([, encoding]) => encoding === 'windows-874').map(([table]) => table);
-  if (converted.length && result.written) console.log(`แปลงจาก Windows-874 เป็น UTF-8 (converted from Windows-874 to UTF-8): ${converted.join(', ')}`);
+  const converted = Object.entries(result.encodings)
+    .filter(([, encoding]) => encoding === 'windows-874')
+    .map(([table]) => table);
+  if (converted.length && result.written)
+    console.log(`แปลงจาก Windows-874 เป็น UTF-8 (converted from Windows-874 to UTF-8): ${converted.join(', ')}`);
   const errors = result.problems.filter((problem) => problem.severity === 'error').length;
   const warnings = result.problems.length - errors;
   console.log(
@@ -33,7 +36,9 @@ async function run(): Promise<number> {
 run().then(
   (code) => process.exit(code),
   (error: unknown) => {
-    console.error(`data:import failed, the data folder may hold .import files to remove: ${error instanceof Error ? error.message : String(error)}`);
+    console.error(
+      `data:import failed, the data folder may hold .import files to remove: ${error instanceof Error ? error.message : String(error)}`,
+    );
     process.exit(1);
   },
 );

@@ -23,7 +23,19 @@ const EXAMPLES: Readonly<Record<string, readonly (readonly string[])[]>> = {
     ['2', 'สำนักงานจังหวัดตัวอย่าง', 'orv'],
   ],
   [TB_CONTACT_MG]: [
-    ['1', 'นางสาวตัวอย่าง ใจดี', 'ตัวอย่าง', 'ฝ่ายบริหารทั่วไป', 'สำนักงานเลขานุการกรม', 'ผู้อำนวยการ', '1234', '0 2555 0101', '081 555 0199', 'example@mail.dept.example', '7/2/2518'],
+    [
+      '1',
+      'นางสาวตัวอย่าง ใจดี',
+      'ตัวอย่าง',
+      'ฝ่ายบริหารทั่วไป',
+      'สำนักงานเลขานุการกรม',
+      'ผู้อำนวยการ',
+      '1234',
+      '0 2555 0101',
+      '081 555 0199',
+      'example@mail.dept.example',
+      '7/2/2518',
+    ],
   ],
   [TB_CONTACT_ORV]: [
     ['1', 'สำนักงานจังหวัดตัวอย่าง', '', 'ฝ่ายบริหารทั่วไป', '', '', '', '', '1'],
@@ -43,7 +55,12 @@ export function templateWorkbook(rows: SheetRows = EXAMPLES): ExcelJS.Workbook {
   const workbook = new ExcelJS.Workbook();
   for (const [table, columns] of Object.entries(TABLE_COLUMNS)) {
     const sheet = workbook.addWorksheet(table, { views: [{ state: 'frozen', ySplit: 1 }] });
-    sheet.columns = columns.map((name) => ({ header: name, key: name, width: Math.max(14, name.length + 4), style: { numFmt: '@' } }));
+    sheet.columns = columns.map((name) => ({
+      header: name,
+      key: name,
+      width: Math.max(14, name.length + 4),
+      style: { numFmt: '@' },
+    }));
     sheet.getRow(1).font = { bold: true };
     for (const row of rows[table] ?? []) sheet.addRow(row.map((cell) => (cell === '' ? null : cell)));
   }
@@ -55,11 +72,15 @@ export async function folderRows(folder: string): Promise<SheetRows | null> {
   const check = await checkDataFolder(folder);
   const unread = Object.keys(TABLE_COLUMNS).filter((table) => !check.tables[table]);
   if (unread.length) {
-    for (const problem of check.problems.filter((candidate) => candidate.severity === 'error')) console.error(formatProblem(problem));
+    for (const problem of check.problems.filter((candidate) => candidate.severity === 'error'))
+      console.error(formatProblem(problem));
     return null;
   }
   return Object.fromEntries(
-    Object.entries(check.tables).map(([table, checked]) => [table, checked!.data.rows.map((row) => row.map((cell) => (cell === null ? null : String(cell))))]),
+    Object.entries(check.tables).map(([table, checked]) => [
+      table,
+      checked!.data.rows.map((row) => row.map((cell) => (cell === null ? null : String(cell)))),
+    ]),
   );
 }
 

@@ -14,7 +14,9 @@ describe('generateDirectory', () => {
   it('gives the same directory for the same seed and another for another seed', () => {
     const small = { size: SAMPLE_SIZE, dataVersion: 'x' };
     expect(generateDirectory({ seed: 3, ...small })).toEqual(generateDirectory({ seed: 3, ...small }));
-    expect(generateDirectory({ seed: 4, ...small }).tables.tb_contact_mg).not.toEqual(generateDirectory({ seed: 3, ...small }).tables.tb_contact_mg);
+    expect(generateDirectory({ seed: 4, ...small }).tables.tb_contact_mg).not.toEqual(
+      generateDirectory({ seed: 3, ...small }).tables.tb_contact_mg,
+    );
   });
 
   it('makes the benchmark sizes, every row loadable by the service', () => {
@@ -28,7 +30,9 @@ describe('generateDirectory', () => {
     );
     expect(loaded.tb_contact_mg?.rows).toHaveLength(2000);
     expect(loaded.tb_contact_orv?.rows).toHaveLength(30000);
-    expect(loaded.tb_contact_mg?.rows).toEqual(large.tables.tb_contact_mg.map((row) => [BigInt(row[0]!), ...row.slice(1)]));
+    expect(loaded.tb_contact_mg?.rows).toEqual(
+      large.tables.tb_contact_mg.map((row) => [BigInt(row[0]!), ...row.slice(1)]),
+    );
     // 32,000 rows through the CSV reader and the table check: seconds on a busy machine.
   }, 30_000);
 
@@ -48,18 +52,28 @@ describe('generateDirectory', () => {
 
 describe('generateDirectory at a size factor', () => {
   // Four times the large directory needs more distinct department names than two-part surnames give.
-  it.each([2, 4])('makes %ix every count with names that stay unique', (factor) => {
-    const { tables, fullnames } = generateDirectory({ seed: 1, size: scaledSize(LARGE_SIZE, factor), dataVersion: 'x' });
-    expect(tables.tb_contact_mg).toHaveLength(2000 * factor);
-    expect(tables.tb_contact_orv).toHaveLength(30000 * factor);
-    expect(tables.tb_office).toHaveLength(180 * factor);
-    expect(new Set(fullnames.map(getPhotoName)).size).toBe(fullnames.length - 1);
-    const functions = new Set<string>(LINE_FUNCTIONS);
-    const people = tables.tb_contact_orv.filter((row) => row[8] === '2' && !functions.has(row[4]!)).map((row) => row[4]);
-    expect(people.length).toBeGreaterThan(0.3 * 30000 * factor);
-    expect(new Set(people).size).toBe(people.length);
-    // Up to 128,000 generated rows: seconds on a busy machine.
-  }, 60_000);
+  it.each([2, 4])(
+    'makes %ix every count with names that stay unique',
+    (factor) => {
+      const { tables, fullnames } = generateDirectory({
+        seed: 1,
+        size: scaledSize(LARGE_SIZE, factor),
+        dataVersion: 'x',
+      });
+      expect(tables.tb_contact_mg).toHaveLength(2000 * factor);
+      expect(tables.tb_contact_orv).toHaveLength(30000 * factor);
+      expect(tables.tb_office).toHaveLength(180 * factor);
+      expect(new Set(fullnames.map(getPhotoName)).size).toBe(fullnames.length - 1);
+      const functions = new Set<string>(LINE_FUNCTIONS);
+      const people = tables.tb_contact_orv
+        .filter((row) => row[8] === '2' && !functions.has(row[4]!))
+        .map((row) => row[4]);
+      expect(people.length).toBeGreaterThan(0.3 * 30000 * factor);
+      expect(new Set(people).size).toBe(people.length);
+      // Up to 128,000 generated rows: seconds on a busy machine.
+    },
+    60_000,
+  );
 
   it('refuses a factor that is not a whole number from 1 up', () => {
     for (const factor of [0, -1, 1.5, Number.NaN]) expect(() => scaledSize(LARGE_SIZE, factor)).toThrow(/whole number/);

@@ -10,8 +10,18 @@ import { TB_CONTACT_MG, TB_CONTACT_ORV, TB_OFFICE, TB_PARAMETER } from '../../co
 import { DIRECT_FORMS, HYPHENATED_DIRECT, INTERNAL_FORMS, MOBILE_FORMS, OFFICE_FORMS, pickForm } from './phone-forms';
 import { Random } from './random';
 import {
-  FEMALE_NAMES, FEMALE_TITLES, LINE_FUNCTIONS, MALE_NAMES, MALE_TITLES, MG_OFFICES, POSITIONS, PROVINCES,
-  REMARKS, SURNAME_HEADS, SURNAME_TAILS, UNITS,
+  FEMALE_NAMES,
+  FEMALE_TITLES,
+  LINE_FUNCTIONS,
+  MALE_NAMES,
+  MALE_TITLES,
+  MG_OFFICES,
+  POSITIONS,
+  PROVINCES,
+  REMARKS,
+  SURNAME_HEADS,
+  SURNAME_TAILS,
+  UNITS,
 } from './thai-names';
 import type { Cell } from '../src/csv-file';
 
@@ -27,7 +37,8 @@ export const LARGE_SIZE: DirectorySize = { mgOffices: 60, orvOffices: 120, execu
 
 /** The large directory made `factor` times larger in every count (offices too), for growth benchmarks. */
 export function scaledSize(size: DirectorySize, factor: number): DirectorySize {
-  if (!Number.isInteger(factor) || factor < 1) throw new Error(`a size factor is a whole number from 1 up, not ${factor}`);
+  if (!Number.isInteger(factor) || factor < 1)
+    throw new Error(`a size factor is a whole number from 1 up, not ${factor}`);
   return {
     mgOffices: size.mgOffices * factor,
     orvOffices: size.orvOffices * factor,
@@ -184,7 +195,9 @@ function makeDepartment(r: Random, count: number, offices: string[]): Cell[][] {
   let lineIndex = 0;
   offices.forEach((office, o) => {
     const share = Math.floor(((o + 1) * count) / offices.length) - Math.floor((o * count) / offices.length);
-    const search = office.startsWith('สำนักงานจังหวัด') ? `จ.${office.slice('สำนักงานจังหวัด'.length)}` : r.pick([null, 'ส่วนกลาง']);
+    const search = office.startsWith('สำนักงานจังหวัด')
+      ? `จ.${office.slice('สำนักงานจังหวัด'.length)}`
+      : r.pick([null, 'ส่วนกลาง']);
     const groups: string[] = r.shuffle(UNITS);
     if (o === 0) groups[1] = "ฝ่าย 'บริการด่วน'";
     let group = '';

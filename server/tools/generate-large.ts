@@ -14,7 +14,9 @@ async function run(): Promise<void> {
   const size = largeDirectorySize(factor);
   const directory = generateDirectory({ seed, size, dataVersion: largeDataVersion(seed, factor) });
   await writeDirectory(folder, directory, seed);
-  console.log(`Wrote ${size.executives} executives and ${size.departmentRows} department rows to ${folder} (seed ${seed}, factor ${factor})`);
+  console.log(
+    `Wrote ${size.executives} executives and ${size.departmentRows} department rows to ${folder} (seed ${seed}, factor ${factor})`,
+  );
 }
 
 run().catch((error: unknown) => {

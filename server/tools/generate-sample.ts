@@ -10,7 +10,11 @@ import { writeDirectory } from './write-directory';
 const SAMPLE_SEED = 2569;
 const folder = path.join(REPO_ROOT, 'server', 'data', 'sample');
 
-writeDirectory(folder, generateDirectory({ seed: SAMPLE_SEED, size: SAMPLE_SIZE, dataVersion: '2569.12.1' }), SAMPLE_SEED)
+writeDirectory(
+  folder,
+  generateDirectory({ seed: SAMPLE_SEED, size: SAMPLE_SIZE, dataVersion: '2569.12.1' }),
+  SAMPLE_SEED,
+)
   .then(() => console.log(`Wrote the sample directory to ${folder}`))
   .catch((error: unknown) => {
     console.error('generate-sample failed:', error);

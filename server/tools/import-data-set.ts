@@ -10,7 +10,15 @@ import { readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { columnsOf, TABLE_COLUMNS } from '../../contract/schema';
 import { TB_PARAMETER } from '../../contract/tables';
-import { checkContents, checkDataFolder, checkTableFiles, csvFileName, readPhotoNames, servableTables, type CheckedDataSet } from '../src/data-check/check-data-set';
+import {
+  checkContents,
+  checkDataFolder,
+  checkTableFiles,
+  csvFileName,
+  readPhotoNames,
+  servableTables,
+  type CheckedDataSet,
+} from '../src/data-check/check-data-set';
 import { compareDataSets, versionAdvice } from '../src/data-check/compare-data-sets';
 import { dataError, formatPlace, hasErrors, sortProblems, type DataProblem } from '../src/data-check/data-problem';
 import { versionPlace } from '../src/data-check/version-place';
@@ -30,9 +38,22 @@ export interface ImportResult {
 export async function importDataSet(source: string, folder: string): Promise<ImportResult> {
   const target = await stat(folder).catch(() => null);
   const isWorkbook = /\.xlsx$/i.test(source);
-  const placeOf = isWorkbook ? cellPlace : (problem: DataProblem) => formatPlace(problem.file.startsWith('photos/') ? { ...problem, file: path.join(folder, problem.file) } : { ...problem, file: path.join(source, problem.file) });
-  const fail = (problem: DataProblem): ImportResult => ({ problems: [problem], written: false, placeOf: (p) => p.file, encodings: {} });
-  if (!target?.isDirectory()) return fail(dataError({ file: folder }, 'ไม่พบโฟลเดอร์ข้อมูลปลายทาง', 'there is no data folder here to import into'));
+  const placeOf = isWorkbook
+    ? cellPlace
+    : (problem: DataProblem) =>
+        formatPlace(
+          problem.file.startsWith('photos/')
+            ? { ...problem, file: path.join(folder, problem.file) }
+            : { ...problem, file: path.join(source, problem.file) },
+        );
+  const fail = (problem: DataProblem): ImportResult => ({
+    problems: [problem],
+    written: false,
+    placeOf: (p) => p.file,
+    encodings: {},
+  });
+  if (!target?.isDirectory())
+    return fail(dataError({ file: folder }, 'ไม่พบโฟลเดอร์ข้อมูลปลายทาง', 'there is no data folder here to import into'));
   const photos = await readPhotoNames(folder);
   let check: CheckedDataSet;
   let cellProblems: DataProblem[] = [];
@@ -41,13 +62,26 @@ export async function importDataSet(source: string, folder: string): Promise<Imp
     try {
       workbook = await readWorkbook(source);
     } catch (error) {
-      return fail(dataError({ file: source }, `อ่านสมุดงานไม่ได้ (${(error as Error).message})`, `the workbook cannot be read (${(error as Error).message})`));
+      return fail(
+        dataError(
+          { file: source },
+          `อ่านสมุดงานไม่ได้ (${(error as Error).message})`,
+          `the workbook cannot be read (${(error as Error).message})`,
+        ),
+      );
     }
     check = checkContents(workbook.contents, photos);
     cellProblems = workbook.problems;
   } else {
     const from = await stat(source).catch(() => null);
-    if (!from?.isDirectory()) return fail(dataError({ file: source }, 'ไม่พบสมุดงาน .xlsx หรือโฟลเดอร์ CSV นี้', 'there is no .xlsx workbook or folder of CSV files here'));
+    if (!from?.isDirectory())
+      return fail(
+        dataError(
+          { file: source },
+          'ไม่พบสมุดงาน .xlsx หรือโฟลเดอร์ CSV นี้',
+          'there is no .xlsx workbook or folder of CSV files here',
+        ),
+      );
     const files: Record<string, Uint8Array | Error> = {};
     for (const table of Object.keys(TABLE_COLUMNS)) {
       files[table] = await readFile(path.join(source, csvFileName(table))).catch((error: Error) => error);
@@ -57,18 +91,30 @@ export async function importDataSet(source: string, folder: string): Promise<Imp
   const problems = [...cellProblems, ...check.problems];
   const tables = hasErrors(problems) ? null : servableTables(check);
   if (tables) problems.push(...(await versionProblems(folder, check, tables)));
-  const result = { problems: sortProblems(problems, [...Object.keys(TABLE_COLUMNS), ...Object.keys(TABLE_COLUMNS).map(csvFileName)]), placeOf, encodings: check.encodings };
+  const result = {
+    problems: sortProblems(problems, [...Object.keys(TABLE_COLUMNS), ...Object.keys(TABLE_COLUMNS).map(csvFileName)]),
+    placeOf,
+    encodings: check.encodings,
+  };
   if (!tables || hasErrors(problems)) return { ...result, written: false };
   await writeTables(folder, tables);
   return { ...result, written: true };
 }
 
 /** Compared with the folder's present tables, when it holds any readable set. */
-async function versionProblems(folder: string, check: CheckedDataSet, tables: Readonly<Record<string, TableData>>): Promise<DataProblem[]> {
+async function versionProblems(
+  folder: string,
+  check: CheckedDataSet,
+  tables: Readonly<Record<string, TableData>>,
+): Promise<DataProblem[]> {
   const present = await checkDataFolder(folder);
   if (!present.tables[TB_PARAMETER]) return [];
   const live = Object.fromEntries(Object.entries(present.tables).map(([table, checked]) => [table, checked!.data]));
-  return versionAdvice(compareDataSets(live, tables), versionPlace(check.tables[TB_PARAMETER]!, 'VERSION_DATA_MG'), true);
+  return versionAdvice(
+    compareDataSets(live, tables),
+    versionPlace(check.tables[TB_PARAMETER]!, 'VERSION_DATA_MG'),
+    true,
+  );
 }
 
 async function writeTables(folder: string, tables: Readonly<Record<string, TableData>>): Promise<void> {

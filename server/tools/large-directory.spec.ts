@@ -25,7 +25,11 @@ describe('readLargeArgs', () => {
 
 describe('largeDirectoryFolder', () => {
   it('gives each factor a folder of its own, 1x keeping the plain name', () => {
-    expect([1, 2, 4].map(largeDirectoryFolder)).toEqual(['bench-data/large', 'bench-data/large-x2', 'bench-data/large-x4']);
+    expect([1, 2, 4].map(largeDirectoryFolder)).toEqual([
+      'bench-data/large',
+      'bench-data/large-x2',
+      'bench-data/large-x4',
+    ]);
     expect(() => largeDirectoryFolder(0)).toThrow();
   });
 });

@@ -14,8 +14,14 @@ const office = (r: Random) => `0 2555 ${local(r)}`;
 /** Office numbers of the executives' directory. */
 export const OFFICE_FORMS: readonly Form[] = [
   (r) => ext(r),
-  (r) => { const e = r.int(1000, 9800); return `${e}, ${e + 1}`; },
-  (r) => { const e = r.int(1000, 9800); return `${e},${e + 2}`; },
+  (r) => {
+    const e = r.int(1000, 9800);
+    return `${e}, ${e + 1}`;
+  },
+  (r) => {
+    const e = r.int(1000, 9800);
+    return `${e},${e + 2}`;
+  },
   (r) => `${ext(r)}, ${office(r)}`,
   (r) => office(r),
   (r) => `(02) 555-${local(r)}, ${office(r)}`,
@@ -42,12 +48,18 @@ export const MOBILE_FORMS: readonly Form[] = [
 /** Internal extensions of the department directory, dialled behind the switchboard. */
 export const INTERNAL_FORMS: readonly Form[] = [
   (r) => ext(r),
-  (r) => { const e = r.int(1000, 9800); return `${e}, ${e + 6}`; },
+  (r) => {
+    const e = r.int(1000, 9800);
+    return `${e}, ${e + 6}`;
+  },
   (r) => `${r.int(10, 98)}01-03`,
   (r) => `${r.int(100, 980)}5-9`,
   () => '98-102',
   (r) => `${r.int(10, 98)}05-03`,
-  (r) => { const e = ext(r); return `${e.slice(0, 2)} ${e.slice(2)}`; },
+  (r) => {
+    const e = ext(r);
+    return `${e.slice(0, 2)} ${e.slice(2)}`;
+  },
   (r) => `${ext(r)}ต่อ${r.int(1, 9)}`,
   (r) => `${ext(r)},`,
   () => null,
@@ -62,7 +74,10 @@ export const DIRECT_FORMS: readonly Form[] = [
   (r) => `${office(r)} ต่อ ${r.int(1, 99)}`,
   (r) => `${office(r)}ต่อ${r.int(1, 99)}`,
   (r) => `${office(r)} ต่อ${r.int(1, 99)}`,
-  (r) => { const n = r.int(1000, 9800); return `0 2555 ${n}, 0 2555 ${n + 1}`; },
+  (r) => {
+    const n = r.int(1000, 9800);
+    return `0 2555 ${n}, 0 2555 ${n + 1}`;
+  },
   (r) => `02555${r.int(100, 980)}1-3`,
   () => null,
   () => '-',

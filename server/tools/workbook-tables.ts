@@ -14,7 +14,14 @@ import type { Cell, CsvRecord } from '../src/csv-file';
 import type { TableContent } from '../src/data-check/check-data-set';
 import { dataError, dataWarning, type DataProblem } from '../src/data-check/data-problem';
 
-const PHONE_COLUMNS = new Set(['phone_office', 'fax_number', 'mobile_number', 'phone_internal', 'phone_direct', 'param_value']);
+const PHONE_COLUMNS = new Set([
+  'phone_office',
+  'fax_number',
+  'mobile_number',
+  'phone_internal',
+  'phone_direct',
+  'param_value',
+]);
 /** Thai numbers are 9 digits (landline) or 10 (mobile), both beginning with 0. */
 const LOST_ZERO = /^[1-9]\d{7,8}$/;
 const ERA_OFFSET = 543;
@@ -37,7 +44,11 @@ export async function readWorkbook(file: string): Promise<WorkbookTables> {
       const names = workbook.worksheets.map((candidate) => candidate.name).join(', ');
       contents[table] = {
         file: table,
-        problem: dataError({ file: table }, `ไม่มีชีต ${table} ในสมุดงาน (มี ${names})`, `the workbook has no sheet named ${table} (it has ${names})`),
+        problem: dataError(
+          { file: table },
+          `ไม่มีชีต ${table} ในสมุดงาน (มี ${names})`,
+          `the workbook has no sheet named ${table} (it has ${names})`,
+        ),
       };
       continue;
     }
@@ -45,7 +56,13 @@ export async function readWorkbook(file: string): Promise<WorkbookTables> {
   }
   for (const sheet of workbook.worksheets) {
     if (!(sheet.name in TABLE_COLUMNS)) {
-      problems.push(dataWarning({ file: sheet.name }, 'ชีตนี้ไม่ใช่ตารางของสมุดโทรศัพท์ จะไม่ถูกนำเข้า', 'this sheet is not a phonebook table and is not imported'));
+      problems.push(
+        dataWarning(
+          { file: sheet.name },
+          'ชีตนี้ไม่ใช่ตารางของสมุดโทรศัพท์ จะไม่ถูกนำเข้า',
+          'this sheet is not a phonebook table and is not imported',
+        ),
+      );
     }
   }
   return { contents, problems };
@@ -74,7 +91,12 @@ function sheetContent(sheet: ExcelJS.Worksheet, problems: DataProblem[]): { head
   return { header: first ?? { line: 1, cells: [] }, records };
 }
 
-function cellText(value: ExcelJS.CellValue, place: { file: string; line: number; column: number }, column: string | null | undefined, problems: DataProblem[]): Cell {
+function cellText(
+  value: ExcelJS.CellValue,
+  place: { file: string; line: number; column: number },
+  column: string | null | undefined,
+  problems: DataProblem[],
+): Cell {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string') return value === '' ? null : value;
   if (typeof value === 'boolean') return value ? 'TRUE' : 'FALSE';
@@ -96,7 +118,9 @@ function cellText(value: ExcelJS.CellValue, place: { file: string; line: number;
     return `${value.getUTCDate()}/${value.getUTCMonth() + 1}/${year < FIRST_BE_YEAR ? year + ERA_OFFSET : year}`;
   }
   if ('error' in value) {
-    problems.push(dataError(place, `สูตรในช่องนี้ผิดพลาด (${value.error})`, `the cell's formula gives an error (${value.error})`));
+    problems.push(
+      dataError(place, `สูตรในช่องนี้ผิดพลาด (${value.error})`, `the cell's formula gives an error (${value.error})`),
+    );
     return null;
   }
   if ('richText' in value) return value.richText.map((part) => part.text).join('') || null;
@@ -117,6 +141,7 @@ export function cellPlace(problem: Pick<DataProblem, 'file' | 'line' | 'column'>
 
 function columnLetters(column: number): string {
   let letters = '';
-  for (let n = column; n > 0; n = Math.floor((n - 1) / 26)) letters = String.fromCharCode(65 + ((n - 1) % 26)) + letters;
+  for (let n = column; n > 0; n = Math.floor((n - 1) / 26))
+    letters = String.fromCharCode(65 + ((n - 1) % 26)) + letters;
   return letters;
 }

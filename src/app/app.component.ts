@@ -7,7 +7,17 @@
  * launch screen's first offices; a menu that opens, or a split pane that shows it beside
  * the screen, draws them as soon as their code is there.
  */
-import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, Injector, signal, Type, ViewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  inject,
+  Injector,
+  signal,
+  Type,
+  ViewChild,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { afterNextPaint } from './shell/after-next-paint';
 import { Alerts } from './shell/alerts';
@@ -135,7 +145,9 @@ export class AppComponent implements AfterViewInit {
     if (this.menuOpening) this.closeMenuOnOpen = true;
     const entry = this.appPages[index];
     if (!entry) return;
-    this.nav.navigateRoot('/' + entry.url).catch((error: unknown) => console.error('Opening a menu entry failed:', error));
+    this.nav
+      .navigateRoot('/' + entry.url)
+      .catch((error: unknown) => console.error('Opening a menu entry failed:', error));
   }
 
   /** A screen change has ended: focus goes back to where it was on a screen returned to, else to the heading; the document takes the screen's title. */
@@ -238,7 +250,10 @@ export class AppComponent implements AfterViewInit {
   }
 
   private onBackButton(): void {
-    if (backAction(this.router.url) === 'confirm-exit') this.showExitingConfirm().catch((error: unknown) => console.error('The exit confirmation could not be shown:', error));
+    if (backAction(this.router.url) === 'confirm-exit')
+      this.showExitingConfirm().catch((error: unknown) =>
+        console.error('The exit confirmation could not be shown:', error),
+      );
     else void this.back.goBack();
   }
 }

@@ -23,7 +23,14 @@ defineButtonElement();
 @NgModule({
   // The launch screen only; every other screen is standalone and loads with its address.
   declarations: [AppComponent, HomePage],
-  imports: [BrowserModule, AppRoutingModule, OfficeListComponent, ShellButtonDirective, ShellIconDirective, ...IONIC_COMPONENTS],
+  imports: [
+    BrowserModule,
+    AppRoutingModule,
+    OfficeListComponent,
+    ShellButtonDirective,
+    ShellIconDirective,
+    ...IONIC_COMPONENTS,
+  ],
   providers: [
     // The screens draw from signals and template events, so no zone needs to watch every task.
     provideZonelessChangeDetection(),

@@ -28,7 +28,11 @@ export interface PhonebookHarness {
   sqlite: MemorySqliteAdapter;
   alerts: ShownAlert[];
   alertController: { create: Mock<(options: AlertOptions) => Promise<unknown>>; dismiss: Mock<() => Promise<boolean>> };
-  handover: { openAddress: ReturnType<typeof vi.fn>; mailPrograms: ReturnType<typeof vi.fn>; openMail: ReturnType<typeof vi.fn> };
+  handover: {
+    openAddress: ReturnType<typeof vi.fn>;
+    mailPrograms: ReturnType<typeof vi.fn>;
+    openMail: ReturnType<typeof vi.fn>;
+  };
 }
 
 /** `decided`: start-up has already decided a start that is not a first run, as for any screen after launch. */
@@ -46,7 +50,9 @@ export async function openHarness({ decided = true } = {}): Promise<PhonebookHar
     dismiss: vi.fn(async () => true),
   };
   const handover = { openAddress: vi.fn(), mailPrograms: vi.fn(async () => [] as string[]), openMail: vi.fn() };
-  const injector = serviceInjector({ sqlite, handover, alerts: alertController }, [{ provide: StartupNotices, useValue: startupNotices }]);
+  const injector = serviceInjector({ sqlite, handover, alerts: alertController }, [
+    { provide: StartupNotices, useValue: startupNotices },
+  ]);
   const db = await sqlite.open('phonebook_mg.db');
   return {
     phonebook: injector.get(PhonebookService),

@@ -62,9 +62,19 @@ export function serviceInjector(fakes: ServiceFakes = {}, overrides: Provider[] 
     { provide: Alerts, useValue: fakes.alerts ?? recordedAlerts() },
     { provide: LoadingController, useValue: fakes.loading ?? { create: async () => idleIndicator() } },
     { provide: NavController, useValue: fakes.nav ?? { navigateForward: vi.fn(async () => true) } },
-    ParameterService, UtilService, StartupNotices, DataChanges, SyncLockService, Announcer,
-    PhonebookService, PhotoDownloadService, DownloadService, VersionCheckService,
+    ParameterService,
+    UtilService,
+    StartupNotices,
+    DataChanges,
+    SyncLockService,
+    Announcer,
+    PhonebookService,
+    PhotoDownloadService,
+    DownloadService,
+    VersionCheckService,
   ];
   const replaced = new Set(overrides.map(tokenOf));
-  return Injector.create({ providers: [...defaults.filter((provider) => !replaced.has(tokenOf(provider))), ...overrides] });
+  return Injector.create({
+    providers: [...defaults.filter((provider) => !replaced.has(tokenOf(provider))), ...overrides],
+  });
 }

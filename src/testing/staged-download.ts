@@ -16,7 +16,11 @@ export function tableRows(tables: TableRows, table: string): Record<string, SqlV
 }
 
 const literal = (value: SqlValue | undefined) =>
-  value === null || value === undefined ? 'NULL' : typeof value === 'string' ? "'" + value.replaceAll("'", "''") + "'" : String(value);
+  value === null || value === undefined
+    ? 'NULL'
+    : typeof value === 'string'
+      ? "'" + value.replaceAll("'", "''") + "'"
+      : String(value);
 
 export function insertStatement(table: string, rows: Record<string, SqlValue>[]): string {
   const columns = columnsOf(table);
@@ -27,7 +31,8 @@ export function insertStatement(table: string, rows: Record<string, SqlValue>[])
 export async function downloadRows(port: SqlitePort, tables: TableRows): Promise<void> {
   const staging = await port.openStaging('phonebook_mg.db');
   for (const [table, rows] of Object.entries(tables)) {
-    if (rows.length && !(await staging.runChecked(table, insertStatement(table, rows)))) throw new Error(`refused: ${table}`);
+    if (rows.length && !(await staging.runChecked(table, insertStatement(table, rows))))
+      throw new Error(`refused: ${table}`);
   }
   await staging.commit({ tables: Object.keys(tables) });
 }

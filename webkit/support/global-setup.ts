@@ -19,7 +19,13 @@ export async function setup(project: TestProject): Promise<void> {
   if (!port) throw new Error('WEBKIT_SERVICE_PORT is not set: run the WebKit tests with npm run test:webkit');
   const out = process.env['WEBKIT_WWW'] || 'www-webkit';
   service = await startStandInService(port);
-  serveFixture(service, departmentFixture({ URL_PHOTO_MG: service.origin + PHOTO_PATH, URL_DOWNLOAD_MG: service.origin + '/download.html' }));
+  serveFixture(
+    service,
+    departmentFixture({
+      URL_PHOTO_MG: service.origin + PHOTO_PATH,
+      URL_DOWNLOAD_MG: service.origin + '/download.html',
+    }),
+  );
   app = await startStaticServer(existsSync(join(out, 'browser', 'index.html')) ? join(out, 'browser') : out);
   project.provide('webkitAppOrigin', app.origin);
 }

@@ -10,7 +10,10 @@ import { existsSync } from 'node:fs';
 import { Builder, type WebDriver } from 'selenium-webdriver';
 import { freePort } from '../../server/src/testing/free-port';
 
-const MINIBROWSER_PATHS = ['/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser', '/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1/MiniBrowser'];
+const MINIBROWSER_PATHS = [
+  '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
+  '/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
+];
 
 export interface DriverProcess {
   readonly url: string;
@@ -34,7 +37,10 @@ export async function startDriver(): Promise<DriverProcess> {
   const url = `http://127.0.0.1:${port}`;
   const until = Date.now() + 30_000;
   for (;;) {
-    const ready = await fetch(`${url}/status`).then((r) => r.ok, () => false);
+    const ready = await fetch(`${url}/status`).then(
+      (r) => r.ok,
+      () => false,
+    );
     if (ready) return { url, stop };
     if (child.exitCode !== null || Date.now() > until) {
       stop();
@@ -51,10 +57,18 @@ export interface SessionOptions {
 
 /** A new MiniBrowser window at a phone's size, trusting the stand-in service's self-signed certificate. */
 export async function openBrowser(driver: DriverProcess, options: SessionOptions = {}): Promise<WebDriver> {
-  const args = ['--automation', '--features=+FileSystem,+StorageAPI,+StorageAPIEstimate', ...(options.dark ? ['--dark-mode'] : [])];
+  const args = [
+    '--automation',
+    '--features=+FileSystem,+StorageAPI,+StorageAPIEstimate',
+    ...(options.dark ? ['--dark-mode'] : []),
+  ];
   const browser = await new Builder()
     .usingServer(driver.url)
-    .withCapabilities({ browserName: 'MiniBrowser', acceptInsecureCerts: true, 'webkitgtk:browserOptions': { binary: miniBrowserPath(), args } })
+    .withCapabilities({
+      browserName: 'MiniBrowser',
+      acceptInsecureCerts: true,
+      'webkitgtk:browserOptions': { binary: miniBrowserPath(), args },
+    })
     .build();
   await browser.manage().setTimeouts({ script: 30_000, pageLoad: 60_000 });
   await browser.manage().window().setRect({ width: 390, height: 844 });

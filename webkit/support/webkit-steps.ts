@@ -9,8 +9,17 @@ import type { WebDriver, WebElement } from 'selenium-webdriver';
 export const WAIT_MS = 30_000;
 
 /** Waits until `predicate` (a function body run in the page, with `args`) returns something truthy, and gives it. */
-export async function waitInPage<T>(browser: WebDriver, predicate: string, args: unknown[] = [], what = predicate): Promise<T> {
-  return browser.wait(async () => (await browser.executeScript(predicate, ...args)) as T, WAIT_MS, `waited ${WAIT_MS} ms for: ${what}`);
+export async function waitInPage<T>(
+  browser: WebDriver,
+  predicate: string,
+  args: unknown[] = [],
+  what = predicate,
+): Promise<T> {
+  return browser.wait(
+    async () => (await browser.executeScript(predicate, ...args)) as T,
+    WAIT_MS,
+    `waited ${WAIT_MS} ms for: ${what}`,
+  );
 }
 
 export const waitForPath = (browser: WebDriver, path: string) =>
@@ -60,7 +69,10 @@ export const contactCard = (browser: WebDriver, fullname: string): Promise<WebEl
 export const textOnScreen = (browser: WebDriver, text: string): Promise<WebElement> =>
   waitInPage(
     browser,
-    FIND_SHOWN.replace('return found.at(-1) ?? null;', 'return found.find((el) => ![...el.children].some((c) => found.includes(c))) ?? null;'),
+    FIND_SHOWN.replace(
+      'return found.at(-1) ?? null;',
+      'return found.find((el) => ![...el.children].some((c) => found.includes(c))) ?? null;',
+    ),
     ['h1, h2, h3, h4, p, span, li, ion-label, div, button', text, true, null],
     `the text "${text}"`,
   );
@@ -81,7 +93,12 @@ export async function answerAlert(browser: WebDriver, text: string, choice = '�
   for (const b of buttons) {
     if ((await b.getText()).trim() === choice) {
       await b.click();
-      await waitInPage(browser, `return ![...document.querySelectorAll('ion-alert')].some((a) => a.textContent.includes(arguments[0]));`, [text], `the alert "${text}" to go`);
+      await waitInPage(
+        browser,
+        `return ![...document.querySelectorAll('ion-alert')].some((a) => a.textContent.includes(arguments[0]));`,
+        [text],
+        `the alert "${text}" to go`,
+      );
       return;
     }
   }
@@ -95,7 +112,12 @@ export async function tap(browser: WebDriver, element: Promise<WebElement>): Pro
 
 export async function chooseMenuEntry(browser: WebDriver, entry: string): Promise<void> {
   await tap(browser, button(browser, 'เมนู'));
-  await waitInPage(browser, `const menu = document.querySelector('ion-menu.show-menu'); return menu && ${STILL}(menu);`, [], 'the menu to open');
+  await waitInPage(
+    browser,
+    `const menu = document.querySelector('ion-menu.show-menu'); return menu && ${STILL}(menu);`,
+    [],
+    'the menu to open',
+  );
   await (await textOnScreen(browser, entry)).click();
   await waitInPage(browser, `return !document.querySelector('ion-menu.show-menu');`, [], 'the menu to close');
   await waitForSettled(browser);
@@ -116,6 +138,8 @@ export async function search(browser: WebDriver, placeholder: string, text: stri
 
 /** What the app hands to window.open from now on, as "address target". */
 export async function recordHandOver(browser: WebDriver): Promise<() => Promise<string[]>> {
-  await browser.executeScript(`window.__opened = []; window.open = (url, target) => { window.__opened.push(url + ' ' + target); return null; };`);
+  await browser.executeScript(
+    `window.__opened = []; window.open = (url, target) => { window.__opened.push(url + ' ' + target); return null; };`,
+  );
   return async () => (await browser.executeScript('return window.__opened;')) as string[];
 }

@@ -40,7 +40,11 @@ export function checkBirthDates(tables: Tables): DataProblem[] {
       problems.push(dataError(place, `ไม่มีวันที่ ${text} ในปฏิทิน`, `birth_date ${text} is not a date that exists`));
     } else if (year < FIRST_BE_YEAR) {
       problems.push(
-        dataWarning(place, `ปีเกิด ${year} ดูเหมือนเป็น ค.ศ. สมุดโทรศัพท์ใช้ปี พ.ศ.`, `the year ${year} looks like the Christian Era; the phonebook writes Buddhist Era years`),
+        dataWarning(
+          place,
+          `ปีเกิด ${year} ดูเหมือนเป็น ค.ศ. สมุดโทรศัพท์ใช้ปี พ.ศ.`,
+          `the year ${year} looks like the Christian Era; the phonebook writes Buddhist Era years`,
+        ),
       );
     }
   }

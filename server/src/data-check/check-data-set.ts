@@ -65,7 +65,11 @@ export interface ReadOptions {
 }
 
 /** Reads and checks the tables as given, one CSV file's bytes per table. */
-export function checkTableFiles(files: Readonly<Record<string, Uint8Array | Error>>, photos: readonly string[] | null, options: ReadOptions = {}): CheckedDataSet {
+export function checkTableFiles(
+  files: Readonly<Record<string, Uint8Array | Error>>,
+  photos: readonly string[] | null,
+  options: ReadOptions = {},
+): CheckedDataSet {
   const contents: Record<string, TableContent> = {};
   const encodings: Partial<Record<string, CsvEncoding>> = {};
   for (const table of Object.keys(TABLE_COLUMNS)) {
@@ -86,7 +90,9 @@ export function checkTableFiles(files: Readonly<Record<string, Uint8Array | Erro
 }
 
 /** One table's rows as read from wherever they come (a CSV file, a sheet), or why they could not be. */
-export type TableContent = { file: string; content: CsvContent; problem?: undefined } | { file: string; problem: DataProblem; content?: undefined };
+export type TableContent =
+  | { file: string; content: CsvContent; problem?: undefined }
+  | { file: string; problem: DataProblem; content?: undefined };
 
 /** Checks tables already split into header and records, each named by its file (or sheet). */
 export function checkContents(
@@ -114,7 +120,11 @@ export function checkContents(
 }
 
 /** Runs the meaning checks over tables already read, adding to their problems. */
-export function finishCheck(input: DataSetInput, problems: DataProblem[], encodings: CheckedDataSet['encodings'] = {}): CheckedDataSet {
+export function finishCheck(
+  input: DataSetInput,
+  problems: DataProblem[],
+  encodings: CheckedDataSet['encodings'] = {},
+): CheckedDataSet {
   const all = [...problems, ...MEANING_CHECKS.flatMap((check) => check(input))];
   const fileOrder = [...Object.keys(TABLE_COLUMNS), ...TABLE_FILES];
   return { ...input, problems: sortProblems(all, fileOrder), encodings };
@@ -137,7 +147,14 @@ export async function checkDataFolder(dataDir: string, options: ReadOptions = {}
 }
 
 async function readPhotoSizes(dataDir: string, names: readonly string[]): Promise<Map<string, number>> {
-  const sizes = await Promise.all(names.map((name) => stat(path.join(dataDir, PHOTO_FOLDER, name)).then((s) => s.size, () => 0)));
+  const sizes = await Promise.all(
+    names.map((name) =>
+      stat(path.join(dataDir, PHOTO_FOLDER, name)).then(
+        (s) => s.size,
+        () => 0,
+      ),
+    ),
+  );
   return new Map(names.map((name, i) => [name, sizes[i] ?? 0]));
 }
 
@@ -145,7 +162,10 @@ async function readPhotoSizes(dataDir: string, names: readonly string[]): Promis
 export async function readPhotoNames(dataDir: string): Promise<string[] | null> {
   try {
     const entries = await readdir(path.join(dataDir, PHOTO_FOLDER), { withFileTypes: true });
-    return entries.filter((entry) => entry.isFile() && !entry.name.startsWith('.')).map((entry) => entry.name).sort();
+    return entries
+      .filter((entry) => entry.isFile() && !entry.name.startsWith('.'))
+      .map((entry) => entry.name)
+      .sort();
   } catch {
     return null;
   }
@@ -159,6 +179,7 @@ export function servableTables(check: CheckedDataSet): Readonly<Record<string, T
 
 function unreadable(file: string, error: Error | undefined): DataProblem {
   const code = (error as NodeJS.ErrnoException | undefined)?.code;
-  if (error === undefined || code === 'ENOENT') return dataError({ file }, 'ไม่มีไฟล์นี้ในโฟลเดอร์ข้อมูล', 'the file is missing from the data folder');
+  if (error === undefined || code === 'ENOENT')
+    return dataError({ file }, 'ไม่มีไฟล์นี้ในโฟลเดอร์ข้อมูล', 'the file is missing from the data folder');
   return dataError({ file }, `อ่านไฟล์ไม่ได้ (${code ?? error.message})`, `cannot be read (${code ?? error.message})`);
 }

@@ -12,6 +12,8 @@ export function checkInWorker(dataDir: string): Promise<CheckedDataSet> {
     let result: CheckedDataSet | null = null;
     worker.once('message', (message: CheckedDataSet) => (result = message));
     worker.once('error', reject);
-    worker.once('exit', (code) => (result ? resolve(result) : reject(new Error(`the data check's worker ended with code ${code} and no result`))));
+    worker.once('exit', (code) =>
+      result ? resolve(result) : reject(new Error(`the data check's worker ended with code ${code} and no result`)),
+    );
   });
 }

@@ -21,7 +21,11 @@ export interface DataSetChange {
 }
 
 /** photos: a fingerprint of the portrait files on each side, or null where unknown. */
-export function compareDataSets(live: TableSet, next: TableSet, photos: { live: string; next: string } | null = null): DataSetChange {
+export function compareDataSets(
+  live: TableSet,
+  next: TableSet,
+  photos: { live: string; next: string } | null = null,
+): DataSetChange {
   const changed: string[] = DATA_TABLES.filter((table) => rowsKey(live[table]) !== rowsKey(next[table]));
   if (photos && photos.live !== photos.next) changed.push('photos');
   return {
@@ -94,7 +98,9 @@ export function parameter(tables: TableSet, code: string): string | null {
 function rowsKey(table: TableData | undefined): string {
   if (!table) return '';
   const order = [...table.columns].sort();
-  const rows = table.rows.map((row) => JSON.stringify(order.map((column) => cellKey(row[table.columns.indexOf(column)]!))));
+  const rows = table.rows.map((row) =>
+    JSON.stringify(order.map((column) => cellKey(row[table.columns.indexOf(column)]!))),
+  );
   return rows.sort().join('\n');
 }
 

@@ -10,7 +10,8 @@ import { dataError, type DataProblem } from './data-problem';
 
 export type CsvEncoding = 'utf-8' | 'windows-874';
 
-export type DecodedCsv = { content: CsvContent; encoding: CsvEncoding; problem?: undefined } | { problem: DataProblem; content?: undefined };
+export type DecodedCsv =
+  { content: CsvContent; encoding: CsvEncoding; problem?: undefined } | { problem: DataProblem; content?: undefined };
 
 const THAI = /[\u0e01-\u0e5b]/;
 

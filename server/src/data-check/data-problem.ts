@@ -22,7 +22,14 @@ export interface Place {
 }
 
 export function dataError(place: Place, messageTh: string, messageEn: string): DataProblem {
-  return { file: place.file, line: place.line ?? null, column: place.column ?? null, severity: 'error', messageTh, messageEn };
+  return {
+    file: place.file,
+    line: place.line ?? null,
+    column: place.column ?? null,
+    severity: 'error',
+    messageTh,
+    messageEn,
+  };
 }
 
 export function dataWarning(place: Place, messageTh: string, messageEn: string): DataProblem {
@@ -36,7 +43,9 @@ export function hasErrors(problems: readonly DataProblem[]): boolean {
 /** "FILE:LINE:COLUMN", as far as the place is known. */
 export function formatPlace(problem: Pick<DataProblem, 'file' | 'line' | 'column'>): string {
   if (problem.line === null) return problem.file;
-  return problem.column === null ? `${problem.file}:${problem.line}` : `${problem.file}:${problem.line}:${problem.column}`;
+  return problem.column === null
+    ? `${problem.file}:${problem.line}`
+    : `${problem.file}:${problem.line}:${problem.column}`;
 }
 
 /** One line: the place, the warning mark if any, the Thai text, then the English. */

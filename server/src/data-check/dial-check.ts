@@ -24,7 +24,8 @@ export function checkDialling(tables: Tables): DataProblem[] {
     for (const { value, place } of cellsOf(executives, 'phone_office')) officeNumber(value, place, problems);
     for (const { value, place } of cellsOf(executives, 'mobile_number')) {
       const text = checkNull(value);
-      if (text !== '-' && !MOBILE.test(cleanExecutiveNumber(text))) problems.push(undialable(place, 'mobile_number', text));
+      if (text !== '-' && !MOBILE.test(cleanExecutiveNumber(text)))
+        problems.push(undialable(place, 'mobile_number', text));
     }
   }
   const department = tables[TB_CONTACT_ORV];
@@ -42,7 +43,8 @@ function officeNumber(value: unknown, place: Place, problems: DataProblem[]): vo
   const numbers = text.split(',');
   const first = cleanExecutiveNumber(numbers[0]!);
   if (first.length >= FULL_NUMBER_LENGTH) {
-    if (!DIGITS.test(first.replaceAll(EXTENSION_WORD, ''))) problems.push(undialable(place, 'phone_office', numbers[0]!));
+    if (!DIGITS.test(first.replaceAll(EXTENSION_WORD, '')))
+      problems.push(undialable(place, 'phone_office', numbers[0]!));
     if (numbers.length > 1) {
       problems.push(
         dataWarning(

@@ -40,7 +40,11 @@ async function readFolder(dataDir: string): Promise<LiveDataSet> {
 export async function photoFingerprint(dataDir: string): Promise<string> {
   const hash = createHash('sha256');
   for (const name of (await readPhotoNames(dataDir)) ?? []) {
-    hash.update(name).update('\0').update(await readFile(path.join(dataDir, PHOTO_FOLDER, name))).update('\0');
+    hash
+      .update(name)
+      .update('\0')
+      .update(await readFile(path.join(dataDir, PHOTO_FOLDER, name)))
+      .update('\0');
   }
   return hash.digest('base64url');
 }
@@ -66,19 +70,33 @@ async function readService(base: string): Promise<LiveDataSet> {
   }
 }
 
-function readBack(db: InstanceType<Awaited<ReturnType<typeof sqlite3InitModule>>['oo1']['DB']>, table: string): TableData {
+function readBack(
+  db: InstanceType<Awaited<ReturnType<typeof sqlite3InitModule>>['oo1']['DB']>,
+  table: string,
+): TableData {
   const columns = columnsOf(table);
   const key = keyOf(table);
   // Keys as text: a 64-bit key would lose digits as a JavaScript number.
   const select = columns.map((column) => (column === key ? `CAST(${column} AS TEXT)` : column)).join(', ');
-  const rows = db.exec(`SELECT ${select} FROM ${table}`, { rowMode: 'array', returnValue: 'resultRows' }) as SqlCell[][];
+  const rows = db.exec(`SELECT ${select} FROM ${table}`, {
+    rowMode: 'array',
+    returnValue: 'resultRows',
+  }) as SqlCell[][];
   const keyAt = columns.indexOf(key);
   const integerKey = key !== 'param_code';
-  return { table, columns, rows: rows.map((row) => row.map((cell, i) => (i === keyAt && integerKey && cell !== null ? BigInt(cell as string) : cell))) };
+  return {
+    table,
+    columns,
+    rows: rows.map((row) =>
+      row.map((cell, i) => (i === keyAt && integerKey && cell !== null ? BigInt(cell as string) : cell)),
+    ),
+  };
 }
 
 async function trustedCertificates(): Promise<string[]> {
-  const files = [path.join(DEFAULTS.certDir, LOCAL_CERT_FILE), process.env['PHONEBOOK_TLS_CERT']].filter((file): file is string => !!file);
+  const files = [path.join(DEFAULTS.certDir, LOCAL_CERT_FILE), process.env['PHONEBOOK_TLS_CERT']].filter(
+    (file): file is string => !!file,
+  );
   const extra = await Promise.all(files.map((file) => readFile(file, 'utf8').catch(() => null)));
   return [...rootCertificates, ...extra.filter((cert): cert is string => cert !== null)];
 }

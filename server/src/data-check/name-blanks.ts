@@ -30,7 +30,11 @@ export function checkNameBlanks(tables: Tables): DataProblem[] {
       if (typeof value !== 'string' || trimWhitespace(value) === value) continue;
       const make = severity === 'error' ? dataError : dataWarning;
       problems.push(
-        make(place, `${column} "${value}" มีช่องว่างที่ต้นหรือท้าย ให้ลบออก`, `${column} "${value}" has blanks at its start or end; remove them`),
+        make(
+          place,
+          `${column} "${value}" มีช่องว่างที่ต้นหรือท้าย ให้ลบออก`,
+          `${column} "${value}" has blanks at its start or end; remove them`,
+        ),
       );
     }
   }

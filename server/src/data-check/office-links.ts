@@ -21,7 +21,10 @@ export function checkOfficeLinks(tables: Tables): DataProblem[] {
   const offices = tables[TB_OFFICE];
   if (!offices) return [];
   const problems: DataProblem[] = [];
-  const names = new Map<string, Map<string, number>>([['mg', new Map()], ['orv', new Map()]]);
+  const names = new Map<string, Map<string, number>>([
+    ['mg', new Map()],
+    ['orv', new Map()],
+  ]);
   const mistyped = new Map<string, number>();
   for (const { value, row, place } of cellsOf(offices, 'app_type')) {
     const appType = value === null ? null : String(value);
@@ -39,7 +42,9 @@ export function checkOfficeLinks(tables: Tables): DataProblem[] {
       continue;
     }
     if (name === null || name === '') {
-      problems.push(dataError({ ...place, column: offices.columnAt['office_name'] }, 'สำนักงานไม่มีชื่อ', 'the office has no name'));
+      problems.push(
+        dataError({ ...place, column: offices.columnAt['office_name'] }, 'สำนักงานไม่มีชื่อ', 'the office has no name'),
+      );
       continue;
     }
     const seen = names.get(appType)!.get(name);

@@ -16,12 +16,22 @@ import { cellsOf } from './table-cells';
  * their sizes, where known. A portrait over the size a phone stores is an error: every
  * phone would fetch it and throw it away.
  */
-export function checkPortraits(tables: Tables, photos: readonly string[] | null, bytes?: ReadonlyMap<string, number>): DataProblem[] {
+export function checkPortraits(
+  tables: Tables,
+  photos: readonly string[] | null,
+  bytes?: ReadonlyMap<string, number>,
+): DataProblem[] {
   const contacts = tables[TB_CONTACT_MG];
   if (!contacts) return [];
   const problems: DataProblem[] = [];
   if (photos === null) {
-    problems.push(dataWarning({ file: `${PHOTO_FOLDER}/` }, 'ไม่มีโฟลเดอร์ photos ทุกคนจะไม่มีรูป', 'there is no photos folder; nobody will have a portrait'));
+    problems.push(
+      dataWarning(
+        { file: `${PHOTO_FOLDER}/` },
+        'ไม่มีโฟลเดอร์ photos ทุกคนจะไม่มีรูป',
+        'there is no photos folder; nobody will have a portrait',
+      ),
+    );
   }
   const present = new Set(photos ?? []);
   const named = new Set<string>();
@@ -40,7 +50,11 @@ export function checkPortraits(tables: Tables, photos: readonly string[] | null,
       );
     } else if (photos !== null && !present.has(local)) {
       problems.push(
-        dataWarning(place, `ไม่มีรูป ${PHOTO_FOLDER}/${local} โทรศัพท์จะแสดงรูปแทน`, `no portrait ${PHOTO_FOLDER}/${local}; phones show the placeholder picture`),
+        dataWarning(
+          place,
+          `ไม่มีรูป ${PHOTO_FOLDER}/${local} โทรศัพท์จะแสดงรูปแทน`,
+          `no portrait ${PHOTO_FOLDER}/${local}; phones show the placeholder picture`,
+        ),
       );
     } else if ((bytes?.get(local) ?? 0) > PORTRAIT_MAX_BYTES) {
       const size = bytes!.get(local)!;

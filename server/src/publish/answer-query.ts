@@ -10,10 +10,12 @@ import { permutations } from './permutations';
 /** One character as a query may carry it: itself or percent-encoded, hex digits in either case. */
 function characterPattern(character: string): string {
   const bytes = Buffer.from(character, 'utf8');
-  const encoded = [...bytes].map((byte) => {
-    const hex = byte.toString(16).padStart(2, '0');
-    return `%${hexDigit(hex.charAt(0))}${hexDigit(hex.charAt(1))}`;
-  }).join('');
+  const encoded = [...bytes]
+    .map((byte) => {
+      const hex = byte.toString(16).padStart(2, '0');
+      return `%${hexDigit(hex.charAt(0))}${hexDigit(hex.charAt(1))}`;
+    })
+    .join('');
   const plain = /^[A-Za-z0-9_.~-]$/.test(character) ? escapeRegExp(character) : null;
   return plain === null ? encoded : `(?:${plain}|${encoded})`;
 }

@@ -42,10 +42,15 @@ function template(exchange: Exchange, value: string | undefined): string {
  * request without Origin), the same origins for every variant. `skip` names the headers
  * the static origin makes itself (length, coding, date, connection).
  */
-export function headerRules(variants: ReadonlyMap<string, ReadonlyMap<string, Exchange>>, skip: ReadonlySet<string>, foreignOrigin: string): HeaderRule[] {
+export function headerRules(
+  variants: ReadonlyMap<string, ReadonlyMap<string, Exchange>>,
+  skip: ReadonlySet<string>,
+  foreignOrigin: string,
+): HeaderRule[] {
   const names = new Set<string>();
   for (const exchanges of variants.values()) {
-    for (const exchange of exchanges.values()) for (const name of Object.keys(exchange.response)) names.add(name.toLowerCase());
+    for (const exchange of exchanges.values())
+      for (const name of Object.keys(exchange.response)) names.add(name.toLowerCase());
   }
   const rules: HeaderRule[] = [];
   for (const name of [...names].sort()) {
@@ -70,14 +75,22 @@ function ruleFor(name: string, table: Map<string, Map<string, string>>, foreignO
   const [byOrigin] = table.values();
   if (byOrigin && profiles.every((profile) => profile === profiles[0])) {
     const otherwise = byOrigin.get(foreignOrigin);
-    if (otherwise === undefined) throw new HeaderRuleError(`header ${name}: no answer was recorded for an origin outside the allowed ones`);
-    return { kind: 'by-origin', name, byOrigin: new Map([...byOrigin].filter(([, value]) => value !== otherwise)), otherwise };
+    if (otherwise === undefined)
+      throw new HeaderRuleError(`header ${name}: no answer was recorded for an origin outside the allowed ones`);
+    return {
+      kind: 'by-origin',
+      name,
+      byOrigin: new Map([...byOrigin].filter(([, value]) => value !== otherwise)),
+      otherwise,
+    };
   }
   const byVariant = new Map<string, string>();
   for (const [variant, byOrigin] of table) {
     const seen = new Set(byOrigin.values());
     if (seen.size !== 1) {
-      throw new HeaderRuleError(`header ${name} follows both the Origin and the address (${variant}); a static origin cannot send it`);
+      throw new HeaderRuleError(
+        `header ${name} follows both the Origin and the address (${variant}); a static origin cannot send it`,
+      );
     }
     // seen holds exactly one value.
     byVariant.set(variant, [...seen][0]!);

@@ -48,20 +48,29 @@ try {
   fail(error instanceof SettingsError ? error.message : String(error));
 }
 const appDir = app ?? settings.appDir;
-for (const [folder, what] of [[settings.dataDir, 'the data folder (PHONEBOOK_DATA_DIR)'], [appDir, `the app folder (${app ? '--app' : 'PHONEBOOK_APP_DIR'})`]] as const) {
-  if (folder !== null && !statSync(folder, { throwIfNoEntry: false })?.isDirectory()) fail(`${what} ${folder} is not a folder`);
+for (const [folder, what] of [
+  [settings.dataDir, 'the data folder (PHONEBOOK_DATA_DIR)'],
+  [appDir, `the app folder (${app ? '--app' : 'PHONEBOOK_APP_DIR'})`],
+] as const) {
+  if (folder !== null && !statSync(folder, { throwIfNoEntry: false })?.isDirectory())
+    fail(`${what} ${folder} is not a folder`);
 }
 publishSite({ ...settings, appDir }, out, { workers }).then(
   (published) => {
     const [firstWarning] = published.warnings;
     if (firstWarning) {
-      console.log(`${published.warnings.length} warning(s) of the data check, the first: ${formatProblem(firstWarning)} (all: npm run data:check)`);
+      console.log(
+        `${published.warnings.length} warning(s) of the data check, the first: ${formatProblem(firstWarning)} (all: npm run data:check)`,
+      );
     }
-    console.log(`Published ${published.files} files from ${settings.dataDir}${appDir ? ` and the app in ${appDir}` : ''} to ${published.out}/site`);
+    console.log(
+      `Published ${published.files} files from ${settings.dataDir}${appDir ? ` and the app in ${appDir}` : ''} to ${published.out}/site`,
+    );
     console.log(`Start: nginx -p ${published.out} -c ${NGINX_CONF}   (reload after publishing again: add -s reload)`);
   },
   (error: unknown) => {
-    if (error instanceof DataSetError) fail(`the data folder ${settings.dataDir} has faults; nothing is published:\n${error.message}`);
+    if (error instanceof DataSetError)
+      fail(`the data folder ${settings.dataDir} has faults; nothing is published:\n${error.message}`);
     if (error instanceof SettingsError) fail(error.message);
     console.error('Cannot publish:', error);
     process.exit(1);

@@ -29,7 +29,9 @@ export const SITE_FOLDER = 'site';
 export const ERRORS_FOLDER = 'errors';
 export const NOT_FOUND_FILE = 'not-found.json';
 /** Every protocol from the service's lowest. */
-const TLS_PROTOCOLS = ['TLSv1', 'TLSv1.1', 'TLSv1.2', 'TLSv1.3'].slice(['TLSv1', 'TLSv1.1', 'TLSv1.2', 'TLSv1.3'].indexOf(TLS_POLICY.minVersion));
+const TLS_PROTOCOLS = ['TLSv1', 'TLSv1.1', 'TLSv1.2', 'TLSv1.3'].slice(
+  ['TLSv1', 'TLSv1.1', 'TLSv1.2', 'TLSv1.3'].indexOf(TLS_POLICY.minVersion),
+);
 const NOT_FOUND = '/.not-found';
 const PREFLIGHT = '/.preflight';
 /** As the service lets an idle kept-alive connection go. */
@@ -70,8 +72,14 @@ class Writer {
   map(source: string, entries: [key: string, value: string][], otherwise: string, prefix: string): string {
     const name = this.variable(prefix);
     this.largest = Math.max(this.largest, entries.length);
-    for (const [key] of entries) if (!key.startsWith('"~')) this.longestKey = Math.max(this.longestKey, Buffer.byteLength(key));
-    const lines = [`map ${source} ${name} {`, `  default ${otherwise};`, ...entries.map(([key, value]) => `  ${key} ${value};`), '}'];
+    for (const [key] of entries)
+      if (!key.startsWith('"~')) this.longestKey = Math.max(this.longestKey, Buffer.byteLength(key));
+    const lines = [
+      `map ${source} ${name} {`,
+      `  default ${otherwise};`,
+      ...entries.map(([key, value]) => `  ${key} ${value};`),
+      '}',
+    ];
     this.maps.push(lines.join('\n'));
     return name;
   }
@@ -80,11 +88,15 @@ class Writer {
   ruleValue(rule: HeaderRule, selector: string | null): string {
     if (rule.kind === 'fixed') return valueText(rule.value);
     if (rule.kind === 'by-origin') {
-      const entries = [...rule.byOrigin].map(([origin, value]) => [quoted(origin), quoted(valueText(value))] as [string, string]);
+      const entries = [...rule.byOrigin].map(
+        ([origin, value]) => [quoted(origin), quoted(valueText(value))] as [string, string],
+      );
       return this.map('$http_origin', entries, quoted(valueText(rule.otherwise)), 'header_');
     }
     if (selector === null) throw new Error(`header ${rule.name} differs by address in a location of one file`);
-    const entries = [...rule.byVariant].map(([key, value]) => [quoted(key), quoted(valueText(value))] as [string, string]);
+    const entries = [...rule.byVariant].map(
+      ([key, value]) => [quoted(key), quoted(valueText(value))] as [string, string],
+    );
     return this.map(selector, entries, '""', 'header_');
   }
 
@@ -121,7 +133,9 @@ function fileLocation(writer: Writer, location: FileLocation): string[] {
   let selector: string | null = null;
   let tryFile: string;
   if (location.select.kind === 'query') {
-    const entries = location.select.patterns.map(({ pattern, file }) => [regexKey(pattern), quoted(file)] as [string, string]);
+    const entries = location.select.patterns.map(
+      ({ pattern, file }) => [regexKey(pattern), quoted(file)] as [string, string],
+    );
     selector = writer.map('$args', entries, '""', 'answer_');
     tryFile = `/${selector}`;
   } else if (location.select.kind === 'address') {
@@ -131,7 +145,10 @@ function fileLocation(writer: Writer, location: FileLocation): string[] {
     tryFile = `/${literal(location.select.file)}`;
   }
   const match = 'exact' in location.match ? `= ${quoted(location.match.exact)}` : `^~ ${quoted(location.match.prefix)}`;
-  const headers = writer.headers(location.select.kind === 'one' ? location.rules : location.rules.map((rule) => perFile(rule, location)), selector);
+  const headers = writer.headers(
+    location.select.kind === 'one' ? location.rules : location.rules.map((rule) => perFile(rule, location)),
+    selector,
+  );
   const body = [
     `set $route ${quoted(literal(location.route))};`,
     `default_type ${quoted(location.type)};`,

@@ -38,10 +38,15 @@ export async function startNginx(out: string, port: number, options: StartOption
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   const deadline = Date.now() + limitMs;
   while (!(await accepts(port))) {
-    const early = await Promise.race([exited, new Promise<'running'>((resolve) => setTimeout(() => resolve('running'), 50))]);
+    const early = await Promise.race([
+      exited,
+      new Promise<'running'>((resolve) => setTimeout(() => resolve('running'), 50)),
+    ]);
     if (early !== 'running' || Date.now() > deadline) {
       child.kill('SIGKILL');
-      throw new Error(`nginx did not start on port ${port} (${early === 'running' ? 'time-out' : `exit ${early}`}): ${err || errorLog(out)}`);
+      throw new Error(
+        `nginx did not start on port ${port} (${early === 'running' ? 'time-out' : `exit ${early}`}): ${err || errorLog(out)}`,
+      );
     }
   }
   return {
@@ -49,10 +54,14 @@ export async function startNginx(out: string, port: number, options: StartOption
     stderr: () => err,
     async reload() {
       const before = workers(child.pid ?? 0);
-      const result = spawnSync('nginx', ['-p', out, '-c', NGINX_CONF, '-s', 'reload'], { encoding: 'utf8', ...options.user });
+      const result = spawnSync('nginx', ['-p', out, '-c', NGINX_CONF, '-s', 'reload'], {
+        encoding: 'utf8',
+        ...options.user,
+      });
       if (result.status !== 0) throw new Error(`nginx -s reload failed: ${result.stderr}`);
       // The new workers answer with the new configuration; the old ones finish and go.
-      while (workers(child.pid ?? 0).some((pid) => before.includes(pid))) await new Promise((resolve) => setTimeout(resolve, 50));
+      while (workers(child.pid ?? 0).some((pid) => before.includes(pid)))
+        await new Promise((resolve) => setTimeout(resolve, 50));
     },
     async stop() {
       if (child.exitCode !== null) return;

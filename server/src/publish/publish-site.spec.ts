@@ -25,7 +25,16 @@ async function settingsFor(dataDir: string) {
   made.push(root);
   return {
     root,
-    settings: { ...DEFAULTS, listenPort: 9443, publicUrl: 'https://phonebook.example', dataDir, appDir: null, tlsCertFile: null, tlsKeyFile: null, certDir: path.join(root, 'cert') },
+    settings: {
+      ...DEFAULTS,
+      listenPort: 9443,
+      publicUrl: 'https://phonebook.example',
+      dataDir,
+      appDir: null,
+      tlsCertFile: null,
+      tlsKeyFile: null,
+      certDir: path.join(root, 'cert'),
+    },
   };
 }
 
@@ -36,21 +45,37 @@ it('refuses a broken folder, naming file and line, and keeps the tree published 
   const before = await readFile(path.join(out, 'site/phonebook_mobile/answers/get_parameter2-mg.json'), 'utf8');
   expect(JSON.parse(before).sql_insert).toContain('https://phonebook.example/phonebook_mobile/photo_mg/');
 
-  const broken = await makeFixtureFolder({ 'tb_office.csv': 'office_id,office_name,app_type\n1,กองกลาง,mg\n1,ซ้ำ,mg\n' });
+  const broken = await makeFixtureFolder({
+    'tb_office.csv': 'office_id,office_name,app_type\n1,กองกลาง,mg\n1,ซ้ำ,mg\n',
+  });
   const refused = publishSite({ ...settings, dataDir: broken, publicUrl: 'https://other.example' }, out);
   await expect(refused).rejects.toThrow(DataSetError);
   await expect(refused).rejects.toThrow(/tb_office\.csv.*3/);
   expect(await readFile(path.join(out, 'site/phonebook_mobile/answers/get_parameter2-mg.json'), 'utf8')).toBe(before);
 });
 
-function parameters(port: number, headers: Record<string, string> = {}): Promise<{ status: number; etag: string; coding: string; body: string }> {
+function parameters(
+  port: number,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; etag: string; coding: string; body: string }> {
   return new Promise((resolve, reject) => {
     // A connection of its own: one kept from before a reload may be closed by its old worker as it is reused.
-    get(`https://127.0.0.1:${port}/phonebook_mobile/get_parameter2?app=mg`, { rejectUnauthorized: false, headers, agent: false }, (res) => {
-      let body = '';
-      res.on('data', (chunk: Buffer) => (body += chunk.toString('latin1')));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, etag: String(res.headers.etag), coding: String(res.headers['content-encoding']), body }));
-    }).on('error', reject);
+    get(
+      `https://127.0.0.1:${port}/phonebook_mobile/get_parameter2?app=mg`,
+      { rejectUnauthorized: false, headers, agent: false },
+      (res) => {
+        let body = '';
+        res.on('data', (chunk: Buffer) => (body += chunk.toString('latin1')));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            etag: String(res.headers.etag),
+            coding: String(res.headers['content-encoding']),
+            body,
+          }),
+        );
+      },
+    ).on('error', reject);
   });
 }
 
@@ -71,12 +96,15 @@ it('without the brotli module, the configuration loads no module and nginx sends
 
 it('a running nginx serves the release it was started with, tags and files together, until it is reloaded', async () => {
   const folder = (version: string) =>
-    makeFixtureFolder({ 'tb_parameter.csv': FIXTURE_FILES['tb_parameter.csv'].replace('VERSION_DATA_MG,1', `VERSION_DATA_MG,${version}`) });
+    makeFixtureFolder({
+      'tb_parameter.csv': FIXTURE_FILES['tb_parameter.csv'].replace('VERSION_DATA_MG,1', `VERSION_DATA_MG,${version}`),
+    });
   const { root, settings } = await settingsFor(await folder('1'));
   await chmod(root, 0o755);
   const port = await freePort();
   const out = path.join(root, 'out');
-  const publish = async (version: string) => publishSite({ ...settings, dataDir: await folder(version), listenHost: '127.0.0.1', listenPort: port }, out);
+  const publish = async (version: string) =>
+    publishSite({ ...settings, dataDir: await folder(version), listenHost: '127.0.0.1', listenPort: port }, out);
   await publish('1');
   const nginx = await startNginx(out, port);
   try {
@@ -90,7 +118,9 @@ it('a running nginx serves the release it was started with, tags and files toget
     await publish('3');
     await publish('4');
     expect(await readdir(path.join(out, 'releases'))).toHaveLength(3);
-    expect(await readFile(path.join(out, 'site/phonebook_mobile/answers/get_parameter2-mg.json'), 'utf8')).toContain("'VERSION_DATA_MG', '4'");
+    expect(await readFile(path.join(out, 'site/phonebook_mobile/answers/get_parameter2-mg.json'), 'utf8')).toContain(
+      "'VERSION_DATA_MG', '4'",
+    );
   } finally {
     await nginx.stop();
   }
@@ -110,7 +140,8 @@ it('starts nginx as a user without root, with pid, logs and temporary files insi
   const nginx = await startNginx(out, port, { user: nobody });
   try {
     expect((await parameters(port)).status).toBe(200);
-    for (const made of ['logs/nginx.pid', 'logs/error.log', 'logs/access.log', 'tmp/client_body']) expect(existsSync(path.join(out, made)), made).toBe(true);
+    for (const made of ['logs/nginx.pid', 'logs/error.log', 'logs/access.log', 'tmp/client_body'])
+      expect(existsSync(path.join(out, made)), made).toBe(true);
   } finally {
     await nginx.stop();
   }

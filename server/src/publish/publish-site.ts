@@ -34,7 +34,17 @@ let published = 0;
 
 export type PublishSettings = Pick<
   Settings,
-  'listenHost' | 'listenPort' | 'publicUrl' | 'dataDir' | 'appDir' | 'tlsCertFile' | 'tlsKeyFile' | 'certDir' | 'maxConnections' | 'idleTimeoutS' | 'requestTimeoutS'
+  | 'listenHost'
+  | 'listenPort'
+  | 'publicUrl'
+  | 'dataDir'
+  | 'appDir'
+  | 'tlsCertFile'
+  | 'tlsKeyFile'
+  | 'certDir'
+  | 'maxConnections'
+  | 'idleTimeoutS'
+  | 'requestTimeoutS'
 > &
   Partial<Pick<Settings, 'appOrigins'>>;
 
@@ -52,7 +62,11 @@ export interface Published {
   warnings: readonly DataProblem[];
 }
 
-export async function publishSite(settings: PublishSettings, out: string, options: PublishOptions = {}): Promise<Published> {
+export async function publishSite(
+  settings: PublishSettings,
+  out: string,
+  options: PublishOptions = {},
+): Promise<Published> {
   const root = path.resolve(out);
   const tls = await loadTls(settings);
   // The service checks the data folder as it starts; a fault rejects here, with nothing written.
@@ -73,7 +87,8 @@ export async function publishSite(settings: PublishSettings, out: string, option
   } finally {
     await service.close();
   }
-  const brotli = options.brotliModule === undefined ? (existsSync(BROTLI_MODULE) ? BROTLI_MODULE : null) : options.brotliModule;
+  const brotli =
+    options.brotliModule === undefined ? (existsSync(BROTLI_MODULE) ? BROTLI_MODULE : null) : options.brotliModule;
   const nginx = {
     listenHost: settings.listenHost,
     listenPort: settings.listenPort,
@@ -108,7 +123,8 @@ export async function publishSite(settings: PublishSettings, out: string, option
   for (const folder of ['logs', 'tmp']) await mkdir(path.join(root, folder), { recursive: true });
   const release = `${RELEASES_FOLDER}/${id}`;
   await replaceFile(path.join(root, NGINX_CONF), renderNginxConf(model, { ...nginx, release }));
-  for (const name of [SITE_FOLDER, ERRORS_FOLDER, SITE_HEADERS]) await pointAt(path.join(root, name), `${release}/${name}`);
+  for (const name of [SITE_FOLDER, ERRORS_FOLDER, SITE_HEADERS])
+    await pointAt(path.join(root, name), `${release}/${name}`);
   await pruneReleases(releases);
   return { out: root, model, files: count, warnings };
 }
@@ -133,5 +149,6 @@ async function pointAt(link: string, target: string): Promise<void> {
 /** Keeps the newest releases: the one just published and those a not yet reloaded nginx may still serve. */
 async function pruneReleases(releases: string): Promise<void> {
   const names = (await readdir(releases)).filter((name) => !name.startsWith('.')).sort();
-  for (const name of names.slice(0, -KEPT_RELEASES)) await rm(path.join(releases, name), { recursive: true, force: true });
+  for (const name of names.slice(0, -KEPT_RELEASES))
+    await rm(path.join(releases, name), { recursive: true, force: true });
 }

@@ -43,18 +43,30 @@ interface Answer {
 
 function ask(port: number, method: string, target: string, headers: Record<string, string> = {}): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, method, path: target, headers, agent: false, rejectUnauthorized: false, servername: 'localhost' }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => {
-        const kept = Object.entries(res.headers)
-          .filter(([name]) => !CONNECTION_HEADERS.has(name))
-          .map(([name, value]) => [name, Array.isArray(value) ? value.join(', ') : String(value)] as [string, string])
-          .sort(([a], [b]) => a.localeCompare(b));
-        resolve({ status: res.statusCode ?? 0, headers: kept, body: Buffer.concat(chunks).toString('base64') });
-      });
-      res.on('error', reject);
-    });
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        method,
+        path: target,
+        headers,
+        agent: false,
+        rejectUnauthorized: false,
+        servername: 'localhost',
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const kept = Object.entries(res.headers)
+            .filter(([name]) => !CONNECTION_HEADERS.has(name))
+            .map(([name, value]) => [name, Array.isArray(value) ? value.join(', ') : String(value)] as [string, string])
+            .sort(([a], [b]) => a.localeCompare(b));
+          resolve({ status: res.statusCode ?? 0, headers: kept, body: Buffer.concat(chunks).toString('base64') });
+        });
+        res.on('error', reject);
+      },
+    );
     req.on('error', reject);
     req.end();
   });
@@ -128,7 +140,10 @@ type Case = [method: string, target: string, headers?: Record<string, string>];
 async function differences(cases: readonly Case[]): Promise<string[]> {
   const found: string[] = [];
   for (const [method, target, headers] of cases) {
-    const [fromService, fromNginx] = await Promise.all([ask(servicePort, method, target, headers), ask(nginxPort, method, target, headers)]);
+    const [fromService, fromNginx] = await Promise.all([
+      ask(servicePort, method, target, headers),
+      ask(nginxPort, method, target, headers),
+    ]);
     // The one difference stock nginx cannot avoid: its 304 from "return" carries "Content-Length: 0".
     if (fromService.status === 304 && fromNginx.status === 304) {
       fromNginx.headers = fromNginx.headers.filter(([name, value]) => !(name === 'content-length' && value === '0'));
@@ -136,16 +151,35 @@ async function differences(cases: readonly Case[]): Promise<string[]> {
     try {
       expect(fromNginx).toEqual(fromService);
     } catch {
-      found.push(`${method} ${target} ${JSON.stringify(headers ?? {})}: service ${JSON.stringify({ ...fromService, body: fromService.body.length })} nginx ${JSON.stringify({ ...fromNginx, body: fromNginx.body.length })}`);
+      found.push(
+        `${method} ${target} ${JSON.stringify(headers ?? {})}: service ${JSON.stringify({ ...fromService, body: fromService.body.length })} nginx ${JSON.stringify({ ...fromNginx, body: fromNginx.body.length })}`,
+      );
     }
   }
   return found;
 }
 
-const ENCODINGS = [undefined, 'gzip', 'br', 'gzip, deflate, br', 'gzip, deflate', 'br;q=0, gzip', 'gzip;q=0', 'identity', 'deflate'];
+const ENCODINGS = [
+  undefined,
+  'gzip',
+  'br',
+  'gzip, deflate, br',
+  'gzip, deflate',
+  'br;q=0, gzip',
+  'gzip;q=0',
+  'identity',
+  'deflate',
+];
 /** An origin only the setting names, not the defaults. */
 const OTHER_APP_ORIGIN = 'https://phonebook.dept.example';
-const ORIGINS = [undefined, 'https://elsewhere.invalid', 'capacitor://localhost', 'https://localhost', OTHER_APP_ORIGIN, 'https://phonebook.dept.example.evil'];
+const ORIGINS = [
+  undefined,
+  'https://elsewhere.invalid',
+  'capacitor://localhost',
+  'https://localhost',
+  OTHER_APP_ORIGIN,
+  'https://phonebook.dept.example.evil',
+];
 const answerTargets = () => ANSWERS.map((answer) => `${answer.path}?${new URLSearchParams(answer.query)}`);
 const headersOf = (encoding?: string, origin?: string): Record<string, string> => ({
   ...(encoding ? { 'accept-encoding': encoding } : {}),
@@ -157,7 +191,11 @@ describe('the published tree against the service', () => {
     const routes = getRoutes(service.printRoutes({ commonPrefix: false }));
     expect(routes).toEqual(expect.arrayContaining([PHOTO_TAGS_PATH, '/phonebook_mobile/download']));
     const cases = routes.flatMap((route): Case[] => {
-      const tags = ENCODINGS.slice(0, 4).map((encoding): Case => ['GET', route, headersOf(encoding, 'capacitor://localhost')]);
+      const tags = ENCODINGS.slice(0, 4).map((encoding): Case => [
+        'GET',
+        route,
+        headersOf(encoding, 'capacitor://localhost'),
+      ]);
       return [...tags, ['HEAD', route]];
     });
     expect(await differences(cases)).toEqual([]);
@@ -185,7 +223,11 @@ describe('the published tree against the service', () => {
       const etag = (await ask(servicePort, 'GET', target)).headers.find(([name]) => name === 'etag')?.[1];
       expect(etag, target).toBeTruthy();
       for (const tag of [etag!, `W/${etag}`, `"other", ${etag}`, '*', '"other"']) {
-        cases.push(['GET', target, { 'if-none-match': tag, 'accept-encoding': 'gzip, deflate, br', origin: 'capacitor://localhost' }]);
+        cases.push([
+          'GET',
+          target,
+          { 'if-none-match': tag, 'accept-encoding': 'gzip, deflate, br', origin: 'capacitor://localhost' },
+        ]);
       }
     }
     expect(await differences(cases)).toEqual([]);
@@ -193,13 +235,34 @@ describe('the published tree against the service', () => {
 
   it('matches the answers by the same exact-keys rule, and refuses the same addresses', async () => {
     const queries = [
-      '?data=office&app=mg', '?app=m%67&data=%6Ffice', '?app=mg&&data=office&', '?&app=orv&data=download',
-      '?app=mg&data=office&app=mg', '?app=mg&data=office&x=1', '?APP=mg&data=office', '?app=mg', '?app=mg&data=office=',
-      '?app=mg?&data=office', '?app=mg%26data=office', '?app=mg;data=office', '?', '', '?app=mg&data=office&=', '?app=mg&data',
-      '?app=mg+&data=office', '?app=MG&data=office',
+      '?data=office&app=mg',
+      '?app=m%67&data=%6Ffice',
+      '?app=mg&&data=office&',
+      '?&app=orv&data=download',
+      '?app=mg&data=office&app=mg',
+      '?app=mg&data=office&x=1',
+      '?APP=mg&data=office',
+      '?app=mg',
+      '?app=mg&data=office=',
+      '?app=mg?&data=office',
+      '?app=mg%26data=office',
+      '?app=mg;data=office',
+      '?',
+      '',
+      '?app=mg&data=office&=',
+      '?app=mg&data',
+      '?app=mg+&data=office',
+      '?app=MG&data=office',
     ];
-    const paths = ['/phonebook_mobile/get_data', '//phonebook_mobile/get_data', '/phonebook_mobile/get_data/', '/phonebook_mobile/./get_data',
-      '/phonebook_mobile/x/../get_data', '/phonebook_mobile/get%5Fdata', '/phonebook_mobile/GET_DATA'];
+    const paths = [
+      '/phonebook_mobile/get_data',
+      '//phonebook_mobile/get_data',
+      '/phonebook_mobile/get_data/',
+      '/phonebook_mobile/./get_data',
+      '/phonebook_mobile/x/../get_data',
+      '/phonebook_mobile/get%5Fdata',
+      '/phonebook_mobile/GET_DATA',
+    ];
     const cases: Case[] = [
       ...queries.map((query): Case => ['GET', `/phonebook_mobile/get_data${query}`, headersOf('br')]),
       ...paths.map((target): Case => ['GET', `${target}?app=mg&data=office`]),
@@ -225,7 +288,11 @@ describe('the published tree against the service', () => {
       ...(requested ? { 'access-control-request-headers': requested } : {}),
     });
     const cases: Case[] = [
-      ...ORIGINS.map((origin): Case => ['OPTIONS', '/phonebook_mobile/get_parameter2?app=mg', preflight(origin, 'if-none-match')]),
+      ...ORIGINS.map((origin): Case => [
+        'OPTIONS',
+        '/phonebook_mobile/get_parameter2?app=mg',
+        preflight(origin, 'if-none-match'),
+      ]),
       ['OPTIONS', '/phonebook_mobile/get_data?app=orv&data=download', preflight('capacitor://localhost')],
       ['OPTIONS', '/phonebook_mobile/photo_mg/x.png', preflight('https://localhost', 'if-none-match, x-other')],
       ['OPTIONS', '/anything/../else', {}],
@@ -236,7 +303,9 @@ describe('the published tree against the service', () => {
   it('sends every portrait and the page about new versions alike, and refuses what is not there', async () => {
     const cases: Case[] = [
       ...portraits.map((target): Case => ['GET', `${target}?r=123`]),
-      ...portraits.slice(0, 1).map((target): Case => ['GET', target, headersOf('gzip, deflate, br', 'capacitor://localhost')]),
+      ...portraits
+        .slice(0, 1)
+        .map((target): Case => ['GET', target, headersOf('gzip, deflate, br', 'capacitor://localhost')]),
       ...portraits.slice(1, 2).map((target): Case => ['HEAD', target]),
       ['GET', `${PHOTO_PATH}${encodeURIComponent('ไม่มีคนนี้')}.png?r=1`],
       ['GET', `${PHOTO_PATH}..%2F..%2Ftb_office.csv`],
@@ -258,7 +327,11 @@ describe('the published tree against the service', () => {
     const cases: Case[] = [
       ...files.flatMap((file) => ENCODINGS.slice(0, 4).map((encoding): Case => ['GET', file, headersOf(encoding)])),
       ['GET', '/', headersOf('br')],
-      ...[etag, `W/${etag}`, `"other", ${etag}`, '*', '"other"'].map((tag): Case => ['GET', '/index.html', { 'if-none-match': tag, 'accept-encoding': 'br' }]),
+      ...[etag, `W/${etag}`, `"other", ${etag}`, '*', '"other"'].map((tag): Case => [
+        'GET',
+        '/index.html',
+        { 'if-none-match': tag, 'accept-encoding': 'br' },
+      ]),
       ['GET', '/home', page],
       ['GET', '/download/first?x=1', { ...page, 'accept-encoding': 'gzip' }],
       ['GET', '/home', { accept: 'application/json' }],
@@ -272,14 +345,26 @@ describe('the published tree against the service', () => {
   });
 
   it("lists every published file with the headers the service sends it, for an object store's metadata", async () => {
-    const listed = JSON.parse(await readFile(path.join(root, 'out', SITE_HEADERS), 'utf8')) as Record<string, Record<string, string>>;
-    const byFile = new Map(ANSWERS.map((answer) => [answerFile(answer), `${answer.path}?${new URLSearchParams(answer.query)}`]));
+    const listed = JSON.parse(await readFile(path.join(root, 'out', SITE_HEADERS), 'utf8')) as Record<
+      string,
+      Record<string, string>
+    >;
+    const byFile = new Map(
+      ANSWERS.map((answer) => [answerFile(answer), `${answer.path}?${new URLSearchParams(answer.query)}`]),
+    );
     const addressOf = (file: string) => byFile.get(file) ?? encodeURI(`/${file}`);
-    expect(Object.keys(listed)).toEqual(expect.arrayContaining([...byFile.keys(), 'phonebook_mobile/download', 'index.html', 'main-7ZVU436L.js']));
+    expect(Object.keys(listed)).toEqual(
+      expect.arrayContaining([...byFile.keys(), 'phonebook_mobile/download', 'index.html', 'main-7ZVU436L.js']),
+    );
     const differing: string[] = [];
     for (const [file, headers] of Object.entries(listed)) {
-      const sent = (await ask(servicePort, 'GET', addressOf(file))).headers.filter(([name]) => name !== 'content-length');
-      if (JSON.stringify(Object.fromEntries(sent)) !== JSON.stringify(Object.fromEntries(Object.entries(headers).sort(([a], [b]) => a.localeCompare(b))))) {
+      const sent = (await ask(servicePort, 'GET', addressOf(file))).headers.filter(
+        ([name]) => name !== 'content-length',
+      );
+      if (
+        JSON.stringify(Object.fromEntries(sent)) !==
+        JSON.stringify(Object.fromEntries(Object.entries(headers).sort(([a], [b]) => a.localeCompare(b))))
+      ) {
         differing.push(`${file}: service ${JSON.stringify(sent)} listed ${JSON.stringify(headers)}`);
       }
     }
@@ -289,10 +374,13 @@ describe('the published tree against the service', () => {
   it('agrees to the same TLS as the service, and refuses what it refuses', async () => {
     const handshake = (port: number, options: ConnectionOptions) =>
       new Promise<string>((resolve) => {
-        const socket = connectTls({ host: '127.0.0.1', port, servername: 'localhost', rejectUnauthorized: false, ...options }, () => {
-          resolve(`${socket.getProtocol()} ${socket.getCipher().name}`);
-          socket.destroy();
-        });
+        const socket = connectTls(
+          { host: '127.0.0.1', port, servername: 'localhost', rejectUnauthorized: false, ...options },
+          () => {
+            resolve(`${socket.getProtocol()} ${socket.getCipher().name}`);
+            socket.destroy();
+          },
+        );
         socket.on('error', () => resolve('refused'));
       });
     const cases: ConnectionOptions[] = [
@@ -304,9 +392,15 @@ describe('the published tree against the service', () => {
       { minVersion: 'TLSv1', maxVersion: 'TLSv1.1', ciphers: 'DEFAULT@SECLEVEL=0' },
     ];
     const results = [];
-    for (const options of cases) results.push([await handshake(servicePort, options), await handshake(nginxPort, options)]);
+    for (const options of cases)
+      results.push([await handshake(servicePort, options), await handshake(nginxPort, options)]);
     expect(results.map(([service]) => service)).toEqual([
-      expect.stringMatching(/^TLSv1\.3 /), expect.stringMatching(/^TLSv1\.3 /), expect.stringMatching(/^TLSv1\.2 /), expect.stringMatching(/^TLSv1\.2 /), 'refused', 'refused',
+      expect.stringMatching(/^TLSv1\.3 /),
+      expect.stringMatching(/^TLSv1\.3 /),
+      expect.stringMatching(/^TLSv1\.2 /),
+      expect.stringMatching(/^TLSv1\.2 /),
+      'refused',
+      'refused',
     ]);
     expect(results.map(([, nginx]) => nginx)).toEqual(results.map(([service]) => service));
   });

@@ -18,7 +18,15 @@ export const FOREIGN_ORIGIN = 'https://elsewhere.invalid';
 const APP_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
 
 /** Headers the static origin writes itself from the file it sends and the connection. */
-const TRANSPORT = new Set(['content-length', 'content-encoding', 'content-type', 'date', 'connection', 'keep-alive', 'transfer-encoding']);
+const TRANSPORT = new Set([
+  'content-length',
+  'content-encoding',
+  'content-type',
+  'date',
+  'connection',
+  'keep-alive',
+  'transfer-encoding',
+]);
 const PREFLIGHT_TRANSPORT = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding']);
 
 export interface SiteFile {
@@ -121,7 +129,11 @@ export async function buildSiteModel(input: ModelInput): Promise<SiteModel> {
       type: first.type,
       select,
       variants: [...recorded.keys()],
-      rules: headerRules(new Map([...recorded].map(([key, v]) => [key, v.exchanges as Map<string, Exchange>])), TRANSPORT, FOREIGN_ORIGIN),
+      rules: headerRules(
+        new Map([...recorded].map(([key, v]) => [key, v.exchanges as Map<string, Exchange>])),
+        TRANSPORT,
+        FOREIGN_ORIGIN,
+      ),
       notModified: seen.every((v) => v.notModified),
     });
   };
@@ -140,10 +152,22 @@ export async function buildSiteModel(input: ModelInput): Promise<SiteModel> {
   }
 
   const page = await variant(DOWNLOAD_PAGE_PATH, DOWNLOAD_PAGE_PATH.slice(1));
-  if (page) location({ exact: DOWNLOAD_PAGE_PATH }, DOWNLOAD_PAGE_PATH, { kind: 'one', file: DOWNLOAD_PAGE_PATH.slice(1) }, new Map([[DOWNLOAD_PAGE_PATH.slice(1), page]]));
+  if (page)
+    location(
+      { exact: DOWNLOAD_PAGE_PATH },
+      DOWNLOAD_PAGE_PATH,
+      { kind: 'one', file: DOWNLOAD_PAGE_PATH.slice(1) },
+      new Map([[DOWNLOAD_PAGE_PATH.slice(1), page]]),
+    );
 
   const tags = await variant(PHOTO_TAGS_PATH, PHOTO_TAGS_PATH.slice(1));
-  if (tags) location({ exact: PHOTO_TAGS_PATH }, PHOTO_TAGS_PATH, { kind: 'one', file: PHOTO_TAGS_PATH.slice(1) }, new Map([[PHOTO_TAGS_PATH.slice(1), tags]]));
+  if (tags)
+    location(
+      { exact: PHOTO_TAGS_PATH },
+      PHOTO_TAGS_PATH,
+      { kind: 'one', file: PHOTO_TAGS_PATH.slice(1) },
+      new Map([[PHOTO_TAGS_PATH.slice(1), tags]]),
+    );
 
   const portraits = new Map();
   for (const name of new Set(input.photoNames)) {
@@ -180,7 +204,11 @@ export async function buildSiteModel(input: ModelInput): Promise<SiteModel> {
     },
     preflight: {
       status: preflights.get('')!.status,
-      rules: headerRules(new Map([['preflight', preflights as Map<string, Exchange>]]), PREFLIGHT_TRANSPORT, FOREIGN_ORIGIN),
+      rules: headerRules(
+        new Map([['preflight', preflights as Map<string, Exchange>]]),
+        PREFLIGHT_TRANSPORT,
+        FOREIGN_ORIGIN,
+      ),
     },
     appPages: input.appAddresses !== null,
   };
@@ -188,5 +216,7 @@ export async function buildSiteModel(input: ModelInput): Promise<SiteModel> {
 
 /** A portrait name a client can send as it is: no "#" or "?", no empty, "." or ".." segment. */
 function addressable(name: string): boolean {
-  return !/[#?]/.test(name) && name.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..');
+  return (
+    !/[#?]/.test(name) && name.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..')
+  );
 }

@@ -10,6 +10,8 @@ import { makeFixtureFolder } from './fixture-folder';
 
 export function makeLargeFolder(): Promise<string> {
   const { tables } = generateDirectory({ seed: 1, size: LARGE_SIZE, dataVersion: 'test-1' });
-  const files = Object.fromEntries(Object.entries(tables).map(([table, rows]) => [csvFileName(table), toCsv(columnsOf(table), rows)]));
+  const files = Object.fromEntries(
+    Object.entries(tables).map(([table, rows]) => [csvFileName(table), toCsv(columnsOf(table), rows)]),
+  );
   return makeFixtureFolder(files);
 }

@@ -20,7 +20,11 @@ export async function listenLocally(app: FastifyInstance): Promise<number> {
 export function rawRequest(port: number, head: string, body = ''): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const socket = connect(port, '127.0.0.1', () => {
-      socket.write(`${head}\r\nHost: localhost\r\nConnection: close\r\n` + (body ? `Content-Length: ${Buffer.byteLength(body)}\r\n` : '') + `\r\n${body}`);
+      socket.write(
+        `${head}\r\nHost: localhost\r\nConnection: close\r\n` +
+          (body ? `Content-Length: ${Buffer.byteLength(body)}\r\n` : '') +
+          `\r\n${body}`,
+      );
     });
     const chunks: Buffer[] = [];
     socket.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -28,7 +32,11 @@ export function rawRequest(port: number, head: string, body = ''): Promise<RawAn
     socket.on('close', () => {
       const text = Buffer.concat(chunks).toString('utf8');
       const at = text.indexOf('\r\n\r\n');
-      resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0), head: text.slice(0, at), body: text.slice(at + 4) });
+      resolve({
+        status: Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0),
+        head: text.slice(0, at),
+        body: text.slice(at + 4),
+      });
     });
   });
 }

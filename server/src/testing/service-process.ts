@@ -16,8 +16,17 @@ export interface ServiceProcess {
 
 export function startServiceProcess(env: Record<string, string>, limitMs = 15_000): Promise<ServiceProcess> {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: REPO_ROOT, env: { ...process.env, ...env } });
-    const run: ServiceProcess = { code: null, out: '', err: '', pid: child.pid ?? 0, stop: () => child.kill('SIGTERM') };
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      cwd: REPO_ROOT,
+      env: { ...process.env, ...env },
+    });
+    const run: ServiceProcess = {
+      code: null,
+      out: '',
+      err: '',
+      pid: child.pid ?? 0,
+      stop: () => child.kill('SIGTERM'),
+    };
     setTimeout(run.stop, limitMs).unref();
     child.stdout.on('data', (chunk: Buffer) => {
       run.out += chunk.toString();

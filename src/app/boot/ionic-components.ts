@@ -14,5 +14,13 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 export const IONIC_COMPONENTS = [
-  IonApp, IonButtons, IonContent, IonHeader, IonMenu, IonMenuButton, IonRouterOutlet, IonSplitPane, IonToolbar,
+  IonApp,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenu,
+  IonMenuButton,
+  IonRouterOutlet,
+  IonSplitPane,
+  IonToolbar,
 ];

@@ -16,7 +16,10 @@ export class InViewDirective implements OnInit, OnDestroy {
   ngOnInit(): void {
     // The scroll margin widens the screen's own scrolling area too, which clips its content.
     const margin = this.inViewMargin();
-    this.observer = new IntersectionObserver((entries) => this.onIntersection(entries), { rootMargin: margin, scrollMargin: margin });
+    this.observer = new IntersectionObserver((entries) => this.onIntersection(entries), {
+      rootMargin: margin,
+      scrollMargin: margin,
+    });
     this.observer.observe(this.element.nativeElement);
   }
 

@@ -20,6 +20,8 @@ export class SearchNamesDirective implements AfterViewInit {
     // Resolves once the searchbar has drawn its parts.
     const input = await searchbar.getInputElement();
     input.setAttribute('aria-label', this.parameters.getMessage('search_box_name'));
-    searchbar.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', this.parameters.getMessage('search_clear_name'));
+    searchbar
+      .querySelector('.searchbar-clear-button')
+      ?.setAttribute('aria-label', this.parameters.getMessage('search_clear_name'));
   }
 }

@@ -51,7 +51,17 @@ const WARM_CONTACT: Contact = {
   selector: 'app-find',
   templateUrl: './find.page.html',
   styleUrls: ['./find.page.scss'],
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar, FoundGroupComponent, SearchBoxDirective, SearchNamesDirective],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonToolbar,
+    FoundGroupComponent,
+    SearchBoxDirective,
+    SearchNamesDirective,
+  ],
   // Its own, so that the modal overlay loads with this screen and not at start.
   providers: [ModalController],
 })
@@ -83,7 +93,12 @@ export class FindPage {
     if (!found) return [];
     const linesFirst = Math.max(SECOND_GROUP_START, SCREENFUL - found.executives.held);
     return [
-      { directory: 'mg' as const, name: this.parameters.getMessage('find_executives'), found: found.executives, first: SCREENFUL },
+      {
+        directory: 'mg' as const,
+        name: this.parameters.getMessage('find_executives'),
+        found: found.executives,
+        first: SCREENFUL,
+      },
       { directory: 'orv' as const, name: this.parameters.getAppFullNameORV(), found: found.lines, first: linesFirst },
     ].map(({ first, ...group }) => ({
       ...group,
@@ -112,7 +127,6 @@ export class FindPage {
       this.keyboard.hide().catch((error: unknown) => console.error('Hiding the keyboard failed:', error));
     });
   }
-
 
   protected countText(found: FindResult): string {
     return this.parameters.getMessage('find_count').replace('{n}', String(found.executives.total + found.lines.total));

@@ -29,6 +29,8 @@ describe('ExactPathLocation', () => {
     expect(location.isCurrentPathEqualTo('/home/')).toBe(false);
     expect(location.isCurrentPathEqualTo('/home')).toBe(true);
     const serializer = new DefaultUrlSerializer();
-    expect(serializer.serialize(serializer.parse(new ExactPathLocation(strategyAt('/home/')).path(true)))).toBe('/home/');
+    expect(serializer.serialize(serializer.parse(new ExactPathLocation(strategyAt('/home/')).path(true)))).toBe(
+      '/home/',
+    );
   });
 });

@@ -13,7 +13,11 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** A search whose first page the test answers when it likes. */
 function heldSearch(pattern: string) {
   let answer!: () => void;
-  const list = new PagedList<Contact>(20, () => new Promise((resolve) => (answer = () => resolve({ items: [{ id: pattern } as unknown as Contact], last: 1 }))));
+  const list = new PagedList<Contact>(
+    20,
+    () =>
+      new Promise((resolve) => (answer = () => resolve({ items: [{ id: pattern } as unknown as Contact], last: 1 }))),
+  );
   void list.start();
   return { list, answer: () => answer() };
 }
@@ -48,7 +52,17 @@ describe.each<[string, () => unknown, string]>([
     await settle();
     searches.get('%old%')!.answer();
     await settle();
-    expect(page.results().items().map((c) => c.id)).toEqual(['%new%']);
-    expect(searches.get('%old%')!.list.items().map((c) => c.id)).toEqual(['%old%']);
+    expect(
+      page
+        .results()
+        .items()
+        .map((c) => c.id),
+    ).toEqual(['%new%']);
+    expect(
+      searches
+        .get('%old%')!
+        .list.items()
+        .map((c) => c.id),
+    ).toEqual(['%old%']);
   });
 });

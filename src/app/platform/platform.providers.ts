@@ -95,5 +95,8 @@ const NATIVE_ADAPTERS: Partial<Adapters> = {
  */
 export function platformProviders(native = isPlatform('capacitor')): Provider[] {
   const adapters: Adapters = native ? { ...WEB_ADAPTERS, ...NATIVE_ADAPTERS } : WEB_ADAPTERS;
-  return (Object.keys(PORTS) as Facility[]).map((facility) => ({ provide: PORTS[facility], useClass: adapters[facility] }));
+  return (Object.keys(PORTS) as Facility[]).map((facility) => ({
+    provide: PORTS[facility],
+    useClass: adapters[facility],
+  }));
 }

@@ -17,7 +17,12 @@ export function toOffice(row: SqlRow): Office {
  * photo folder, the local file name and "?r=" with a random number. A person without
  * a full name gets the folder itself, which names no file, so the placeholder shows.
  */
-export function executivePhotoPath(localPath: string, photoFolder: string, localName: string | undefined, r: number): string {
+export function executivePhotoPath(
+  localPath: string,
+  photoFolder: string,
+  localName: string | undefined,
+  r: number,
+): string {
   return localPath.replace(/^file:\/\//, '') + photoFolder + '/' + (localName ?? '') + '?r=' + r;
 }
 

@@ -56,7 +56,9 @@ describe('folding far chunks', () => {
 
   it('counts each chunk by the entries it holds', () => {
     const sizes = [8, 12, 12, 12, 3];
-    const fold = chunksToFold(state({ rendered: [0, 1, 2, 3, 4], inReach: new Set([4]), size: (i) => sizes[i]!, keep: 20 }));
+    const fold = chunksToFold(
+      state({ rendered: [0, 1, 2, 3, 4], inReach: new Set([4]), size: (i) => sizes[i]!, keep: 20 }),
+    );
     expect(fold).toEqual([0, 1, 2]);
   });
 });

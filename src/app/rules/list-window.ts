@@ -57,7 +57,9 @@ export function chunksToFold(state: FoldState): number[] {
   const low = Math.min(...reach);
   const high = Math.max(...reach);
   const distance = (i: number) => (i < low ? low - i : i - high);
-  const candidates = state.rendered.filter((i) => !state.inReach.has(i) && !state.held.has(i)).sort((a, b) => distance(b) - distance(a) || a - b);
+  const candidates = state.rendered
+    .filter((i) => !state.inReach.has(i) && !state.held.has(i))
+    .sort((a, b) => distance(b) - distance(a) || a - b);
   const fold: number[] = [];
   for (const i of candidates) {
     if (entries <= state.keep) break;

@@ -17,5 +17,9 @@ export interface PhotoRequest {
 export function photoRequest(base: string, fullname: unknown, folder: string, r: number): PhotoRequest | null {
   if (fullname === null || fullname === undefined) return null;
   const name = String(fullname);
-  return { url: getPhotoAddress(base, name, r), file: folder + '/' + getLocalPhotoName(name), name: getPhotoName(name) };
+  return {
+    url: getPhotoAddress(base, name, r),
+    file: folder + '/' + getLocalPhotoName(name),
+    name: getPhotoName(name),
+  };
 }

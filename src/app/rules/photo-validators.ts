@@ -31,7 +31,9 @@ export function parseValidators(text: string | undefined): PhotoValidators {
 export function parsePhotoTags(body: unknown): Record<string, string> | null {
   const tags = isObject(body) ? body['tags'] : undefined;
   if (!isObject(tags)) return null;
-  return Object.fromEntries(Object.entries(tags).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+  return Object.fromEntries(
+    Object.entries(tags).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+  );
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

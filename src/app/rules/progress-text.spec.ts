@@ -20,7 +20,11 @@ describe('ThrottledText', () => {
 
   const throttled = () => {
     const written: string[] = [];
-    const text = new ThrottledText((t) => written.push(t), 250, () => clock);
+    const text = new ThrottledText(
+      (t) => written.push(t),
+      250,
+      () => clock,
+    );
     const advance = (ms: number) => {
       clock += ms;
       vi.advanceTimersByTime(ms);

@@ -18,8 +18,19 @@ function readBack(text: string): { props: [string, string | null, unknown][]; ge
 }
 
 const person = (fields: Partial<Contact>): Contact => ({
-  id: 1, office_name: '-', sub_office_name: '-', fullname: '-', fax_number: '-', firstname: '-', phone_office: '-',
-  position_name: '-', mobile: '-', email: '-', birthday: '-', isCall: true, ...fields,
+  id: 1,
+  office_name: '-',
+  sub_office_name: '-',
+  fullname: '-',
+  fax_number: '-',
+  firstname: '-',
+  phone_office: '-',
+  position_name: '-',
+  mobile: '-',
+  email: '-',
+  birthday: '-',
+  isCall: true,
+  ...fields,
 });
 
 describe('executiveVCard', () => {
@@ -27,9 +38,16 @@ describe('executiveVCard', () => {
     {
       case: 'a name with a comma and a semicolon, a two-line office, an extension and a mobile',
       contact: person({
-        fullname: 'นายสมชาย, ใจดี; (รักษาการ)', firstname: 'สมชาย', office_name: 'สำนักงาน\nเลขานุการกรม',
-        sub_office_name: 'ฝ่ายบริหาร\\ทั่วไป', position_name: 'เลขานุการกรม', phone_office: '1234', mobile: '081-234-5678',
-        fax_number: '02-555-0109', email: 'somchai@mail.dept.example', birthday: '28/5/2510',
+        fullname: 'นายสมชาย, ใจดี; (รักษาการ)',
+        firstname: 'สมชาย',
+        office_name: 'สำนักงาน\nเลขานุการกรม',
+        sub_office_name: 'ฝ่ายบริหาร\\ทั่วไป',
+        position_name: 'เลขานุการกรม',
+        phone_office: '1234',
+        mobile: '081-234-5678',
+        fax_number: '02-555-0109',
+        email: 'somchai@mail.dept.example',
+        birthday: '28/5/2510',
       }),
       expected: [
         ['version', null, '4.0'],
@@ -47,7 +65,10 @@ describe('executiveVCard', () => {
     {
       case: 'several office numbers, no mobile, an incomplete birthday',
       contact: person({
-        fullname: 'นางหลาย เบอร์', firstname: 'หลาย', office_name: 'กองคลัง', phone_office: '02-555-0101, 02-555-0102',
+        fullname: 'นางหลาย เบอร์',
+        firstname: 'หลาย',
+        office_name: 'กองคลัง',
+        phone_office: '02-555-0101, 02-555-0102',
         birthday: '5/2510',
       }),
       expected: [
@@ -81,7 +102,11 @@ describe('executiveVCard', () => {
 
   it('keeps each number field one value with its line breaks as spaces, and no line of the card holds a CR or LF', () => {
     const text = executiveVCard(
-      person({ fullname: 'นายสอง บรรทัด\r\nEMAIL:x@y.example', mobile: '081-234-5678\r\nTEL:0999', fax_number: '02-555-0109\nTEL:0888' }),
+      person({
+        fullname: 'นายสอง บรรทัด\r\nEMAIL:x@y.example',
+        mobile: '081-234-5678\r\nTEL:0999',
+        fax_number: '02-555-0109\nTEL:0888',
+      }),
       SWITCHBOARD,
       null,
     );
@@ -102,8 +127,14 @@ describe('executiveVCard', () => {
 describe('lineVCard', () => {
   it('has the line’s name, office, sub-office and numbers, internal ones through the switchboard', () => {
     const line = person({
-      fullname: 'งานการเงิน', office_name: 'กองกลาง', sub_office_name: 'ฝ่ายบริหารทั่วไป', phone_internal: '1201-3',
-      phone_direct: '02-555-0200 ต่อ 12', fax_number: '02-555-0201', position_name: undefined, firstname: undefined,
+      fullname: 'งานการเงิน',
+      office_name: 'กองกลาง',
+      sub_office_name: 'ฝ่ายบริหารทั่วไป',
+      phone_internal: '1201-3',
+      phone_direct: '02-555-0200 ต่อ 12',
+      fax_number: '02-555-0201',
+      position_name: undefined,
+      firstname: undefined,
     });
     expect(readBack(lineVCard(line, SWITCHBOARD)).props).toEqual([
       ['version', null, '4.0'],

@@ -23,7 +23,10 @@ export type TelType = 'work' | 'cell' | 'fax';
  * a number field for a second number.
  */
 export function escapeText(value: string, compound = false): string {
-  const escaped = value.replace(/\\/g, '\\\\').replace(/,/g, '\\,').replace(/[\r\n]/g, ' ');
+  const escaped = value
+    .replace(/\\/g, '\\\\')
+    .replace(/,/g, '\\,')
+    .replace(/[\r\n]/g, ' ');
   return compound ? escaped.replace(/;/g, '\\;') : escaped;
 }
 
@@ -91,7 +94,10 @@ function vcardText(parts: VCardParts): string {
   }
   if (parts.org.length) lines.push('ORG:' + parts.org.map((unit) => escapeText(unit, true)).join(';'));
   if (parts.title) lines.push('TITLE:' + escapeText(parts.title));
-  for (const tel of parts.tels) lines.push(`TEL;TYPE=${tel.type === 'cell' ? 'cell' : tel.type === 'fax' ? 'fax' : 'work,voice'}:${escapeText(tel.value)}`);
+  for (const tel of parts.tels)
+    lines.push(
+      `TEL;TYPE=${tel.type === 'cell' ? 'cell' : tel.type === 'fax' ? 'fax' : 'work,voice'}:${escapeText(tel.value)}`,
+    );
   if (parts.email) lines.push('EMAIL;TYPE=work:' + escapeText(parts.email));
   if (parts.bday) lines.push('BDAY:' + parts.bday);
   if (parts.photo) lines.push('PHOTO:' + parts.photo);
@@ -127,7 +133,9 @@ function executiveOfficeNumbers(phone: string, switchboard: string | null | unde
   const numbers = executiveDialRows(phone, '-', switchboard);
   if (numbers === null) return phone.split(',').map(cleanExecutiveNumber);
   if (!executiveNeedsSwitchboard(phone)) {
-    return phone.split(',').flatMap((number) => executiveDialRows(number, '-', switchboard)?.map((row) => row.value) ?? []);
+    return phone
+      .split(',')
+      .flatMap((number) => executiveDialRows(number, '-', switchboard)?.map((row) => row.value) ?? []);
   }
   return numbers.map((row) => row.value);
 }
@@ -164,7 +172,10 @@ export function lineVCard(line: Contact, switchboard: string | null | undefined)
   return vcardText({
     fullname: line.fullname,
     org: orgOf(line),
-    tels: [...numbers.map((value) => ({ type: 'work' as const, value })), ...(fax ? [{ type: 'fax' as const, value: fax.trim() }] : [])],
+    tels: [
+      ...numbers.map((value) => ({ type: 'work' as const, value })),
+      ...(fax ? [{ type: 'fax' as const, value: fax.trim() }] : []),
+    ],
   });
 }
 

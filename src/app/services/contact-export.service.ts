@@ -41,8 +41,10 @@ export class ContactExportService {
     try {
       const name = contactFileName(fullname);
       const outcome = await this.share.shareFile({ name, mediaType: VCARD_TYPE, text: await make() });
-      if (outcome === 'saved') this.announcer.announce(this.parameters.getMessage('contact_file_saved').replace('{file}', name));
-      if (outcome === 'shared') this.announcer.announce(this.parameters.getMessage('contact_file_shared').replace('{name}', fullname));
+      if (outcome === 'saved')
+        this.announcer.announce(this.parameters.getMessage('contact_file_saved').replace('{file}', name));
+      if (outcome === 'shared')
+        this.announcer.announce(this.parameters.getMessage('contact_file_shared').replace('{name}', fullname));
     } catch (error) {
       console.error(`${operation} failed:`, error);
       void this.util.presentAlert(this.parameters.getMessage('title'), this.parameters.getMessage('data_not_found'));

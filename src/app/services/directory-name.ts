@@ -4,4 +4,6 @@ import { BUILD_DEFAULTS } from '../../../contract/build-defaults';
 declare const PHONEBOOK_DIRECTORY_NAME: string | undefined;
 
 export const DIRECTORY_NAME: string =
-  typeof PHONEBOOK_DIRECTORY_NAME === 'string' && PHONEBOOK_DIRECTORY_NAME ? PHONEBOOK_DIRECTORY_NAME : BUILD_DEFAULTS.directoryName;
+  typeof PHONEBOOK_DIRECTORY_NAME === 'string' && PHONEBOOK_DIRECTORY_NAME
+    ? PHONEBOOK_DIRECTORY_NAME
+    : BUILD_DEFAULTS.directoryName;

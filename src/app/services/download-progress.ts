@@ -33,7 +33,8 @@ export class DownloadProgress {
     void loading
       .then((indicator) => indicator?.onDidDismiss())
       .then((dismissed) => {
-        if (dismissed?.role === 'backdrop' && !this.stopped) announcer.announce(this.parameters.getMessage('download_behind'));
+        if (dismissed?.role === 'backdrop' && !this.stopped)
+          announcer.announce(this.parameters.getMessage('download_behind'));
       })
       .catch((error: unknown) => console.error('Watching the download indicator failed:', error));
   }

@@ -47,7 +47,9 @@ interface Fault {
   notKept?: boolean;
 }
 
-const good = (table: string): Answer => async () => ({ sql_insert: insertStatement(table, tableRows(OFFERED, table)) });
+const good =
+  (table: string): Answer =>
+  async () => ({ sql_insert: insertStatement(table, tableRows(OFFERED, table)) });
 
 async function setUp(held: boolean, fault: Fault = {}) {
   const memory = new MemorySqliteAdapter(!fault.notKept);
@@ -61,7 +63,9 @@ async function setUp(held: boolean, fault: Fault = {}) {
     open: (name) => (fault.openFails ? Promise.reject(new Error('unable to open database file')) : memory.open(name)),
     openStaging: async (name) => {
       const staging = await memory.openStaging(name);
-      return fault.commitFails ? { ...staging, commit: () => Promise.reject(new Error('database or disk is full')) } : staging;
+      return fault.commitFails
+        ? { ...staging, commit: () => Promise.reject(new Error('database or disk is full')) }
+        : staging;
     },
   };
 
@@ -82,14 +86,23 @@ async function setUp(held: boolean, fault: Fault = {}) {
 
   // The user closes each alert as soon as it shows.
   const alerts = recordedAlerts();
-  const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true), onDidDismiss: () => new Promise(() => undefined), message: '' };
+  const loading = {
+    present: vi.fn(async () => undefined),
+    dismiss: vi.fn(async () => true),
+    onDidDismiss: () => new Promise(() => undefined),
+    message: '',
+  };
   const nav = { navigateForward: vi.fn(async () => true) };
-  const files = { getLocalPath: () => 'file:///DATA/', exists: vi.fn(async () => false), removeFolder: vi.fn(), download: vi.fn() };
+  const files = {
+    getLocalPath: () => 'file:///DATA/',
+    exists: vi.fn(async () => false),
+    removeFolder: vi.fn(),
+    download: vi.fn(),
+  };
 
-  const injector = serviceInjector(
-    { sqlite, files, http, alerts, loading: { create: async () => loading }, nav },
-    [{ provide: ParameterService, useValue: parameters }],
-  );
+  const injector = serviceInjector({ sqlite, files, http, alerts, loading: { create: async () => loading }, nav }, [
+    { provide: ParameterService, useValue: parameters },
+  ]);
   const changes = injector.get(DataChanges);
   const committed = vi.spyOn(changes, 'committed');
   const { shown, firstClosed: alertClosed } = alerts;
@@ -98,14 +111,17 @@ async function setUp(held: boolean, fault: Fault = {}) {
 
 /** The tables that exist: a download leaves none of its staged ones behind. */
 async function tableNames(db: SqlDatabase): Promise<string[]> {
-  return (await db.run("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).rows.map((r) => String(r['name']));
+  return (await db.run("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).rows.map((r) =>
+    String(r['name']),
+  );
 }
 
 /** The rows of the four tables, or null for a table that does not exist. */
 async function contents(db: SqlDatabase): Promise<Record<string, Record<string, SqlValue>[] | null>> {
   const out: Record<string, Record<string, SqlValue>[] | null> = {};
   for (const table of FOUR) {
-    const exists = (await db.run("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [table])).rowCount > 0;
+    const exists =
+      (await db.run("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [table])).rowCount > 0;
     out[table] = exists ? (await db.run(`SELECT * FROM ${table} ORDER BY 1`)).rows : null;
   }
   return out;
@@ -114,7 +130,10 @@ async function contents(db: SqlDatabase): Promise<Record<string, Record<string, 
 /** What the tables hold once the given rows are committed: every column, NULL where a row leaves one out. */
 function asStored(tables: TableRows): Record<string, Record<string, SqlValue>[]> {
   return Object.fromEntries(
-    FOUR.map((table) => [table, tableRows(tables, table).map((row) => Object.fromEntries(columnsOf(table).map((c) => [c, row[c] ?? null])))]),
+    FOUR.map((table) => [
+      table,
+      tableRows(tables, table).map((row) => Object.fromEntries(columnsOf(table).map((c) => [c, row[c] ?? null]))),
+    ]),
   );
 }
 
@@ -122,39 +141,92 @@ function asStored(tables: TableRows): Record<string, Record<string, SqlValue>[]>
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const cut: Answer = () => Promise.reject(new HttpRequestError('no answer within the time-out'));
-const alert = (key: string): RecordedAlert => ({ header: lookupMessage('title'), message: lookupMessage(key), buttons: ['ปิด'] });
+const alert = (key: string): RecordedAlert => ({
+  header: lookupMessage('title'),
+  message: lookupMessage(key),
+  buttons: ['ปิด'],
+});
 
 describe('DownloadService, how a download ends', () => {
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
-  it.each(['held data', 'first run'])('a download that gets its four statements commits them, tells of it, and closing goes home (%s)', async (held) => {
-    const b = await setUp(held === 'held data');
-    await b.download.goDownload();
-    expect(await contents(b.db)).toEqual(asStored(OFFERED));
-    expect(await tableNames(b.db)).toEqual([...FOUR].sort());
-    expect(b.committed).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(b.shown).toEqual([alert('download_complete')]));
-    await b.alertClosed;
-    await vi.waitFor(() => expect(b.nav.navigateForward).toHaveBeenCalledWith('/home'));
-    expect(b.download.versionData()).toBe('2567.1');
-    expect(b.download.versionDataORV()).toBe('2567.2');
-    expect(b.loading.dismiss).toHaveBeenCalled();
-  });
+  it.each(['held data', 'first run'])(
+    'a download that gets its four statements commits them, tells of it, and closing goes home (%s)',
+    async (held) => {
+      const b = await setUp(held === 'held data');
+      await b.download.goDownload();
+      expect(await contents(b.db)).toEqual(asStored(OFFERED));
+      expect(await tableNames(b.db)).toEqual([...FOUR].sort());
+      expect(b.committed).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => expect(b.shown).toEqual([alert('download_complete')]));
+      await b.alertClosed;
+      await vi.waitFor(() => expect(b.nav.navigateForward).toHaveBeenCalledWith('/home'));
+      expect(b.download.versionData()).toBe('2567.1');
+      expect(b.download.versionDataORV()).toBe('2567.2');
+      expect(b.loading.dismiss).toHaveBeenCalled();
+    },
+  );
 
-  const refusedOffice = { sql_insert: insertStatement(TB_OFFICE, tableRows(OFFERED, TB_OFFICE)) + '; DELETE FROM tb_parameter' };
-  const officeTwice = { sql_insert: insertStatement(TB_OFFICE, [...tableRows(OFFERED, TB_OFFICE), ...tableRows(OFFERED, TB_OFFICE)]) };
+  const refusedOffice = {
+    sql_insert: insertStatement(TB_OFFICE, tableRows(OFFERED, TB_OFFICE)) + '; DELETE FROM tb_parameter',
+  };
+  const officeTwice = {
+    sql_insert: insertStatement(TB_OFFICE, [...tableRows(OFFERED, TB_OFFICE), ...tableRows(OFFERED, TB_OFFICE)]),
+  };
   // Told there is nothing to take, the user is sent home; a download that stopped leaves the screen for another try.
   it.each<[why: string, held: 'held data' | 'first run', key: string, goesHome: boolean, fault: Fault]>([
-    ['an answer without a statement', 'held data', 'web_service_not_found', true, { answers: { [TB_CONTACT_MG]: async () => ({}) } }],
-    ['an empty statement', 'first run', 'web_service_not_found', true, { answers: { [TB_PARAMETER]: async () => ({ sql_insert: '' }) } }],
-    ['a body that is not an object', 'held data', 'web_service_not_found', true, { answers: { [TB_CONTACT_ORV]: async () => [] } }],
-    ['a refused statement (two statements)', 'held data', 'web_service_not_found', true, { answers: { [TB_OFFICE]: async () => refusedOffice } }],
-    ['a statement into another table', 'held data', 'web_service_not_found', true, { answers: { [TB_CONTACT_MG]: good(TB_OFFICE) } }],
-    ['a statement that fails when run', 'held data', 'download_failed', false, { answers: { [TB_OFFICE]: async () => officeTwice } }],
+    [
+      'an answer without a statement',
+      'held data',
+      'web_service_not_found',
+      true,
+      { answers: { [TB_CONTACT_MG]: async () => ({}) } },
+    ],
+    [
+      'an empty statement',
+      'first run',
+      'web_service_not_found',
+      true,
+      { answers: { [TB_PARAMETER]: async () => ({ sql_insert: '' }) } },
+    ],
+    [
+      'a body that is not an object',
+      'held data',
+      'web_service_not_found',
+      true,
+      { answers: { [TB_CONTACT_ORV]: async () => [] } },
+    ],
+    [
+      'a refused statement (two statements)',
+      'held data',
+      'web_service_not_found',
+      true,
+      { answers: { [TB_OFFICE]: async () => refusedOffice } },
+    ],
+    [
+      'a statement into another table',
+      'held data',
+      'web_service_not_found',
+      true,
+      { answers: { [TB_CONTACT_MG]: good(TB_OFFICE) } },
+    ],
+    [
+      'a statement that fails when run',
+      'held data',
+      'download_failed',
+      false,
+      { answers: { [TB_OFFICE]: async () => officeTwice } },
+    ],
     ['a cut request', 'held data', 'download_failed', false, { answers: { [TB_CONTACT_ORV]: cut } }],
     ['a cut request', 'first run', 'download_failed_first_run', false, { answers: { [TB_PARAMETER]: cut } }],
-    ['an error status', 'held data', 'download_failed', false, { answers: { [TB_OFFICE]: () => Promise.reject(new HttpRequestError('status 500', 500)) } }],
+    [
+      'an error status',
+      'held data',
+      'download_failed',
+      false,
+      { answers: { [TB_OFFICE]: () => Promise.reject(new HttpRequestError('status 500', 500)) } },
+    ],
     ['a commit that fails', 'held data', 'download_failed', false, { commitFails: true }],
     ['a commit that fails', 'first run', 'download_failed_first_run', false, { commitFails: true }],
   ])('%s (%s) keeps the tables as they were and shows %s', async (_why, held, key, goesHome, fault) => {
@@ -178,7 +250,11 @@ describe('DownloadService, how a download ends', () => {
     const b = await setUp(false, { openFails: true });
     await b.download.goDownload();
     await b.download.goDownload();
-    const cannotOpen = { header: lookupMessage('failed_open_app_title'), message: lookupMessage('failed_open_app'), buttons: ['ปิด'] };
+    const cannotOpen = {
+      header: lookupMessage('failed_open_app_title'),
+      message: lookupMessage('failed_open_app'),
+      buttons: ['ปิด'],
+    };
     await vi.waitFor(() => expect(b.shown).toEqual([cannotOpen, cannotOpen]));
     expect(b.http.getAnswer).not.toHaveBeenCalled();
   });
@@ -187,11 +263,15 @@ describe('DownloadService, how a download ends', () => {
     const b = await setUp(false, { notKept: true });
     const toldAtFirstRequest: string[][] = [];
     const answer = b.http.getAnswer.getMockImplementation()!;
-    b.http.getAnswer.mockImplementation((url: string) => (toldAtFirstRequest.push(b.shown.map((s) => s.message)), answer(url)));
+    b.http.getAnswer.mockImplementation(
+      (url: string) => (toldAtFirstRequest.push(b.shown.map((s) => s.message)), answer(url)),
+    );
     await b.download.goDownload();
     await b.download.goDownload();
     expect(toldAtFirstRequest[0]).toEqual([lookupMessage('storage_unavailable')]);
-    await vi.waitFor(() => expect(b.shown).toEqual([alert('storage_unavailable'), alert('download_complete'), alert('download_complete')]));
+    await vi.waitFor(() =>
+      expect(b.shown).toEqual([alert('storage_unavailable'), alert('download_complete'), alert('download_complete')]),
+    );
   });
 
   it('offline, it asks nothing and says so', async () => {
@@ -200,7 +280,9 @@ describe('DownloadService, how a download ends', () => {
     await b.download.goDownload();
     expect(b.http.getAnswer).not.toHaveBeenCalled();
     await vi.waitFor(() =>
-      expect(b.shown).toEqual([{ header: lookupMessage('title'), message: lookupMessage('network_offline'), buttons: ['ปิด'] }]),
+      expect(b.shown).toEqual([
+        { header: lookupMessage('title'), message: lookupMessage('network_offline'), buttons: ['ปิด'] },
+      ]),
     );
   });
 });

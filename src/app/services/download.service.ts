@@ -117,7 +117,8 @@ export class DownloadService {
       const end = await this.downloadData(requests, heldTags, first, progress);
       if (end !== 'complete') progress.stop();
       if (end === 'empty') this.presentDownloadFinishAlert(loading, 'web_service_not_found');
-      if (end === 'stopped') this.presentDownloadFailedAlert(loading, (await heldData) ? 'download_failed' : 'download_failed_first_run');
+      if (end === 'stopped')
+        this.presentDownloadFailedAlert(loading, (await heldData) ? 'download_failed' : 'download_failed_first_run');
       if (end !== 'complete') return;
       await this.photos.downloadImages(db, photosPrepared, (done, total) => progress.photos(done, total));
       progress.stop();
@@ -213,7 +214,9 @@ export class DownloadService {
   }
 
   /** The indicator once it has come in. */
-  private async presentLoading(created: Promise<HTMLIonLoadingElement | undefined>): Promise<HTMLIonLoadingElement | undefined> {
+  private async presentLoading(
+    created: Promise<HTMLIonLoadingElement | undefined>,
+  ): Promise<HTMLIonLoadingElement | undefined> {
     const loading = await created;
     try {
       await loading?.present();
@@ -241,11 +244,18 @@ export class DownloadService {
    * The indicator goes 100 ms after the end and the alert comes once it has gone: an
    * alert closed while the indicator still fades would leave the screen locked.
    */
-  private presentEndAlert(loading: Promise<HTMLIonLoadingElement | undefined>, messageKey: string, afterClose: () => unknown): void {
+  private presentEndAlert(
+    loading: Promise<HTMLIonLoadingElement | undefined>,
+    messageKey: string,
+    afterClose: () => unknown,
+  ): void {
     // A failed dismissal (the user tapped it away) is ignored.
     const gone = Promise.all([loading, delay(SYNC_OPTIONS.finishAlertDelayMs)])
       .then(([shown]) => shown?.dismiss())
-      .then(() => undefined, () => undefined);
+      .then(
+        () => undefined,
+        () => undefined,
+      );
     void this.showEndAlert(this.parameters.getMessage(messageKey), gone, afterClose);
   }
 

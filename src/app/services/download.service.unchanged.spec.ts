@@ -14,7 +14,13 @@ type Served = Record<string, { sql: string; etag: string } | 'fails'>;
 /** The service's four answers by the table they fill, each tagged; a request holding the answer's tag gets a 304. */
 function service(served: Served) {
   const tableOf = (url: string) =>
-    url.includes('get_parameter2') ? 'tb_parameter' : url.includes('office') ? 'tb_office' : url.includes('app=orv') ? 'tb_contact_orv' : 'tb_contact_mg';
+    url.includes('get_parameter2')
+      ? 'tb_parameter'
+      : url.includes('office')
+        ? 'tb_office'
+        : url.includes('app=orv')
+          ? 'tb_contact_orv'
+          : 'tb_contact_mg';
   return vi.fn(async (url: string, { heldEtag }: GetAnswerOptions): Promise<JsonAnswer> => {
     const answer = served[tableOf(url)];
     if (!answer) throw new Error(`nothing is served for ${url}`);
@@ -25,7 +31,10 @@ function service(served: Served) {
 }
 
 const FIRST: Served = {
-  tb_parameter: { sql: "INSERT INTO tb_parameter VALUES ('VERSION_DATA_MG', '1'), ('VERSION_DATA_ORV', '1'), ('URL_PHOTO_MG', 'https://p.test/')", etag: '"p1"' },
+  tb_parameter: {
+    sql: "INSERT INTO tb_parameter VALUES ('VERSION_DATA_MG', '1'), ('VERSION_DATA_ORV', '1'), ('URL_PHOTO_MG', 'https://p.test/')",
+    etag: '"p1"',
+  },
   tb_office: { sql: "INSERT INTO tb_office VALUES (1, 'กองกลาง', 'mg')", etag: '"o1"' },
   tb_contact_mg: { sql: "INSERT INTO tb_contact_mg (person_id, person_fullname) VALUES (1, 'นายหนึ่ง')", etag: '"c1"' },
   tb_contact_orv: { sql: "INSERT INTO tb_contact_orv (row_id, office_name) VALUES (1, 'กองกลาง')", etag: '"d1"' },
@@ -37,7 +46,9 @@ async function setUp() {
   const alerts = recordedAlerts(() => undefined);
   const getAnswer = service(FIRST);
   const photos = { prepare: async () => undefined, downloadImages: vi.fn(async () => undefined) };
-  const injector = serviceInjector({ sqlite, http: { getAnswer }, alerts }, [{ provide: PhotoDownloadService, useValue: photos }]);
+  const injector = serviceInjector({ sqlite, http: { getAnswer }, alerts }, [
+    { provide: PhotoDownloadService, useValue: photos },
+  ]);
   injector.get(ParameterService).setNetworkStatus(true);
   const db = await sqlite.open('phonebook_mg.db');
   const download = injector.get(DownloadService);
@@ -53,25 +64,48 @@ async function setUp() {
 }
 
 const rows = async (db: SqlDatabase, table: string) => (await db.run(`SELECT * FROM ${table} ORDER BY 1`)).rows;
-const tags = async (db: SqlDatabase) => Object.fromEntries((await db.run(READ_ANSWER_TAGS_SQL)).rows.map((r) => [r['table_name'], r['etag']]));
+const tags = async (db: SqlDatabase) =>
+  Object.fromEntries((await db.run(READ_ANSWER_TAGS_SQL)).rows.map((r) => [r['table_name'], r['etag']]));
 
 describe('a download asks only for the answers that changed', () => {
   it('sends no tag on a first run, then each held answer’s tag, and keeps every table the service says is unchanged', async () => {
     const { db, getAnswer, photos, run, parameters } = await setUp();
     expect(await run()).toBe(parameters.getMessage('download_complete'));
     expect(getAnswer.mock.calls.map(([, o]) => o.heldEtag)).toEqual([undefined, undefined, undefined, undefined]);
-    expect(await tags(db)).toEqual({ tb_parameter: '"p1"', tb_office: '"o1"', tb_contact_mg: '"c1"', tb_contact_orv: '"d1"' });
-    const held = { office: await rows(db, 'tb_office'), mg: await rows(db, 'tb_contact_mg'), orv: await rows(db, 'tb_contact_orv') };
+    expect(await tags(db)).toEqual({
+      tb_parameter: '"p1"',
+      tb_office: '"o1"',
+      tb_contact_mg: '"c1"',
+      tb_contact_orv: '"d1"',
+    });
+    const held = {
+      office: await rows(db, 'tb_office'),
+      mg: await rows(db, 'tb_contact_mg'),
+      orv: await rows(db, 'tb_contact_orv'),
+    };
 
     // Only the executives' directory changed.
-    getAnswer.mockImplementation(service({ ...FIRST, tb_contact_mg: { sql: "INSERT INTO tb_contact_mg (person_id, person_fullname) VALUES (2, 'นางสอง')", etag: '"c2"' } }));
+    getAnswer.mockImplementation(
+      service({
+        ...FIRST,
+        tb_contact_mg: {
+          sql: "INSERT INTO tb_contact_mg (person_id, person_fullname) VALUES (2, 'นางสอง')",
+          etag: '"c2"',
+        },
+      }),
+    );
     getAnswer.mockClear();
     expect(await run()).toBe(parameters.getMessage('download_complete'));
     expect(getAnswer.mock.calls.map(([, o]) => o.heldEtag)).toEqual(['"p1"', '"o1"', '"c1"', '"d1"']);
     expect(await rows(db, 'tb_office')).toEqual(held.office);
     expect(await rows(db, 'tb_contact_orv')).toEqual(held.orv);
     expect((await rows(db, 'tb_contact_mg')).map((r) => r['person_fullname'])).toEqual(['นางสอง']);
-    expect(await tags(db)).toEqual({ tb_parameter: '"p1"', tb_office: '"o1"', tb_contact_mg: '"c2"', tb_contact_orv: '"d1"' });
+    expect(await tags(db)).toEqual({
+      tb_parameter: '"p1"',
+      tb_office: '"o1"',
+      tb_contact_mg: '"c2"',
+      tb_contact_orv: '"d1"',
+    });
     expect(photos.downloadImages).toHaveBeenCalledTimes(2);
   });
 
@@ -81,11 +115,23 @@ describe('a download asks only for the answers that changed', () => {
   ])('keeps every table and tag as held on %s', async (_case, second) => {
     const { db, getAnswer, photos, run, parameters } = await setUp();
     await run();
-    const before = { office: await rows(db, 'tb_office'), mg: await rows(db, 'tb_contact_mg'), orv: await rows(db, 'tb_contact_orv'), tags: await tags(db) };
+    const before = {
+      office: await rows(db, 'tb_office'),
+      mg: await rows(db, 'tb_contact_mg'),
+      orv: await rows(db, 'tb_contact_orv'),
+      tags: await tags(db),
+    };
     getAnswer.mockImplementation(service(second));
     const message = await run();
-    expect([parameters.getMessage('download_failed'), parameters.getMessage('web_service_not_found')]).toContain(message);
-    expect({ office: await rows(db, 'tb_office'), mg: await rows(db, 'tb_contact_mg'), orv: await rows(db, 'tb_contact_orv'), tags: await tags(db) }).toEqual(before);
+    expect([parameters.getMessage('download_failed'), parameters.getMessage('web_service_not_found')]).toContain(
+      message,
+    );
+    expect({
+      office: await rows(db, 'tb_office'),
+      mg: await rows(db, 'tb_contact_mg'),
+      orv: await rows(db, 'tb_contact_orv'),
+      tags: await tags(db),
+    }).toEqual(before);
     expect(photos.downloadImages).toHaveBeenCalledTimes(1);
   });
 });

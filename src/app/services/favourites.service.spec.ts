@@ -45,7 +45,11 @@ describe('FavouritesService', () => {
     await service.toggle('orv', 2);
     await service.toggle('mg', 1);
     expect(await listed(service)).toEqual(['mg:นายหนึ่ง', 'orv:ห้องประชุม', 'mg:นายสอง']);
-    expect([service.isStarred('mg', 2), service.isStarred('orv', 2), service.isStarred('orv', 1)]).toEqual([true, true, false]);
+    expect([service.isStarred('mg', 2), service.isStarred('orv', 2), service.isStarred('orv', 1)]).toEqual([
+      true,
+      true,
+      false,
+    ]);
 
     await service.toggle('orv', 2);
     expect(service.isStarred('orv', 2)).toBe(false);

@@ -68,8 +68,16 @@ export class FavouritesService {
         db.run(this.sql.lines, [this.parameters.getAppNameORV(), LINE_ROW_TYPE]),
       );
       const found = [
-        ...(people?.rows ?? []).map((row) => ({ at: Number(row['starred_at']), directory: 'mg' as const, contact: this.phonebook.executiveContact(row) })),
-        ...(lines?.rows ?? []).map((row) => ({ at: Number(row['starred_at']), directory: 'orv' as const, contact: toDepartmentContact(row) })),
+        ...(people?.rows ?? []).map((row) => ({
+          at: Number(row['starred_at']),
+          directory: 'mg' as const,
+          contact: this.phonebook.executiveContact(row),
+        })),
+        ...(lines?.rows ?? []).map((row) => ({
+          at: Number(row['starred_at']),
+          directory: 'orv' as const,
+          contact: toDepartmentContact(row),
+        })),
       ];
       found.sort((a, b) => b.at - a.at);
       favourites.set(found.map(({ directory, contact }) => ({ directory, contact })));

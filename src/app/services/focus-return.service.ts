@@ -18,7 +18,14 @@ import { shownScreen } from '../navigation/shown-screen';
 /** On the document's root while the user's last input was a key (see global.scss). */
 export const KEYBOARD_IN_USE = 'keyboard-in-use';
 const OVERLAYS = 'ion-alert, ion-modal, ion-loading, ion-action-sheet, ion-popover, ion-menu';
-const CLOSE_EVENTS = ['ionAlertDidDismiss', 'ionModalDidDismiss', 'ionLoadingDidDismiss', 'ionActionSheetDidDismiss', 'ionPopoverDidDismiss', 'ionDidClose'];
+const CLOSE_EVENTS = [
+  'ionAlertDidDismiss',
+  'ionModalDidDismiss',
+  'ionLoadingDidDismiss',
+  'ionActionSheetDidDismiss',
+  'ionPopoverDidDismiss',
+  'ionDidClose',
+];
 
 /** Ionic's controls hold their native button in a shadow root; focus goes to that. */
 function focusInto(el: HTMLElement): void {
@@ -77,8 +84,13 @@ export class FocusReturnService {
   }
 
   private somethingStillOpen(): boolean {
-    const overlays = [...this.document.querySelectorAll('ion-alert, ion-modal, ion-loading, ion-action-sheet, ion-popover')];
-    return overlays.some((o) => !o.classList.contains('overlay-hidden')) || this.document.querySelector('ion-menu.show-menu') !== null;
+    const overlays = [
+      ...this.document.querySelectorAll('ion-alert, ion-modal, ion-loading, ion-action-sheet, ion-popover'),
+    ];
+    return (
+      overlays.some((o) => !o.classList.contains('overlay-hidden')) ||
+      this.document.querySelector('ion-menu.show-menu') !== null
+    );
   }
 
   private shownScreen(): HTMLElement | null {
@@ -86,6 +98,12 @@ export class FocusReturnService {
   }
 
   private usable(el: Element | null, screen: HTMLElement): el is HTMLElement {
-    return el instanceof HTMLElement && el !== this.document.body && el.isConnected && screen.contains(el) && el.getClientRects().length > 0;
+    return (
+      el instanceof HTMLElement &&
+      el !== this.document.body &&
+      el.isConnected &&
+      screen.contains(el) &&
+      el.getClientRects().length > 0
+    );
   }
 }

@@ -8,9 +8,12 @@ import type { SqlDatabase } from '../platform/sqlite/sqlite-port';
 export async function readHeldAnswerTags(db: SqlDatabase): Promise<Record<string, string>> {
   try {
     const { rows } = await db.run(READ_ANSWER_TAGS_SQL);
-    return Object.fromEntries(rows.flatMap((row) => (typeof row['etag'] === 'string' ? [[String(row['table_name']), row['etag']]] : [])));
+    return Object.fromEntries(
+      rows.flatMap((row) => (typeof row['etag'] === 'string' ? [[String(row['table_name']), row['etag']]] : [])),
+    );
   } catch (error) {
-    if (!/no such table/.test((error as Error)?.message ?? '')) console.error('Reading the held answers’ tags failed; every answer is asked for in full:', error);
+    if (!/no such table/.test((error as Error)?.message ?? ''))
+      console.error('Reading the held answers’ tags failed; every answer is asked for in full:', error);
     return {};
   }
 }

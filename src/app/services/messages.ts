@@ -13,8 +13,7 @@ export const MESSAGES = {
   web_service_not_found: 'ไม่ได้รับข้อมูลจากเว็บเซอร์วิส กรุณาลองใหม่อีกครั้ง',
   program_mail_not_found: 'กรุณาติดตั้งหรือ config โปรแกรม Email ให้เรียบร้อย',
   // Notices of this build that guard the local database and the synchronisation.
-  database_in_other_tab:
-    'สมุดโทรศัพท์เปิดอยู่ในอีกแท็บหนึ่ง กรุณาปิดแท็บนั้นแล้วโหลดหน้านี้ใหม่ จึงจะใช้ข้อมูลได้',
+  database_in_other_tab: 'สมุดโทรศัพท์เปิดอยู่ในอีกแท็บหนึ่ง กรุณาปิดแท็บนั้นแล้วโหลดหน้านี้ใหม่ จึงจะใช้ข้อมูลได้',
   download_failed: 'ดาวน์โหลดข้อมูลไม่สำเร็จ ข้อมูลเดิมยังใช้งานได้ กรุณาลองใหม่อีกครั้ง',
   download_failed_first_run: 'ดาวน์โหลดข้อมูลไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
   sync_busy: 'กำลังปรับปรุงข้อมูลอยู่ กรุณารอให้เสร็จก่อน',
@@ -55,5 +54,7 @@ export const MESSAGES = {
 } satisfies Readonly<Record<string, string>>;
 
 export function lookupMessage(key: string): string {
-  return Object.prototype.hasOwnProperty.call(MESSAGES, key) ? (MESSAGES as Readonly<Record<string, string>>)[key]! : '';
+  return Object.prototype.hasOwnProperty.call(MESSAGES, key)
+    ? (MESSAGES as Readonly<Record<string, string>>)[key]!
+    : '';
 }

@@ -13,12 +13,28 @@ const row = (row_id: number, row_type: string, fields: Record<string, SqlValue>)
 
 // Inserted out of row_id order, so that the order of the answer is the query's own.
 const ROWS = [
-  row(30, '2', { office_name: OFFICE, sub_office_name: 'ฝ่ายสรรหา', person_name: 'หัวหน้าฝ่ายสรรหา', phone_internal: '1301' }),
+  row(30, '2', {
+    office_name: OFFICE,
+    sub_office_name: 'ฝ่ายสรรหา',
+    person_name: 'หัวหน้าฝ่ายสรรหา',
+    phone_internal: '1301',
+  }),
   row(10, '1', { office_name: OFFICE, search_office: 'HR Division', sub_office_name: 'ฝ่ายบริหารงานบุคคล' }),
-  row(20, '2', { office_name: OFFICE, search_office: 'HR Division', sub_office_name: 'ฝ่ายบริหารงานบุคคล', person_name: 'นางสาวใจดี มีสุข', phone_direct: '0 2555 0150' }),
+  row(20, '2', {
+    office_name: OFFICE,
+    search_office: 'HR Division',
+    sub_office_name: 'ฝ่ายบริหารงานบุคคล',
+    person_name: 'นางสาวใจดี มีสุข',
+    phone_direct: '0 2555 0150',
+  }),
   row(25, '1', { office_name: OFFICE, sub_office_name: 'ฝ่ายสรรหา' }),
   row(5, '2', { office_name: OFFICE, sub_office_name: 'ก่อนหัวข้อ', person_name: 'สายก่อนหัวข้อ' }),
-  row(40, '2', { office_name: 'กองคลัง', search_office: 'finance', sub_office_name: 'ฝ่ายการเงิน', person_name: 'หัวหน้าฝ่ายการเงิน' }),
+  row(40, '2', {
+    office_name: 'กองคลัง',
+    search_office: 'finance',
+    sub_office_name: 'ฝ่ายการเงิน',
+    person_name: 'หัวหน้าฝ่ายการเงิน',
+  }),
   row(41, '3', { office_name: 'กองคลัง', sub_office_name: 'ฝ่ายบัญชี', person_name: 'บันทึกประเภทอื่น' }),
   row(50, '1', { office_name: 'กองคลัง', sub_office_name: 'ฝ่ายพัสดุ' }),
 ];
@@ -112,7 +128,11 @@ describe('PhonebookService, department', () => {
         "SELECT i, 'กองงาน ' || i, 'ฝ่ายหนึ่ง', CASE WHEN i % 3 = 0 THEN '1' ELSE '2' END FROM n",
     );
     const sql = departmentSql(TB_CONTACT_ORV);
-    const kind = new Map([[sql.linesByOffice, 'page'], [sql.countLinesInFirstSlice, 'count'], [sql.countLinesInSliceAfter, 'count']]);
+    const kind = new Map([
+      [sql.linesByOffice, 'page'],
+      [sql.countLinesInFirstSlice, 'count'],
+      [sql.countLinesInSliceAfter, 'count'],
+    ]);
     const asked: string[] = [];
     let newer: ReturnType<typeof harness.phonebook.getContactORVBySearch> | undefined;
     const open = harness.sqlite.open.bind(harness.sqlite);
@@ -136,7 +156,12 @@ describe('PhonebookService, department', () => {
     await settle();
     const lines = total - Math.floor(total / 3);
     expect([older.count(), newer?.count()]).toEqual([lines, lines]);
-    expect(newer?.items().map((c) => c.id).slice(0, 3)).toEqual([1, 2, 4]);
+    expect(
+      newer
+        ?.items()
+        .map((c) => c.id)
+        .slice(0, 3),
+    ).toEqual([1, 2, 4]);
     expect(asked.filter((a) => a.startsWith('count %งาน%'))).toHaveLength(3);
     expect(asked.indexOf('page %ฝ่าย%')).toBe(asked.indexOf('count %งาน%') + 1);
   });

@@ -80,7 +80,9 @@ describe('PhonebookService, executives and offices', () => {
     expect(harness.alerts).toEqual([NOT_FOUND, NOT_FOUND]);
     await createTables(harness.db);
     await insertRows(harness.db, TB_OFFICE, [{ office_id: 1, office_name: 'กองคลัง', app_type: 'mg' }]);
-    expect(await readAfterSettle(harness.phonebook.getOffice('mg'))).toEqual([{ id: 1, name: 'กองคลัง', app_type: 'mg' }]);
+    expect(await readAfterSettle(harness.phonebook.getOffice('mg'))).toEqual([
+      { id: 1, name: 'กองคลัง', app_type: 'mg' },
+    ]);
   });
 
   it('logs a failed office reading and reads again next time', async () => {
@@ -88,7 +90,11 @@ describe('PhonebookService, executives and offices', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const run = harness.db.run.bind(harness.db);
     const open = vi.spyOn(harness.phonebook, 'createDatabase');
-    open.mockResolvedValueOnce({ ...harness.db, run: (sql, values) => (/FROM tb_office/.test(sql) ? Promise.reject(new Error('disk I/O error')) : run(sql, values)) });
+    open.mockResolvedValueOnce({
+      ...harness.db,
+      run: (sql, values) =>
+        /FROM tb_office/.test(sql) ? Promise.reject(new Error('disk I/O error')) : run(sql, values),
+    });
     expect(await readAfterSettle(harness.phonebook.getOffice('mg'))).toEqual([]);
     expect(log).toHaveBeenCalledWith('getOffice failed:', expect.any(Error));
     expect(harness.alerts).toEqual([]);
@@ -109,15 +115,18 @@ describe('PhonebookService, executives and offices', () => {
   it.each([
     ['a first run', true, []],
     ['an offline start', false, [NOT_FOUND]],
-  ])('an office list asked for before start-up decides %s tells "no data" only once that is decided, and only if true', async (_, firstRun, shown) => {
-    const early = await openHarness({ decided: false });
-    early.phonebook.getOffice('mg');
-    await settle();
-    expect(early.alerts).toEqual([]);
-    early.startupNotices.decide(firstRun);
-    await settle();
-    expect(early.alerts).toEqual(shown);
-  });
+  ])(
+    'an office list asked for before start-up decides %s tells "no data" only once that is decided, and only if true',
+    async (_, firstRun, shown) => {
+      const early = await openHarness({ decided: false });
+      early.phonebook.getOffice('mg');
+      await settle();
+      expect(early.alerts).toEqual([]);
+      early.startupNotices.decide(firstRun);
+      await settle();
+      expect(early.alerts).toEqual(shown);
+    },
+  );
 
   it.each([
     ['getContact', (b: PhonebookHarness) => b.phonebook.getContact('กองคลัง')],
@@ -136,9 +145,16 @@ describe('PhonebookService, executives and offices', () => {
       await createTables(harness.db);
       await insertRows(harness.db, TB_CONTACT_MG, [
         person(7, {
-          person_fullname: 'นายสมชาย ใจดี (รักษาราชการแทน)', person_firstname: 'สมชาย', office_name: 'กอง/ฝ่าย',
-          sub_office_name: '', position_name: 'null', phone_office: '   ', mobile_number: ' - ', email: null,
-          fax_number: '02-555-0101', birth_date: '5/01/2500',
+          person_fullname: 'นายสมชาย ใจดี (รักษาราชการแทน)',
+          person_firstname: 'สมชาย',
+          office_name: 'กอง/ฝ่าย',
+          sub_office_name: '',
+          position_name: 'null',
+          phone_office: '   ',
+          mobile_number: ' - ',
+          email: null,
+          fax_number: '02-555-0101',
+          birth_date: '5/01/2500',
         }),
         person(2, { person_fullname: 'ก/../ข', office_name: 'กอง/ฝ่าย', phone_office: '', mobile_number: '' }),
         person(5, { person_fullname: null, office_name: 'กอง/ฝ่าย', mobile_number: '081-111-2222' }),
@@ -200,12 +216,26 @@ describe('PhonebookService, executives and offices', () => {
 
   describe('getContactBySearch: the LIKE rules', () => {
     const firstnames: [number, string | null][] = [
-      [1, 'Somchai'], [2, 'SOMSAK'], [3, 'สมชาย'], [4, 'สมหญิง'], [5, "O'Neil"], [6, 'a_b'], [7, 'axb'],
-      [8, 'Émile'], [9, ' Lek'], [10, ''], [11, null], [12, '100%'],
+      [1, 'Somchai'],
+      [2, 'SOMSAK'],
+      [3, 'สมชาย'],
+      [4, 'สมหญิง'],
+      [5, "O'Neil"],
+      [6, 'a_b'],
+      [7, 'axb'],
+      [8, 'Émile'],
+      [9, ' Lek'],
+      [10, ''],
+      [11, null],
+      [12, '100%'],
     ];
     beforeEach(async () => {
       await createTables(harness.db);
-      await insertRows(harness.db, TB_CONTACT_MG, firstnames.map(([id, name]) => person(id, { person_firstname: name })));
+      await insertRows(
+        harness.db,
+        TB_CONTACT_MG,
+        firstnames.map(([id, name]) => person(id, { person_firstname: name })),
+      );
     });
 
     it.each([
@@ -260,7 +290,10 @@ describe('PhonebookService, executives and offices', () => {
     it('a search whose first page holds everything is counted without another statement', async () => {
       const statements: string[] = [];
       const run = harness.db.run.bind(harness.db);
-      vi.spyOn(harness.phonebook, 'createDatabase').mockResolvedValue({ ...harness.db, run: (sql, values) => (statements.push(sql), run(sql, values)) });
+      vi.spyOn(harness.phonebook, 'createDatabase').mockResolvedValue({
+        ...harness.db,
+        run: (sql, values) => (statements.push(sql), run(sql, values)),
+      });
       const found = harness.phonebook.getContactBySearch('%วิชัย%');
       await settle();
       expect(found.items()).toHaveLength(15);
@@ -271,12 +304,26 @@ describe('PhonebookService, executives and offices', () => {
 
   describe('birthdays', () => {
     const births: [number, string | null][] = [
-      [1, '5/1/2500'], [2, '5/01/2500'], [3, '1/11/2500'], [4, '11/11/2501'], [5, '12/10/2502'],
-      [6, '3/9/2510'], [7, '3/09/2510'], [8, ''], [9, '-'], [10, null], [11, '1/2/2503'], [12, '21/12/2504'],
+      [1, '5/1/2500'],
+      [2, '5/01/2500'],
+      [3, '1/11/2500'],
+      [4, '11/11/2501'],
+      [5, '12/10/2502'],
+      [6, '3/9/2510'],
+      [7, '3/09/2510'],
+      [8, ''],
+      [9, '-'],
+      [10, null],
+      [11, '1/2/2503'],
+      [12, '21/12/2504'],
     ];
     beforeEach(async () => {
       await createTables(harness.db);
-      await insertRows(harness.db, TB_CONTACT_MG, births.map(([id, date]) => person(id, { birth_date: date })));
+      await insertRows(
+        harness.db,
+        TB_CONTACT_MG,
+        births.map(([id, date]) => person(id, { birth_date: date })),
+      );
     });
 
     it.each([
@@ -314,7 +361,8 @@ describe('PhonebookService, executives and offices', () => {
       const run = harness.db.run.bind(harness.db);
       const open = vi.spyOn(harness.phonebook, 'createDatabase').mockResolvedValue({
         ...harness.db,
-        run: (sql, values) => (values?.[0] === '%/03/%' ? Promise.reject(new Error('disk I/O error')) : run(sql, values)),
+        run: (sql, values) =>
+          values?.[0] === '%/03/%' ? Promise.reject(new Error('disk I/O error')) : run(sql, values),
       });
       const months = harness.phonebook.getMonth();
       await settle();

@@ -8,37 +8,71 @@ import { downloadRows } from '../../testing/staged-download';
 type Row = Record<string, SqlValue>;
 
 const person = (person_id: number, person_fullname: string, person_firstname: string, fields: Row): Row => ({
-  person_id, person_fullname, person_firstname, ...fields,
+  person_id,
+  person_fullname,
+  person_firstname,
+  ...fields,
 });
-const line = (row_id: number, person_name: string, fields: Row): Row => ({ row_id, row_type: '2', person_name, ...fields });
+const line = (row_id: number, person_name: string, fields: Row): Row => ({
+  row_id,
+  row_type: '2',
+  person_name,
+  ...fields,
+});
 
 // Inserted out of key order, so that the order of a result is the query's own.
 const EXECUTIVES = [
   person(3, 'นางสาวใจดี สมชาย', 'ใจดี', { position_name: 'เลขานุการ', office_name: 'กองคลัง', sub_office_name: 'ฝ่ายบัญชี' }),
   person(1, 'นายสมชาย ใจดี', 'สมชาย', {
-    position_name: 'ผู้อำนวยการกอง', office_name: 'กองคลัง', sub_office_name: 'ฝ่ายบัญชี',
-    phone_office: '0 2555 1695', mobile_number: '081-555-0199', email: 'Somchai.J@mail.example',
+    position_name: 'ผู้อำนวยการกอง',
+    office_name: 'กองคลัง',
+    sub_office_name: 'ฝ่ายบัญชี',
+    phone_office: '0 2555 1695',
+    mobile_number: '081-555-0199',
+    email: 'Somchai.J@mail.example',
   }),
   person(2, 'ดร.บุญเลิศ พงษ์สวัสดิ์', 'บุญเลิศ', {
-    position_name: 'นักวิชาการเงินและบัญชี', office_name: 'กองแผนงาน', sub_office_name: 'ฝ่ายนโยบาย', phone_office: '1695',
+    position_name: 'นักวิชาการเงินและบัญชี',
+    office_name: 'กองแผนงาน',
+    sub_office_name: 'ฝ่ายนโยบาย',
+    phone_office: '1695',
   }),
 ];
 
 const LINES = [
   line(102, 'งานสารบรรณ', {
-    office_name: 'กองกลาง', search_office: 'Central', sub_office_name: 'ฝ่ายบริหารทั่วไป',
-    phone_internal: '3301', phone_direct: '0 2555 7000 ต่อ 241', fax_number: '0 2555 7001',
+    office_name: 'กองกลาง',
+    search_office: 'Central',
+    sub_office_name: 'ฝ่ายบริหารทั่วไป',
+    phone_internal: '3301',
+    phone_direct: '0 2555 7000 ต่อ 241',
+    fax_number: '0 2555 7001',
   }),
   line(101, 'หัวหน้าฝ่ายการเงิน', {
-    office_name: 'กองคลัง', search_office: 'Finance Division', sub_office_name: 'ฝ่ายการเงิน',
-    phone_internal: '1240-43', phone_direct: '0 2555 6350-52',
+    office_name: 'กองคลัง',
+    search_office: 'Finance Division',
+    sub_office_name: 'ฝ่ายการเงิน',
+    phone_internal: '1240-43',
+    phone_direct: '0 2555 6350-52',
   }),
-  { row_id: 100, row_type: '1', office_name: 'กองคลัง', search_office: 'Finance Division', sub_office_name: 'ฝ่ายการเงิน' },
-  line(103, 'ห้องผู้อำนวยการกอง', { office_name: 'กองแผนงาน', sub_office_name: 'ฝ่ายนโยบาย', phone_internal: '12', phone_direct: '0 2555 1200' }),
+  {
+    row_id: 100,
+    row_type: '1',
+    office_name: 'กองคลัง',
+    search_office: 'Finance Division',
+    sub_office_name: 'ฝ่ายการเงิน',
+  },
+  line(103, 'ห้องผู้อำนวยการกอง', {
+    office_name: 'กองแผนงาน',
+    sub_office_name: 'ฝ่ายนโยบาย',
+    phone_internal: '12',
+    phone_direct: '0 2555 1200',
+  }),
   line(104, `งาน 'พิเศษ' "50%" ก_ข*`, { office_name: 'กองกลาง', sub_office_name: 'ฝ่ายบริหารทั่วไป', phone_internal: '-' }),
 ];
 
-const found = (result: FindResult | null) => result && [result.executives.contacts().map((c) => c.id), result.lines.contacts().map((c) => c.id)];
+const found = (result: FindResult | null) =>
+  result && [result.executives.contacts().map((c) => c.id), result.lines.contacts().map((c) => c.id)];
 /** Records read with the answer, as the screen asks: more than any fixture here but the long one holds. */
 const FIRST = 40;
 const findEverything = (harness: PhonebookHarness, typed: string) => harness.phonebook.findEverything(typed, FIRST);
@@ -93,17 +127,31 @@ describe('PhonebookService.findEverything', () => {
   it('shows each result as the screens show records, with its office', async () => {
     const result = (await findEverything(harness, '0 2555 1695'))!;
     expect(result.executives.contacts()[0]).toMatchObject({
-      fullname: 'นายสมชาย ใจดี', position_name: 'ผู้อำนวยการกอง', office_name: 'กองคลัง', phone_office: '0 2555 1695',
-      mobile: '081-555-0199', fax_number: '-', isCall: true,
+      fullname: 'นายสมชาย ใจดี',
+      position_name: 'ผู้อำนวยการกอง',
+      office_name: 'กองคลัง',
+      phone_office: '0 2555 1695',
+      mobile: '081-555-0199',
+      fax_number: '-',
+      isCall: true,
     });
     expect(result.executives.contacts()[0]?.path_photo).toMatch(/photo_mg\//);
     const lines = (await findEverything(harness, '1241'))!.lines.contacts();
-    expect(lines[0]).toMatchObject({ fullname: 'หัวหน้าฝ่ายการเงิน', sub_office_name: 'ฝ่ายการเงิน', office_name: 'กองคลัง', phone_internal: '1240-43' });
+    expect(lines[0]).toMatchObject({
+      fullname: 'หัวหน้าฝ่ายการเงิน',
+      sub_office_name: 'ฝ่ายการเงิน',
+      office_name: 'กองคลัง',
+      phone_internal: '1240-43',
+    });
   });
 
   it('holds the best matches up to its limit, reads the first at once and the others when asked, and counts them all', async () => {
-    const many = Array.from({ length: FIND_LIMIT + 5 }, (_, i) => line(1000 + i, `สายที่ ${i}`, { office_name: 'สำนักงานกองกลาง' }));
-    await downloadRows(harness.sqlite, { [TB_CONTACT_ORV]: [...many, line(5000, 'สายหลัก', { office_name: 'กองกลาง' })] });
+    const many = Array.from({ length: FIND_LIMIT + 5 }, (_, i) =>
+      line(1000 + i, `สายที่ ${i}`, { office_name: 'สำนักงานกองกลาง' }),
+    );
+    await downloadRows(harness.sqlite, {
+      [TB_CONTACT_ORV]: [...many, line(5000, 'สายหลัก', { office_name: 'กองกลาง' })],
+    });
     const { lines } = (await findEverything(harness, 'กองกลาง'))!;
     expect([lines.total, lines.held, lines.contacts().length]).toEqual([FIND_LIMIT + 6, FIND_LIMIT, FIRST]);
     const best = [5000, ...Array.from({ length: FIND_LIMIT - 1 }, (_, i) => 1000 + i)];

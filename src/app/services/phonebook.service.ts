@@ -78,7 +78,9 @@ export class PhonebookService {
   }
 
   getContact(officeName: string): Signal<readonly Contact[]> {
-    return this.executiveList('getContact', (db) => db.run(this.executiveSql.contactsOfOffice, [officeName]).then((r) => r.rows));
+    return this.executiveList('getContact', (db) =>
+      db.run(this.executiveSql.contactsOfOffice, [officeName]).then((r) => r.rows),
+    );
   }
 
   /**
@@ -91,7 +93,9 @@ export class PhonebookService {
       pageSize: SEARCH_PAGE.executives,
       key: 'person_id',
       page: (db, after, limit) =>
-        after === null ? db.run(sql.contactsByFirstname, [pattern, limit]) : db.run(sql.contactsByFirstnameAfter, [pattern, after, limit]),
+        after === null
+          ? db.run(sql.contactsByFirstname, [pattern, limit])
+          : db.run(sql.contactsByFirstnameAfter, [pattern, after, limit]),
       count: async (db) => Number(onlyRow((await db.run(sql.countByFirstname, [pattern])).rows)['found']),
       item: (row) => this.executiveContact(row),
     });
@@ -101,7 +105,9 @@ export class PhonebookService {
   getContactByMonth(month: string | null): Signal<readonly Contact[]> {
     const patterns = monthPatterns(month);
     if (!patterns) return signal([]).asReadonly();
-    return this.executiveList('getContactByMonth', (db) => db.run(this.executiveSql.contactsByMonth, patterns).then((r) => r.rows));
+    return this.executiveList('getContactByMonth', (db) =>
+      db.run(this.executiveSql.contactsByMonth, patterns).then((r) => r.rows),
+    );
   }
 
   /** Twelve months with their birthday counts; each month appears when its count arrives. */
@@ -110,7 +116,8 @@ export class PhonebookService {
     const months = signal<readonly Month[]>([]);
     runLogged('getMonth', async () => {
       const db = await this.createDatabase(this.parameters.getDBName());
-      if (!(await tableExists(db, this.parameters.getTbOffice()))) return presentDataNotFound(this.util, this.parameters, notice);
+      if (!(await tableExists(db, this.parameters.getTbOffice())))
+        return presentDataNotFound(this.util, this.parameters, notice);
       const names = this.parameters.getMonthArray();
       const counts = MONTH_KEYS.map((id) =>
         db.run(this.executiveSql.countByMonth, monthPatterns(id)).then(
@@ -148,7 +155,9 @@ export class PhonebookService {
       pageSize: SEARCH_PAGE.lines,
       key: 'row_id',
       page: (db, after, limit) =>
-        after === null ? db.run(sql.linesByOffice, [...filter, limit]) : db.run(sql.linesByOfficeAfter, [...filter, after, limit]),
+        after === null
+          ? db.run(sql.linesByOffice, [...filter, limit])
+          : db.run(sql.linesByOfficeAfter, [...filter, after, limit]),
       // Counted in slices: a whole-table count at eight times the large directory held the next search's first page back.
       count: (db) => countInSlices(sliceCounter(db, sql.countLinesInFirstSlice, sql.countLinesInSliceAfter, filter)),
       item: toDepartmentContact,
@@ -199,7 +208,11 @@ export class PhonebookService {
       const db = await this.createDatabase(this.parameters.getDBName());
       const { mg, orv } = await db.find(query, FIND_LIMIT, rows);
       const [executives, lines] = await Promise.all([
-        foundGroup(mg, (row) => this.executiveContact(row), (keys) => db.foundRows('mg', keys)),
+        foundGroup(
+          mg,
+          (row) => this.executiveContact(row),
+          (keys) => db.foundRows('mg', keys),
+        ),
         foundGroup(orv, toDepartmentContact, (keys) => db.foundRows('orv', keys)),
       ]);
       return { executives, lines };
@@ -219,7 +232,8 @@ export class PhonebookService {
   /** A row of the executives' table as the card shows it, photo address included. */
   executiveContact(row: SqlRow): Contact {
     const fullname = row['person_fullname'];
-    const localName = fullname === null || fullname === undefined ? undefined : this.util.getPhotoName(String(fullname));
+    const localName =
+      fullname === null || fullname === undefined ? undefined : this.util.getPhotoName(String(fullname));
     const folder = this.parameters.getPhotoFileName();
     return toExecutiveContact(row, executivePhotoPath(this.util.getLocalPath(), folder, localName, randomPhotoQuery()));
   }

@@ -69,7 +69,11 @@ class FakeFiles extends FilesPort {
     }
   }
   folder(path = 'photo_mg'): Record<string, string> {
-    return Object.fromEntries([...this.stored].filter(([key]) => key.startsWith(path + '/')).map(([key, value]) => [key.slice(path.length + 1), value]));
+    return Object.fromEntries(
+      [...this.stored]
+        .filter(([key]) => key.startsWith(path + '/'))
+        .map(([key, value]) => [key.slice(path.length + 1), value]),
+    );
   }
 }
 
@@ -89,7 +93,12 @@ function setUp(people: string[], base = 'https://photos.test/p/') {
   const files = new FakeFiles();
   const list = new FakeList();
   const injector = Injector.create({
-    providers: [{ provide: FilesPort, useValue: files }, { provide: HttpPort, useValue: list }, ParameterService, PhotoDownloadService],
+    providers: [
+      { provide: FilesPort, useValue: files },
+      { provide: HttpPort, useValue: list },
+      ParameterService,
+      PhotoDownloadService,
+    ],
   });
   const photos = injector.get(PhotoDownloadService);
   const db = {
@@ -114,7 +123,12 @@ describe('photo phase', () => {
     };
     await phase();
     expect(files.asked.every((a) => a.held === undefined)).toBe(true);
-    expect(files.folder()).toEqual({ 'นายหนึ่ง.png': 'one', 'นายสอง.png': 'two', 'นายสาม.png': 'three', 'นายสี่.png': 'four' });
+    expect(files.folder()).toEqual({
+      'นายหนึ่ง.png': 'one',
+      'นายสอง.png': 'two',
+      'นายสาม.png': 'three',
+      'นายสี่.png': 'four',
+    });
 
     files.asked.length = 0;
     files.served = {
@@ -125,12 +139,17 @@ describe('photo phase', () => {
     };
     await phase();
     expect(Object.fromEntries(files.asked.map((a) => [a.name, a.held?.etag]))).toEqual({
-      'นายหนึ่ง.png': '"1"', 'นายสอง.png': '"2"', 'นายสาม.png': '"3"', 'นายสี่.png': '"4"',
+      'นายหนึ่ง.png': '"1"',
+      'นายสอง.png': '"2"',
+      'นายสาม.png': '"3"',
+      'นายสี่.png': '"4"',
     });
     expect(files.folder()).toEqual({ 'นายหนึ่ง.png': 'one', 'นายสอง.png': 'two, new', 'นายสาม.png': 'three' });
     expect(files.folder('photo_mg_staging')).toEqual({});
     expect(parseValidators(files.stored.get('photo_mg' + SYNC_OPTIONS.validatorsFileSuffix)).files).toEqual({
-      'นายหนึ่ง.png': { etag: '"1"' }, 'นายสอง.png': { etag: '"2b"' }, 'นายสาม.png': { etag: '"3"' },
+      'นายหนึ่ง.png': { etag: '"1"' },
+      'นายสอง.png': { etag: '"2b"' },
+      'นายสาม.png': { etag: '"3"' },
     });
   });
 
@@ -196,8 +215,13 @@ describe('photo phase', () => {
     [undefined, { files: {} }],
     ['not json', { files: {} }],
     ['[1]', { files: {} }],
-    ['{"listTag":"\\"L\\"","files":{"a.png":{"etag":"\\"1\\"","extra":1},"b.png":{"etag":3},"c.png":{"lastModified":"Mon, 01 Jan 2024 00:00:00 GMT"}}}',
-      { listTag: '"L"', files: { 'a.png': { etag: '"1"' }, 'c.png': { lastModified: 'Mon, 01 Jan 2024 00:00:00 GMT' } } }],
+    [
+      '{"listTag":"\\"L\\"","files":{"a.png":{"etag":"\\"1\\"","extra":1},"b.png":{"etag":3},"c.png":{"lastModified":"Mon, 01 Jan 2024 00:00:00 GMT"}}}',
+      {
+        listTag: '"L"',
+        files: { 'a.png': { etag: '"1"' }, 'c.png': { lastModified: 'Mon, 01 Jan 2024 00:00:00 GMT' } },
+      },
+    ],
     ['{"listTag":7,"files":[]}', { files: {} }],
   ])('reads a validators file %j as %j', (text, expected) => {
     expect(parseValidators(text)).toEqual(expected);

@@ -86,13 +86,17 @@ export class PhotoDownloadService {
     const [held] = await Promise.all([this.heldValidators(folder), prepared]);
     const list = await this.photoList(base, held.listTag);
     // Made once: files written side by side would each make it, and all but one fail.
-    await this.files.makeFolder(staging).catch((error: unknown) => console.error('The staging photo folder could not be made:', error));
+    await this.files
+      .makeFolder(staging)
+      .catch((error: unknown) => console.error('The staging photo folder could not be made:', error));
     const requests = contacts.flatMap((contact) => photoRequest(base, contact, staging, randomPhotoQuery()) ?? []);
     const ends = new Map<string, PhotoEnd>();
     const asked: PhotoRequest[] = [];
     for (const request of requests) {
       const validator = held.files.get(fileName(request));
-      const listed = list === 'unchanged' || (list !== null && validator?.etag !== undefined && list.tags[request.name] === validator.etag);
+      const listed =
+        list === 'unchanged' ||
+        (list !== null && validator?.etag !== undefined && list.tags[request.name] === validator.etag);
       if (validator && listed) ends.set(fileName(request), { keep: true, validator, current: true });
       else asked.push(request);
     }
@@ -104,7 +108,13 @@ export class PhotoDownloadService {
       onProgress(++done, requests.length);
     });
     const listTag = list === 'unchanged' ? held.listTag : list?.etag;
-    await this.swapIn(staging, folder, ends, held, [...ends.values()].every((end) => end.current) ? listTag : undefined);
+    await this.swapIn(
+      staging,
+      folder,
+      ends,
+      held,
+      [...ends.values()].every((end) => end.current) ? listTag : undefined,
+    );
   }
 
   /** The service's list of portrait tags, asked for on condition that it changed; null where there is none to be had. */
@@ -112,7 +122,10 @@ export class PhotoDownloadService {
     // A list of the service's portraits says nothing of photos kept elsewhere.
     if (!base.startsWith(this.parameters.serviceRoot())) return null;
     try {
-      const answer = await this.http.getAnswer(this.parameters.getPhotoTagsPath(), { timeoutMs: SYNC_OPTIONS.requestTimeoutMs, heldEtag: heldTag });
+      const answer = await this.http.getAnswer(this.parameters.getPhotoTagsPath(), {
+        timeoutMs: SYNC_OPTIONS.requestTimeoutMs,
+        heldEtag: heldTag,
+      });
       if (answer === 'unchanged') return 'unchanged';
       const tags = parsePhotoTags(answer.body);
       return tags && { tags, ...(answer.etag !== undefined && { etag: answer.etag }) };
@@ -125,7 +138,10 @@ export class PhotoDownloadService {
   /** The held portraits' validators, for those whose file is still there; the list's tag only when every one is. */
   private async heldValidators(folder: string): Promise<Held> {
     try {
-      const [text, present] = await Promise.all([this.files.readText(this.validatorsFile()), this.files.listFiles(folder)]);
+      const [text, present] = await Promise.all([
+        this.files.readText(this.validatorsFile()),
+        this.files.listFiles(folder),
+      ]);
       const validators = parseValidators(text);
       const names = new Set(present);
       const files = new Map(Object.entries(validators.files).filter(([name]) => names.has(name)));
@@ -140,11 +156,18 @@ export class PhotoDownloadService {
   /** A photo that got no answer, or that the server says is unchanged, keeps the file held under that name. */
   private async fetchPhoto(request: PhotoRequest, held: Validator | undefined): Promise<PhotoEnd> {
     try {
-      const result = await this.files.download(request.url, request.file, SYNC_OPTIONS.requestTimeoutMs, held, SYNC_OPTIONS.portraitMaxBytes);
+      const result = await this.files.download(
+        request.url,
+        request.file,
+        SYNC_OPTIONS.requestTimeoutMs,
+        held,
+        SYNC_OPTIONS.portraitMaxBytes,
+      );
       if (result.outcome === 'saved') return { keep: false, validator: result.validator, current: true };
       if (result.outcome === 'unchanged') return { keep: true, validator: held, current: true };
       // Failed like an error status: the server's portrait is one no phone keeps, so the held one goes too.
-      if (result.outcome === 'too-large') console.error(`A portrait over ${SYNC_OPTIONS.portraitMaxBytes} bytes was not stored; the phase goes on.`);
+      if (result.outcome === 'too-large')
+        console.error(`A portrait over ${SYNC_OPTIONS.portraitMaxBytes} bytes was not stored; the phase goes on.`);
       // An error status means the server has no portrait now: the held one goes.
       return { keep: result.outcome === 'no-answer', current: false };
     } catch (error) {
@@ -154,7 +177,13 @@ export class PhotoDownloadService {
   }
 
   /** `listTag`: the list's tag, given only when every portrait ended as the service has it. */
-  private async swapIn(staging: string, folder: string, ends: Map<string, PhotoEnd>, held: Held, listTag: string | undefined): Promise<void> {
+  private async swapIn(
+    staging: string,
+    folder: string,
+    ends: Map<string, PhotoEnd>,
+    held: Held,
+    listTag: string | undefined,
+  ): Promise<void> {
     const keep = [...ends].filter(([, end]) => end.keep).map(([name]) => name);
     const validators: PhotoValidators = { files: {}, ...(listTag !== undefined && { listTag }) };
     for (const [name, end] of ends) {

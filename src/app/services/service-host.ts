@@ -4,4 +4,6 @@ import { BUILD_DEFAULTS } from '../../../contract/build-defaults';
 declare const PHONEBOOK_SERVICE_HOST: string | undefined;
 
 export const SERVICE_HOST: string =
-  typeof PHONEBOOK_SERVICE_HOST === 'string' && PHONEBOOK_SERVICE_HOST ? PHONEBOOK_SERVICE_HOST : BUILD_DEFAULTS.serviceHost;
+  typeof PHONEBOOK_SERVICE_HOST === 'string' && PHONEBOOK_SERVICE_HOST
+    ? PHONEBOOK_SERVICE_HOST
+    : BUILD_DEFAULTS.serviceHost;

@@ -15,7 +15,8 @@ describe('UtilService dialling', () => {
   let log: ReturnType<typeof vi.spyOn>;
 
   /** Every alert that was created, as its options. */
-  const shown = (): ShownChoice[] => harness.alertController.create.mock.calls.map(([options]) => options as ShownChoice);
+  const shown = (): ShownChoice[] =>
+    harness.alertController.create.mock.calls.map(([options]) => options as ShownChoice);
   const onlyChoice = (): ShownChoice => {
     expect(shown()).toHaveLength(1);
     return shown()[0]!;
@@ -55,7 +56,10 @@ describe('UtilService dialling', () => {
         { type: 'radio', label: '025550100,1235', value: '025550100,1235', checked: false },
         { type: 'radio', label: '0815550199', value: '081-555-0199', checked: false },
       ]);
-      expect(choice.buttons.map((b) => [b.text, b.role])).toEqual([['ยกเลิก', 'cancel'], ['โทร', undefined]]);
+      expect(choice.buttons.map((b) => [b.text, b.role])).toEqual([
+        ['ยกเลิก', 'cancel'],
+        ['โทร', undefined],
+      ]);
       expect(choice.buttons[0]?.handler).toBeUndefined();
       expect(choice.backdropDismiss).toBe(true);
       expect(dialled()).toEqual([]);

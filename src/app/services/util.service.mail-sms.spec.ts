@@ -17,22 +17,31 @@ describe('UtilService mail and SMS', () => {
   const shownAlert = (index: number): Promise<{ dismiss: ReturnType<typeof vi.fn> }> =>
     harness.alertController.create.mock.results[index]!.value;
 
-  it.each([[[]], [['Mail']]])('with mail programs %j: the notice closes itself and the composer opens with one recipient', async (programs) => {
-    harness.handover.mailPrograms.mockResolvedValue(programs);
-    harness.util.goMail('a.b@example.go.th?cc=x');
-    await vi.advanceTimersByTimeAsync(0);
+  it.each([[[]], [['Mail']]])(
+    'with mail programs %j: the notice closes itself and the composer opens with one recipient',
+    async (programs) => {
+      harness.handover.mailPrograms.mockResolvedValue(programs);
+      harness.util.goMail('a.b@example.go.th?cc=x');
+      await vi.advanceTimersByTimeAsync(0);
 
-    expect(harness.handover.openMail).toHaveBeenCalledExactlyOnceWith({
-      to: 'a.b@example.go.th?cc=x', cc: '', bcc: [], attachments: [], subject: '', body: '', isHtml: true,
-    });
-    expect(harness.alerts).toEqual([MAIL_NOTICE]);
-    const notice = await shownAlert(0);
-    await vi.advanceTimersByTimeAsync(1999);
-    expect(notice.dismiss).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(notice.dismiss).toHaveBeenCalledOnce();
-    expect(harness.alertController.dismiss).not.toHaveBeenCalled();
-  });
+      expect(harness.handover.openMail).toHaveBeenCalledExactlyOnceWith({
+        to: 'a.b@example.go.th?cc=x',
+        cc: '',
+        bcc: [],
+        attachments: [],
+        subject: '',
+        body: '',
+        isHtml: true,
+      });
+      expect(harness.alerts).toEqual([MAIL_NOTICE]);
+      const notice = await shownAlert(0);
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(notice.dismiss).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(notice.dismiss).toHaveBeenCalledOnce();
+      expect(harness.alertController.dismiss).not.toHaveBeenCalled();
+    },
+  );
 
   it('arms no closing when the notice itself could not be shown, so an alert opened after it stays', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -71,8 +80,11 @@ describe('UtilService mail and SMS', () => {
     expect(harness.alertController.dismiss).not.toHaveBeenCalled();
   });
 
-  it.each(['081-234-5678', '(02) 555 0100, 089-000-0000', '+66 81 234 5678'])('goSMS hands over %j unchanged', (mobile) => {
-    harness.util.goSMS(mobile);
-    expect(harness.handover.openAddress).toHaveBeenCalledExactlyOnceWith('sms:' + mobile);
-  });
+  it.each(['081-234-5678', '(02) 555 0100, 089-000-0000', '+66 81 234 5678'])(
+    'goSMS hands over %j unchanged',
+    (mobile) => {
+      harness.util.goSMS(mobile);
+      expect(harness.handover.openAddress).toHaveBeenCalledExactlyOnceWith('sms:' + mobile);
+    },
+  );
 });

@@ -21,24 +21,31 @@ describe('UtilService when the database does not open', () => {
   const download = () => harness.util.createDatabase(DB, { tellEveryFailure: true }).catch(() => undefined);
 
   it.each([
-    { failure: 'another tab holds it', error: new DatabaseLockedError('another open Access Handle'), notice: OTHER_TAB },
+    {
+      failure: 'another tab holds it',
+      error: new DatabaseLockedError('another open Access Handle'),
+      notice: OTHER_TAB,
+    },
     { failure: 'even memory fails', error: new Error('the database engine did not load'), notice: CANNOT_OPEN },
-  ])('$failure: readings tell it once per run, and each download that fails tells it again', async ({ error, notice }) => {
-    failOpenings(error);
-    // Start-up, both office lists and the download screen's versions, all on one opening, then one later reading.
-    await Promise.all([read(), read(), download()]);
-    await read();
-    await settle();
-    expect(harness.alerts).toEqual([notice]);
+  ])(
+    '$failure: readings tell it once per run, and each download that fails tells it again',
+    async ({ error, notice }) => {
+      failOpenings(error);
+      // Start-up, both office lists and the download screen's versions, all on one opening, then one later reading.
+      await Promise.all([read(), read(), download()]);
+      await read();
+      await settle();
+      expect(harness.alerts).toEqual([notice]);
 
-    await download();
-    await download();
-    await read();
-    await settle();
-    expect(harness.alerts).toEqual([notice, notice, notice]);
-  });
+      await download();
+      await download();
+      await read();
+      await settle();
+      expect(harness.alerts).toEqual([notice, notice, notice]);
+    },
+  );
 
-  it('fails with the port\'s message text, and the next opening is tried afresh', async () => {
+  it("fails with the port's message text, and the next opening is tried afresh", async () => {
     const open = failOpenings(new Error('disk I/O error'));
     await expect(harness.util.createDatabase(DB)).rejects.toThrow('disk I/O error');
     open.mockRestore();
@@ -56,7 +63,9 @@ describe('UtilService when the database does not open', () => {
     let settled = false;
     const first = harness.util.noticeNothingKept().then(() => (settled = true));
     await settle();
-    expect(harness.alerts).toEqual([{ header: 'แจ้งเตือน', message: 'เครื่องนี้บันทึกข้อมูลไว้ไม่ได้ ข้อมูลที่ดาวน์โหลดจะใช้ได้จนกว่าจะปิดแอป' }]);
+    expect(harness.alerts).toEqual([
+      { header: 'แจ้งเตือน', message: 'เครื่องนี้บันทึกข้อมูลไว้ไม่ได้ ข้อมูลที่ดาวน์โหลดจะใช้ได้จนกว่าจะปิดแอป' },
+    ]);
     expect(settled).toBe(false);
     close();
     await first;

@@ -55,7 +55,9 @@ export class UtilService {
   createDatabase(dbName: string, { tellEveryFailure = false } = {}): Promise<SqlDatabase> {
     let db = this.opened.get(dbName);
     if (!db) {
-      const opening: Promise<SqlDatabase> = openDatabase(this.device, this.sqlite, dbName, (error) => this.openFailures.failed(opening, error));
+      const opening: Promise<SqlDatabase> = openDatabase(this.device, this.sqlite, dbName, (error) =>
+        this.openFailures.failed(opening, error),
+      );
       opening.catch(() => {
         if (this.opened.get(dbName) === opening) this.opened.delete(dbName);
         this.openFailures.tellFor(opening, false);
@@ -77,7 +79,10 @@ export class UtilService {
     if (this.nothingKeptTold) return;
     this.nothingKeptTold = true;
     try {
-      const alert = await this.createAlert(this.parameters.getMessage('title'), this.parameters.getMessage('storage_unavailable'));
+      const alert = await this.createAlert(
+        this.parameters.getMessage('title'),
+        this.parameters.getMessage('storage_unavailable'),
+      );
       await alert.present();
       await alert.onDidDismiss();
     } catch (error) {

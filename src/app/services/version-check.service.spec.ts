@@ -30,7 +30,16 @@ async function setUp(answer: () => Promise<unknown>, choose: (shown: RecordedAle
   const db = await sqlite.open('phonebook_mg.db');
   for (const { sql } of CREATE_TABLES) await db.run(sql);
   await db.run(insertParameters(HELD));
-  return { check: injector.get(VersionCheckService), lock: injector.get(SyncLockService), db, sqlite, shown: alerts.shown, nav, browser, http };
+  return {
+    check: injector.get(VersionCheckService),
+    lock: injector.get(SyncLockService),
+    db,
+    sqlite,
+    shown: alerts.shown,
+    nav,
+    browser,
+    http,
+  };
 }
 
 async function parameters(db: SqlDatabase): Promise<string[][]> {
@@ -51,9 +60,15 @@ describe('VersionCheckService', () => {
 
   it.each([
     ['a request with no answer', () => Promise.reject(new HttpRequestError('no answer'))],
-    ['an answer of two statements', async () => ({ sql_insert: insertParameters(OFFERED) + '; DELETE FROM tb_parameter' })],
+    [
+      'an answer of two statements',
+      async () => ({ sql_insert: insertParameters(OFFERED) + '; DELETE FROM tb_parameter' }),
+    ],
     ['an empty statement', async () => ({ sql_insert: '' })],
-    ['a statement that fails when run', async () => ({ sql_insert: insertParameters([...OFFERED, ['URL_PHOTO_MG', 'x']]) })],
+    [
+      'a statement that fails when run',
+      async () => ({ sql_insert: insertParameters([...OFFERED, ['URL_PHOTO_MG', 'x']]) }),
+    ],
   ])('%s leaves every held parameter in place and asks nothing', async (_case, answer) => {
     const b = await setUp(answer);
     await b.check.runCheck();
@@ -84,18 +99,26 @@ describe('VersionCheckService', () => {
     }));
     await b.check.runCheck();
     expect(b.shown.map((s) => s.message)).toEqual(['มีข้อมูลใหม่']);
-    expect((await parameters(b.db)).find(([code]) => code === 'URL_PHOTO_MG')).toEqual(['URL_PHOTO_MG', 'https://photos.test/']);
+    expect((await parameters(b.db)).find(([code]) => code === 'URL_PHOTO_MG')).toEqual([
+      'URL_PHOTO_MG',
+      'https://photos.test/',
+    ]);
   });
 
   it('keeps a data version that had no row without one', async () => {
     const b = await setUp(async () => ({ sql_insert: insertParameters(OFFERED) }));
     await b.db.run("DELETE FROM tb_parameter WHERE param_code = 'VERSION_DATA_ORV'");
     await b.check.runCheck();
-    expect((await parameters(b.db)).filter(([code]) => code?.startsWith('VERSION_DATA'))).toEqual([['VERSION_DATA_MG', '2566.1']]);
+    expect((await parameters(b.db)).filter(([code]) => code?.startsWith('VERSION_DATA'))).toEqual([
+      ['VERSION_DATA_MG', '2566.1'],
+    ]);
   });
 
   it('"ดาวน์โหลด" opens download/second once the lock is free, so the download can take it', async () => {
-    const b = await setUp(async () => ({ sql_insert: insertParameters(OFFERED) }), () => 'accept');
+    const b = await setUp(
+      async () => ({ sql_insert: insertParameters(OFFERED) }),
+      () => 'accept',
+    );
     let busyWhenNavigating: boolean | undefined;
     b.nav.navigateForward.mockImplementation(async () => ((busyWhenNavigating = b.lock.busy), true));
     await b.check.runCheck();

@@ -9,7 +9,8 @@
 import { call, chatbubbleEllipses, mail, personAdd, star, starOutline } from 'ionicons/icons';
 
 /** What ion-icon's own styles give an outline icon's classes: a mask image has no page styles. */
-const OUTLINE_STYLE = '<style>.ionicon{stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+const OUTLINE_STYLE =
+  '<style>.ionicon{stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
 
 /** `url(...)` of an ionicons data address, its SVG escaped for CSS. */
 function maskOf(address: string): string {

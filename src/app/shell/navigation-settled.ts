@@ -10,7 +10,13 @@ import { filter, firstValueFrom, map } from 'rxjs';
 export function navigationSettled(router: Router): Promise<void> {
   if (!router.currentNavigation()) return Promise.resolve();
   const ends = router.events.pipe(
-    filter((e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError || e instanceof NavigationSkipped),
+    filter(
+      (e) =>
+        e instanceof NavigationEnd ||
+        e instanceof NavigationCancel ||
+        e instanceof NavigationError ||
+        e instanceof NavigationSkipped,
+    ),
   );
   return firstValueFrom(ends).then(() => undefined);
 }
@@ -18,7 +24,13 @@ export function navigationSettled(router: Router): Promise<void> {
 /** The address of the first navigation that lands; undefined when the first one does not. */
 export function firstShownAddress(router: Router): Promise<string | undefined> {
   const firstEnd = router.events.pipe(
-    filter((e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError || e instanceof NavigationSkipped),
+    filter(
+      (e) =>
+        e instanceof NavigationEnd ||
+        e instanceof NavigationCancel ||
+        e instanceof NavigationError ||
+        e instanceof NavigationSkipped,
+    ),
     map((e) => (e instanceof NavigationEnd ? router.url : undefined)),
   );
   return firstValueFrom(firstEnd);

@@ -15,7 +15,11 @@ describe('decideStart', () => {
     [true, false, ['download', 'first']],
     [true, true, ['home', 'second']],
   ])('online %s, parameter table %s: %j', async (online, hasTable, expected) => {
-    const address = await decideStart({ ready: () => Promise.resolve(), isOnline: () => online, hasParameterTable: async () => hasTable });
+    const address = await decideStart({
+      ready: () => Promise.resolve(),
+      isOnline: () => online,
+      hasParameterTable: async () => hasTable,
+    });
     expect(address).toEqual(expected);
   });
 

@@ -85,17 +85,26 @@ export class BatchedListComponent<T> {
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   /** The list cut into chunks: the first batch, then a chunk for one or more further batches. */
-  private readonly chunking = computed<Batch>(() => ({ first: this.batch().first, more: Math.max(this.batch().more, CHUNK) }));
+  private readonly chunking = computed<Batch>(() => ({
+    first: this.batch().first,
+    more: Math.max(this.batch().more, CHUNK),
+  }));
   protected readonly shown = linkedSignal({ source: this.items, computation: () => this.batch().first });
   /** Folded chunks and their heights; a new list has none. */
-  private readonly folded = linkedSignal<Signal<readonly T[]>, ReadonlyMap<number, number>>({ source: this.items, computation: () => new Map() });
+  private readonly folded = linkedSignal<Signal<readonly T[]>, ReadonlyMap<number, number>>({
+    source: this.items,
+    computation: () => new Map(),
+  });
   protected readonly hasMore = computed(() => this.shown() < this.items()().length);
   protected readonly chunks = computed(() => this.makeChunks(this.items()(), this.shown(), this.folded()));
   private readonly chunkElements = viewChildren<ElementRef<HTMLElement>>('chunk');
 
   private readonly inReach = new Set<number>();
   private readonly observed = new Map<HTMLElement, number>();
-  private readonly reach = new IntersectionObserver((entries) => this.onReach(entries), { rootMargin: REACH, scrollMargin: REACH });
+  private readonly reach = new IntersectionObserver((entries) => this.onReach(entries), {
+    rootMargin: REACH,
+    scrollMargin: REACH,
+  });
   /** The chunk objects of the last pass, reused while unchanged so their views are not checked again. */
   private made: Chunk<T>[] = [];
   private madeFor?: Signal<readonly T[]>;
@@ -131,7 +140,12 @@ export class BatchedListComponent<T> {
       }
       const { start, end } = chunkRange(index, batch);
       const last = Math.min(end, shown, list.length);
-      const same = before && before.height === null && before.entries.length === last - start && before.entries[0]?.item === list[start] && before.entries.at(-1)?.item === list[last - 1];
+      const same =
+        before &&
+        before.height === null &&
+        before.entries.length === last - start &&
+        before.entries[0]?.item === list[start] &&
+        before.entries.at(-1)?.item === list[last - 1];
       made.push(same ? before : { index, height: null, entries: this.makeEntries(list, start, last) });
     }
     this.made = made;

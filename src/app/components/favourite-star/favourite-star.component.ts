@@ -13,7 +13,12 @@ import type { Directory } from '../../../../contract/directory';
       [attr.aria-label]="starred() ? 'นำออกจากรายการโปรด' : 'เพิ่มในรายการโปรด'"
       (click)="toggleFavourite()"
     >
-      <span class="glyph" [class.glyph-star]="starred()" [class.glyph-star-outline]="!starred()" aria-hidden="true"></span>
+      <span
+        class="glyph"
+        [class.glyph-star]="starred()"
+        [class.glyph-star-outline]="!starred()"
+        aria-hidden="true"
+      ></span>
     </button>
   `,
 })

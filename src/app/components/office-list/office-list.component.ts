@@ -6,7 +6,17 @@
  * that a start shows its first offices without waiting for every item of a long
  * directory to be built; the whole list is there a frame later, in the same order.
  */
-import { ChangeDetectionStrategy, Component, computed, effect, inject, Injector, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  Injector,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { afterNextPaint } from '../../shell/after-next-paint';
 import { Office } from '../../models/office.model';
 
@@ -25,7 +35,9 @@ export class OfficeListComponent {
   readonly offices = input.required<readonly Office[]>();
   readonly choose = output<Office>();
   private readonly drawAll = signal(false);
-  protected readonly drawn = computed(() => (this.drawAll() ? this.offices() : this.offices().slice(0, FIRST_FRAME_OFFICES)));
+  protected readonly drawn = computed(() =>
+    this.drawAll() ? this.offices() : this.offices().slice(0, FIRST_FRAME_OFFICES),
+  );
 
   constructor() {
     effect(() => {

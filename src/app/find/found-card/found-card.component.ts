@@ -23,12 +23,22 @@ import type { Directory } from '../../../../contract/directory';
   templateUrl: './found-card.component.html',
   // The title is a heading of its own, not ion-title, whose fixed-height bar cuts Thai marks once it wraps.
   styles: ['.line-card { margin: 10px 12px; }'],
-  imports: [IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonToolbar, ContactCardComponent, LineEntryComponent],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonToolbar,
+    ContactCardComponent,
+    LineEntryComponent,
+  ],
 })
 export class FoundCardComponent {
   private readonly modals = inject(ModalController);
 
-readonly contact = input.required<Contact>();
+  readonly contact = input.required<Contact>();
   readonly directory = input.required<Directory>();
 
   protected close(): void {

@@ -22,9 +22,11 @@ import type { Directory } from '../../../../contract/directory';
 export class FoundEntryComponent {
   protected readonly actions = new ContactActions(inject(UtilService), inject(ParameterService));
 
-readonly contact = input.required<Contact>();
+  readonly contact = input.required<Contact>();
   readonly directory = input.required<Directory>();
   readonly open = output<Contact>();
 
-  protected readonly detail = computed(() => (this.directory() === 'mg' ? this.contact().position_name : this.contact().sub_office_name));
+  protected readonly detail = computed(() =>
+    this.directory() === 'mg' ? this.contact().position_name : this.contact().sub_office_name,
+  );
 }

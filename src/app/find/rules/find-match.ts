@@ -27,7 +27,8 @@ const scanPair = ([a, b]: readonly [string, string]): [string, string] => [scanF
 
 export type FindMatcher = (record: IndexedTexts) => FindRank | null;
 
-const holdsEither = (forms: string, [a, b]: readonly [string, string]) => forms.includes(a) || (a !== b && forms.includes(b));
+const holdsEither = (forms: string, [a, b]: readonly [string, string]) =>
+  forms.includes(a) || (a !== b && forms.includes(b));
 
 export function findMatcher(query: FindQuery): FindMatcher {
   return query.kind === 'number' ? numberMatcher(query.digits) : wordMatcher(query.words);
@@ -43,7 +44,10 @@ function numberMatcher(digits: string): FindMatcher {
 
 function wordMatcher(words: readonly string[]): FindMatcher {
   const joined = words.join('');
-  const exactForms = [joined, withoutHonorific(joined) ?? joined].map((form) => FORM_BREAK + form + FORM_BREAK) as [string, string];
+  const exactForms = [joined, withoutHonorific(joined) ?? joined].map((form) => FORM_BREAK + form + FORM_BREAK) as [
+    string,
+    string,
+  ];
   const bareForms = words.map((word) => [word, withoutHonorific(word) ?? word] as [string, string]);
   const startForms = bareForms.map(([word, without]) => [FORM_BREAK + word, FORM_BREAK + without] as [string, string]);
   const exact = scanPair(exactForms);

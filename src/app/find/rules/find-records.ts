@@ -39,7 +39,8 @@ type Value = unknown;
 
 const asText = (value: Value): string | null =>
   typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'bigint' ? String(value) : null;
-const enclose = (forms: ReadonlySet<string>) => (forms.size ? FORM_BREAK + [...forms].join(FORM_BREAK) + FORM_BREAK : '');
+const enclose = (forms: ReadonlySet<string>) =>
+  forms.size ? FORM_BREAK + [...forms].join(FORM_BREAK) + FORM_BREAK : '';
 
 /**
  * What a record's indexed text holds, between breaks: each field's compared form, each

@@ -27,6 +27,7 @@ export function scanForm(text: string): string {
   }
   if (codes.length <= CODES_AT_ONCE) return String.fromCharCode(...codes);
   const parts: string[] = [];
-  for (let i = 0; i < codes.length; i += CODES_AT_ONCE) parts.push(String.fromCharCode(...codes.slice(i, i + CODES_AT_ONCE)));
+  for (let i = 0; i < codes.length; i += CODES_AT_ONCE)
+    parts.push(String.fromCharCode(...codes.slice(i, i + CODES_AT_ONCE)));
   return parts.join('');
 }

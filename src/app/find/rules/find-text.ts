@@ -17,11 +17,44 @@ const WORD_BREAK = new RegExp('[' + WHITESPACE_CHARS + ']+');
  * alone may begin a name.
  */
 const HONORIFICS = [
-  'ผู้ช่วยศาสตราจารย์', 'รองศาสตราจารย์', 'ศาสตราจารย์', 'ว่าที่ร้อยตรี', 'ว่าที่ร.ต.',
-  'พล.ต.อ.', 'พล.ต.ท.', 'พล.ต.ต.', 'พ.ต.อ.', 'พ.ต.ท.', 'พ.ต.ต.', 'ร.ต.อ.', 'ร.ต.ท.', 'ร.ต.ต.',
-  'พล.อ.', 'พล.ท.', 'พล.ต.', 'พ.อ.', 'พ.ท.', 'พ.ต.', 'ร.อ.', 'ร.ท.', 'ร.ต.',
-  'นางสาว', 'น.ส.', 'นาง', 'นาย', 'ดร.', 'ผศ.', 'รศ.', 'ศ.', 'นพ.', 'พญ.',
-  'mrs.', 'mr.', 'ms.', 'dr.', 'prof.',
+  'ผู้ช่วยศาสตราจารย์',
+  'รองศาสตราจารย์',
+  'ศาสตราจารย์',
+  'ว่าที่ร้อยตรี',
+  'ว่าที่ร.ต.',
+  'พล.ต.อ.',
+  'พล.ต.ท.',
+  'พล.ต.ต.',
+  'พ.ต.อ.',
+  'พ.ต.ท.',
+  'พ.ต.ต.',
+  'ร.ต.อ.',
+  'ร.ต.ท.',
+  'ร.ต.ต.',
+  'พล.อ.',
+  'พล.ท.',
+  'พล.ต.',
+  'พ.อ.',
+  'พ.ท.',
+  'พ.ต.',
+  'ร.อ.',
+  'ร.ท.',
+  'ร.ต.',
+  'นางสาว',
+  'น.ส.',
+  'นาง',
+  'นาย',
+  'ดร.',
+  'ผศ.',
+  'รศ.',
+  'ศ.',
+  'นพ.',
+  'พญ.',
+  'mrs.',
+  'mr.',
+  'ms.',
+  'dr.',
+  'prof.',
 ];
 
 /** The compared form of a text: NFKC, lower case, without blanks and zero-width characters. */
@@ -56,7 +89,8 @@ export function withoutHonorific(form: string): string | null {
 
 // By first character, as most names begin with none of them.
 const HONORIFICS_BY_START = new Map<string, string[]>();
-for (const title of HONORIFICS) HONORIFICS_BY_START.set(title.charAt(0), [...(HONORIFICS_BY_START.get(title.charAt(0)) ?? []), title]);
+for (const title of HONORIFICS)
+  HONORIFICS_BY_START.set(title.charAt(0), [...(HONORIFICS_BY_START.get(title.charAt(0)) ?? []), title]);
 
 function leadingHonorific(form: string): string | undefined {
   return HONORIFICS_BY_START.get(form.charAt(0))?.find((title) => form.length > title.length && form.startsWith(title));

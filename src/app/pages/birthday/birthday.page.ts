@@ -37,6 +37,8 @@ export class BirthdayPage implements OnInit {
   }
 
   protected goContact(page: string, id: string, name: string, person_count: number): void {
-    this.nav.navigateForward([page, 'month', id, name, String(person_count)]).catch((error: unknown) => console.error('Opening a birthday month failed:', error));
+    this.nav
+      .navigateForward([page, 'month', id, name, String(person_count)])
+      .catch((error: unknown) => console.error('Opening a birthday month failed:', error));
   }
 }

@@ -45,6 +45,9 @@ export class DownloadPage implements OnInit {
   private enter(): void {
     this.param = this.route.snapshot.paramMap.get('id');
     if (this.param === 'first') this.goDownload();
-    else this.download.getVersionData(this.param === 'second' ? 'second' : 'button').catch((error: unknown) => console.error('The download screen could not go on:', error));
+    else
+      this.download
+        .getVersionData(this.param === 'second' ? 'second' : 'button')
+        .catch((error: unknown) => console.error('The download screen could not go on:', error));
   }
 }

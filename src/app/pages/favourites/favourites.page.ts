@@ -5,7 +5,18 @@
  * Focus then goes to the star of the record that took its place (or, at the end, the
  * one before), or to the empty text, and the removal is announced.
  */
-import { afterNextRender, ChangeDetectionStrategy, Component, computed, effect, ElementRef, inject, Injector, Signal, signal } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  ElementRef,
+  inject,
+  Injector,
+  Signal,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ContactCardComponent } from '../../components/contact-card/contact-card.component';
 import { LineEntryComponent } from '../../components/line-entry/line-entry.component';
@@ -33,8 +44,8 @@ export class FavouritesPage {
   protected readonly title = this.parameters.getMessage('favourites_title');
   protected readonly emptyText = this.parameters.getMessage('favourites_empty');
   private readonly read = signal<Signal<readonly Favourite[] | null>>(signal(null));
-  protected readonly items = computed(() =>
-    this.read()()?.filter((f) => this.favourites.isStarred(f.directory, f.contact.id)) ?? null,
+  protected readonly items = computed(
+    () => this.read()()?.filter((f) => this.favourites.isStarred(f.directory, f.contact.id)) ?? null,
   );
   private shownBefore: readonly Favourite[] | null = null;
 
@@ -66,7 +77,10 @@ export class FavouritesPage {
     const active = this.host.ownerDocument.activeElement;
     if (active && active !== this.host.ownerDocument.body && active.isConnected) return;
     const records = this.host.querySelectorAll<HTMLElement>('app-contact-card, app-line-entry');
-    const target = position >= 0 ? records[position]?.querySelector<HTMLElement>('app-favourite-star button') : this.host.querySelector<HTMLElement>('.empty');
+    const target =
+      position >= 0
+        ? records[position]?.querySelector<HTMLElement>('app-favourite-star button')
+        : this.host.querySelector<HTMLElement>('.empty');
     target?.focus();
   }
 }

@@ -42,15 +42,21 @@ export class HomePage implements OnInit {
 
   /** Opens `page`/office/`name`; the name stays one segment whatever it holds. */
   protected goContact(page: string, name: string): void {
-    this.nav.navigateForward([page, 'office', name]).catch((error: unknown) => console.error('Opening an office failed:', error));
+    this.nav
+      .navigateForward([page, 'office', name])
+      .catch((error: unknown) => console.error('Opening an office failed:', error));
   }
 
   protected goFavourites(): void {
-    this.nav.navigateForward(['favourites', this.parameters.getAppName()]).catch((error: unknown) => console.error('Opening the favourites failed:', error));
+    this.nav
+      .navigateForward(['favourites', this.parameters.getAppName()])
+      .catch((error: unknown) => console.error('Opening the favourites failed:', error));
   }
 
   protected goFind(): void {
-    this.nav.navigateForward(['find', this.parameters.getAppName()]).catch((error: unknown) => console.error('Opening search everything failed:', error));
+    this.nav
+      .navigateForward(['find', this.parameters.getAppName()])
+      .catch((error: unknown) => console.error('Opening search everything failed:', error));
   }
 
   private openOfficeList(): void {

@@ -36,15 +36,21 @@ export class OrvPage implements OnInit {
   }
 
   protected goFind(): void {
-    this.nav.navigateForward(['find', this.parameters.getAppNameORV()]).catch((error: unknown) => console.error('Opening search everything failed:', error));
+    this.nav
+      .navigateForward(['find', this.parameters.getAppNameORV()])
+      .catch((error: unknown) => console.error('Opening search everything failed:', error));
   }
 
   /** Opens `page`/`name`; the name stays one segment whatever it holds. */
   protected goContactORV(page: string, name: string): void {
-    this.nav.navigateForward([page, name]).catch((error: unknown) => console.error('Opening a department failed:', error));
+    this.nav
+      .navigateForward([page, name])
+      .catch((error: unknown) => console.error('Opening a department failed:', error));
   }
 
   protected goFavourites(): void {
-    this.nav.navigateForward(['favourites', this.parameters.getAppNameORV()]).catch((error: unknown) => console.error('Opening the favourites failed:', error));
+    this.nav
+      .navigateForward(['favourites', this.parameters.getAppNameORV()])
+      .catch((error: unknown) => console.error('Opening the favourites failed:', error));
   }
 }

@@ -13,9 +13,7 @@ export class WebAppUpdateAdapter extends AppUpdatePort {
 
   onUpdateReady(listener: () => void): void {
     if (!this.updates.isEnabled) return;
-    this.updates.versionUpdates
-      .pipe(filter((event) => event.type === 'VERSION_READY'))
-      .subscribe(() => listener());
+    this.updates.versionUpdates.pipe(filter((event) => event.type === 'VERSION_READY')).subscribe(() => listener());
   }
 
   reload(): void {

@@ -2,15 +2,22 @@ import { describe, expect, it } from 'vitest';
 import { readAtMost } from './bounded-body';
 
 /** A body sent in pieces with no declared length, noting how many pieces were pulled. */
-function streamed(pieces: number, pieceBytes: number, headers: Record<string, string> = {}): { response: Response; pulled: () => number } {
+function streamed(
+  pieces: number,
+  pieceBytes: number,
+  headers: Record<string, string> = {},
+): { response: Response; pulled: () => number } {
   let pulled = 0;
-  const body = new ReadableStream<Uint8Array>({
-    pull(controller) {
-      if (pulled === pieces) return controller.close();
-      pulled++;
-      controller.enqueue(new Uint8Array(pieceBytes).fill(pulled));
+  const body = new ReadableStream<Uint8Array>(
+    {
+      pull(controller) {
+        if (pulled === pieces) return controller.close();
+        pulled++;
+        controller.enqueue(new Uint8Array(pieceBytes).fill(pulled));
+      },
     },
-  }, { highWaterMark: 0 });
+    { highWaterMark: 0 },
+  );
   return { response: new Response(body, { headers }), pulled: () => pulled };
 }
 

@@ -7,11 +7,22 @@ import type { Validator } from '../../models/validator.model';
 import { readAtMost } from './bounded-body';
 import type { DownloadResult } from './files.port';
 
-export type Fetched = { outcome: 'fetched'; bytes: Uint8Array; validator: Validator } | Exclude<DownloadResult, { outcome: 'saved' }>;
+export type Fetched =
+  { outcome: 'fetched'; bytes: Uint8Array; validator: Validator } | Exclude<DownloadResult, { outcome: 'saved' }>;
 
-export async function fetchBounded(url: string, timeoutMs: number, held?: Validator, maxBytes = Infinity): Promise<Fetched> {
+export async function fetchBounded(
+  url: string,
+  timeoutMs: number,
+  held?: Validator,
+  maxBytes = Infinity,
+): Promise<Fetched> {
   try {
-    const response = await fetch(url, { credentials: 'omit', cache: 'no-store', signal: AbortSignal.timeout(timeoutMs), headers: conditionOn(held) });
+    const response = await fetch(url, {
+      credentials: 'omit',
+      cache: 'no-store',
+      signal: AbortSignal.timeout(timeoutMs),
+      headers: conditionOn(held),
+    });
     if (response.status === 304 && held) return { outcome: 'unchanged' };
     if (!response.ok) return { outcome: 'error-status' };
     const bytes = await readAtMost(response, maxBytes);

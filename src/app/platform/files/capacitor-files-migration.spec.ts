@@ -12,7 +12,8 @@ const VALIDATORS = '{"files":{"ก.png":{"etag":"\\"p1\\""}}}';
 async function earlierStore(factory: IDBFactory, records: object[]): Promise<void> {
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
     const request = factory.open('Disc', 1);
-    request.onupgradeneeded = () => request.result.createObjectStore('FileStorage', { keyPath: 'path' }).createIndex('by_folder', 'folder');
+    request.onupgradeneeded = () =>
+      request.result.createObjectStore('FileStorage', { keyPath: 'path' }).createIndex('by_folder', 'folder');
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
   });
@@ -22,8 +23,23 @@ async function earlierStore(factory: IDBFactory, records: object[]): Promise<voi
   db.close();
 }
 
-const file = (path: string, content: string) => ({ path, folder: path.slice(0, path.lastIndexOf('/')), type: 'file', size: content.length, ctime: 1, mtime: 1, content });
-const folder = (path: string) => ({ path, folder: path.slice(0, path.lastIndexOf('/')), type: 'directory', size: 0, ctime: 1, mtime: 1 });
+const file = (path: string, content: string) => ({
+  path,
+  folder: path.slice(0, path.lastIndexOf('/')),
+  type: 'file',
+  size: content.length,
+  ctime: 1,
+  mtime: 1,
+  content,
+});
+const folder = (path: string) => ({
+  path,
+  folder: path.slice(0, path.lastIndexOf('/')),
+  type: 'directory',
+  size: 0,
+  ctime: 1,
+  mtime: 1,
+});
 const names = async (factory: IDBFactory) => (await factory.databases()).map((d) => d.name);
 
 let stores: FileStore[] = [];
@@ -60,10 +76,16 @@ describe('files an earlier build kept', () => {
     stores.push(store);
     await store.write('photo_mg/ก.png', new Uint8Array([1]));
     await store.close();
-    await earlierStore(factory, [file('/DATA/photo_mg/ก.png', base64(PORTRAIT)), file('/DATA/photo_mg/ข.png', base64(PORTRAIT))]);
+    await earlierStore(factory, [
+      file('/DATA/photo_mg/ก.png', base64(PORTRAIT)),
+      file('/DATA/photo_mg/ข.png', base64(PORTRAIT)),
+    ]);
     const again = new FileStore(factory);
     stores.push(again);
-    expect([await again.read('photo_mg/ก.png'), await again.read('photo_mg/ข.png')]).toEqual([new Uint8Array([1]), PORTRAIT]);
+    expect([await again.read('photo_mg/ก.png'), await again.read('photo_mg/ข.png')]).toEqual([
+      new Uint8Array([1]),
+      PORTRAIT,
+    ]);
   });
 
   it('stay where they are when the move fails, for the next start to try again', async () => {

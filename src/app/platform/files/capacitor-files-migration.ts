@@ -27,7 +27,10 @@ interface StoredEntry {
   content?: unknown;
 }
 
-export async function moveCapacitorFiles(factory: IDBFactory, write: (entries: MovedEntry[]) => Promise<void>): Promise<void> {
+export async function moveCapacitorFiles(
+  factory: IDBFactory,
+  write: (entries: MovedEntry[]) => Promise<void>,
+): Promise<void> {
   let old: IDBDatabase | null;
   try {
     old = await openExisting(factory);
@@ -38,7 +41,10 @@ export async function moveCapacitorFiles(factory: IDBFactory, write: (entries: M
   if (!old) return;
   try {
     const records = await new Promise<StoredEntry[]>((resolve, reject) => {
-      const request = old.transaction(STORE, 'readonly').objectStore(STORE).getAll(IDBKeyRange.bound(DATA_FOLDER, DATA_FOLDER + '\uffff'));
+      const request = old
+        .transaction(STORE, 'readonly')
+        .objectStore(STORE)
+        .getAll(IDBKeyRange.bound(DATA_FOLDER, DATA_FOLDER + '\uffff'));
       request.onsuccess = () => resolve(request.result as StoredEntry[]);
       request.onerror = () => reject(request.error);
     });

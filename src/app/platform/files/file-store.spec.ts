@@ -16,7 +16,9 @@ function newStore(factory = new IDBFactory()): FileStore {
 /** Every file of a folder with its first byte, which tells where it came from. */
 async function contents(store: FileStore, folder: string): Promise<Record<string, number | undefined>> {
   const names = await store.list(folder);
-  const read = await Promise.all(names.map(async (name) => [name, (await store.read(folder + '/' + name))![0]] as const));
+  const read = await Promise.all(
+    names.map(async (name) => [name, (await store.read(folder + '/' + name))![0]] as const),
+  );
   return Object.fromEntries(read);
 }
 
@@ -37,14 +39,20 @@ describe('the web file store', () => {
     expect(await store.read('photo_mg/a.png')).toEqual(bytes(1, 2, 3));
     expect((await store.list('photo_mg/')).sort()).toEqual(['a.png', 'b.png']);
     expect(await store.list('')).toEqual(['top.json']);
-    expect(await Promise.all(['photo_mg', 'photo_mg/a.png', 'deep', 'deep/er/c.png', 'photo_mg/x.png', 'other'].map((p) => store.exists(p)))).toEqual([
-      true, true, true, true, false, false,
-    ]);
+    expect(
+      await Promise.all(
+        ['photo_mg', 'photo_mg/a.png', 'deep', 'deep/er/c.png', 'photo_mg/x.png', 'other'].map((p) => store.exists(p)),
+      ),
+    ).toEqual([true, true, true, true, false, false]);
     await store.remove('photo_mg/a.png');
     await store.remove('photo_mg/missing.png');
     expect(await store.list('photo_mg')).toEqual(['b.png']);
     await store.removeFolder('deep');
-    expect([await store.exists('deep'), await store.exists('deep/er'), await store.read('deep/er/c.png')]).toEqual([false, false, undefined]);
+    expect([await store.exists('deep'), await store.exists('deep/er'), await store.read('deep/er/c.png')]).toEqual([
+      false,
+      false,
+      undefined,
+    ]);
     expect(await store.read('top.json')).toEqual(bytes(5));
   });
 
@@ -63,7 +71,9 @@ describe('the web file store', () => {
     const put = vi.spyOn(IDBObjectStore.prototype, 'put');
     await store.replaceFolder('staging', 'photo_mg', [...kept, 'both']);
     // Only the fewer files are written again: the others stay where they lie.
-    expect(put.mock.contexts.filter((s) => (s as IDBObjectStore).name === 'files')).toHaveLength(Math.min(arriving.length + 1, kept.length));
+    expect(put.mock.contexts.filter((s) => (s as IDBObjectStore).name === 'files')).toHaveLength(
+      Math.min(arriving.length + 1, kept.length),
+    );
     put.mockRestore();
 
     const expected = Object.fromEntries([...arriving.map((n) => [n, 1]), ...kept.map((n) => [n, 2]), ['both', 1]]);
@@ -90,7 +100,11 @@ describe('the web file store', () => {
   it('keeps the bytes themselves where the browser takes no Blob, and tries a Blob no more', async () => {
     const store = newStore();
     const put = IDBObjectStore.prototype.put;
-    const tried = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value, key) {
+    const tried = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      value,
+      key,
+    ) {
       if (value instanceof Blob) throw new DOMException('no Blob in a private session', 'DataCloneError');
       return put.call(this, value, key);
     });

@@ -89,7 +89,9 @@ export class FileStore {
     const { folder, name } = splitPath(path);
     const value = await this.use([FOLDERS, FILES], 'readonly', async (tx) => {
       const id = await folderId(tx, folder);
-      return id === undefined ? undefined : ((await done(tx.objectStore(FILES).get([id, name]))) as Blob | ArrayBuffer | undefined);
+      return id === undefined
+        ? undefined
+        : ((await done(tx.objectStore(FILES).get([id, name]))) as Blob | ArrayBuffer | undefined);
     });
     return value instanceof ArrayBuffer ? new Blob([value]) : value;
   }
@@ -160,7 +162,10 @@ export class FileStore {
       const folders = tx.objectStore(FOLDERS);
       const fromId = await folderId(tx, source);
       const toId = await makeFolders(tx, target);
-      const arriving = fromId === undefined ? [] : ((await done(files.getAllKeys(inFolder(fromId)))) as FileKey[]).map(([, name]) => name);
+      const arriving =
+        fromId === undefined
+          ? []
+          : ((await done(files.getAllKeys(inFolder(fromId)))) as FileKey[]).map(([, name]) => name);
       const held = ((await done(files.getAllKeys(inFolder(toId)))) as FileKey[]).map(([, name]) => name);
       const arrivingNames = new Set(arriving);
       const wanted = new Set(keep);
@@ -197,7 +202,11 @@ export class FileStore {
     (await connection?.catch(() => undefined))?.close();
   }
 
-  private async use<T>(stores: string[], mode: IDBTransactionMode, work: (tx: IDBTransaction) => Promise<T>): Promise<T> {
+  private async use<T>(
+    stores: string[],
+    mode: IDBTransactionMode,
+    work: (tx: IDBTransaction) => Promise<T>,
+  ): Promise<T> {
     this.users++;
     clearTimeout(this.idleTimer);
     try {
@@ -255,7 +264,8 @@ export class FileStore {
         }
         const { folder, name } = splitPath(path);
         const id = await makeFolders(tx, folder);
-        if ((await done(tx.objectStore(FILES).getKey([id, name]))) === undefined) tx.objectStore(FILES).put(bytes.slice().buffer, [id, name]);
+        if ((await done(tx.objectStore(FILES).getKey([id, name]))) === undefined)
+          tx.objectStore(FILES).put(bytes.slice().buffer, [id, name]);
       }
     } catch (error) {
       tx.abort();

@@ -43,7 +43,13 @@ export class CapacitorFilesAdapter extends FilesPort {
     await Filesystem.rmdir({ path, directory: Directory.Data, recursive: true });
   }
 
-  async download(url: string, path: string, timeoutMs: number, held?: Validator, maxBytes = Infinity): Promise<DownloadResult> {
+  async download(
+    url: string,
+    path: string,
+    timeoutMs: number,
+    held?: Validator,
+    maxBytes = Infinity,
+  ): Promise<DownloadResult> {
     const fetched = await fetchBounded(url, timeoutMs, held, maxBytes);
     if (fetched.outcome !== 'fetched') return fetched;
     const { Directory, Filesystem } = await webFilesystem();
@@ -63,7 +69,13 @@ export class CapacitorFilesAdapter extends FilesPort {
 
   async writeText(path: string, text: string): Promise<void> {
     const { Directory, Encoding, Filesystem } = await webFilesystem();
-    await Filesystem.writeFile({ path, directory: Directory.Data, data: text, encoding: Encoding.UTF8, recursive: true });
+    await Filesystem.writeFile({
+      path,
+      directory: Directory.Data,
+      data: text,
+      encoding: Encoding.UTF8,
+      recursive: true,
+    });
   }
 
   async removeFile(path: string): Promise<void> {

@@ -10,7 +10,8 @@ import type { Validator } from '../../models/validator.model';
  * 'too-large' when the body passed the size allowed (nothing is written); 'no-answer'
  * when nothing came back in time.
  */
-export type DownloadResult = { outcome: 'saved'; validator: Validator } | { outcome: 'unchanged' | 'error-status' | 'too-large' | 'no-answer' };
+export type DownloadResult =
+  { outcome: 'saved'; validator: Validator } | { outcome: 'unchanged' | 'error-status' | 'too-large' | 'no-answer' };
 
 export abstract class FilesPort {
   /** The local folder as a file address ending in "/". */
@@ -27,7 +28,13 @@ export abstract class FilesPort {
    * With `held`, the request is conditional on the copy held having changed. A body
    * over `maxBytes` is not read to its end nor written.
    */
-  abstract download(url: string, path: string, timeoutMs: number, held?: Validator, maxBytes?: number): Promise<DownloadResult>;
+  abstract download(
+    url: string,
+    path: string,
+    timeoutMs: number,
+    held?: Validator,
+    maxBytes?: number,
+  ): Promise<DownloadResult>;
   /** A text file's content; undefined when there is no such file. */
   abstract readText(path: string): Promise<string | undefined>;
   /** Writes a text file, replacing one of that name. */

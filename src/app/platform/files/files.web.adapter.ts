@@ -32,7 +32,13 @@ export class WebFilesAdapter extends FilesPort {
     return this.store.removeFolder(path);
   }
 
-  async download(url: string, path: string, timeoutMs: number, held?: Validator, maxBytes = Infinity): Promise<DownloadResult> {
+  async download(
+    url: string,
+    path: string,
+    timeoutMs: number,
+    held?: Validator,
+    maxBytes = Infinity,
+  ): Promise<DownloadResult> {
     const fetched = await fetchBounded(url, timeoutMs, held, maxBytes);
     if (fetched.outcome !== 'fetched') return fetched;
     await this.store.write(path, fetched.bytes);

@@ -18,7 +18,12 @@ interface StoredEntry {
 }
 
 /** `keep`: names of files directly in `to` that stay where `from` has none of that name. */
-export async function swapStoredFolder(directory: string, from: string, to: string, keep: readonly string[] = []): Promise<void> {
+export async function swapStoredFolder(
+  directory: string,
+  from: string,
+  to: string,
+  keep: readonly string[] = [],
+): Promise<void> {
   const fromKey = storedKey(directory, from);
   const toKey = storedKey(directory, to);
   const db = await openStore();
@@ -30,16 +35,29 @@ export async function swapStoredFolder(directory: string, from: string, to: stri
       const held = store.getAllKeys(within(toKey));
       const moving = store.getAll(within(fromKey));
       moving.onsuccess = () => {
-        const arriving = new Set((moving.result as StoredEntry[]).map((entry) => toKey + entry.path.slice(fromKey.length)));
+        const arriving = new Set(
+          (moving.result as StoredEntry[]).map((entry) => toKey + entry.path.slice(fromKey.length)),
+        );
         for (const key of held.result as string[]) if (!kept.has(key) || arriving.has(key)) store.delete(key);
         store.delete(toKey);
         for (const entry of moving.result as StoredEntry[]) {
-          store.put({ ...entry, path: toKey + entry.path.slice(fromKey.length), folder: toKey + entry.folder.slice(fromKey.length) });
+          store.put({
+            ...entry,
+            path: toKey + entry.path.slice(fromKey.length),
+            folder: toKey + entry.folder.slice(fromKey.length),
+          });
         }
         store.delete(fromKey);
         store.delete(within(fromKey));
         const now = Date.now();
-        store.put({ path: toKey, folder: toKey.slice(0, toKey.lastIndexOf('/')), type: 'directory', size: 0, ctime: now, mtime: now });
+        store.put({
+          path: toKey,
+          folder: toKey.slice(0, toKey.lastIndexOf('/')),
+          type: 'directory',
+          size: 0,
+          ctime: now,
+          mtime: now,
+        });
       };
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error);
@@ -62,7 +80,8 @@ export async function storedFileNames(directory: string, folder: string): Promis
   try {
     return await new Promise<string[]>((resolve, reject) => {
       const keys = db.transaction(STORE, 'readonly').objectStore(STORE).getAllKeys(within(key));
-      keys.onsuccess = () => resolve((keys.result as string[]).map((k) => k.slice(key.length + 1)).filter((name) => !name.includes('/')));
+      keys.onsuccess = () =>
+        resolve((keys.result as string[]).map((k) => k.slice(key.length + 1)).filter((name) => !name.includes('/')));
       keys.onerror = () => reject(keys.error);
     });
   } finally {

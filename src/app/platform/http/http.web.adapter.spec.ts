@@ -17,9 +17,15 @@ describe('HTTP port on fetch', () => {
 
   it.each([
     ['an answer from the address asked', answer('{"sql_insert":"x"}')],
-    ['an answer through a redirect to another https address', answer('{"sql_insert":"x"}', { url: 'https://mirror.example/p' })],
+    [
+      'an answer through a redirect to another https address',
+      answer('{"sql_insert":"x"}', { url: 'https://mirror.example/p' }),
+    ],
   ])('reads %s as JSON', async (_case, response) => {
-    vi.stubGlobal('fetch', vi.fn(async () => response));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => response),
+    );
     await expect(new WebHttpAdapter().getJson(asked, { timeoutMs: 1000 })).resolves.toEqual({ sql_insert: 'x' });
   });
 
@@ -29,7 +35,10 @@ describe('HTTP port on fetch', () => {
     ['an error status', answer('{"sql_insert":"x"}', { status: 500 })],
     ['a body that is not JSON', answer('<html>')],
   ])('counts %s as no answer', async (_case, response) => {
-    vi.stubGlobal('fetch', vi.fn(async () => response));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => response),
+    );
     await expect(new WebHttpAdapter().getJson(asked, { timeoutMs: 1000 })).rejects.toBeInstanceOf(HttpRequestError);
   });
 
@@ -41,7 +50,10 @@ describe('HTTP port on fetch', () => {
     expect(fetch.mock.calls[0]).toEqual([asked, expect.objectContaining({ headers: { 'If-None-Match': '"a"' } })]);
 
     fetch.mockResolvedValueOnce(answer('{"sql_insert":"x"}', { etag: '"b"' }));
-    await expect(http.getAnswer(asked, { timeoutMs: 1000, heldEtag: '"a"' })).resolves.toEqual({ body: { sql_insert: 'x' }, etag: '"b"' });
+    await expect(http.getAnswer(asked, { timeoutMs: 1000, heldEtag: '"a"' })).resolves.toEqual({
+      body: { sql_insert: 'x' },
+      etag: '"b"',
+    });
   });
 
   it('counts a 304 to a request that held nothing as no answer', async () => {

@@ -11,7 +11,8 @@ export abstract class KeyboardPort {
 export class WebKeyboardAdapter extends KeyboardPort {
   async hide(): Promise<void> {
     const field = document.activeElement;
-    if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) || field.inputMode === 'none') return;
+    if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) || field.inputMode === 'none')
+      return;
     const mode = field.getAttribute('inputmode');
     const restore = () => {
       field.removeEventListener('pointerdown', restore);

@@ -14,7 +14,9 @@ export class CapacitorNetworkAdapter extends NetworkPort {
   }
 
   listen(listener: (online: boolean) => void, onError: (error: unknown) => void): () => void {
-    const handle = network().then(({ Network }) => Network.addListener('networkStatusChange', (status) => listener(status.connected)));
+    const handle = network().then(({ Network }) =>
+      Network.addListener('networkStatusChange', (status) => listener(status.connected)),
+    );
     handle.catch(onError);
     return () => void handle.then((h) => h.remove()).catch(onError);
   }

@@ -17,7 +17,10 @@ describe('foundRows', () => {
     const { sqlite3, db } = await heldDatabase();
     const values = ['\uFEFFนายสมชาย', 'a\u0000b', 'กอง 🙂', '', '0123', null];
     values.forEach((value, i) =>
-      db.exec({ sql: `INSERT INTO ${TB_CONTACT_MG} (person_id, person_fullname, email) VALUES (?, ?, ?)`, bind: [i + 1, value, 'x'] }),
+      db.exec({
+        sql: `INSERT INTO ${TB_CONTACT_MG} (person_id, person_fullname, email) VALUES (?, ?, ?)`,
+        bind: [i + 1, value, 'x'],
+      }),
     );
     // A number written into a text column is held, and read, as text.
     db.exec(`INSERT INTO ${TB_CONTACT_MG} (person_id, phone_office) VALUES (7, 1695)`);
@@ -31,7 +34,9 @@ describe('foundRows', () => {
 
   it('reads a table holding a BLOB the plain way', async () => {
     const { sqlite3, db } = await heldDatabase();
-    db.exec(`INSERT INTO ${TB_CONTACT_ORV} (row_id, person_name, fax_number) VALUES (2, 'งานสารบรรณ', X'0102'), (1, 'งานคลัง', NULL)`);
+    db.exec(
+      `INSERT INTO ${TB_CONTACT_ORV} (row_id, person_name, fax_number) VALUES (2, 'งานสารบรรณ', X'0102'), (1, 'งานคลัง', NULL)`,
+    );
     const rows = foundRows(sqlite3, db, TB_CONTACT_ORV, 'row_id', [2, 1]);
     expect(rows.map((row) => row['person_name'])).toEqual(['งานสารบรรณ', 'งานคลัง']);
     expect(rows[0]?.['fax_number']).toEqual(new Uint8Array([1, 2]));

@@ -11,13 +11,23 @@ import { runStatement } from './run-statement';
 import { columnsOf } from '../../../../contract/schema';
 import { onlyRow } from './only-row';
 
-export function foundRows(sqlite3: Sqlite3Static, db: Database, table: string, key: string, keys: readonly number[]): SqlRow[] {
+export function foundRows(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  table: string,
+  key: string,
+  keys: readonly number[],
+): SqlRow[] {
   if (!keys.length) return [];
   const wanted = `FROM main.${table} WHERE ${key} IN (SELECT value FROM json_each(?))`;
   let rows: SqlRow[];
   try {
-    const cells = columnsOf(table).map((column) => `'${column}', ${column}`).join(', ');
-    const json = runStatement(sqlite3, db, `SELECT json_group_array(json_object(${cells})) AS found ${wanted}`, [JSON.stringify(keys)]);
+    const cells = columnsOf(table)
+      .map((column) => `'${column}', ${column}`)
+      .join(', ');
+    const json = runStatement(sqlite3, db, `SELECT json_group_array(json_object(${cells})) AS found ${wanted}`, [
+      JSON.stringify(keys),
+    ]);
     rows = JSON.parse(String(onlyRow(json.rows)['found'])) as SqlRow[];
   } catch {
     rows = runStatement(sqlite3, db, `SELECT * ${wanted}`, [JSON.stringify(keys)]).rows;

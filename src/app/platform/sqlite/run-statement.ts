@@ -51,6 +51,7 @@ function columnText(sqlite3: Sqlite3Static, stmt: number, column: number): strin
   const bytes = capi.sqlite3_column_bytes(stmt, column);
   if (!bytes) return '';
   const heap = wasm.heap8u();
-  const view = heap.buffer instanceof ArrayBuffer ? heap.subarray(pointer, pointer + bytes) : heap.slice(pointer, pointer + bytes);
+  const view =
+    heap.buffer instanceof ArrayBuffer ? heap.subarray(pointer, pointer + bytes) : heap.slice(pointer, pointer + bytes);
   return textDecoder.decode(view);
 }

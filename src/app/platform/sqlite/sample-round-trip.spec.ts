@@ -56,27 +56,32 @@ describe('the sample directory through the four answers into the app engine', ()
     expect(isAllowedInsert(await sqlite3Ready, answers.get(table), table)).toBe(true);
   });
 
-  it.each(['tb_office', 'tb_contact_mg', 'tb_contact_orv', 'tb_parameter'])('gives back every row of %s.csv unchanged', async (table) => {
-    const expected = await readSampleCsv(table);
-    const key = keyOf(table);
-    const stored = db.selectObjects(`SELECT * FROM ${table}`) as Record<string, string | number | null>[];
-    const byKey = new Map(stored.map((row) => [String(row[key]), row]));
-    for (const row of expected) {
-      const found = byKey.get(row[key]!);
-      expect(found, `${table} ${key} ${row[key]}`).toBeDefined();
-      for (const [column, value] of Object.entries(row)) {
-        const got = found![column];
-        expect(column === key && typeof got === 'number' ? String(got) : got, `${table} ${row[key]} ${column}`).toBe(value);
+  it.each(['tb_office', 'tb_contact_mg', 'tb_contact_orv', 'tb_parameter'])(
+    'gives back every row of %s.csv unchanged',
+    async (table) => {
+      const expected = await readSampleCsv(table);
+      const key = keyOf(table);
+      const stored = db.selectObjects(`SELECT * FROM ${table}`) as Record<string, string | number | null>[];
+      const byKey = new Map(stored.map((row) => [String(row[key]), row]));
+      for (const row of expected) {
+        const found = byKey.get(row[key]!);
+        expect(found, `${table} ${key} ${row[key]}`).toBeDefined();
+        for (const [column, value] of Object.entries(row)) {
+          const got = found![column];
+          expect(column === key && typeof got === 'number' ? String(got) : got, `${table} ${row[key]} ${column}`).toBe(
+            value,
+          );
+        }
+        byKey.delete(row[key]!);
       }
-      byKey.delete(row[key]!);
-    }
-    // only the service's own addresses may come on top
-    expect([...byKey.keys()].sort()).toEqual(table === 'tb_parameter' ? ['URL_DOWNLOAD_MG', 'URL_PHOTO_MG'] : []);
-  });
+      // only the service's own addresses may come on top
+      expect([...byKey.keys()].sort()).toEqual(table === 'tb_parameter' ? ['URL_DOWNLOAD_MG', 'URL_PHOTO_MG'] : []);
+    },
+  );
 
   it('holds the values that quoting can get wrong', async () => {
-    const cells = (await Promise.all(['tb_office', 'tb_contact_mg', 'tb_contact_orv'].map(readSampleCsv))).flatMap((rows) =>
-      rows.flatMap((row) => Object.values(row)),
+    const cells = (await Promise.all(['tb_office', 'tb_contact_mg', 'tb_contact_orv'].map(readSampleCsv))).flatMap(
+      (rows) => rows.flatMap((row) => Object.values(row)),
     );
     expect(cells.some((cell) => cell?.includes("'"))).toBe(true);
     expect(cells.some((cell) => cell?.includes('\n'))).toBe(true);
@@ -85,7 +90,9 @@ describe('the sample directory through the four answers into the app engine', ()
   });
 
   it('publishes the photo base and download page from the public address', () => {
-    const rows = db.selectObjects("SELECT param_code, param_value FROM tb_parameter WHERE param_code LIKE 'URL_%' ORDER BY 1");
+    const rows = db.selectObjects(
+      "SELECT param_code, param_value FROM tb_parameter WHERE param_code LIKE 'URL_%' ORDER BY 1",
+    );
     expect(rows).toEqual([
       { param_code: 'URL_DOWNLOAD_MG', param_value: 'https://phonebook.test:8443/phonebook_mobile/download' },
       { param_code: 'URL_PHOTO_MG', param_value: 'https://phonebook.test:8443/phonebook_mobile/photo_mg/' },

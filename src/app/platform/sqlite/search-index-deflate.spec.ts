@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { indexToBytes } from './search-index-file';
 import { deflateIndex, inflateIndex } from './search-index-deflate';
 
-const line = (key: number) => ({ key, texts: '\n\u00a1\u00b2\u00a3 office of the director\n', numbers: `\n${1000 + key}\n` });
+const line = (key: number) => ({
+  key,
+  texts: '\n\u00a1\u00b2\u00a3 office of the director\n',
+  numbers: `\n${1000 + key}\n`,
+});
 const index = indexToBytes('1|"a"|"b"', [Array.from({ length: 2_000 }, (_, i) => line(i)), []])!;
 
 describe('the kept index on disk', () => {

@@ -10,13 +10,22 @@ import { TB_CONTACT_MG, TB_CONTACT_ORV, TB_PARAMETER } from '../../../../contrac
 const DB = 'phonebook_mg.db';
 const words = (...list: string[]): FindQuery => ({ kind: 'words', words: list });
 const lines = (count: number, name: string) =>
-  Array.from({ length: count }, (_, i) => ({ row_id: i + 1, row_type: '2', person_name: `${name} ${i}`, office_name: 'กองกลาง', phone_internal: `${1000 + i}` }));
+  Array.from({ length: count }, (_, i) => ({
+    row_id: i + 1,
+    row_type: '2',
+    person_name: `${name} ${i}`,
+    office_name: 'กองกลาง',
+    phone_internal: `${1000 + i}`,
+  }));
 
 describe('a search index kept between starts', () => {
   it('reads back what it wrote, and nothing for another key, another format or cut bytes', () => {
     const directories = [
       [{ key: 7, texts: '\u00a1\u00b2abc', numbers: '1234' }],
-      [{ key: 1, texts: '', numbers: '' }, { key: 2.5, texts: 'x', numbers: '55' }],
+      [
+        { key: 1, texts: '', numbers: '' },
+        { key: 2.5, texts: 'x', numbers: '55' },
+      ],
     ];
     const bytes = indexToBytes('1|"a"|"b"', directories)!;
     expect(indexFromBytes(bytes, '1|"a"|"b"', 2)).toEqual(directories);
@@ -31,7 +40,10 @@ describe('a search index kept between starts', () => {
     const sqlite3 = await loadSqlite3();
     const held = new sqlite3.oo1.DB(':memory:');
     const kept = new Map<string, Uint8Array>();
-    const store: IndexStore = { load: async (name) => kept.get(name) ?? null, save: async (name, bytes) => void kept.set(name, bytes) };
+    const store: IndexStore = {
+      load: async (name) => kept.get(name) ?? null,
+      save: async (name, bytes) => void kept.set(name, bytes),
+    };
     const start = async () => {
       const engine = new SqliteEngine(sqlite3, () => held, store);
       engine.connection(DB);
@@ -53,7 +65,9 @@ describe('a search index kept between starts', () => {
     // A built index still takes one look whether anything is left.
     const built = () => step.mock.results.every((result) => result.value === false);
     const second = await start();
-    expect(second.find(DB, words('สายเก่า', '12'), 5, 5).orv.keys).toEqual(first.find(DB, words('สายเก่า', '12'), 5, 5).orv.keys);
+    expect(second.find(DB, words('สายเก่า', '12'), 5, 5).orv.keys).toEqual(
+      first.find(DB, words('สายเก่า', '12'), 5, 5).orv.keys,
+    );
     expect(built()).toBe(true);
 
     // Idle work takes a kept index in its first step, before anything else.
@@ -81,39 +95,52 @@ describe('a search index kept between starts', () => {
   });
 
   it.each([
-    ['a download whose directories were unchanged', (e: SqliteEngine, id: number) => e.stageCommit(id, { tables: [TB_PARAMETER, TB_CONTACT_MG, TB_CONTACT_ORV], tags: {} })],
+    [
+      'a download whose directories were unchanged',
+      (e: SqliteEngine, id: number) =>
+        e.stageCommit(id, { tables: [TB_PARAMETER, TB_CONTACT_MG, TB_CONTACT_ORV], tags: {} }),
+    ],
     ['a download that stopped', (e: SqliteEngine, id: number) => e.stageDiscard(id)],
-  ])('lets the index go while %s is staged, and takes the kept one back after it without building', async (_case, end) => {
-    const sqlite3 = await loadSqlite3();
-    const held = new sqlite3.oo1.DB(':memory:');
-    const kept = new Map<string, Uint8Array>();
-    const store: IndexStore = { load: async (name) => kept.get(name) ?? null, save: async (name, bytes) => void kept.set(name, bytes) };
-    const engine = new SqliteEngine(sqlite3, () => held, store);
-    const first = engine.stageBegin(DB);
-    engine.stageRun(first, TB_CONTACT_ORV, insertStatement(TB_CONTACT_ORV, lines(300, 'สายเดิม')));
-    engine.stageCommit(first, { tables: [TB_CONTACT_MG, TB_CONTACT_ORV], tags: { tb_contact_mg: '"m1"', tb_contact_orv: '"d1"' } });
-    expect(engine.find(DB, words('สายเดิม'), 5, 0).orv.total).toBe(300);
+  ])(
+    'lets the index go while %s is staged, and takes the kept one back after it without building',
+    async (_case, end) => {
+      const sqlite3 = await loadSqlite3();
+      const held = new sqlite3.oo1.DB(':memory:');
+      const kept = new Map<string, Uint8Array>();
+      const store: IndexStore = {
+        load: async (name) => kept.get(name) ?? null,
+        save: async (name, bytes) => void kept.set(name, bytes),
+      };
+      const engine = new SqliteEngine(sqlite3, () => held, store);
+      const first = engine.stageBegin(DB);
+      engine.stageRun(first, TB_CONTACT_ORV, insertStatement(TB_CONTACT_ORV, lines(300, 'สายเดิม')));
+      engine.stageCommit(first, {
+        tables: [TB_CONTACT_MG, TB_CONTACT_ORV],
+        tags: { tb_contact_mg: '"m1"', tb_contact_orv: '"d1"' },
+      });
+      expect(engine.find(DB, words('สายเดิม'), 5, 0).orv.total).toBe(300);
 
-    const step = vi.spyOn(SearchIndex.prototype, 'step');
-    const staging = engine.stageBegin(DB);
-    engine.stageRun(staging, TB_PARAMETER, "INSERT INTO tb_parameter VALUES ('VERSION_DATA_MG', '2')");
-    expect(engine.find(DB, words('สายเดิม'), 5, 0).orv.total).toBe(300);
-    engine.stageKeep(staging, TB_CONTACT_MG);
-    engine.stageKeep(staging, TB_CONTACT_ORV);
-    // Let go: a search meanwhile takes the kept index, which names the rows still held.
-    await engine.storedIndexRead(DB);
-    expect(engine.find(DB, words('สายเดิม'), 5, 0).orv.total).toBe(300);
-    engine.stageDiscard(staging);
+      const step = vi.spyOn(SearchIndex.prototype, 'step');
+      const staging = engine.stageBegin(DB);
+      engine.stageRun(staging, TB_PARAMETER, "INSERT INTO tb_parameter VALUES ('VERSION_DATA_MG', '2')");
+      expect(engine.find(DB, words('สายเดิม'), 5, 0).orv.total).toBe(300);
+      engine.stageKeep(staging, TB_CONTACT_MG);
+      engine.stageKeep(staging, TB_CONTACT_ORV);
+      // Let go: a search meanwhile takes the kept index, which names the rows still held.
+      await engine.storedIndexRead(DB);
+      expect(engine.find(DB, words('สายเดิม'), 5, 0).orv.total).toBe(300);
+      engine.stageDiscard(staging);
 
-    const again = engine.stageBegin(DB);
-    engine.stageKeep(again, TB_CONTACT_MG);
-    engine.stageKeep(again, TB_CONTACT_ORV);
-    end(engine, again);
-    await engine.storedIndexRead(DB);
-    expect(engine.keptIndexWaiting).toBe(true);
-    while (engine.workWhenIdle());
-    expect(engine.find(DB, words('สายเดิม'), 5, 0).orv.total).toBe(300);
-    expect(step.mock.results.every((result) => result.value === false)).toBe(true);
-    step.mockRestore();
-  });
+      const again = engine.stageBegin(DB);
+      engine.stageKeep(again, TB_CONTACT_MG);
+      engine.stageKeep(again, TB_CONTACT_ORV);
+      end(engine, again);
+      await engine.storedIndexRead(DB);
+      expect(engine.keptIndexWaiting).toBe(true);
+      while (engine.workWhenIdle());
+      expect(engine.find(DB, words('สายเดิม'), 5, 0).orv.total).toBe(300);
+      expect(step.mock.results.every((result) => result.value === false)).toBe(true);
+      step.mockRestore();
+    },
+  );
 });

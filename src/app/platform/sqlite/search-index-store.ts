@@ -12,7 +12,11 @@ import type { IndexStore } from './sqlite-engine';
 
 const FOLDER = 'phonebook-search-index';
 
-async function withFile<T>(name: string, create: boolean, use: (handle: FileSystemSyncAccessHandle) => T): Promise<T | null> {
+async function withFile<T>(
+  name: string,
+  create: boolean,
+  use: (handle: FileSystemSyncAccessHandle) => T,
+): Promise<T | null> {
   let handle: FileSystemSyncAccessHandle;
   try {
     const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(FOLDER, { create });

@@ -11,22 +11,37 @@ const DB = 'phonebook_mg.db';
 const words = (...list: string[]): FindQuery => ({ kind: 'words', words: list });
 const keysOf = (rows: Record<string, unknown>[], key: string) => rows.map((r) => r[key]);
 const lines = (from: number, count: number, name: string) =>
-  Array.from({ length: count }, (_, i) => ({ row_id: from + i, row_type: '2', person_name: `${name} ${i}`, office_name: 'กองกลาง' }));
+  Array.from({ length: count }, (_, i) => ({
+    row_id: from + i,
+    row_type: '2',
+    person_name: `${name} ${i}`,
+    office_name: 'กองกลาง',
+  }));
 
 describe('search index', () => {
   it('follows each committed download, and a download whose commit fails leaves the old one', async () => {
     const port = new MemorySqliteAdapter();
     const db = await port.open(DB);
     const people = async () => keysOf((await db.find(words('คน'), 10, 10)).mg.rows, 'person_id');
-    expect(await db.find(words('คน'), 10, 10)).toEqual({ mg: { keys: [], rows: [], total: 0 }, orv: { keys: [], rows: [], total: 0 } });
+    expect(await db.find(words('คน'), 10, 10)).toEqual({
+      mg: { keys: [], rows: [], total: 0 },
+      orv: { keys: [], rows: [], total: 0 },
+    });
 
-    await downloadRows(port, { [TB_CONTACT_MG]: [{ person_id: 1, person_fullname: 'คนหนึ่ง' }, { person_id: 2, person_fullname: 'คนสอง' }] });
+    await downloadRows(port, {
+      [TB_CONTACT_MG]: [
+        { person_id: 1, person_fullname: 'คนหนึ่ง' },
+        { person_id: 2, person_fullname: 'คนสอง' },
+      ],
+    });
     expect(await people()).toEqual([1, 2]);
     await downloadRows(port, { [TB_CONTACT_MG]: [{ person_id: 3, person_fullname: 'คนสาม' }] });
     expect(await people()).toEqual([3]);
 
     await pinHeldRows(db, TB_CONTACT_MG);
-    await expect(downloadRows(port, { [TB_CONTACT_MG]: [{ person_id: 4, person_fullname: 'คนสี่' }] })).rejects.toThrow(/FOREIGN KEY/);
+    await expect(downloadRows(port, { [TB_CONTACT_MG]: [{ person_id: 4, person_fullname: 'คนสี่' }] })).rejects.toThrow(
+      /FOREIGN KEY/,
+    );
     expect(await people()).toEqual([3]);
   });
 
@@ -36,7 +51,11 @@ describe('search index', () => {
     const engine = await port.engine();
     // Keys out of order and across several slices, with header rows between the lines.
     const first = [...lines(20_000, 4_000, 'สายเก่า'), ...lines(1, 3_500, 'สายเก่า')];
-    const headers = Array.from({ length: 50 }, (_, i) => ({ row_id: 10_000 + i, row_type: '1', person_name: 'สายเก่า' }));
+    const headers = Array.from({ length: 50 }, (_, i) => ({
+      row_id: 10_000 + i,
+      row_type: '1',
+      person_name: 'สายเก่า',
+    }));
     await downloadRows(port, { [TB_CONTACT_ORV]: [...first, ...headers] });
     // Free pages first, then part of the index.
     for (let slice = 0; slice < 3; slice++) expect(engine.workWhenIdle()).toBe(true);
@@ -52,20 +71,32 @@ describe('search index', () => {
   it.each([
     ['the parameters alone (a version check)', [TB_PARAMETER], false],
     ['the department directory', [TB_PARAMETER, TB_CONTACT_ORV], true],
-  ])('keeps its built index through a commit of %s unless a directory it reads was swapped', async (_case, tables, rebuilt) => {
-    const port = new MemorySqliteAdapter();
-    const db = await port.open(DB);
-    await downloadRows(port, { [TB_PARAMETER]: [{ param_code: 'VERSION_DATA_MG', param_value: '1' }], [TB_CONTACT_ORV]: lines(1, 3, 'สาย') });
-    expect((await db.find(words('สาย'), 10, 10)).orv.total).toBe(3);
+  ])(
+    'keeps its built index through a commit of %s unless a directory it reads was swapped',
+    async (_case, tables, rebuilt) => {
+      const port = new MemorySqliteAdapter();
+      const db = await port.open(DB);
+      await downloadRows(port, {
+        [TB_PARAMETER]: [{ param_code: 'VERSION_DATA_MG', param_value: '1' }],
+        [TB_CONTACT_ORV]: lines(1, 3, 'สาย'),
+      });
+      expect((await db.find(words('สาย'), 10, 10)).orv.total).toBe(3);
 
-    const reset = vi.spyOn(SearchIndex.prototype, 'reset');
-    const staging = await port.openStaging(DB);
-    for (const table of tables) await staging.runChecked(table, table === TB_PARAMETER ? "INSERT INTO tb_parameter VALUES ('VERSION_DATA_MG', '2')" : insertStatement(table, lines(1, 4, 'สาย')));
-    await staging.commit({ tables });
-    expect((await db.find(words('สาย'), 10, 10)).orv.total).toBe(rebuilt ? 4 : 3);
-    expect(reset.mock.calls.length > 0).toBe(rebuilt);
-    reset.mockRestore();
-  });
+      const reset = vi.spyOn(SearchIndex.prototype, 'reset');
+      const staging = await port.openStaging(DB);
+      for (const table of tables)
+        await staging.runChecked(
+          table,
+          table === TB_PARAMETER
+            ? "INSERT INTO tb_parameter VALUES ('VERSION_DATA_MG', '2')"
+            : insertStatement(table, lines(1, 4, 'สาย')),
+        );
+      await staging.commit({ tables });
+      expect((await db.find(words('สาย'), 10, 10)).orv.total).toBe(rebuilt ? 4 : 3);
+      expect(reset.mock.calls.length > 0).toBe(rebuilt);
+      reset.mockRestore();
+    },
+  );
 
   it('drops the index tables an earlier build stored, keeping the directory', async () => {
     const sqlite3 = await loadSqlite3();

@@ -92,7 +92,12 @@ export class SearchIndex {
 
   /** True before anything is read: an index from a file may take its place. */
   get untouched(): boolean {
-    return this.next !== null && this.next.directory === DIRECTORIES[0] && this.next.after === null && this.records.mg.length === 0;
+    return (
+      this.next !== null &&
+      this.next.directory === DIRECTORIES[0] &&
+      this.next.after === null &&
+      this.records.mg.length === 0
+    );
   }
 
   /** The records of each directory in FIND_DIRECTORIES' order, once built. */
@@ -168,7 +173,10 @@ export class SearchIndex {
         const rank = matches(record);
         if (rank !== null) byRank[rank].push(record.key);
       }
-      found[directory] = { keys: byRank.flat().slice(0, limit), total: byRank[0].length + byRank[1].length + byRank[2].length };
+      found[directory] = {
+        keys: byRank.flat().slice(0, limit),
+        total: byRank[0].length + byRank[1].length + byRank[2].length,
+      };
     }
     return found;
   }

@@ -23,7 +23,9 @@ describe('a pasted search on the large directory', () => {
     const db = await port.open('phonebook_mg.db');
     const staging = await port.openStaging('phonebook_mg.db');
     for (const { table } of CREATE_TABLES) {
-      expect(await staging.runChecked(table, buildInsert(table, columnsOf(table), generatedRows(directory, table)))).toBe(true);
+      expect(
+        await staging.runChecked(table, buildInsert(table, columnsOf(table), generatedRows(directory, table))),
+      ).toBe(true);
     }
     await staging.commit({ tables: CREATE_TABLES.map((t) => t.table) });
     const engine = await port.engine();
@@ -42,8 +44,14 @@ describe('a pasted search on the large directory', () => {
     const mixedMs = await medianMs(5, find(mixed));
     expect((await find(pasted)()).orv.total).toBe((await find(normal)()).orv.total);
     // Run side by side on a busy machine: the margin is for its noise, a word per repeat would be thousands of times slower.
-    expect(pastedMs, `normal ${normalMs.toFixed(1)} ms, pasted ${pastedMs.toFixed(1)} ms`).toBeLessThan(normalMs * 3 + 20);
-    expect(mixedMs, `normal ${normalMs.toFixed(1)} ms, mixed paste ${mixedMs.toFixed(1)} ms`).toBeLessThan(normalMs * 3 + 20);
-    console.log(`search on the large directory: normal ${normalMs.toFixed(1)} ms, 140,000 characters ${pastedMs.toFixed(1)} ms, mixed ${mixedMs.toFixed(1)} ms`);
+    expect(pastedMs, `normal ${normalMs.toFixed(1)} ms, pasted ${pastedMs.toFixed(1)} ms`).toBeLessThan(
+      normalMs * 3 + 20,
+    );
+    expect(mixedMs, `normal ${normalMs.toFixed(1)} ms, mixed paste ${mixedMs.toFixed(1)} ms`).toBeLessThan(
+      normalMs * 3 + 20,
+    );
+    console.log(
+      `search on the large directory: normal ${normalMs.toFixed(1)} ms, 140,000 characters ${pastedMs.toFixed(1)} ms, mixed ${mixedMs.toFixed(1)} ms`,
+    );
   });
 });

@@ -15,7 +15,13 @@ describe('SQLite port on the in-memory engine', () => {
 
     const again = await port.open('phonebook_mg.db');
     const result = await again.run('SELECT a, b FROM t WHERE a >= ? ORDER BY a', [1]);
-    expect(result).toMatchObject({ rowCount: 2, rows: [{ a: 1, b: "O'Neil" }, { a: 2, b: null }] });
+    expect(result).toMatchObject({
+      rowCount: 2,
+      rows: [
+        { a: 1, b: "O'Neil" },
+        { a: 2, b: null },
+      ],
+    });
   });
 
   it('fails a statement on a missing table', async () => {

@@ -71,7 +71,8 @@ export class SqliteEngine {
       db = this.openDatabase(this.sqlite3, name);
       // Takes effect on a new file; an older one is converted at its first reclaim.
       // Only when unset: setting it writes the file's header, a write transaction at every start.
-      if (Number(db.selectValue('PRAGMA auto_vacuum')) !== INCREMENTAL_VACUUM) db.exec('PRAGMA auto_vacuum = INCREMENTAL');
+      if (Number(db.selectValue('PRAGMA auto_vacuum')) !== INCREMENTAL_VACUUM)
+        db.exec('PRAGMA auto_vacuum = INCREMENTAL');
       this.connections.set(name, db);
       this.indexes.set(name, new SearchIndex());
       this.reclaiming.add(name);
@@ -192,13 +193,21 @@ export class SqliteEngine {
     const key = this.indexKeyOf(name);
     if (!this.indexStore || !snapshot || key === null) return;
     const bytes = indexToBytes(key, snapshot);
-    if (bytes) void this.indexStore.save(name, bytes).catch((error: unknown) => console.error(`The search index of ${name} could not be kept:`, error));
+    if (bytes)
+      void this.indexStore
+        .save(name, bytes)
+        .catch((error: unknown) => console.error(`The search index of ${name} could not be kept:`, error));
   }
 
   private indexKeyOf(name: string): string | null {
     const db = this.connection(name);
     if (!hasMainTable(db, TB_ANSWER_TAG)) return null;
-    const tags = Object.fromEntries(runStatement(this.sqlite3, db, READ_ANSWER_TAGS_SQL).rows.map((r) => [String(r['table_name']), String(r['etag'])]));
+    const tags = Object.fromEntries(
+      runStatement(this.sqlite3, db, READ_ANSWER_TAGS_SQL).rows.map((r) => [
+        String(r['table_name']),
+        String(r['etag']),
+      ]),
+    );
     return indexKey(tags, FIND_TABLES);
   }
 

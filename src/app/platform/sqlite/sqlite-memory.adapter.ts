@@ -24,9 +24,7 @@ export class MemorySqliteAdapter extends SqlitePort {
   }
 
   engine(): Promise<SqliteEngine> {
-    this.enginePromise ??= loadSqlite3().then(
-      (sqlite3) => new SqliteEngine(sqlite3, (s) => new s.oo1.DB(':memory:')),
-    );
+    this.enginePromise ??= loadSqlite3().then((sqlite3) => new SqliteEngine(sqlite3, (s) => new s.oo1.DB(':memory:')));
     return this.enginePromise;
   }
 

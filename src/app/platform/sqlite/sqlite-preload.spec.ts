@@ -31,7 +31,10 @@ describe('the database worker started before the app boots', () => {
 
   it('carries the open and the readings in its name, and keeps their answers for the app', () => {
     const worker = FakeWorker.last!;
-    expect(earlyRequestsOf(worker.options.name!).map(({ id, op }) => [id, op])).toEqual([[-1, 'open'], [-2, 'run']]);
+    expect(earlyRequestsOf(worker.options.name!).map(({ id, op }) => [id, op])).toEqual([
+      [-1, 'open'],
+      [-2, 'run'],
+    ]);
     worker.say(WORKER_STARTED);
     worker.say({ id: -2, ok: true, result: { rows: [], rowCount: 0 } });
     expect(adoptPreloadedWorker()!.early.map(({ reply }) => reply?.id)).toEqual([undefined, -2]);

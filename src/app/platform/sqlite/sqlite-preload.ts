@@ -13,7 +13,12 @@
  * lock, which the adapter's open then reports.
  */
 import { DATABASE_NAME } from './database-name';
-import { type EarlyWorkerRequest, earlyWorkerName, type WorkerMessage, type WorkerReply } from './sqlite-worker-protocol';
+import {
+  type EarlyWorkerRequest,
+  earlyWorkerName,
+  type WorkerMessage,
+  type WorkerReply,
+} from './sqlite-worker-protocol';
 
 const HANDOVER = Symbol.for('phonebook.preloaded-sqlite-worker');
 
@@ -37,7 +42,10 @@ const handover = globalThis as Handover;
 
 /** A worker that waits for requests; given `early` ones, it answers those at once, unasked. */
 export function createSqliteWorker(early: readonly EarlyWorkerRequest[] = []): Worker {
-  return new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module', name: early.length ? earlyWorkerName(early) : '' });
+  return new Worker(new URL('./sqlite.worker', import.meta.url), {
+    type: 'module',
+    name: early.length ? earlyWorkerName(early) : '',
+  });
 }
 
 /** What makes two requests the same, ids aside. */
@@ -68,7 +76,9 @@ export function preloadedWorkerStarted(maxWaitMs: number): Promise<void> {
  * Starts the worker with the database's open and `requests` on it, numbered below zero
  * so that they never meet the adapter's own numbers.
  */
-export function preloadSqliteWorker(requests: readonly Omit<Extract<EarlyWorkerRequest, { op: 'run' }>, 'id' | 'name'>[] = []): void {
+export function preloadSqliteWorker(
+  requests: readonly Omit<Extract<EarlyWorkerRequest, { op: 'run' }>, 'id' | 'name'>[] = [],
+): void {
   if (handover[HANDOVER] || typeof Worker === 'undefined') return;
   try {
     const early: EarlyRequest[] = [{ request: { op: 'open', name: DATABASE_NAME, id: -1 } }];

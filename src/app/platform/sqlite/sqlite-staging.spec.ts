@@ -27,10 +27,18 @@ describe('staging copy', () => {
     const { port, db } = await heldDatabase();
     const staging = await port.openStaging('phonebook_mg.db');
 
-    await expect(staging.runChecked('tb_parameter', "INSERT INTO tb_parameter VALUES ('VERSION_DATA_MG', 'new')")).resolves.toBe(true);
-    await expect(staging.runChecked('tb_office', "INSERT INTO tb_office VALUES (5, 'ใหม่', 'mg'), (6, 'ใหม่ 2', 'orv');")).resolves.toBe(true);
-    await expect(staging.runChecked('tb_contact_mg', "INSERT INTO tb_contact_mg (person_id, person_fullname) VALUES (1, 'ก')")).resolves.toBe(true);
-    await expect(staging.runChecked('tb_contact_orv', "INSERT INTO tb_contact_orv (row_id, row_type) VALUES (5, '1'), (6, '1')")).resolves.toBe(true);
+    await expect(
+      staging.runChecked('tb_parameter', "INSERT INTO tb_parameter VALUES ('VERSION_DATA_MG', 'new')"),
+    ).resolves.toBe(true);
+    await expect(
+      staging.runChecked('tb_office', "INSERT INTO tb_office VALUES (5, 'ใหม่', 'mg'), (6, 'ใหม่ 2', 'orv');"),
+    ).resolves.toBe(true);
+    await expect(
+      staging.runChecked('tb_contact_mg', "INSERT INTO tb_contact_mg (person_id, person_fullname) VALUES (1, 'ก')"),
+    ).resolves.toBe(true);
+    await expect(
+      staging.runChecked('tb_contact_orv', "INSERT INTO tb_contact_orv (row_id, row_type) VALUES (5, '1'), (6, '1')"),
+    ).resolves.toBe(true);
     expect(await offices(db)).toEqual([{ office_name: 'เก่า' }]);
     expect((await staging.read('SELECT COUNT(*) AS n FROM tb_contact_orv')).rows).toEqual([{ n: 2 }]);
 
@@ -47,10 +55,14 @@ describe('staging copy', () => {
     const { port, db } = await heldDatabase();
     const staging = await port.openStaging('phonebook_mg.db');
     await expect(staging.runChecked('tb_office', 'DELETE FROM tb_office')).resolves.toBe(false);
-    await expect(staging.runChecked('tb_parameter', "INSERT INTO tb_office VALUES (7, 'x', 'mg')")).resolves.toBe(false);
+    await expect(staging.runChecked('tb_parameter', "INSERT INTO tb_office VALUES (7, 'x', 'mg')")).resolves.toBe(
+      false,
+    );
     expect((await staging.read('SELECT * FROM tb_office')).rowCount).toBe(0);
 
-    await expect(staging.runChecked('tb_office', "INSERT INTO tb_office VALUES (1, 'a', 'mg'), (1, 'b', 'mg')")).rejects.toThrow(/UNIQUE/);
+    await expect(
+      staging.runChecked('tb_office', "INSERT INTO tb_office VALUES (1, 'a', 'mg'), (1, 'b', 'mg')"),
+    ).rejects.toThrow(/UNIQUE/);
     await staging.discard();
     expect(await offices(db)).toEqual([{ office_name: 'เก่า' }]);
   });
@@ -67,7 +79,9 @@ describe('staging copy', () => {
     await pinHeldRows(db, 'tb_office');
     const second = await port.openStaging('phonebook_mg.db');
     await second.runChecked('tb_office', "INSERT INTO tb_office VALUES (2, 'ข', 'mg')");
-    await expect(second.commit({ tables: ['tb_parameter', 'tb_contact_mg', 'tb_office'] })).rejects.toThrow(/FOREIGN KEY/);
+    await expect(second.commit({ tables: ['tb_parameter', 'tb_contact_mg', 'tb_office'] })).rejects.toThrow(
+      /FOREIGN KEY/,
+    );
     expect(await offices(db)).toEqual([{ office_name: 'ก' }]);
     const { rows } = await db.run("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
     expect(rows.map((r) => r['name'])).toEqual(['pinned_tb_office', 'tb_office']);
@@ -79,7 +93,8 @@ describe('staging copy', () => {
     await staging.runChecked('tb_office', "INSERT INTO main.tb_office VALUES (5, 'ใหม่', 'mg')");
     expect(await offices(db)).toEqual([{ office_name: 'เก่า' }]);
 
-    const endless = "WITH RECURSIVE r(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM r) INSERT INTO tb_contact_mg (person_id) SELECT n FROM r";
+    const endless =
+      'WITH RECURSIVE r(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM r) INSERT INTO tb_contact_mg (person_id) SELECT n FROM r';
     await expect(staging.runChecked('tb_contact_mg', endless)).rejects.toThrow(/budget/);
     expect(await offices(db)).toEqual([{ office_name: 'เก่า' }]);
     expect((await staging.read('SELECT office_name FROM tb_office')).rows).toEqual([{ office_name: 'ใหม่' }]);
@@ -116,7 +131,11 @@ describe('staging copy', () => {
     if (oldFile) await db.run('PRAGMA auto_vacuum = NONE').then(() => db.run('VACUUM'));
     for (let round = 0; round < 2; round++) {
       const staging = await port.openStaging('phonebook_mg.db');
-      for (const table of FOUR) await staging.runChecked(table, table === 'tb_contact_orv' ? sql : `INSERT INTO ${table} SELECT * FROM ${table} WHERE 0`);
+      for (const table of FOUR)
+        await staging.runChecked(
+          table,
+          table === 'tb_contact_orv' ? sql : `INSERT INTO ${table} SELECT * FROM ${table} WHERE 0`,
+        );
       await staging.commit({ tables: FOUR });
     }
     // As the worker does between requests.
@@ -130,7 +149,9 @@ describe('staging copy', () => {
     const db = new sqlite3.oo1.DB(':memory:');
     db.exec('PRAGMA auto_vacuum = INCREMENTAL');
     db.exec('CREATE TABLE dropped (x)');
-    db.exec('WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 600) INSERT INTO dropped SELECT randomblob(3000) FROM n');
+    db.exec(
+      'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 600) INSERT INTO dropped SELECT randomblob(3000) FROM n',
+    );
     db.exec('DROP TABLE dropped');
     const free = () => Number(db.selectValue('PRAGMA freelist_count'));
     const before = free();
@@ -202,7 +223,9 @@ describe('staging copy', () => {
       const staging = await port.openStaging('phonebook_mg.db');
       await staging.runChecked('tb_parameter', "INSERT INTO tb_parameter VALUES ('VERSION_DATA_MG', 'new')");
       await staging.keepHeld('tb_office');
-      await expect(staging.runChecked('tb_office', "INSERT INTO tb_office VALUES (2, 'x', 'mg')")).rejects.toThrow(/keeps/);
+      await expect(staging.runChecked('tb_office', "INSERT INTO tb_office VALUES (2, 'x', 'mg')")).rejects.toThrow(
+        /keeps/,
+      );
       await staging.runChecked('tb_contact_orv', "INSERT INTO tb_contact_orv (row_id, office_name) VALUES (1, 'เก่า')");
       expect((await staging.read('SELECT office_name FROM tb_office')).rows).toEqual([{ office_name: 'เก่า' }]);
       await staging.commit({ tables: FOUR, tags: { tb_parameter: '"p2"' } });
@@ -224,7 +247,7 @@ describe('staging copy', () => {
 
       const failing = await port.openStaging('phonebook_mg.db');
       await failing.keepHeld('tb_office');
-      await failing.runChecked('tb_contact_mg', "INSERT INTO tb_contact_mg (person_id) VALUES (1)");
+      await failing.runChecked('tb_contact_mg', 'INSERT INTO tb_contact_mg (person_id) VALUES (1)');
       // The tag write, the commit's last step, fails after every swap.
       await db.run("CREATE TRIGGER no_room BEFORE INSERT ON tb_answer_tag BEGIN SELECT RAISE(ABORT, 'no room'); END");
       await expect(failing.commit({ tables: FOUR, tags: { tb_contact_mg: '"c1"' } })).rejects.toThrow(/no room/);

@@ -57,7 +57,10 @@ export class StagingTables {
     const { sqlite3, db } = this;
     const staged = PHONEBOOK_TABLES.includes(table) ? [table] : this.stagedTables();
     return underBudget(sqlite3, db, typeof sql === 'string' ? sql.length : 0, () =>
-      this.withStagedNames(staged, () => withAllowedInsert(sqlite3, db, sql, table, (stmt) => stepToEnd(sqlite3, db, stmt)) !== null),
+      this.withStagedNames(
+        staged,
+        () => withAllowedInsert(sqlite3, db, sql, table, (stmt) => stepToEnd(sqlite3, db, stmt)) !== null,
+      ),
     );
   }
 
@@ -175,7 +178,10 @@ function swapIn(db: Database, table: string, keepCodes: readonly string[]): void
     const codes = keepCodes.map(() => '?').join(', ');
     db.exec({ sql: `DELETE FROM main.${incoming} WHERE param_code IN (${codes})`, bind: [...keepCodes] });
     if (held) {
-      db.exec({ sql: `INSERT INTO main.${incoming} SELECT * FROM main.${table} WHERE param_code IN (${codes})`, bind: [...keepCodes] });
+      db.exec({
+        sql: `INSERT INTO main.${incoming} SELECT * FROM main.${table} WHERE param_code IN (${codes})`,
+        bind: [...keepCodes],
+      });
     }
   }
   if (held) db.exec(`DROP TABLE main.${table}`);

@@ -84,7 +84,10 @@ describe('web SQLite port and its worker', () => {
 
     await vi.advanceTimersByTimeAsync(1);
     const [a, b] = await failures;
-    expect([a, b].map((r) => r.status === 'rejected' && r.reason instanceof DatabaseWorkerReplacedError)).toEqual([true, true]);
+    expect([a, b].map((r) => r.status === 'rejected' && r.reason instanceof DatabaseWorkerReplacedError)).toEqual([
+      true,
+      true,
+    ]);
     expect(first.terminated).toBe(true);
     const second = adapter.startedWorker(1);
     // The new worker first opens the database again, waiting for the old one's handles if need be.
@@ -129,9 +132,19 @@ describe('web SQLite port and its worker', () => {
   });
 
   it.each([
-    ['another tab\'s lock, by its name', { name: 'DatabaseLockedError', message: 'held' }, DatabaseLockedError, 'DatabaseLockedError'],
-    ['a text that only mentions a handle', { name: 'NoModificationAllowedError', message: 'another open Access Handle' }, Error, 'NoModificationAllowedError'],
-    ['the engine\'s own failure', { name: 'SQLite3Error', message: 'no such table: tb_office' }, Error, 'SQLite3Error'],
+    [
+      "another tab's lock, by its name",
+      { name: 'DatabaseLockedError', message: 'held' },
+      DatabaseLockedError,
+      'DatabaseLockedError',
+    ],
+    [
+      'a text that only mentions a handle',
+      { name: 'NoModificationAllowedError', message: 'another open Access Handle' },
+      Error,
+      'NoModificationAllowedError',
+    ],
+    ["the engine's own failure", { name: 'SQLite3Error', message: 'no such table: tb_office' }, Error, 'SQLite3Error'],
   ])('passes on %s as an error of that class', async (_what, error, kind, name) => {
     const adapter = new TestAdapter();
     const opening = adapter.open('phonebook_mg.db');
@@ -166,12 +179,19 @@ describe('web SQLite port and its worker', () => {
     });
 
     it('passes on an early failure as the request would have failed: a locked database, a missing table', async () => {
-      const locked = new EarlyAdapter([{ request: { id: -1, op: 'open', name: DB }, reply: { id: -1, ok: false, error: { name: 'DatabaseLockedError', message: 'held' } } }]);
+      const locked = new EarlyAdapter([
+        {
+          request: { id: -1, op: 'open', name: DB },
+          reply: { id: -1, ok: false, error: { name: 'DatabaseLockedError', message: 'held' } },
+        },
+      ]);
       await expect(locked.open(DB)).rejects.toBeInstanceOf(DatabaseLockedError);
 
       const firstRun = new EarlyAdapter(early());
       const db = await firstRun.open(DB);
-      firstRun.startedWorker(0).answerId(-2, { ok: false, error: { name: 'SQLite3Error', message: 'no such table: tb_office' } });
+      firstRun
+        .startedWorker(0)
+        .answerId(-2, { ok: false, error: { name: 'SQLite3Error', message: 'no such table: tb_office' } });
       await expect(db.run(OFFICES, ['mg'])).rejects.toThrow('no such table');
     });
 

@@ -17,7 +17,14 @@ import type { SqlValue } from '../../models/sql-row.model';
 import { DatabaseLockedError, SqlDatabase, SqlitePort, StagingArea } from './sqlite-port';
 import { adoptPreloadedWorker, createSqliteWorker, type EarlyRequest, requestKey } from './sqlite-preload';
 import { budgetMs } from './statement-budget';
-import type { RequestOf, WorkerError, WorkerMessage, WorkerOp, WorkerReply, WorkerResult } from './sqlite-worker-protocol';
+import type {
+  RequestOf,
+  WorkerError,
+  WorkerMessage,
+  WorkerOp,
+  WorkerReply,
+  WorkerResult,
+} from './sqlite-worker-protocol';
 
 export const SQLITE_WORKER_OPTIONS = {
   /** Any request but a service statement: far above the slowest (the large directory's swap, a cold start). */
@@ -97,7 +104,14 @@ export class WebSqliteAdapter extends SqlitePort {
   protected expectEarly({ request, reply }: EarlyRequest): void {
     const answer = reply
       ? Promise.resolve(reply)
-      : new Promise<WorkerReply>((settle, reject) => this.pending.set(request.id, { op: request.op, deadlineMs: SQLITE_WORKER_OPTIONS.requestDeadlineMs, settle, reject }));
+      : new Promise<WorkerReply>((settle, reject) =>
+          this.pending.set(request.id, {
+            op: request.op,
+            deadlineMs: SQLITE_WORKER_OPTIONS.requestDeadlineMs,
+            settle,
+            reject,
+          }),
+        );
     // Nobody may ever ask for it.
     answer.catch(() => undefined);
     this.early.set(requestKey(request), answer);
@@ -121,7 +135,12 @@ export class WebSqliteAdapter extends SqlitePort {
     return new Promise((resolve, reject) => {
       const awaitReleaseMs = this.replacing ? SQLITE_WORKER_OPTIONS.releaseWaitMs : undefined;
       const deadlineMs = deadlineOf(body) + (awaitReleaseMs ?? 0);
-      this.pending.set(id, { op: body.op, deadlineMs, settle: (reply: WorkerReply<Op>) => settleWith(reply, resolve, reject), reject });
+      this.pending.set(id, {
+        op: body.op,
+        deadlineMs,
+        settle: (reply: WorkerReply<Op>) => settleWith(reply, resolve, reject),
+        reject,
+      });
       this.start().postMessage({ ...body, id, awaitReleaseMs });
       this.watchOldest();
     });
@@ -130,7 +149,10 @@ export class WebSqliteAdapter extends SqlitePort {
   private start(): Worker {
     if (!this.worker) {
       const worker = this.createWorker();
-      worker.addEventListener('message', ({ data }: MessageEvent<WorkerMessage>) => 'started' in data || this.settle(data));
+      worker.addEventListener(
+        'message',
+        ({ data }: MessageEvent<WorkerMessage>) => 'started' in data || this.settle(data),
+      );
       worker.addEventListener('error', (event) => console.error('SQLite worker failed:', event.message));
       this.worker = worker;
       this.watchOldest();
@@ -178,7 +200,11 @@ export class WebSqliteAdapter extends SqlitePort {
   }
 }
 
-function settleWith<Op extends WorkerOp>(reply: WorkerReply<Op>, resolve: (result: WorkerResult<Op>) => void, reject: (error: Error) => void): void {
+function settleWith<Op extends WorkerOp>(
+  reply: WorkerReply<Op>,
+  resolve: (result: WorkerResult<Op>) => void,
+  reject: (error: Error) => void,
+): void {
   if (reply.ok) resolve(reply.result);
   else reject(errorOf(reply.error));
 }

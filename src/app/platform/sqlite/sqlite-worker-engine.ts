@@ -34,7 +34,10 @@ function loadSqlite3(): Promise<Sqlite3Static> {
     init({
       locateFile: sqliteAsset,
       // A failed instantiation throws here, which fails the engine's start like a failed fetch.
-      ...(wasm && { instantiateWasm: (imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) => done(new WebAssembly.Instance(wasm, imports)) }),
+      ...(wasm && {
+        instantiateWasm: (imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) =>
+          done(new WebAssembly.Instance(wasm, imports)),
+      }),
       print: () => undefined,
       printErr: (...args: unknown[]) => console.error('sqlite:', ...args),
     }),
@@ -114,7 +117,10 @@ function isHeldHandle(error: unknown): boolean {
  * The worker's answer to each request, in the order given; `wasm` is the engine's code,
  * compiled meanwhile (a failed compile makes the engine fetch its own from `asset`).
  */
-export function answering(wasm: Promise<WebAssembly.Module>, asset: (file: string) => string): (request: WorkerRequest) => Promise<void> {
+export function answering(
+  wasm: Promise<WebAssembly.Module>,
+  asset: (file: string) => string,
+): (request: WorkerRequest) => Promise<void> {
   compiledWasm = wasm.catch(() => undefined);
   sqliteAsset = asset;
   return answer;

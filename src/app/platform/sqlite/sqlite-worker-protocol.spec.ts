@@ -9,7 +9,13 @@ describe('early requests carried in the worker name', () => {
     { id: -1, op: 'open', name: 'phonebook_mg.db' },
     { id: -2, op: 'run', name: 'phonebook_mg.db', ...LAUNCH_OFFICES },
     { id: -3, op: 'run', name: 'phonebook_mg.db', ...PARAMETER_TABLE_TEST },
-    { id: -4, op: 'run', name: 'phonebook_mg.db', sql: "SELECT * FROM tb_office WHERE office_name = ? AND office_id > ?", values: ['สำนักงาน "กลาง"', 3] },
+    {
+      id: -4,
+      op: 'run',
+      name: 'phonebook_mg.db',
+      sql: 'SELECT * FROM tb_office WHERE office_name = ? AND office_id > ?',
+      values: ['สำนักงาน "กลาง"', 3],
+    },
   ];
 
   it('come back from the name as they went in, in their order', () => {
@@ -20,7 +26,11 @@ describe('early requests carried in the worker name', () => {
     ['a worker without a name', '', []],
     ['another name', 'phonebook-sqlite [{"id":-1,"op":"open","name":"x"}]', []],
     ['a cut-off list', earlyWorkerName(early).slice(0, 60), []],
-    ['a list holding other requests', earlyWorkerName([{ id: -9, op: 'stage-begin', name: 'x' } as never, early[0]!]), [early[0]]],
+    [
+      'a list holding other requests',
+      earlyWorkerName([{ id: -9, op: 'stage-begin', name: 'x' } as never, early[0]!]),
+      [early[0]],
+    ],
   ])('are only the well-formed opens and readings for %s', (_what, name, expected) => {
     expect(earlyRequestsOf(name)).toEqual(expected);
   });
@@ -29,7 +39,11 @@ describe('early requests carried in the worker name', () => {
 describe('a failure crossing from the worker', () => {
   it.each([
     ['our own class', new DatabaseLockedError('held'), { name: 'DatabaseLockedError', message: 'held' }],
-    ['the file system\'s refusal', new DOMException('another open Access Handle', 'NoModificationAllowedError'), { name: 'NoModificationAllowedError', message: 'another open Access Handle' }],
+    [
+      "the file system's refusal",
+      new DOMException('another open Access Handle', 'NoModificationAllowedError'),
+      { name: 'NoModificationAllowedError', message: 'another open Access Handle' },
+    ],
     ['a plain error', new TypeError('x is not a function'), { name: 'TypeError', message: 'x is not a function' }],
     ['a thrown text', 'out of memory', { name: 'Error', message: 'out of memory' }],
     ['nothing', undefined, { name: 'Error', message: 'undefined' }],

@@ -32,7 +32,12 @@ export function earlyRequestsOf(workerName: string): EarlyWorkerRequest[] {
 
 function isEarlyRequest(value: unknown): value is EarlyWorkerRequest {
   const request = value as Partial<EarlyWorkerRequest> | null;
-  return typeof request?.id === 'number' && typeof request.name === 'string' && (request.op === 'open' || (request.op === 'run' && typeof request.sql === 'string' && Array.isArray(request.values)));
+  return (
+    typeof request?.id === 'number' &&
+    typeof request.name === 'string' &&
+    (request.op === 'open' ||
+      (request.op === 'run' && typeof request.sql === 'string' && Array.isArray(request.values)))
+  );
 }
 
 /** Each operation's request fields (beside the id) and what its answer carries. */
@@ -40,7 +45,10 @@ export interface WorkerOps {
   /** Answered with whether the database is kept on the device (false: in memory, for this run only). */
   open: { request: { name: string }; result: boolean };
   run: { request: { name: string; sql: string; values: SqlValue[] }; result: SqlResult };
-  find: { request: { name: string; query: FindQuery; limit: number; rows: number }; result: Record<Directory, FoundRows> };
+  find: {
+    request: { name: string; query: FindQuery; limit: number; rows: number };
+    result: Record<Directory, FoundRows>;
+  };
   'found-rows': { request: { name: string; directory: Directory; keys: number[] }; result: SqlRow[] };
   /** Answered with the staging area's number. */
   'stage-begin': { request: { name: string }; result: number };
@@ -69,7 +77,9 @@ export type WorkerRequest = RequestBody & {
 };
 
 /** What the worker does for each operation: a table, so that a new operation cannot go unanswered. */
-export type WorkerHandlers<Engine> = { [K in WorkerOp]: (engine: Engine, request: RequestOf<K>) => WorkerResult<K> | Promise<WorkerResult<K>> };
+export type WorkerHandlers<Engine> = {
+  [K in WorkerOp]: (engine: Engine, request: RequestOf<K>) => WorkerResult<K> | Promise<WorkerResult<K>>;
+};
 
 /** What an early worker posts first, once its first script runs: from then on it needs nothing of the page's main thread. */
 export const WORKER_STARTED = { started: true } as const;
@@ -82,4 +92,5 @@ export interface WorkerError {
   message: string;
 }
 
-export type WorkerReply<Op extends WorkerOp = WorkerOp> = { id: number; ok: true; result: WorkerResult<Op> } | { id: number; ok: false; error: WorkerError };
+export type WorkerReply<Op extends WorkerOp = WorkerOp> =
+  { id: number; ok: true; result: WorkerResult<Op> } | { id: number; ok: false; error: WorkerError };

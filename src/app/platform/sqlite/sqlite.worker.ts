@@ -27,7 +27,11 @@ function answer(request: WorkerRequest): void {
   answering.then(
     (answer) => answer(request),
     (error: unknown) => {
-      const reply: WorkerReply = { id: request.id, ok: false, error: { name: 'Error', message: `the database engine did not load: ${(error as Error)?.message ?? error}` } };
+      const reply: WorkerReply = {
+        id: request.id,
+        ok: false,
+        error: { name: 'Error', message: `the database engine did not load: ${(error as Error)?.message ?? error}` },
+      };
       postMessage(reply);
     },
   );

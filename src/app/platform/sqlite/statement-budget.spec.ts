@@ -20,11 +20,17 @@ async function heldDatabase() {
 describe('statement budget', () => {
   it.each([
     ['a never-ending CTE', `${endless} INSERT INTO tb_office SELECT n, 'x', 'mg' FROM r WHERE n < 0`],
-    ['a cross join of 10¹⁰ rows', `${hundredThousand} INSERT INTO tb_office SELECT a.n, 'x', 'mg' FROM r a, r b WHERE a.n + b.n < 0`],
+    [
+      'a cross join of 10¹⁰ rows',
+      `${hundredThousand} INSERT INTO tb_office SELECT a.n, 'x', 'mg' FROM r a, r b WHERE a.n + b.n < 0`,
+    ],
     ['LIMIT 3000000000', `${endless} INSERT OR IGNORE INTO tb_office SELECT n % 10, 'x', 'mg' FROM r LIMIT 3000000000`],
     ['zeroblob(1e9)', "INSERT INTO tb_office VALUES (2, zeroblob(1e9), 'mg')"],
     ['a 300 MB printf', "INSERT INTO tb_office VALUES (2, printf('%.*c', 300000000, 'x'), 'mg')"],
-    ['a compound SELECT of 60 terms', `INSERT INTO tb_office ${Array.from({ length: 60 }, (_, i) => `SELECT ${i + 2}, 'x', 'mg'`).join(' UNION ')}`],
+    [
+      'a compound SELECT of 60 terms',
+      `INSERT INTO tb_office ${Array.from({ length: 60 }, (_, i) => `SELECT ${i + 2}, 'x', 'mg'`).join(' UNION ')}`,
+    ],
   ])('stops %s within its budget, and the held rows stay', { timeout: 30_000 }, async (_case, sql) => {
     const { port, db } = await heldDatabase();
     const staging = await port.openStaging('phonebook_mg.db');
@@ -35,17 +41,21 @@ describe('statement budget', () => {
     expect((await db.run('SELECT office_name FROM tb_office')).rows).toEqual([{ office_name: 'เก่า' }]);
   });
 
-  it('lets the large directory’s department answer run, and the connection keeps its own limits after', { timeout: 60_000 }, async () => {
-    const directory = generateDirectory({ seed: 1, size: LARGE_SIZE, dataVersion: 'large' });
-    const sql = buildInsert(TB_CONTACT_ORV, columnsOf(TB_CONTACT_ORV), generatedRows(directory, TB_CONTACT_ORV));
-    const { port } = await heldDatabase();
-    const staging = await port.openStaging('phonebook_mg.db');
-    await expect(staging.runChecked(TB_CONTACT_ORV, sql)).resolves.toBe(true);
-    const count = await staging.read(`SELECT COUNT(*) AS n FROM ${TB_CONTACT_ORV}`);
-    expect(count.rows).toEqual([{ n: LARGE_SIZE.departmentRows }]);
-    // A value larger than the service may build is still fine for the app's own statements.
-    const big = await staging.read('SELECT length(zeroblob(2000000)) AS n');
-    expect(big.rows).toEqual([{ n: 2_000_000 }]);
-    await staging.discard();
-  });
+  it(
+    'lets the large directory’s department answer run, and the connection keeps its own limits after',
+    { timeout: 60_000 },
+    async () => {
+      const directory = generateDirectory({ seed: 1, size: LARGE_SIZE, dataVersion: 'large' });
+      const sql = buildInsert(TB_CONTACT_ORV, columnsOf(TB_CONTACT_ORV), generatedRows(directory, TB_CONTACT_ORV));
+      const { port } = await heldDatabase();
+      const staging = await port.openStaging('phonebook_mg.db');
+      await expect(staging.runChecked(TB_CONTACT_ORV, sql)).resolves.toBe(true);
+      const count = await staging.read(`SELECT COUNT(*) AS n FROM ${TB_CONTACT_ORV}`);
+      expect(count.rows).toEqual([{ n: LARGE_SIZE.departmentRows }]);
+      // A value larger than the service may build is still fine for the app's own statements.
+      const big = await staging.read('SELECT length(zeroblob(2000000)) AS n');
+      expect(big.rows).toEqual([{ n: 2_000_000 }]);
+      await staging.discard();
+    },
+  );
 });

@@ -26,7 +26,8 @@ function withFavourites<T>(use: (db: Database) => T): T {
   }
 }
 
-const office = "INSERT INTO tb_office (office_id, office_name, app_type) VALUES (1, 'กอง; ชั้น 2', 'mg'), (2, 'x', 'orv')";
+const office =
+  "INSERT INTO tb_office (office_id, office_name, app_type) VALUES (1, 'กอง; ชั้น 2', 'mg'), (2, 'x', 'orv')";
 
 describe('statement rule', () => {
   it.each([
@@ -36,14 +37,26 @@ describe('statement rule', () => {
     ['a comment after the statement', office + '; -- ends here; really'],
     ['a block comment after it', office + ' /* ; */'],
     ['a comment before it', '-- offices\n' + office],
-    ['a quoted name in another case', 'INSERT INTO "TB_Office" VALUES (3, \'y\', \'mg\')'],
-    ['the schema named', 'INSERT INTO main.tb_office VALUES (3, \'y\', \'mg\')'],
+    ['a quoted name in another case', "INSERT INTO \"TB_Office\" VALUES (3, 'y', 'mg')"],
+    ['the schema named', "INSERT INTO main.tb_office VALUES (3, 'y', 'mg')"],
     ['REPLACE', "REPLACE INTO tb_office VALUES (3, 'y', 'mg')"],
     ['INSERT OR IGNORE', "INSERT OR IGNORE INTO tb_office VALUES (3, 'y', 'mg')"],
-    ['a WITH prefix', "WITH r(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM r WHERE n < 3) INSERT INTO tb_office SELECT n, 'o', 'mg' FROM r"],
-    ['an upsert with RETURNING', "INSERT INTO tb_office VALUES (1, 'a', 'mg') ON CONFLICT (office_id) DO UPDATE SET office_name = excluded.office_name RETURNING office_id"],
-    ['SQLite\'s own functions', "INSERT INTO tb_office VALUES (1, 'ก' || char(10) || upper(substr('abc', 2)), lower('MG'))"],
-    ['a read of its own table', "INSERT INTO tb_office SELECT office_id + 100, office_name, app_type FROM tb_office WHERE office_id < 3"],
+    [
+      'a WITH prefix',
+      "WITH r(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM r WHERE n < 3) INSERT INTO tb_office SELECT n, 'o', 'mg' FROM r",
+    ],
+    [
+      'an upsert with RETURNING',
+      "INSERT INTO tb_office VALUES (1, 'a', 'mg') ON CONFLICT (office_id) DO UPDATE SET office_name = excluded.office_name RETURNING office_id",
+    ],
+    [
+      "SQLite's own functions",
+      "INSERT INTO tb_office VALUES (1, 'ก' || char(10) || upper(substr('abc', 2)), lower('MG'))",
+    ],
+    [
+      'a read of its own table',
+      'INSERT INTO tb_office SELECT office_id + 100, office_name, app_type FROM tb_office WHERE office_id < 3',
+    ],
     ['a count of its own table', "INSERT INTO tb_office SELECT (SELECT count(*) FROM tb_office) + 1, 'x', 'mg'"],
   ])('runs %s', (_case, sql) => {
     expect(isAllowedInsert(sqlite3, sql, 'tb_office')).toBe(true);
@@ -65,7 +78,7 @@ describe('statement rule', () => {
     ['a PRAGMA', 'PRAGMA writable_schema = 1'],
     ['a transaction', 'BEGIN'],
     ['an EXPLAIN of an insert', "EXPLAIN INSERT INTO tb_office VALUES (1, 'a', 'mg')"],
-    ['a second statement behind U+0000', office + "\u0000; DELETE FROM tb_office"],
+    ['a second statement behind U+0000', office + '\u0000; DELETE FROM tb_office'],
     ['U+0000 inside a literal', "INSERT INTO tb_office VALUES (1, 'a\u0000', 'mg')"],
     ['a syntax error', 'INSERT INTO tb_office VALUES ('],
     ['a wrong column', 'INSERT INTO tb_office (nope) VALUES (1)'],
@@ -82,33 +95,67 @@ describe('statement rule', () => {
   });
 
   it.each([
-    ['the favourites', "INSERT INTO tb_contact_mg (person_id, person_fullname) SELECT record_id, directory FROM tb_favourite"],
-    ['the favourites in a subquery', "INSERT INTO tb_contact_mg (person_id, person_fullname) VALUES (1, (SELECT group_concat(record_id) FROM tb_favourite))"],
-    ['the favourites behind EXISTS', "INSERT INTO tb_contact_mg (person_id) SELECT 1 WHERE EXISTS (SELECT 1 FROM tb_favourite)"],
-    ['the favourites in a WITH prefix', "WITH f AS (SELECT record_id FROM tb_favourite) INSERT INTO tb_contact_mg (person_id, person_fullname) SELECT 1, record_id FROM f"],
-    ['the favourites through the schema', "INSERT INTO tb_contact_mg (person_id, person_fullname) SELECT 1, directory FROM main.tb_favourite"],
-    ['the other directory', "INSERT INTO tb_contact_mg (person_id, person_fullname) SELECT row_id, person_name FROM tb_contact_orv"],
-    ['the offices', "INSERT INTO tb_contact_mg (person_id, office_name) SELECT office_id, office_name FROM tb_office"],
-    ['the parameters', "INSERT INTO tb_contact_mg (person_id, email) SELECT 1, param_value FROM tb_parameter"],
-    ['the schema', "INSERT INTO tb_contact_mg (person_id, person_fullname) SELECT 1, sql FROM sqlite_master"],
-    ['the schema by its other name', "INSERT INTO tb_contact_mg (person_id, person_fullname) SELECT 1, name FROM sqlite_schema"],
-    ['a table-valued pragma', "INSERT INTO tb_contact_mg (person_id, person_fullname) SELECT 1, name FROM pragma_table_list"],
-    ['a table-valued function', "INSERT INTO tb_contact_mg (person_id, person_fullname) SELECT 1, value FROM json_each('[1]')"],
-    ['the connection\'s state', "INSERT INTO tb_contact_mg (person_id, person_fullname) VALUES (1, last_insert_rowid() || changes())"],
-    ['a function of the app\'s own', "INSERT INTO tb_contact_mg (person_id, person_fullname) VALUES (1, app_secret())"],
+    [
+      'the favourites',
+      'INSERT INTO tb_contact_mg (person_id, person_fullname) SELECT record_id, directory FROM tb_favourite',
+    ],
+    [
+      'the favourites in a subquery',
+      'INSERT INTO tb_contact_mg (person_id, person_fullname) VALUES (1, (SELECT group_concat(record_id) FROM tb_favourite))',
+    ],
+    [
+      'the favourites behind EXISTS',
+      'INSERT INTO tb_contact_mg (person_id) SELECT 1 WHERE EXISTS (SELECT 1 FROM tb_favourite)',
+    ],
+    [
+      'the favourites in a WITH prefix',
+      'WITH f AS (SELECT record_id FROM tb_favourite) INSERT INTO tb_contact_mg (person_id, person_fullname) SELECT 1, record_id FROM f',
+    ],
+    [
+      'the favourites through the schema',
+      'INSERT INTO tb_contact_mg (person_id, person_fullname) SELECT 1, directory FROM main.tb_favourite',
+    ],
+    [
+      'the other directory',
+      'INSERT INTO tb_contact_mg (person_id, person_fullname) SELECT row_id, person_name FROM tb_contact_orv',
+    ],
+    ['the offices', 'INSERT INTO tb_contact_mg (person_id, office_name) SELECT office_id, office_name FROM tb_office'],
+    ['the parameters', 'INSERT INTO tb_contact_mg (person_id, email) SELECT 1, param_value FROM tb_parameter'],
+    ['the schema', 'INSERT INTO tb_contact_mg (person_id, person_fullname) SELECT 1, sql FROM sqlite_master'],
+    [
+      'the schema by its other name',
+      'INSERT INTO tb_contact_mg (person_id, person_fullname) SELECT 1, name FROM sqlite_schema',
+    ],
+    [
+      'a table-valued pragma',
+      'INSERT INTO tb_contact_mg (person_id, person_fullname) SELECT 1, name FROM pragma_table_list',
+    ],
+    [
+      'a table-valued function',
+      "INSERT INTO tb_contact_mg (person_id, person_fullname) SELECT 1, value FROM json_each('[1]')",
+    ],
+    [
+      "the connection's state",
+      'INSERT INTO tb_contact_mg (person_id, person_fullname) VALUES (1, last_insert_rowid() || changes())',
+    ],
+    ["a function of the app's own", 'INSERT INTO tb_contact_mg (person_id, person_fullname) VALUES (1, app_secret())'],
   ])('refuses a read of %s', (_case, sql) => {
     expect(withFavourites((db) => withAllowedInsert(sqlite3, db, sql, 'tb_contact_mg', () => true))).toBeNull();
   });
 
-  it('still accepts the large directory\'s four answers, and a read of its own table on a connection holding the favourites', { timeout: 60_000 }, () => {
-    const directory = generateDirectory({ seed: 1, size: LARGE_SIZE, dataVersion: 'large' });
-    for (const { table } of CREATE_TABLES) {
-      const sql = buildInsert(table, columnsOf(table), generatedRows(directory, table));
-      expect(isAllowedInsert(sqlite3, sql, table), table).toBe(true);
-    }
-    const own = "INSERT INTO tb_contact_mg (person_id) SELECT person_id + 1 FROM tb_contact_mg";
-    expect(withFavourites((db) => withAllowedInsert(sqlite3, db, own, 'tb_contact_mg', () => true))).toBe(true);
-  });
+  it(
+    "still accepts the large directory's four answers, and a read of its own table on a connection holding the favourites",
+    { timeout: 60_000 },
+    () => {
+      const directory = generateDirectory({ seed: 1, size: LARGE_SIZE, dataVersion: 'large' });
+      for (const { table } of CREATE_TABLES) {
+        const sql = buildInsert(table, columnsOf(table), generatedRows(directory, table));
+        expect(isAllowedInsert(sqlite3, sql, table), table).toBe(true);
+      }
+      const own = 'INSERT INTO tb_contact_mg (person_id) SELECT person_id + 1 FROM tb_contact_mg';
+      expect(withFavourites((db) => withAllowedInsert(sqlite3, db, own, 'tb_contact_mg', () => true))).toBe(true);
+    },
+  );
 
   it('accepts a 20,000-row statement', () => {
     const rows = Array.from({ length: 20_000 }, (_, i) => `(${i}, 'สำนักงาน ${i}', 'mg')`).join(', ');

@@ -7,5 +7,8 @@ import type { WorkerError } from './sqlite-worker-protocol';
 
 export function workerError(error: unknown): WorkerError {
   const { name, message } = (error ?? {}) as Partial<Error>;
-  return { name: typeof name === 'string' ? name : 'Error', message: typeof message === 'string' ? message : String(error) };
+  return {
+    name: typeof name === 'string' ? name : 'Error',
+    message: typeof message === 'string' ? message : String(error),
+  };
 }

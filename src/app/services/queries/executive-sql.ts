@@ -21,8 +21,7 @@ export function executiveSql(tbOffice: string, tbContact: string): ExecutiveSql 
     officesOfDirectory: `SELECT * FROM ${tbOffice} WHERE app_type = ? ORDER BY office_id ASC`,
     contactsOfOffice: `SELECT * FROM ${tbContact} WHERE office_name = ? ORDER BY person_id ASC`,
     contactsByFirstname: `SELECT * FROM ${tbContact} WHERE person_firstname LIKE ? ORDER BY person_id ASC LIMIT ?`,
-    contactsByFirstnameAfter:
-      `SELECT * FROM ${tbContact} WHERE person_firstname LIKE ? AND person_id > ? ORDER BY person_id ASC LIMIT ?`,
+    contactsByFirstnameAfter: `SELECT * FROM ${tbContact} WHERE person_firstname LIKE ? AND person_id > ? ORDER BY person_id ASC LIMIT ?`,
     countByFirstname: `SELECT COUNT(*) AS found FROM ${tbContact} WHERE person_firstname LIKE ?`,
     contactsByMonth: `SELECT * FROM ${tbContact} WHERE ${birthMonth} ORDER BY person_id ASC`,
     countByMonth: `SELECT COUNT(*) AS person_count FROM ${tbContact} WHERE ${birthMonth}`,

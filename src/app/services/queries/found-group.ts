@@ -33,7 +33,11 @@ export type FoundReader = (keys: readonly number[]) => Promise<SqlRow[]>;
  * The group of one directory's answer: its records already read first, then the rest
  * of its keys a page at a time, each page at least as long as the first.
  */
-export async function foundGroup({ keys, rows, total }: FoundRows, toContact: (row: SqlRow) => Contact, read: FoundReader): Promise<FoundGroup> {
+export async function foundGroup(
+  { keys, rows, total }: FoundRows,
+  toContact: (row: SqlRow) => Contact,
+  read: FoundReader,
+): Promise<FoundGroup> {
   const first = rows.map(toContact);
   const list = new PagedList<Contact>(Math.max(1, rows.length), async (after, limit) => {
     if (after === null) return { items: first, last: rows.length };

@@ -10,7 +10,10 @@ describe('the readings sent before the app boots', () => {
   const p = new ParameterService();
 
   it('are the launch screen office query and the start-up table test, on the phonebook database', () => {
-    expect(LAUNCH_OFFICES).toEqual({ sql: executiveSql(p.getTbOffice(), p.getTbContact()).officesOfDirectory, values: [p.getAppName()] });
+    expect(LAUNCH_OFFICES).toEqual({
+      sql: executiveSql(p.getTbOffice(), p.getTbContact()).officesOfDirectory,
+      values: [p.getAppName()],
+    });
     expect(PARAMETER_TABLE_TEST).toEqual({ sql: TABLE_EXISTS_SQL, values: [p.getTbParameter()] });
     expect(DATABASE_NAME).toBe(p.getDBName());
   });

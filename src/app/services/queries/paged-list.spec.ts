@@ -33,7 +33,11 @@ describe('PagedList', () => {
     await settle();
     expect(list.items()).toEqual([10, 20, 30, 40, 50, 60, 70]);
     expect(list.isComplete).toBe(true);
-    expect(asked).toEqual([[null, 3], [30, 3], [60, 94]]);
+    expect(asked).toEqual([
+      [null, 3],
+      [30, 3],
+      [60, 94],
+    ]);
 
     list.want(200);
     await settle();
@@ -50,14 +54,19 @@ describe('PagedList', () => {
     await settle();
     expect(list.items()).toHaveLength(8);
     expect(new Set(list.items()).size).toBe(8);
-    expect(asked).toEqual([[null, 4], [40, 4]]);
+    expect(asked).toEqual([
+      [null, 4],
+      [40, 4],
+    ]);
   });
 
   it('logs a page that fails and reads it again when more is wanted', async () => {
     const { read } = rowsOf(6);
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     let fail = false;
-    const list = new PagedList<number>(2, (after, limit) => (fail ? Promise.reject(new Error('disk I/O error')) : read(after, limit)));
+    const list = new PagedList<number>(2, (after, limit) =>
+      fail ? Promise.reject(new Error('disk I/O error')) : read(after, limit),
+    );
     await list.start();
     fail = true;
     list.want(4);

@@ -13,7 +13,11 @@ const WHOLE_COUNT =
   `SELECT COUNT(*) AS found FROM ${TB_CONTACT_ORV} ` +
   'WHERE (office_name LIKE ? OR search_office LIKE ? OR sub_office_name LIKE ?) AND row_type = ?';
 
-const row = (row_id: number, row_type: string | null, fields: Record<string, SqlValue>) => ({ row_id, row_type, ...fields });
+const row = (row_id: number, row_type: string | null, fields: Record<string, SqlValue>) => ({
+  row_id,
+  row_type,
+  ...fields,
+});
 
 // Sparse and negative row_ids, NULL columns, headers and another type between the lines.
 const ROWS = [
@@ -33,20 +37,32 @@ describe('countInSlices over the department table', () => {
   let db: SqlDatabase;
   const sql = departmentSql(TB_CONTACT_ORV);
   const sliced = (pattern: string, size: number) =>
-    countInSlices(sliceCounter(db, sql.countLinesInFirstSlice, sql.countLinesInSliceAfter, [pattern, pattern, pattern, LINE_ROW_TYPE]), size);
-  const whole = async (pattern: string) => Number(onlyRow((await db.run(WHOLE_COUNT, [pattern, pattern, pattern, LINE_ROW_TYPE])).rows)['found']);
+    countInSlices(
+      sliceCounter(db, sql.countLinesInFirstSlice, sql.countLinesInSliceAfter, [
+        pattern,
+        pattern,
+        pattern,
+        LINE_ROW_TYPE,
+      ]),
+      size,
+    );
+  const whole = async (pattern: string) =>
+    Number(onlyRow((await db.run(WHOLE_COUNT, [pattern, pattern, pattern, LINE_ROW_TYPE])).rows)['found']);
 
   beforeEach(async () => {
     db = (await openHarness()).db;
     await createTables(db, [TB_CONTACT_ORV]);
   });
 
-  it.each(['%งาน%', '%%', '%เลขา%', '%hr%', '%secret_ry%', '%ไม่มีที่ไหน%'])('agrees with the whole-table count for %s at every slice size', async (pattern) => {
-    await insertRows(db, TB_CONTACT_ORV, ROWS);
-    const expected = await whole(pattern);
-    // 1 and 5 end a slice exactly on the table's last row; 3 and 4 leave a short last slice.
-    for (const size of [1, 3, 4, 5, ROWS.length, 1_000]) expect(await sliced(pattern, size)).toBe(expected);
-  });
+  it.each(['%งาน%', '%%', '%เลขา%', '%hr%', '%secret_ry%', '%ไม่มีที่ไหน%'])(
+    'agrees with the whole-table count for %s at every slice size',
+    async (pattern) => {
+      await insertRows(db, TB_CONTACT_ORV, ROWS);
+      const expected = await whole(pattern);
+      // 1 and 5 end a slice exactly on the table's last row; 3 and 4 leave a short last slice.
+      for (const size of [1, 3, 4, 5, ROWS.length, 1_000]) expect(await sliced(pattern, size)).toBe(expected);
+    },
+  );
 
   it('finds the lines the fixture holds, so that agreeing means something', async () => {
     await insertRows(db, TB_CONTACT_ORV, ROWS);
@@ -55,7 +71,12 @@ describe('countInSlices over the department table', () => {
 
   it('counts nothing in an empty table, in one slice', async () => {
     const asked: (SqlValue | null)[] = [];
-    const counter = sliceCounter(db, sql.countLinesInFirstSlice, sql.countLinesInSliceAfter, ['%%', '%%', '%%', LINE_ROW_TYPE]);
+    const counter = sliceCounter(db, sql.countLinesInFirstSlice, sql.countLinesInSliceAfter, [
+      '%%',
+      '%%',
+      '%%',
+      LINE_ROW_TYPE,
+    ]);
     const found = await countInSlices(async (after, limit) => {
       asked.push(after);
       return counter(after, limit);

@@ -40,7 +40,9 @@ export async function countInSlices(countSlice: SliceCounter, sliceRows = COUNT_
  */
 export function sliceCounter(db: SqlDatabase, first: string, after: string, filter: readonly SqlValue[]): SliceCounter {
   return async (last, limit) => {
-    const { rows } = await (last === null ? db.run(first, [...filter, limit]) : db.run(after, [...filter, last, limit]));
+    const { rows } = await (last === null
+      ? db.run(first, [...filter, limit])
+      : db.run(after, [...filter, last, limit]));
     const row = onlyRow(rows);
     return { read: Number(row['read']), found: Number(row['found']), last: row['last'] ?? null };
   };
