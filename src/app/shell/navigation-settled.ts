@@ -9,21 +9,18 @@ import { filter, firstValueFrom, map } from 'rxjs';
 
 export function navigationSettled(router: Router): Promise<void> {
   if (!router.currentNavigation()) return Promise.resolve();
-  const ends = router.events.pipe(
-    filter(
-      (e) =>
-        e instanceof NavigationEnd ||
-        e instanceof NavigationCancel ||
-        e instanceof NavigationError ||
-        e instanceof NavigationSkipped,
-    ),
-  );
-  return firstValueFrom(ends).then(() => undefined);
+  return firstValueFrom(navigationEnds(router)).then(() => undefined);
 }
 
 /** The address of the first navigation that lands; undefined when the first one does not. */
 export function firstShownAddress(router: Router): Promise<string | undefined> {
-  const firstEnd = router.events.pipe(
+  const firstEnd = navigationEnds(router).pipe(map((e) => (e instanceof NavigationEnd ? router.url : undefined)));
+  return firstValueFrom(firstEnd);
+}
+
+/** Each navigation's end, whether it lands, is cancelled, fails or is skipped. */
+function navigationEnds(router: Router) {
+  return router.events.pipe(
     filter(
       (e) =>
         e instanceof NavigationEnd ||
@@ -31,7 +28,5 @@ export function firstShownAddress(router: Router): Promise<string | undefined> {
         e instanceof NavigationError ||
         e instanceof NavigationSkipped,
     ),
-    map((e) => (e instanceof NavigationEnd ? router.url : undefined)),
   );
-  return firstValueFrom(firstEnd);
 }
