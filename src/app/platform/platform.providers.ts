@@ -17,7 +17,7 @@ import { BrowserPort, WebBrowserAdapter } from './browser/browser.port';
 import { NativeDeviceAdapter } from './device/device.native.adapter';
 import { DevicePort, WebDeviceAdapter } from './device/device.port';
 import { FilesPort } from './files/files.port';
-import { CapacitorFilesAdapter } from './files/files.capacitor.adapter';
+import { NativeFilesAdapter } from './files/files.native.adapter';
 import { WebFilesAdapter } from './files/files.web.adapter';
 import { HandoverPort } from './handover/handover.port';
 import { WebHandoverAdapter } from './handover/handover.web.adapter';
@@ -26,10 +26,10 @@ import { WebHttpAdapter } from './http/http.web.adapter';
 import { NativeKeyboardAdapter } from './keyboard/keyboard.native.adapter';
 import { KeyboardPort, WebKeyboardAdapter } from './keyboard/keyboard.port';
 import { MotionPort, WebMotionAdapter } from './motion/motion.port';
-import { CapacitorNetworkAdapter } from './network/network.capacitor.adapter';
+import { NativeNetworkAdapter } from './network/network.native.adapter';
 import { NetworkPort, WebNetworkAdapter } from './network/network.port';
 import { PhotoDisplayPort } from './photo-display/photo-display.port';
-import { CapacitorPhotoDisplayAdapter } from './photo-display/photo-display.capacitor.adapter';
+import { NativePhotoDisplayAdapter } from './photo-display/photo-display.native.adapter';
 import { WebPhotoDisplayAdapter } from './photo-display/photo-display.web.adapter';
 import { SharePort } from './share/share.port';
 import { WebShareAdapter } from './share/share.web.adapter';
@@ -79,13 +79,13 @@ const WEB_ADAPTERS: Adapters = {
 
 const NATIVE_ADAPTERS: Partial<Adapters> = {
   device: NativeDeviceAdapter,
-  network: CapacitorNetworkAdapter,
+  network: NativeNetworkAdapter,
   appExit: NativeAppExitAdapter,
   systemUi: NativeSystemUiAdapter,
   browser: NativeBrowserAdapter,
   keyboard: NativeKeyboardAdapter,
-  files: CapacitorFilesAdapter,
-  photoDisplay: CapacitorPhotoDisplayAdapter,
+  files: NativeFilesAdapter,
+  photoDisplay: NativePhotoDisplayAdapter,
 };
 
 /**

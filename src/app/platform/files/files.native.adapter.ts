@@ -11,7 +11,7 @@ import { storedFileNames, swapStoredFolder } from './stored-folder-swap';
 import { WEB_LOCAL_PATH } from './local-path';
 import { webFilesystem } from './web-filesystem';
 
-export class CapacitorFilesAdapter extends FilesPort {
+export class NativeFilesAdapter extends FilesPort {
   getLocalPath(): string {
     return WEB_LOCAL_PATH;
   }

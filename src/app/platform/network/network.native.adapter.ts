@@ -8,7 +8,7 @@ import { NetworkPort } from './network.port';
 const network = () => import('@capacitor/network');
 
 @Injectable()
-export class CapacitorNetworkAdapter extends NetworkPort {
+export class NativeNetworkAdapter extends NetworkPort {
   async isOnline(): Promise<boolean> {
     return (await (await network()).Network.getStatus()).connected;
   }

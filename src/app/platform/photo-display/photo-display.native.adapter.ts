@@ -2,7 +2,7 @@
 import { webFilesystem } from '../files/web-filesystem';
 import { localPathOf, WebPhotoDisplayAdapter } from './photo-display.web.adapter';
 
-export class CapacitorPhotoDisplayAdapter extends WebPhotoDisplayAdapter {
+export class NativePhotoDisplayAdapter extends WebPhotoDisplayAdapter {
   protected override async readPhoto(pathPhoto: string): Promise<Blob> {
     const path = localPathOf(pathPhoto);
     const { Directory, Filesystem } = await webFilesystem();
