@@ -1,4 +1,5 @@
 import type { Validator } from '../models/validator.model';
+import { parseValidatorsText } from './photo-validators-text';
 
 /** The validators of the held portraits, by file name in the photo folder, and the tag of the service's list they were checked against. */
 export interface PhotoValidators {
@@ -6,8 +7,12 @@ export interface PhotoValidators {
   listTag?: string;
 }
 
-/** What a stored validators file says; anything unreadable counts as nothing held. */
+/** What a stored validators file says, in its line form or the JSON form phones may still hold; anything unreadable counts as nothing held. */
 export function parseValidators(text: string | undefined): PhotoValidators {
+  return (text !== undefined && parseValidatorsText(text)) || parseJsonValidators(text);
+}
+
+function parseJsonValidators(text: string | undefined): PhotoValidators {
   let parsed: unknown;
   try {
     parsed = text === undefined ? undefined : JSON.parse(text);

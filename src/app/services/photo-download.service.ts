@@ -22,6 +22,7 @@ import { httpsAddress } from '../rules/https-address';
 import { randomPhotoQuery } from '../../../contract/photo-names';
 import { photoRequest, PhotoRequest } from '../rules/photo-request';
 import { parsePhotoTags, parseValidators, PhotoValidators } from '../rules/photo-validators';
+import { formatValidatorsText } from '../rules/photo-validators-text';
 import { ParameterService } from './parameter.service';
 import { readParameter } from './parameter-reads';
 import { SYNC_OPTIONS } from './sync-options';
@@ -204,7 +205,7 @@ export class PhotoDownloadService {
       return;
     }
     if (!validatorsGone) return;
-    await this.files.writeText(this.validatorsFile(), JSON.stringify(validators)).catch((error: unknown) => {
+    await this.files.writeText(this.validatorsFile(), formatValidatorsText(validators)).catch((error: unknown) => {
       console.error('The portraits’ validators could not be written; the next download fetches every portrait:', error);
     });
   }

@@ -8,7 +8,11 @@ export const SYNC_OPTIONS = {
   finishAlertDelayMs: 100,
   /** Suffix of the folder that a photo phase fills before it takes the photo folder's place. */
   stagingFolderSuffix: '_staging',
-  /** File beside the photo folder (its name and this suffix) holding the portraits' validators. */
+  /**
+   * File beside the photo folder (its name and this suffix) holding the portraits'
+   * validators. The name is the one phones already hold theirs under, whichever form
+   * the text inside is in.
+   */
   validatorsFileSuffix: '.validators.json',
   /**
    * Portrait requests in flight at once. One at a time, a phone network's 150 ms a
