@@ -154,26 +154,24 @@ export function storedFiles(page: Page, folder: string): Promise<Record<string, 
   return page.evaluate(
     (folder) =>
       new Promise<Record<string, number>>((resolve, reject) => {
-        // A Blob, or the bytes themselves where the browser took no Blob or moved them in.
-        const sizeOf = (value: Blob | ArrayBuffer) => (value instanceof Blob ? value.size : value.byteLength);
         const open = indexedDB.open('phonebook-files');
         // Not made yet: nothing stored; the test's look must not make it.
         open.onupgradeneeded = () => open.transaction?.abort();
         open.onerror = () => (open.error?.name === 'AbortError' ? resolve({}) : reject(open.error));
         open.onsuccess = () => {
           const db = open.result;
-          const tx = db.transaction(['folders', 'files']);
+          const tx = db.transaction(['folders', 'contents']);
           const id = tx.objectStore('folders').get(folder);
           id.onsuccess = () => {
             if (id.result === undefined) return resolve({});
-            const range = IDBKeyRange.bound([id.result, ''], [id.result, []]);
-            const keys = tx.objectStore('files').getAllKeys(range);
-            const values = tx.objectStore('files').getAll(range);
-            values.onsuccess = () => {
+            const packs = tx
+              .objectStore('contents')
+              .index('folder')
+              .getAll(id.result as number);
+            packs.onsuccess = () => {
               const files: Record<string, number> = {};
-              (keys.result as [number, string][]).forEach(
-                ([, name], i) => (files[name] = sizeOf(values.result[i] as Blob | ArrayBuffer)),
-              );
+              for (const pack of packs.result as { names: string[]; sizes: number[] }[])
+                pack.names.forEach((name, i) => (files[name] = pack.sizes[i]!));
               resolve(files);
             };
           };
@@ -203,16 +201,30 @@ export function asAnEarlierBuildKeptThem(page: Page, folder: string): Promise<vo
         request.onerror = () => reject(request.error);
       });
     const store = await done(indexedDB.open('phonebook-files'));
-    const tx = store.transaction(['folders', 'files']);
+    const tx = store.transaction(['folders', 'packs', 'contents']);
     const id = await done(tx.objectStore('folders').get(folder));
-    const range = IDBKeyRange.bound([id, ''], [id, []]);
-    const [keys, values] = await Promise.all([
-      done(tx.objectStore('files').getAllKeys(range)),
-      done(tx.objectStore('files').getAll(range)),
-    ]);
+    const packs = (await done(
+      tx
+        .objectStore('contents')
+        .index('folder')
+        .getAll(id as number),
+    )) as {
+      seq: number;
+      names: string[];
+      starts: number[];
+      sizes: number[];
+    }[];
+    const values = await Promise.all(packs.map((pack) => done(tx.objectStore('packs').get(pack.seq))));
     store.close();
-    const contents = await Promise.all(
-      (values as (Blob | ArrayBuffer)[]).map((value) => (value instanceof Blob ? value.arrayBuffer() : value)),
+    const files = await Promise.all(
+      packs.flatMap((pack, p) =>
+        pack.names.map(async (name, i) => {
+          const value = values[p] as Blob | ArrayBuffer;
+          const blob = value instanceof Blob ? value : new Blob([value]);
+          const start = pack.starts[i]!;
+          return [name, await blob.slice(start, start + pack.sizes[i]!).arrayBuffer()] as const;
+        }),
+      ),
     );
     await done(indexedDB.deleteDatabase('phonebook-files'));
     const open = indexedDB.open('Disc', 1);
@@ -229,8 +241,8 @@ export function asAnEarlierBuildKeptThem(page: Page, folder: string): Promise<vo
     });
     put.put(entry('/DATA', { type: 'directory', size: 0 }));
     put.put(entry(`/DATA/${folder}`, { type: 'directory', size: 0 }));
-    (keys as [number, string][]).forEach(([, name], i) => {
-      const content = btoa(String.fromCharCode(...new Uint8Array(contents[i]!)));
+    files.forEach(([name, bytes]) => {
+      const content = btoa(String.fromCharCode(...new Uint8Array(bytes)));
       put.put(entry(`/DATA/${folder}/${name}`, { type: 'file', size: content.length, content }));
     });
     await new Promise((resolve) => (put.transaction.oncomplete = resolve));

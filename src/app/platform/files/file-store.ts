@@ -1,23 +1,45 @@
 /**
- * The web build's local folder, in an IndexedDB database of its own: each file is one
- * record holding its bytes as a Blob (no base64), keyed by its folder's number and its name, and each folder
- * path maps to a number. A folder takes another's place in one transaction by moving
- * whichever is fewer, the arriving files or the kept ones, and swapping the numbers:
- * a photo phase that keeps its portraits moves no bytes.
+ * The web build's local folder, in an IndexedDB database of its own. Files are kept in
+ * packs (see file-packs.ts), each folder path mapping to a number. Files written go into
+ * the next pack, which is kept once it holds enough or a moment after its first file;
+ * anything else done with the store keeps it first, and a file waiting is read from
+ * memory. A pack that could not be kept fails the swap of its folder, and is logged.
+ *
+ * A folder takes another's place in one transaction by handing the arriving packs over
+ * and dropping from the held ones what is not kept: only the small records that say
+ * where files lie are written, no portrait's bytes.
  *
  * Paths are relative ("photo_mg/name.png"); top-level files lie in the folder "". The
  * connection is closed once the store has been idle a moment, so that the browser may
  * compact what a swap left behind. The first open moves in what an earlier build kept
  * in Capacitor's web store (see capacitor-files-migration.ts).
  */
-import { moveCapacitorFiles } from './capacitor-files-migration';
+import { moveCapacitorFiles, type MovedEntry } from './capacitor-files-migration';
+import {
+  addPack,
+  CONTENTS,
+  deleteFolderPacks,
+  done,
+  dropFiles,
+  filesOf,
+  folderPacks,
+  FOLDERS,
+  PACKS,
+  readPacked,
+  type PackedFile,
+} from './file-packs';
+import { SCHEMA_VERSION, upgradeSchema } from './file-store-schema';
 
 const DATABASE = 'phonebook-files';
-const FOLDERS = 'folders';
-const FILES = 'files';
 const IDLE_CLOSE_MS = 2_000;
+/** A pack is kept once it holds this many bytes, */
+const PACK_BYTES = 256 * 1024;
+/** or this long after its first file was written. */
+const PACK_WAIT_MS = 1_000;
+const STORES = [FOLDERS, PACKS, CONTENTS];
 
-type FileKey = [number, string];
+/** Files written and not yet kept: by folder, then by name. */
+type Batch = Map<string, Map<string, Uint8Array>>;
 
 /** A path without outer slashes. */
 const cleanPath = (path: string) => path.replace(/^\/+|\/+$/g, '');
@@ -29,15 +51,8 @@ export function splitPath(path: string): { folder: string; name: string } {
   return cut < 0 ? { folder: '', name: clean } : { folder: clean.slice(0, cut), name: clean.slice(cut + 1) };
 }
 
-/** Every key of the files directly in folder `id`: arrays sort after strings. */
-const inFolder = (id: number) => IDBKeyRange.bound([id, ''], [id, []]);
-
-function done<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('a file store request failed'));
-  });
-}
+const joinPath = (folder: string, name: string) => (folder ? folder + '/' + name : name);
+const isWithin = (path: string, folder: string) => folder === '' || path === folder || path.startsWith(folder + '/');
 
 function finished(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -53,8 +68,19 @@ export class FileStore {
   private idleTimer?: ReturnType<typeof setTimeout>;
   /** Whether this page has looked for the files of an earlier store yet. */
   private movedIn = false;
-  /** Whether the browser refused a Blob: files are then kept as bytes. */
+  /** Whether the browser refused a Blob: packs are then kept as bytes. */
   private blobsRefused = false;
+  private filling: Batch = new Map();
+  private fillingBytes = 0;
+  private packTimer?: ReturnType<typeof setTimeout>;
+  /** Batches taken from `filling` whose packs are not kept yet, oldest first. */
+  private unkept: Batch[] = [];
+  private keeping: Promise<void> = Promise.resolve();
+  /** Files whose pack could not be kept, by path, with the failure; written again or removed, they are forgotten. */
+  private readonly lost = new Map<string, unknown>();
+  /** Where each folder's files lie, by folder number, as last read; any write of this page forgets it. */
+  private located = new Map<number, Map<string, PackedFile>>();
+  private writes = 0;
 
   constructor(
     private readonly factory: IDBFactory = indexedDB,
@@ -62,21 +88,21 @@ export class FileStore {
   ) {}
 
   async exists(path: string): Promise<boolean> {
+    await this.keepAll();
     const clean = splitPath(path);
-    return this.use([FOLDERS, FILES], 'readonly', async (tx) => {
-      const joined = clean.folder ? clean.folder + '/' + clean.name : clean.name;
-      if ((await done(tx.objectStore(FOLDERS).getKey(joined))) !== undefined) return true;
+    return this.use('readonly', async (tx) => {
+      if ((await done(tx.objectStore(FOLDERS).getKey(joinPath(clean.folder, clean.name)))) !== undefined) return true;
       const id = await folderId(tx, clean.folder);
-      return id !== undefined && (await done(tx.objectStore(FILES).getKey([id, clean.name]))) !== undefined;
+      return id !== undefined && filesOf(await folderPacks(tx, id)).has(clean.name);
     });
   }
 
   /** The names of the files directly in `folder`; none for a missing folder. */
   async list(folder: string): Promise<string[]> {
-    return this.use([FOLDERS, FILES], 'readonly', async (tx) => {
+    await this.keepAll();
+    return this.use('readonly', async (tx) => {
       const id = await folderId(tx, cleanPath(folder));
-      if (id === undefined) return [];
-      return ((await done(tx.objectStore(FILES).getAllKeys(inFolder(id)))) as FileKey[]).map(([, name]) => name);
+      return id === undefined ? [] : (await folderPacks(tx, id)).flatMap((pack) => pack.names);
     });
   }
 
@@ -87,131 +113,192 @@ export class FileStore {
 
   async readBlob(path: string): Promise<Blob | undefined> {
     const { folder, name } = splitPath(path);
-    const value = await this.use([FOLDERS, FILES], 'readonly', async (tx) => {
+    const waiting = [this.filling, ...this.unkept.slice().reverse()]
+      .map((batch) => batch.get(folder)?.get(name))
+      .find((bytes) => bytes !== undefined);
+    if (waiting) return new Blob([waiting as Uint8Array<ArrayBuffer>]);
+    return this.use('readonly', async (tx) => {
       const id = await folderId(tx, folder);
-      return id === undefined
-        ? undefined
-        : ((await done(tx.objectStore(FILES).get([id, name]))) as Blob | ArrayBuffer | undefined);
+      if (id === undefined) return undefined;
+      // Another page may have moved the file since this one last looked: look again once.
+      for (const fresh of [false, true]) {
+        const file = (await this.locate(tx, id, fresh)).get(name);
+        const blob = file && (await readPacked(tx, id, name, file));
+        if (blob) return blob;
+      }
+      return undefined;
     });
-    return value instanceof ArrayBuffer ? new Blob([value]) : value;
   }
 
   /**
-   * Writes a file, making its folder (and the folder's parents) where missing. Held as a
-   * Blob, which the browser keeps as a file of its own: bytes held in the database's
-   * records stayed behind after they were replaced, the store growing to four times its
-   * portraits over four full downloads.
+   * Writes a file into the next pack, making its folder (and the folder's parents)
+   * where missing; resolves once the file is taken, or, for the file that fills the
+   * pack, once the pack is kept.
    */
   async write(path: string, bytes: Uint8Array): Promise<void> {
-    if (!this.blobsRefused) {
-      try {
-        return await this.put(path, new Blob([bytes as Uint8Array<ArrayBuffer>]));
-      } catch (error) {
-        // WebKit's private sessions take no Blob into IndexedDB: the bytes themselves, then.
-        await this.put(path, bytes.slice().buffer);
-        this.blobsRefused = true;
-        console.error('The file store takes no Blob here; files are kept as bytes:', error);
-        return;
-      }
-    }
-    await this.put(path, bytes.slice().buffer);
+    const { folder, name } = splitPath(path);
+    const files = this.filling.get(folder) ?? new Map<string, Uint8Array>();
+    this.fillingBytes += bytes.byteLength - (files.get(name)?.byteLength ?? 0);
+    files.set(name, bytes.slice());
+    this.filling.set(folder, files);
+    this.lost.delete(joinPath(folder, name));
+    if (this.fillingBytes >= PACK_BYTES) return this.keepFilling();
+    this.packTimer ??= setTimeout(() => void this.keepFilling().catch(() => undefined), PACK_WAIT_MS);
   }
 
-  private async put(path: string, value: Blob | ArrayBuffer): Promise<void> {
-    const { folder, name } = splitPath(path);
-    await this.use([FOLDERS, FILES], 'readwrite', async (tx) => {
-      const id = await makeFolders(tx, folder);
-      tx.objectStore(FILES).put(value, [id, name]);
-    });
+  /** Resolves once every file written so far is kept; fails where one could not be. */
+  async keepWritten(): Promise<void> {
+    await this.keepFilling();
   }
 
   async makeFolder(path: string): Promise<void> {
-    await this.use([FOLDERS], 'readwrite', (tx) => makeFolders(tx, cleanPath(path)));
+    await this.use('readwrite', (tx) => makeFolders(tx, cleanPath(path)));
   }
 
   /** Removes a file; a missing one is no failure. */
   async remove(path: string): Promise<void> {
+    await this.keepAll();
     const { folder, name } = splitPath(path);
-    await this.use([FOLDERS, FILES], 'readwrite', async (tx) => {
+    await this.use('readwrite', async (tx) => {
       const id = await folderId(tx, folder);
-      if (id !== undefined) tx.objectStore(FILES).delete([id, name]);
+      if (id !== undefined) await dropFiles(tx, await folderPacks(tx, id), (held) => held === name);
     });
+    this.lost.delete(joinPath(folder, name));
   }
 
   /** Removes a folder with its files and the folders inside it. */
   async removeFolder(path: string): Promise<void> {
+    await this.keepAll();
     const folder = cleanPath(path);
-    await this.use([FOLDERS, FILES], 'readwrite', async (tx) => {
+    await this.use('readwrite', async (tx) => {
       for (const [inner, id] of await foldersWithin(tx, folder)) {
-        tx.objectStore(FILES).delete(inFolder(id));
+        await deleteFolderPacks(tx, id);
         tx.objectStore(FOLDERS).delete(inner);
       }
     });
+    for (const lost of [...this.lost.keys()]) if (isWithin(lost, folder)) this.lost.delete(lost);
   }
 
   /**
    * Puts folder `from` in the place of folder `to` in one transaction, dropping what
    * `to` held but its files named in `keep` that `from` lacks; `from` is gone afterwards,
    * and the folders inside it move along, those inside `to` going. A missing `from`
-   * leaves `to` with the kept files only.
+   * leaves `to` with the kept files only. Fails, changing nothing, while a file written
+   * into `from` could not be kept.
    */
   async replaceFolder(from: string, to: string, keep: readonly string[] = []): Promise<void> {
     const [source, target] = [cleanPath(from), cleanPath(to)];
-    await this.use([FOLDERS, FILES], 'readwrite', async (tx) => {
-      const files = tx.objectStore(FILES);
+    await this.keepAll();
+    for (const [path, error] of this.lost)
+      if (isWithin(path, source))
+        throw new Error(`the file ${path} was not kept, so ${source} cannot take the place of ${target}`, {
+          cause: error,
+        });
+    await this.use('readwrite', async (tx) => {
       const folders = tx.objectStore(FOLDERS);
       const fromId = await folderId(tx, source);
       const toId = await makeFolders(tx, target);
-      const arriving =
-        fromId === undefined
-          ? []
-          : ((await done(files.getAllKeys(inFolder(fromId)))) as FileKey[]).map(([, name]) => name);
-      const held = ((await done(files.getAllKeys(inFolder(toId)))) as FileKey[]).map(([, name]) => name);
-      const arrivingNames = new Set(arriving);
+      const arriving = fromId === undefined ? [] : await folderPacks(tx, fromId);
+      const arrivingNames = new Set(arriving.flatMap((pack) => pack.names));
       const wanted = new Set(keep);
-      const kept = held.filter((name) => wanted.has(name) && !arrivingNames.has(name));
-      const [stays, goes] = fromId === undefined || arriving.length <= kept.length ? [toId, fromId] : [fromId, toId];
-      // The fewer files move into the folder that stays; the rest of the other goes.
-      const moving = stays === toId ? arriving : kept;
-      if (goes !== undefined) {
-        for (const name of moving) files.put(await done(files.get([goes, name])), [stays, name]);
-        files.delete(inFolder(goes));
-      }
-      if (stays === toId) {
-        const keptNames = new Set(kept);
-        for (const name of held) if (!keptNames.has(name) && !arrivingNames.has(name)) files.delete([toId, name]);
-      }
+      await dropFiles(tx, await folderPacks(tx, toId), (name) => !wanted.has(name) || arrivingNames.has(name));
+      for (const pack of arriving) tx.objectStore(CONTENTS).put({ ...pack, folder: toId });
       for (const [inner, id] of await foldersWithin(tx, target)) {
         if (inner === target) continue;
-        files.delete(inFolder(id));
+        await deleteFolderPacks(tx, id);
         folders.delete(inner);
       }
       for (const [inner, id] of await foldersWithin(tx, source)) {
         folders.delete(inner);
         if (inner !== source) folders.put(id, target + inner.slice(source.length));
       }
-      folders.put(stays, target);
     });
   }
 
-  /** Closes the connection now; the next use opens it again. */
+  /** Keeps the files written, then closes the connection; the next use opens it again. */
   async close(): Promise<void> {
+    await this.keepAll();
+    this.closeConnection();
+  }
+
+  /** Keeps every file written so far; a pack that fails is left to the swap of its folder to report. */
+  private async keepAll(): Promise<void> {
+    await this.keepFilling().catch(() => undefined);
+  }
+
+  /** Starts keeping the pack being filled, after those before it; resolves once it is kept. */
+  private keepFilling(): Promise<void> {
+    clearTimeout(this.packTimer);
+    this.packTimer = undefined;
+    if (!this.filling.size) return this.unkept.length ? this.keeping : Promise.resolve();
+    const batch = this.filling;
+    this.filling = new Map();
+    this.fillingBytes = 0;
+    this.unkept.push(batch);
+    const kept = this.keeping
+      .catch(() => undefined)
+      .then(() => this.keepBatch(batch))
+      .finally(() => this.unkept.splice(this.unkept.indexOf(batch), 1));
+    this.keeping = kept;
+    return kept;
+  }
+
+  private async keepBatch(batch: Batch): Promise<void> {
+    try {
+      await this.tryBlobsFirst((asBlob) => this.use('readwrite', (tx) => packBatch(tx, batch, asBlob)));
+    } catch (error) {
+      let count = 0;
+      for (const [folder, files] of batch)
+        for (const name of files.keys()) {
+          this.lost.set(joinPath(folder, name), error);
+          count++;
+        }
+      console.error(
+        `The file store could not keep ${count} files written to ${[...batch.keys()].map((folder) => folder || '/').join(', ')}:`,
+        error,
+      );
+      throw error;
+    }
+  }
+
+  /** WebKit's private sessions take no Blob into IndexedDB: the bytes themselves, then. */
+  private async tryBlobsFirst(work: (asBlob: boolean) => Promise<void>): Promise<void> {
+    if (this.blobsRefused) return work(false);
+    try {
+      await work(true);
+    } catch (error) {
+      await work(false);
+      this.blobsRefused = true;
+      console.error('The file store takes no Blob here; files are kept as bytes:', error);
+    }
+  }
+
+  private async locate(tx: IDBTransaction, id: number, fresh: boolean): Promise<Map<string, PackedFile>> {
+    const known = this.located.get(id);
+    if (known && !fresh) return known;
+    const writes = this.writes;
+    const files = filesOf(await folderPacks(tx, id));
+    if (writes === this.writes) this.located.set(id, files);
+    return files;
+  }
+
+  private closeConnection(): void {
     clearTimeout(this.idleTimer);
     const connection = this.connection;
     this.connection = undefined;
-    (await connection?.catch(() => undefined))?.close();
+    void connection?.then(
+      (db) => db.close(),
+      () => undefined,
+    );
   }
 
-  private async use<T>(
-    stores: string[],
-    mode: IDBTransactionMode,
-    work: (tx: IDBTransaction) => Promise<T>,
-  ): Promise<T> {
+  private async use<T>(mode: IDBTransactionMode, work: (tx: IDBTransaction) => Promise<T>): Promise<T> {
     this.users++;
     clearTimeout(this.idleTimer);
+    if (mode === 'readwrite') this.forgetLocations();
     try {
       const db = await this.open();
-      const tx = db.transaction(stores, mode);
+      const tx = db.transaction(STORES, mode);
       const ended = finished(tx);
       let result: T;
       try {
@@ -224,8 +311,14 @@ export class FileStore {
       await ended;
       return result;
     } finally {
-      if (--this.users === 0) this.idleTimer = setTimeout(() => void this.close(), IDLE_CLOSE_MS);
+      if (mode === 'readwrite') this.forgetLocations();
+      if (--this.users === 0) this.idleTimer = setTimeout(() => this.closeConnection(), IDLE_CLOSE_MS);
     }
+  }
+
+  private forgetLocations(): void {
+    this.writes++;
+    this.located = new Map();
   }
 
   private open(): Promise<IDBDatabase> {
@@ -237,14 +330,11 @@ export class FileStore {
   }
 
   private async openDatabase(): Promise<IDBDatabase> {
-    const request = this.factory.open(this.name, 1);
-    request.onupgradeneeded = () => {
-      request.result.createObjectStore(FOLDERS);
-      request.result.createObjectStore(FILES);
-    };
+    const request = this.factory.open(this.name, SCHEMA_VERSION);
+    request.onupgradeneeded = () => upgradeSchema(request.result, request.transaction!);
     const db = await done(request);
     // Another page deleting or upgrading the store: this connection gives way.
-    db.onversionchange = () => void this.close();
+    db.onversionchange = () => this.closeConnection();
     if (!this.movedIn) {
       this.movedIn = true;
       await moveCapacitorFiles(this.factory, (entries) => this.moveIn(db, entries));
@@ -253,26 +343,39 @@ export class FileStore {
   }
 
   /** Files and folders an earlier store held; those of a path already here stay as they are. */
-  private async moveIn(db: IDBDatabase, entries: { path: string; bytes?: Uint8Array }[]): Promise<void> {
-    const tx = db.transaction([FOLDERS, FILES], 'readwrite');
-    const ended = finished(tx);
-    try {
-      for (const { path, bytes } of entries) {
-        if (!bytes) {
-          await makeFolders(tx, cleanPath(path));
-          continue;
+  private async moveIn(db: IDBDatabase, entries: MovedEntry[]): Promise<void> {
+    await this.tryBlobsFirst(async (asBlob) => {
+      const tx = db.transaction(STORES, 'readwrite');
+      const ended = finished(tx);
+      try {
+        const batch: Batch = new Map();
+        for (const { path, bytes } of entries) {
+          const { folder, name } = bytes ? splitPath(path) : { folder: cleanPath(path), name: '' };
+          const files = batch.get(folder) ?? new Map<string, Uint8Array>();
+          if (bytes) files.set(name, bytes);
+          batch.set(folder, files);
         }
-        const { folder, name } = splitPath(path);
-        const id = await makeFolders(tx, folder);
-        if ((await done(tx.objectStore(FILES).getKey([id, name]))) === undefined)
-          tx.objectStore(FILES).put(bytes.slice().buffer, [id, name]);
+        for (const [folder, files] of batch) {
+          const id = await makeFolders(tx, folder);
+          const held = filesOf(await folderPacks(tx, id));
+          await addPack(tx, id, new Map([...files].filter(([name]) => !held.has(name))), asBlob);
+        }
+      } catch (error) {
+        tx.abort();
+        await ended.catch(() => undefined);
+        throw error;
       }
-    } catch (error) {
-      tx.abort();
-      await ended.catch(() => undefined);
-      throw error;
-    }
-    await ended;
+      await ended;
+    });
+  }
+}
+
+/** Each folder's files in a pack of their own, replacing those of the same names. */
+async function packBatch(tx: IDBTransaction, batch: Batch, asBlob: boolean): Promise<void> {
+  for (const [folder, files] of batch) {
+    const id = await makeFolders(tx, folder);
+    await dropFiles(tx, await folderPacks(tx, id), (name) => files.has(name));
+    await addPack(tx, id, files, asBlob);
   }
 }
 

@@ -1,6 +1,6 @@
 /**
- * The local folder of the web build: the app's own IndexedDB store of files as bytes
- * (file-store.ts). Capacitor's web Filesystem kept each file as base64 text in a store
+ * The local folder of the web build: the app's own IndexedDB store of files, packed
+ * together (file-store.ts). Capacitor's web Filesystem kept each file as base64 text in a store
  * it never compacted, four to seven times the portraits' own size.
  */
 import type { Validator } from '../../models/validator.model';
@@ -50,8 +50,10 @@ export class WebFilesAdapter extends FilesPort {
     return bytes && new TextDecoder().decode(bytes);
   }
 
-  writeText(path: string, text: string): Promise<void> {
-    return this.store.write(path, new TextEncoder().encode(text));
+  /** Kept before it resolves: a portrait waits in memory for its pack, a text file does not. */
+  async writeText(path: string, text: string): Promise<void> {
+    await this.store.write(path, new TextEncoder().encode(text));
+    await this.store.keepWritten();
   }
 
   removeFile(path: string): Promise<void> {
