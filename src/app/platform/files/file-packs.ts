@@ -82,23 +82,30 @@ export async function addPack(
 }
 
 /**
- * Drops from the packs given the files `drop` names; a pack left empty goes whole, one
- * with more holes than bytes is written again without them.
+ * Drops from the packs given the files `drop` names, handing what is left to folder
+ * `into` where given; a pack left empty goes whole, one with more holes than bytes is
+ * written again without them.
  */
 export async function dropFiles(
   tx: IDBTransaction,
   packs: readonly PackContents[],
   drop: (name: string) => boolean,
+  into?: number,
 ): Promise<void> {
   for (const pack of packs) {
+    const folder = into ?? pack.folder;
     const stay = pack.names.map((_, at) => at).filter((at) => !drop(pack.names[at]!));
-    if (stay.length === pack.names.length) continue;
     if (!stay.length) {
       deletePack(tx, pack.seq);
       continue;
     }
+    if (stay.length === pack.names.length) {
+      if (folder !== pack.folder) tx.objectStore(CONTENTS).put({ ...pack, folder });
+      continue;
+    }
     const kept: PackContents = {
       ...pack,
+      folder,
       names: stay.map((at) => pack.names[at]!),
       starts: stay.map((at) => pack.starts[at]!),
       sizes: stay.map((at) => pack.sizes[at]!),

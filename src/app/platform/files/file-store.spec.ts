@@ -85,12 +85,15 @@ describe('the web file store', () => {
     ['nothing is kept', ['n1', 'n2'], []],
   ])('puts the staging folder in the place of the held one when %s', async (_case, arriving, kept) => {
     const store = newStore();
-    for (const name of [...arriving, 'both']) await store.write(`staging/${name}`, bytes(1, name.length));
-    // A pack each, so that dropping one leaves no pack mostly holes, which would be written again.
-    for (const name of [...kept, 'both', 'dropped']) {
-      await store.write(`photo_mg/${name}`, bytes(2, name.length));
-      await store.close();
-    }
+    // A pack each, so that the packs written again tell which folder's stayed, and no pack is left mostly holes.
+    for (const [folder, names] of [
+      ['staging', [...arriving, 'both']],
+      ['photo_mg', [...kept, 'both', 'dropped']],
+    ] as const)
+      for (const name of names) {
+        await store.write(`${folder}/${name}`, bytes(folder === 'staging' ? 1 : 2, name.length));
+        await store.close();
+      }
     await store.write('staging/inner/x.png', bytes(1));
     await store.write('photo_mg/old-inner/y.png', bytes(2));
 
@@ -99,10 +102,10 @@ describe('the web file store', () => {
     const written = vi.spyOn(IDBObjectStore.prototype, 'put');
     const added = vi.spyOn(IDBObjectStore.prototype, 'add');
     await store.replaceFolder('staging', 'photo_mg', [...kept, 'both']);
-    // Only where the files lie is written again: no file's bytes move.
-    expect([...written.mock.contexts, ...added.mock.contexts].map((s) => (s as IDBObjectStore).name)).not.toContain(
-      'packs',
-    );
+    // Only where the files lie is written again, for the fewer packs: no file's bytes move.
+    const stores = [...written.mock.contexts, ...added.mock.contexts].map((s) => (s as IDBObjectStore).name);
+    expect(stores).not.toContain('packs');
+    expect(stores.filter((name) => name === 'contents')).toHaveLength(Math.min(arriving.length + 1, kept.length));
     vi.restoreAllMocks();
     expect((await packValues(store)).every((size) => packed.includes(size))).toBe(true);
 

@@ -199,10 +199,15 @@ export class FileStore {
       const fromId = await folderId(tx, source);
       const toId = await makeFolders(tx, target);
       const arriving = fromId === undefined ? [] : await folderPacks(tx, fromId);
+      const held = await folderPacks(tx, toId);
       const arrivingNames = new Set(arriving.flatMap((pack) => pack.names));
       const wanted = new Set(keep);
-      await dropFiles(tx, await folderPacks(tx, toId), (name) => !wanted.has(name) || arrivingNames.has(name));
-      for (const pack of arriving) tx.objectStore(CONTENTS).put({ ...pack, folder: toId });
+      const dropped = (name: string) => !wanted.has(name) || arrivingNames.has(name);
+      // The packs of one folder stay as they lie, the other's are written again: the fewer.
+      const heldStaying = held.filter((pack) => !pack.names.every(dropped)).length;
+      const stays = fromId !== undefined && heldStaying < arriving.length ? fromId : toId;
+      await dropFiles(tx, held, dropped, stays);
+      if (stays === toId) for (const pack of arriving) tx.objectStore(CONTENTS).put({ ...pack, folder: toId });
       for (const [inner, id] of await foldersWithin(tx, target)) {
         if (inner === target) continue;
         await deleteFolderPacks(tx, id);
@@ -212,6 +217,7 @@ export class FileStore {
         folders.delete(inner);
         if (inner !== source) folders.put(id, target + inner.slice(source.length));
       }
+      folders.put(stays, target);
     });
   }
 
