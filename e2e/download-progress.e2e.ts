@@ -47,8 +47,10 @@ describe('download progress', () => {
         // Slow answers in the middle, so that their steps stay on screen long enough to be shown.
         service.answer(PATHS.offices, { json: { sql_insert: insertSql(TB_OFFICE, held.offices) }, delayMs: 400 });
         service.answer(PATHS.executives, { json: { sql_insert: insertSql(TB_CONTACT_MG, executives) }, delayMs: 400 });
-        // A photo phase of a few seconds, as on a phone, so the count has time to move.
-        service.answerPrefix(PHOTO_PATH, () => ({ body: PNG, contentType: 'image/png', delayMs: 15 }));
+        // A photo phase of about two seconds, as on a phone, so the count has time to move: the
+        // portraits' writing takes next to none of it.
+        const delayMs = Math.ceil((2_000 * SYNC_OPTIONS.photoRequestsInFlight) / PHOTOS);
+        service.answerPrefix(PHOTO_PATH, () => ({ body: PNG, contentType: 'image/png', delayMs }));
         await versionsOnDownloadScreen(s.page);
         await s.page.evaluate(watchIndicator);
         await downloadToTheEnd(s.page);
