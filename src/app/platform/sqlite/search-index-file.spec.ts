@@ -21,7 +21,12 @@ const lines = (count: number, name: string) =>
 describe('a search index kept between starts', () => {
   it('reads back what it wrote, and nothing for another key, another format or cut bytes', () => {
     const directories = [
-      [{ key: 7, texts: '\u00a1\u00b2abc', numbers: '1234' }],
+      [
+        { key: 7, texts: '\u00a1\u00b2abc', numbers: '1234' },
+        { key: 3, texts: 'y'.repeat(300), numbers: '' },
+        { key: 2 ** 40, texts: 'z', numbers: '9' },
+        { key: -5, texts: '', numbers: '1' },
+      ],
       [
         { key: 1, texts: '', numbers: '' },
         { key: 2.5, texts: 'x', numbers: '55' },
