@@ -61,7 +61,20 @@ export function collectTestSessions(): void {
 export async function closeTestSessions(): Promise<void> {
   const opened = testContexts ?? new Set();
   testContexts = null;
-  await Promise.all([...opened].map((context) => context.close()));
+  await Promise.all([...opened].map(closeContext));
+}
+
+/**
+ * Closes a session. A route handler still at work (a script the page asked for as the
+ * test ended) is let go first: its fetch would fail once the session is gone, and that
+ * failure would be an unhandled rejection of the file, though every test passed.
+ */
+export async function closeContext(context: BrowserContext): Promise<void> {
+  // A session closed already (by the test, then by the hook) has no handler left to let go.
+  const letGo = (routes: BrowserContext | Page) =>
+    routes.unrouteAll({ behavior: 'ignoreErrors' }).catch(() => undefined);
+  await Promise.all([letGo(context), ...context.pages().map(letGo)]);
+  await context.close();
 }
 
 /** Ends the browser of this test file, with any page still open in it. */
@@ -189,7 +202,7 @@ export async function openSession(options: OpenOptions = {}): Promise<AppSession
     setOnline: (online) =>
       page.evaluate((v) => (window as unknown as { __setOnline(value: boolean): void }).__setOnline(v), online),
     windowClosed: () => page.evaluate(() => sessionStorage.getItem('phonebook-test-closed') === 'true'),
-    close: () => context.close(),
+    close: () => closeContext(context),
   };
 }
 
