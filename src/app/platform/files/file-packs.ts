@@ -67,14 +67,8 @@ export async function addPack(
   if (!files.size) return;
   const names = [...files.keys()];
   const parts = [...files.values()];
-  const starts: number[] = [];
-  const sizes: number[] = [];
-  let bytes = 0;
-  for (const part of parts) {
-    starts.push(bytes);
-    sizes.push(part.byteLength);
-    bytes += part.byteLength;
-  }
+  const sizes = parts.map((part) => part.byteLength);
+  const { starts, bytes } = laidOut(sizes);
   const value = asBlob ? new Blob(parts as Uint8Array<ArrayBuffer>[]) : joined(parts, bytes);
   const seq = (await done(tx.objectStore(PACKS).add(value))) as number;
   const contents: PackContents = { seq, folder: id, names, starts, sizes, bytes };
@@ -146,12 +140,7 @@ export async function readPacked(
 async function rewrite(tx: IDBTransaction, pack: PackContents, live: number): Promise<void> {
   const value = (await done(tx.objectStore(PACKS).get(pack.seq))) as PackValue;
   const slices = pack.starts.map((start, at) => value.slice(start, start + pack.sizes[at]!));
-  const starts: number[] = [];
-  let at = 0;
-  for (const size of pack.sizes) {
-    starts.push(at);
-    at += size;
-  }
+  const { starts } = laidOut(pack.sizes);
   const again =
     value instanceof Blob
       ? new Blob(slices as Blob[])
@@ -163,7 +152,19 @@ async function rewrite(tx: IDBTransaction, pack: PackContents, live: number): Pr
   tx.objectStore(CONTENTS).put({ ...pack, starts, bytes: live });
 }
 
-function joined(parts: readonly Uint8Array[], bytes: number): ArrayBuffer {
+/** Where files of these sizes start, one after another, and the bytes they take in all. */
+export function laidOut(sizes: readonly number[]): { starts: number[]; bytes: number } {
+  const starts: number[] = [];
+  let bytes = 0;
+  for (const size of sizes) {
+    starts.push(bytes);
+    bytes += size;
+  }
+  return { starts, bytes };
+}
+
+/** The parts' bytes one after another. */
+export function joined(parts: readonly Uint8Array[], bytes: number): ArrayBuffer {
   const all = new Uint8Array(bytes);
   let at = 0;
   for (const part of parts) {

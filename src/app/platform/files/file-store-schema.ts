@@ -3,7 +3,7 @@
  * layout kept one record per file (`files`, keyed by folder number and name); its files
  * go into packs, one a folder, in the same upgrade, so nothing is lost on the way.
  */
-import { BY_FOLDER, CONTENTS, FOLDERS, PACKS, PackValue, type PackContents } from './file-packs';
+import { BY_FOLDER, CONTENTS, FOLDERS, joined, laidOut, PACKS, PackValue, type PackContents } from './file-packs';
 
 export const SCHEMA_VERSION = 2;
 const FILES_V1 = 'files';
@@ -38,19 +38,13 @@ function packFirstLayout(db: IDBDatabase, tx: IDBTransaction): void {
 /** Blobs are joined as a Blob; bytes alone (a browser that took no Blob) as bytes. */
 function addFirstLayoutPack(tx: IDBTransaction, folder: number, names: string[], values: PackValue[]): void {
   const sizes = values.map((value) => (value instanceof Blob ? value.size : value.byteLength));
-  const starts: number[] = [];
-  let bytes = 0;
-  for (const size of sizes) {
-    starts.push(bytes);
-    bytes += size;
-  }
-  let value: PackValue;
-  if (values.some((v) => v instanceof Blob)) value = new Blob(values);
-  else {
-    const all = new Uint8Array(bytes);
-    values.forEach((v, i) => all.set(new Uint8Array(v as ArrayBuffer), starts[i]));
-    value = all.buffer;
-  }
+  const { starts, bytes } = laidOut(sizes);
+  const value: PackValue = values.some((v) => v instanceof Blob)
+    ? new Blob(values)
+    : joined(
+        values.map((v) => new Uint8Array(v as ArrayBuffer)),
+        bytes,
+      );
   const added = tx.objectStore(PACKS).add(value);
   added.onsuccess = () => {
     const contents: PackContents = { seq: added.result as number, folder, names, starts, sizes, bytes };

@@ -113,9 +113,7 @@ export class FileStore {
 
   async readBlob(path: string): Promise<Blob | undefined> {
     const { folder, name } = splitPath(path);
-    const waiting = [this.filling, ...this.unkept.slice().reverse()]
-      .map((batch) => batch.get(folder)?.get(name))
-      .find((bytes) => bytes !== undefined);
+    const waiting = this.waitingFile(folder, name);
     if (waiting) return new Blob([waiting as Uint8Array<ArrayBuffer>]);
     return this.use('readonly', async (tx) => {
       const id = await folderId(tx, folder);
@@ -277,6 +275,17 @@ export class FileStore {
       this.blobsRefused = true;
       console.error('The file store takes no Blob here; files are kept as bytes:', error);
     }
+  }
+
+  /** A file written and not kept yet: the last written of that name. */
+  private waitingFile(folder: string, name: string): Uint8Array | undefined {
+    const filling = this.filling.get(folder)?.get(name);
+    if (filling) return filling;
+    for (let i = this.unkept.length - 1; i >= 0; i--) {
+      const bytes = this.unkept[i]!.get(folder)?.get(name);
+      if (bytes) return bytes;
+    }
+    return undefined;
   }
 
   private async locate(tx: IDBTransaction, id: number, fresh: boolean): Promise<Map<string, PackedFile>> {
