@@ -5,8 +5,8 @@
  *
  * The bench port speaks both HTTPS and plain HTTP: HTTPS is the department's service (its
  * data, photos and the app, as users reach it), plain HTTP serves sites by host name, such
- * as the app at http://localhost:9643. Chromium registers no service worker from a
- * self-signed certificate, while http://localhost is a secure context where it does, so a
+ * as the app at http://app.localhost:9643. Chromium registers no service worker from a
+ * self-signed certificate, while a localhost name is a secure context where it does, so a
  * timed start can really come from the service worker, as an installed app's does.
  */
 import { spawnSync } from 'node:child_process';
@@ -30,8 +30,14 @@ export const BENCH_PORT = Number(process.env['PHONEBOOK_BENCH_PORT']) || 9643;
 export const BENCH_HOST = `localhost:${BENCH_PORT}`;
 /** The service, as the app is built to call it. */
 export const BENCH_ORIGIN = `https://${BENCH_HOST}`;
-/** The app as an installed app runs it: served plainly on localhost, so its service worker registers. */
-export const APP_ORIGIN = `http://localhost:${BENCH_PORT}`;
+/**
+ * The app as an installed app runs it: served plainly on a name that is localhost to the
+ * browser, so its service worker registers. Not on the service's own name: there the same
+ * build's start asked for its first script about 35 ms later than on a name of its own,
+ * before any of its code had run, which no baseline paid.
+ */
+export const APP_HOST = 'app.localhost';
+export const APP_ORIGIN = `http://${APP_HOST}:${BENCH_PORT}`;
 /** A second plain origin on the same port, for what a benchmark compares the app with. */
 export const SIDE_ORIGIN = `http://127.0.0.1:${BENCH_PORT}`;
 /** A third, for another build of the app timed beside it: a name of its own that is still localhost to the browser. */
@@ -106,7 +112,7 @@ export function countOption(args: readonly string[], name: string, fallback: num
 export type PlainSite = (request: IncomingMessage, response: ServerResponse) => void;
 
 export interface BenchServiceOptions {
-  /** The folder of the built app, served at "/" over HTTPS and at APP_ORIGIN; null serves no app. */
+  /** The folder of the built app, served at "/" over HTTPS and at APP_ORIGIN (and plainly on localhost); null serves no app. */
   appDir: string | null;
   dataDir?: string;
   /** Further plain-HTTP sites on the bench port, by host name (e.g. "127.0.0.1"). */
@@ -139,7 +145,9 @@ export async function startBenchService(options: BenchServiceOptions): Promise<B
     { tls: await localhostCertificate(), log: () => undefined },
   );
   const app = options.appDir === null ? null : await appSite(options.appDir);
-  const sites: Record<string, PlainSite> = { ...(app ? { localhost: fastifySite(app) } : {}), ...options.plainSites };
+  // Also on the service's name, for a client that cannot resolve the app's own.
+  const appSites: Record<string, PlainSite> = app ? { [APP_HOST]: fastifySite(app), localhost: fastifySite(app) } : {};
+  const sites: Record<string, PlainSite> = { ...appSites, ...options.plainSites };
   let port: NetServer | undefined;
   holdRequests(service, options.latencyMs ?? 0, options.conditional ?? true);
   try {
