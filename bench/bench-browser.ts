@@ -89,6 +89,11 @@ export async function waitForInstalledWorker(page: Page, timeoutMs = 120_000): P
  * do) shows in that frame, and a look taken in a callback of the watch's own, before
  * them, would see it only a frame later. A hidden probe resized in each frame gives the
  * moment: its resize observer runs after that frame's layout, before its paint.
+ *
+ * The time is that of a task queued there at the highest priority of the page's own, so
+ * that it runs as soon as the frame is out: a plain timer ran after every timer the page
+ * had queued before it, and so counted the app's work after that paint (the rest of its
+ * list, start-up's screen change) as part of the frame. Without the page scheduler, a timer.
  */
 export async function watchShown(
   context: BrowserContext,
@@ -102,6 +107,12 @@ export async function watchShown(
       let firstSeen = false;
       let firstShown: (ms: number) => void = () => undefined;
       w.__firstAt = new Promise<number>((resolve) => (firstShown = resolve));
+      const scheduler = (globalThis as { scheduler?: { postTask?: (task: () => void, o: object) => Promise<void> } })
+        .scheduler;
+      const whenFrameOut = (then: () => void) => {
+        if (scheduler?.postTask) void scheduler.postTask(then, { priority: 'user-blocking' });
+        else setTimeout(then);
+      };
       let changes = 0;
       document.addEventListener('ionNavWillChange', () => void changes++, true);
       document.addEventListener('ionNavDidChange', () => void (changes = Math.max(0, changes - 1)), true);
@@ -131,12 +142,12 @@ export async function watchShown(
             const element = document.querySelectorAll(selector)[index] as HTMLElement | undefined;
             found = element !== undefined && visible(element);
             // Found while a frame is being made: the time is taken once that frame is out.
-            if (found) setTimeout(() => resolve(performance.now()));
+            if (found) whenFrameOut(() => resolve(performance.now()));
             return;
           }
           if (!firstSeen && shownMatch()) {
             firstSeen = true;
-            setTimeout(() => firstShown(performance.now()));
+            whenFrameOut(() => firstShown(performance.now()));
           }
           if (!shownMatch() || !atRest()) {
             run++;
@@ -146,7 +157,7 @@ export async function watchShown(
           if (runStart === null) {
             const thisRun = ++run;
             runStart = Infinity;
-            setTimeout(() => void (run === thisRun && (runStart = performance.now())));
+            whenFrameOut(() => void (run === thisRun && (runStart = performance.now())));
           } else if (performance.now() - runStart >= steadyForMs) {
             found = true;
             resolve(runStart);
