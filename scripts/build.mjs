@@ -3,6 +3,9 @@
 // default the sample service), and PHONEBOOK_DIRECTORY_NAME, the department
 // directory's name as the menu and its screens show it (one line of text).
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { preloadLaunchFaces } from './font-preloads.mjs';
 import BUILD_DEFAULTS from '../contract/build-defaults.json' with { type: 'json' };
 
 /** @param {string} message */
@@ -32,4 +35,16 @@ const result = spawnSync(
   ],
   { stdio: 'inherit' },
 );
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+// The browser files: in the base folder's "browser" folder, or in the base itself as angular.json has it.
+const outArg = process.argv.slice(2).find((arg) => arg.startsWith('--output-path='));
+const base = outArg ? outArg.slice('--output-path='.length) : 'www';
+const browserDir = existsSync(join(base, 'browser', 'index.html')) ? join(base, 'browser') : base;
+try {
+  preloadLaunchFaces(browserDir);
+} catch (error) {
+  refuse(
+    `The build in ${browserDir} could not be given its font preloads: ${error instanceof Error ? error.message : error}`,
+  );
+}
