@@ -230,8 +230,9 @@ export class AppComponent implements AfterViewInit {
         },
       });
       this.startupNotices.decide(page === 'download');
-      // Opened in the same turn as the database's answers, the first frame with offices is
-      // already start-up's screen; the launch screen under it is hidden a frame later.
+      await navigationSettled(this.router);
+      // The launch screen draws what the database has just answered before the next screen is built.
+      await afterNextPaint(this.injector);
       await navigationSettled(this.router);
       const move = startMove([page, param], await this.launchedAt, this.router.url);
       if (move === 'open') {
