@@ -146,7 +146,8 @@ export async function startBenchService(options: BenchServiceOptions): Promise<B
   );
   const app = options.appDir === null ? null : await appSite(options.appDir);
   // Also on the service's name, for a client that cannot resolve the app's own.
-  const appSites: Record<string, PlainSite> = app ? { [APP_HOST]: fastifySite(app), localhost: fastifySite(app) } : {};
+  const plainApp = app && fastifySite(app);
+  const appSites: Record<string, PlainSite> = plainApp ? { [APP_HOST]: plainApp, localhost: plainApp } : {};
   const sites: Record<string, PlainSite> = { ...appSites, ...options.plainSites };
   let port: NetServer | undefined;
   holdRequests(service, options.latencyMs ?? 0, options.conditional ?? true);
